@@ -1,0 +1,63 @@
+// Prints the first route's JavaScript and CSS against the blank-Ionic floor.
+import { spawn, spawnSync } from 'node:child_process';
+import { firstRouteWeight, formatWeight, type RouteWeight } from './first-route';
+
+const root = new URL('..', import.meta.url).pathname;
+
+function build(args: string[]): void {
+  const result = spawnSync('npx', ['vite', 'build', ...args], { cwd: root, stdio: 'ignore' });
+  if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+async function served<T>(args: string[], port: number, use: (url: string) => Promise<T>) {
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', ...args, '--port', String(port), '--strictPort'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
+  try {
+    const url = `http://127.0.0.1:${port}/`;
+    for (let i = 0; i < 100; i++) {
+      if (
+        await fetch(url).then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return await use(url);
+  } finally {
+    process.kill(-server.pid!, 'SIGTERM');
+  }
+}
+
+function print(name: string, weight: RouteWeight): void {
+  console.log(`  ${name}`);
+  console.log(`    JS    ${formatWeight(weight.js)}`);
+  console.log(`    CSS   ${formatWeight(weight.css)}`);
+  console.log(`    total ${formatWeight(weight.total)}`);
+}
+
+export async function benchBundle(chromium: string, ports: { app: number; blank: number }) {
+  build(['--mode', 'test']);
+  build(['--config', 'bench/blank/vite.config.ts']);
+  const app = await served(['--mode', 'test'], ports.app, (url) =>
+    firstRouteWeight(url, `${root}dist`, '[data-testid="home-page"]', chromium),
+  );
+  const blank = await served(['--config', 'bench/blank/vite.config.ts'], ports.blank, (url) =>
+    firstRouteWeight(url, `${root}bench/blank/dist`, 'ion-content', chromium),
+  );
+  console.log('First route (what "/" loads before it shows):');
+  print('app', app);
+  print('blank Ionic page', blank);
+  const ratio = (a: number, b: number) => (b === 0 ? 'n/a' : `${(a / b).toFixed(2)}×`);
+  console.log(
+    `  app / blank: JS ${ratio(app.js.gzip, blank.js.gzip)}, total ${ratio(app.total.gzip, blank.total.gzip)} (gzip)`,
+  );
+}

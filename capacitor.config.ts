@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
+
+const env = loadEnv(
+  process.env.NODE_ENV === 'production' ? 'production' : 'development',
+  process.cwd(),
+  'VITE_',
+);
+
+const config: CapacitorConfig = {
+  appId: process.env.CAPACITOR_APP_ID ?? env.VITE_CAPACITOR_APP_ID ?? 'hk.example.propertyclient',
+  appName: 'Property',
+  webDir: 'dist',
+};
+
+export default config;

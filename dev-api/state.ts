@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import { TokenStore } from './tokens';
+
+/** A user that can obtain tokens; the password is plain because it is test data. */
+export interface UserRecord {
+  id: number;
+  /** 1 phone, 2 e-mail, 3 Google, 4 Facebook, 5 Apple. */
+  logonType: number;
+  password: string;
+  email: string | null;
+  phoneArea: string | null;
+  phoneNumber: string | null;
+  trueName: string;
+}
+
+/** Fixture data of one server; feature modules add their collections here. */
+export interface FixtureData {
+  users: UserRecord[];
+}
+
+export interface State extends FixtureData {
+  tokens: TokenStore;
+}
+
+export interface StateOptions {
+  accessTokenLifetimeS: number;
+}
+
+export function createState(options: StateOptions): State {
+  return { ...loadFixtures(), tokens: new TokenStore(options.accessTokenLifetimeS) };
+}
+
+/**
+ * Back to the fixtures, signed-out. The object stays the same because route modules hold it,
+ * so they must read its collections per request rather than keep them.
+ */
+export function resetState(state: State): void {
+  Object.assign(state, loadFixtures());
+  state.tokens.clear();
+}
+
+function loadFixtures(): FixtureData {
+  return {
+    users: fixture<UserRecord[]>('users'),
+  };
+}
+
+// Read afresh each time, so that every server and every reset starts from untouched copies.
+function fixture<T>(name: string): T {
+  const file = new URL(`./fixtures/${name}.json`, import.meta.url);
+  return JSON.parse(readFileSync(file, 'utf8')) as T;
+}

@@ -1,0 +1,37 @@
+/**
+ * Named ports between execution contexts. The web has no isolates, so a port is an
+ * in-process queue: messages sent before anyone listens wait until the first listener.
+ */
+export class MessagePort<T = unknown> {
+  private readonly waiting: T[] = [];
+  private listener?: (message: T) => void;
+
+  send(message: T): void {
+    if (this.listener) this.listener(message);
+    else this.waiting.push(message);
+  }
+
+  listen(listener: (message: T) => void): void {
+    this.listener = listener;
+    for (const message of this.waiting.splice(0)) listener(message);
+  }
+}
+
+export const mainUiPortName = 'Main_UI_Isolate_Port';
+
+const ports = new Map<string, MessagePort>();
+
+export const messageHub = {
+  /** Answers false when the name is taken, as the platform's name server does. */
+  registerPortWithName(port: MessagePort, name: string): boolean {
+    if (ports.has(name)) return false;
+    ports.set(name, port);
+    return true;
+  },
+  removePortNameMapping(name: string): boolean {
+    return ports.delete(name);
+  },
+  lookupPortByName<T>(name: string): MessagePort<T> | undefined {
+    return ports.get(name) as MessagePort<T> | undefined;
+  },
+};

@@ -1,0 +1,128 @@
+import type { LocationQueryRaw, Router } from 'vue-router';
+import type { PageEntry } from './page-entry';
+import { RouteObserver } from './route-observer';
+
+export interface PushOptions {
+  /** Live objects for the page; they stay in memory, never in the URL or history state. */
+  arguments?: unknown;
+  /** Named parameters, sent as the query string. */
+  parameters?: Record<string, string>;
+}
+
+interface Pending {
+  entry: PageEntry;
+  settle: (result: unknown) => void;
+}
+
+/**
+ * Opens pages by path with in-memory arguments and hands back their result. Keeps a
+ * mirror of the page stack: a page joins it when it is created and leaves it when removed.
+ */
+export class NavigationService {
+  readonly routeObserver = new RouteObserver();
+  private readonly pending = new Map<string, Pending[]>();
+  private readonly pages: Pending[] = [];
+  private nextId = 1;
+  private router?: Router;
+
+  attach(router: Router): void {
+    this.router = router;
+  }
+
+  /** The page stack, bottom first. */
+  get stack(): readonly PageEntry[] {
+    return this.pages.map((page) => page.entry);
+  }
+
+  get top(): PageEntry | undefined {
+    return this.pages.at(-1)?.entry;
+  }
+
+  /** Resolves with the page's result when it is removed; undefined when it gave none. */
+  push<R = unknown>(path: string, options: PushOptions = {}): Promise<R | undefined> {
+    const router = this.requireRouter();
+    const parameters = { ...(options.parameters ?? {}) };
+    return new Promise<R | undefined>((resolve) => {
+      const pending: Pending = {
+        entry: this.newEntry(path, options.arguments, parameters),
+        settle: resolve as (result: unknown) => void,
+      };
+      const key = this.keyOf(path, parameters);
+      this.pending.set(key, [...(this.pending.get(key) ?? []), pending]);
+      router.push({ path, query: parameters as LocationQueryRaw }).then(
+        (failure) => {
+          if (failure) this.abandon(key, pending);
+        },
+        () => this.abandon(key, pending),
+      );
+    });
+  }
+
+  /** Closes the top page, handing `result` to whoever pushed it. */
+  back(result?: unknown): void {
+    const top = this.pages.at(-1);
+    if (top) top.entry.result = result;
+    this.requireRouter().back();
+  }
+
+  /**
+   * Called as a page is created: gives it the entry its push prepared, or a fresh one
+   * when the page was reached another way (start-up, a link).
+   */
+  claim(path: string, parameters: Record<string, string>): PageEntry {
+    const key = this.keyOf(path, parameters);
+    const queue = this.pending.get(key);
+    const pending = queue?.shift() ?? {
+      entry: this.newEntry(path, undefined, parameters),
+      settle: () => {},
+    };
+    if (queue && queue.length === 0) this.pending.delete(key);
+    const below = this.top;
+    this.pages.push(pending);
+    this.routeObserver.pushed(pending.entry, below);
+    return pending.entry;
+  }
+
+  /** Called as a page is removed: settles its push with the page's result. */
+  release(entry: PageEntry): void {
+    const index = this.pages.findIndex((page) => page.entry === entry);
+    if (index < 0) return;
+    const [page] = this.pages.splice(index, 1);
+    const wasTop = index === this.pages.length;
+    this.routeObserver.popped(entry, wasTop ? this.top : undefined);
+    page?.settle(entry.result);
+  }
+
+  private newEntry(path: string, args: unknown, parameters: Record<string, string>): PageEntry {
+    return { id: this.nextId++, path, arguments: args, parameters };
+  }
+
+  private abandon(key: string, pending: Pending): void {
+    const queue = this.pending.get(key);
+    if (!queue) return;
+    const index = queue.indexOf(pending);
+    if (index < 0) return;
+    queue.splice(index, 1);
+    if (queue.length === 0) this.pending.delete(key);
+    pending.settle(undefined);
+  }
+
+  private keyOf(path: string, parameters: Record<string, string>): string {
+    const query = Object.keys(parameters)
+      .sort()
+      .map((name) => `${name}=${parameters[name]}`)
+      .join('&');
+    return `${path}?${query}`;
+  }
+
+  private requireRouter(): Router {
+    if (!this.router) throw new Error('The navigation service has no router yet');
+    return this.router;
+  }
+}
+
+let single: NavigationService | undefined;
+
+export function navigation(): NavigationService {
+  return (single ??= new NavigationService());
+}

@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+/* eslint-disable vue/one-component-per-file -- small test pages */
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
+import { Controller } from '../global/controller';
+import { registry } from '../global/registry';
+import { NavigationService } from '../navigation/navigation.service';
+import { toRouteRecords, usePageEntry } from './page-binding';
+
+const events: string[] = [];
+
+class DetailController extends Controller {
+  protected override onInit() {
+    events.push('controller init');
+  }
+  protected override onReady() {
+    events.push('controller ready');
+  }
+  protected override onClose() {
+    events.push('controller close');
+  }
+}
+
+const seen: unknown[] = [];
+const DetailPage = defineComponent({
+  setup() {
+    const controller = registry.find(DetailController);
+    const entry = usePageEntry();
+    seen.push({ args: entry.arguments, parameters: entry.parameters, controller });
+    events.push('page setup');
+    return () => h('div', 'detail');
+  },
+});
+const HomePage = defineComponent({ render: () => h('div', 'home') });
+
+async function mountApp(navigation: NavigationService) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: toRouteRecords([
+      { path: '/', page: async () => ({ default: HomePage }) },
+      {
+        path: '/detail',
+        page: async () => ({ default: DetailPage }),
+        meta: { bindings: async () => [DetailController] },
+      },
+    ]),
+  });
+  navigation.attach(router);
+  await router.push('/');
+  await router.isReady();
+  mounted = mount(RouterView, { global: { plugins: [router] } });
+  return router;
+}
+
+let mounted: VueWrapper | undefined;
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+  await nextTick();
+};
+
+afterEach(() => {
+  mounted?.unmount();
+  events.length = 0;
+  seen.length = 0;
+  registry.reset();
+});
+
+describe('bound pages and the navigation service', async () => {
+  // The bound page looks up the process-wide navigation service.
+  const { navigation } = await import('../navigation/navigation.service');
+
+  it('registers the controllers before the page and hands the live arguments over', async () => {
+    await mountApp(navigation());
+    const record = { id: 7, title: 'a live object' };
+    void navigation().push('/detail', { arguments: record, parameters: { oppositeId: '12' } });
+    await settle();
+    expect(events).toEqual(['controller init', 'page setup', 'controller ready']);
+    expect(seen[0]).toMatchObject({ args: record, parameters: { oppositeId: '12' } });
+    expect((seen[0] as { args: unknown }).args).toBe(record);
+    expect(window.location.href).not.toContain('a live object');
+  });
+
+  it('answers the push with the result and removes the controller with the page', async () => {
+    await mountApp(navigation());
+    const result = navigation().push<string>('/detail');
+    await settle();
+    expect(navigation().top?.path).toBe('/detail');
+    navigation().back('picked');
+    expect(await result).toBe('picked');
+    await settle();
+    expect(events.at(-1)).toBe('controller close');
+    expect(navigation().stack.map((entry) => entry.path)).toEqual(['/']);
+    expect(registry.isRegistered(DetailController)).toBe(false);
+  });
+
+  it('answers none when the user goes back without a result', async () => {
+    const router = await mountApp(navigation());
+    const result = navigation().push('/detail');
+    await settle();
+    router.back();
+    expect(await result).toBeUndefined();
+  });
+});

@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { logModelAdapter, type LogModel } from '@/models/log/log-model';
+import { BoxStore, type BoxAdapter } from './box-store';
+
+let dbCount = 0;
+const freshName = () => `boxes-${++dbCount}`;
+
+const record: LogModel = {
+  logType: 1,
+  typeId: 1,
+  deviceId: null,
+  brand: 'brand',
+  models: 'model',
+  sysVersion: 'Android 14; SDK34',
+  appVersion: '1.0.0',
+  appCreateTime: '2026-12-20 10:00:00',
+  appGuid: '5b7c3d0e-1111-4222-8333-444455556666',
+  exception: null,
+  stackTrace: null,
+  jsonData: 'hello',
+  category: 'TipOff',
+};
+
+async function reopen(name: string, onUnreadable = vi.fn()) {
+  const store = await BoxStore.open({ name, onUnreadable });
+  store.registerAdapter(logModelAdapter);
+  return { store, onUnreadable };
+}
+
+describe('BoxStore', () => {
+  it('keeps typed and untyped records across a reopen', async () => {
+    const name = freshName();
+    const first = await reopen(name);
+    const log = await first.store.openBox('app-system-log', logModelAdapter);
+    const global = await first.store.openBox<unknown>('global-storage');
+    await log.put(0, record);
+    await global.put('country', 'HK');
+    await global.put('gpa-_currentLoginType', 2);
+    first.store.close();
+
+    const second = await reopen(name);
+    expect((await second.store.openBox('app-system-log', logModelAdapter)).get(0)).toEqual(record);
+    const reopened = await second.store.openBox<unknown>('global-storage');
+    expect(reopened.get('country')).toBe('HK');
+    expect(reopened.keys().sort()).toEqual(['country', 'gpa-_currentLoginType']);
+    expect(reopened.get('missing')).toBeUndefined();
+    await reopened.delete('missing');
+    second.store.close();
+  });
+
+  it('reads an unreadable record as none, reports it once and leaves it stored', async () => {
+    const name = freshName();
+    const first = await reopen(name);
+    const log = await first.store.openBox('app-system-log', logModelAdapter);
+    await log.put(0, record);
+    await log.put(1, { ...record, appGuid: 42 as unknown as string });
+    first.store.close();
+
+    const second = await reopen(name);
+    const readBack = await second.store.openBox('app-system-log', logModelAdapter);
+    expect(readBack.keys()).toEqual([0]);
+    expect(second.onUnreadable).toHaveBeenCalledTimes(1);
+    expect(second.onUnreadable.mock.calls[0]?.[0]).toMatchObject({ box: 'app-system-log', key: 1 });
+    second.store.close();
+
+    const raw = await BoxStore.open({ name });
+    const rows = await new Promise<unknown[]>((resolve) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => {
+        const all = request.result.transaction('records').objectStore('records').getAll();
+        all.onsuccess = () => resolve(all.result);
+      };
+    });
+    expect(rows).toHaveLength(2);
+    raw.close();
+  });
+
+  it('refuses a second adapter under a taken type id and a box of an unregistered type', async () => {
+    const store = await BoxStore.open({ name: freshName() });
+    store.registerAdapter(logModelAdapter);
+    const impostor: BoxAdapter<string> = {
+      typeId: 4,
+      name: 'Impostor',
+      encode: (value) => value,
+      decode: (value) => String(value),
+    };
+    expect(() => store.registerAdapter(impostor)).toThrow('Type id 4 is already taken');
+    await expect(store.openBox('other', impostor)).rejects.toThrow('Register Impostor');
+    store.close();
+  });
+
+  it('shows a change at once and reads it after the write completes', async () => {
+    const store = await BoxStore.open({ name: freshName() });
+    const box = await store.openBox<number>('counts');
+    const write = box.put('a', 1);
+    expect(box.get('a')).toBe(1);
+    await write;
+    await box.deleteAll(['a', 'b']);
+    expect(box.length).toBe(0);
+    store.close();
+  });
+});

@@ -1,0 +1,208 @@
+import { openDB, type IDBPDatabase } from 'idb';
+
+export type BoxKey = string | number;
+
+/** Turns one record type into a storable value and back; the type id is stored with it. */
+export interface BoxAdapter<T> {
+  readonly typeId: number;
+  readonly name: string;
+  encode(value: T): unknown;
+  /** Throws when the stored value no longer fits the record. */
+  decode(stored: unknown): T;
+}
+
+export interface Box<T> {
+  readonly name: string;
+  readonly length: number;
+  /** Synchronous: boxes are mirrored in memory. */
+  get(key: BoxKey): T | undefined;
+  has(key: BoxKey): boolean;
+  keys(): BoxKey[];
+  values(): T[];
+  put(key: BoxKey, value: T): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
+  deleteAll(keys: Iterable<BoxKey>): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** A record that could not be read back; it stays stored, untouched. */
+export interface UnreadableRecord {
+  box: string;
+  key: BoxKey;
+  typeId: number | null;
+  reason: string;
+}
+
+interface Row {
+  box: string;
+  key: BoxKey;
+  typeId: number | null;
+  value: unknown;
+}
+
+const recordsStore = 'records';
+
+/**
+ * Typed key-value boxes on IndexedDB: one database, one object store keyed by
+ * [box, key], so boxes named at run time (per user, per channel) need no schema upgrade.
+ */
+export class BoxStore {
+  private readonly adapters = new Map<number, BoxAdapter<unknown>>();
+  private readonly boxes = new Map<string, IndexedBox<unknown>>();
+  private readonly reported = new Set<string>();
+
+  private constructor(
+    private readonly db: IDBPDatabase,
+    private readonly onUnreadable: (record: UnreadableRecord) => void,
+  ) {}
+
+  static async open(
+    options: {
+      name?: string;
+      onUnreadable?: (record: UnreadableRecord) => void;
+    } = {},
+  ): Promise<BoxStore> {
+    const name = options.name ?? 'app-boxes';
+    const db = await openDB(name, 1, {
+      upgrade(database) {
+        const store = database.createObjectStore(recordsStore, { keyPath: ['box', 'key'] });
+        store.createIndex('box', 'box');
+      },
+    });
+    return new BoxStore(db, options.onUnreadable ?? reportToConsole);
+  }
+
+  registerAdapter<T>(adapter: BoxAdapter<T>): void {
+    const known = this.adapters.get(adapter.typeId);
+    if (known && known !== adapter) {
+      throw new Error(`Type id ${adapter.typeId} is already taken by ${known.name}`);
+    }
+    this.adapters.set(adapter.typeId, adapter as BoxAdapter<unknown>);
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.has(name);
+  }
+
+  /** Opens a box (once), reading all of its records into memory. */
+  async openBox<T>(name: string, adapter?: BoxAdapter<T>): Promise<Box<T>> {
+    const open = this.boxes.get(name);
+    if (open) return open as Box<T>;
+    if (adapter && this.adapters.get(adapter.typeId) !== adapter) {
+      throw new Error(`Register ${adapter.name} before opening the box ${name}`);
+    }
+    const rows = (await this.db.getAllFromIndex(recordsStore, 'box', name)) as Row[];
+    const mirror = new Map<BoxKey, unknown>();
+    for (const row of rows) {
+      const value = this.decode(row);
+      if (value.ok) mirror.set(row.key, value.value);
+    }
+    const box = new IndexedBox<unknown>(
+      name,
+      this.db,
+      mirror,
+      adapter as BoxAdapter<unknown> | undefined,
+    );
+    this.boxes.set(name, box);
+    return box as Box<T>;
+  }
+
+  close(): void {
+    this.db.close();
+    this.boxes.clear();
+  }
+
+  private decode(row: Row): { ok: true; value: unknown } | { ok: false } {
+    if (row.typeId === null) return { ok: true, value: row.value };
+    const adapter = this.adapters.get(row.typeId);
+    try {
+      if (!adapter) throw new Error(`no adapter for type id ${row.typeId}`);
+      return { ok: true, value: adapter.decode(row.value) };
+    } catch (error) {
+      this.report({ box: row.box, key: row.key, typeId: row.typeId, reason: String(error) });
+      return { ok: false };
+    }
+  }
+
+  private report(record: UnreadableRecord): void {
+    const id = JSON.stringify([record.box, record.key]);
+    if (this.reported.has(id)) return;
+    this.reported.add(id);
+    this.onUnreadable(record);
+  }
+}
+
+function reportToConsole(record: UnreadableRecord): void {
+  console.warn(
+    `Stored record ${record.box}/${String(record.key)} cannot be read and is skipped: ${record.reason}`,
+  );
+}
+
+class IndexedBox<T> implements Box<T> {
+  constructor(
+    readonly name: string,
+    private readonly db: IDBPDatabase,
+    private readonly mirror: Map<BoxKey, T>,
+    private readonly adapter: BoxAdapter<T> | undefined,
+  ) {}
+
+  get length(): number {
+    return this.mirror.size;
+  }
+
+  get(key: BoxKey): T | undefined {
+    return this.mirror.get(key);
+  }
+
+  has(key: BoxKey): boolean {
+    return this.mirror.has(key);
+  }
+
+  keys(): BoxKey[] {
+    return [...this.mirror.keys()];
+  }
+
+  values(): T[] {
+    return [...this.mirror.values()];
+  }
+
+  async put(key: BoxKey, value: T): Promise<void> {
+    const row: Row = {
+      box: this.name,
+      key,
+      typeId: this.adapter?.typeId ?? null,
+      value: this.adapter ? this.adapter.encode(value) : value,
+    };
+    await this.change([key], () => this.mirror.set(key, value), this.db.put(recordsStore, row));
+  }
+
+  async delete(key: BoxKey): Promise<void> {
+    await this.deleteAll([key]);
+  }
+
+  async deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    const list = [...keys];
+    const tx = this.db.transaction(recordsStore, 'readwrite');
+    const done = Promise.all([...list.map((key) => tx.store.delete([this.name, key])), tx.done]);
+    await this.change(list, () => list.forEach((key) => this.mirror.delete(key)), done);
+  }
+
+  async clear(): Promise<void> {
+    await this.deleteAll(this.keys());
+  }
+
+  /** Applies a change to the mirror at once and takes it back if the write fails. */
+  private async change(keys: BoxKey[], apply: () => void, write: Promise<unknown>) {
+    const before = keys.map((key) => [key, this.mirror.has(key), this.mirror.get(key)] as const);
+    apply();
+    try {
+      await write;
+    } catch (error) {
+      for (const [key, had, value] of before) {
+        if (had) this.mirror.set(key, value as T);
+        else this.mirror.delete(key);
+      }
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { Device } from '@capacitor/device';
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+/** The platform's own description of the device, as far as the system reads it. */
+export interface DeviceDescription {
+  operatingSystem: OperatingSystem;
+  osVersion: string;
+  manufacturer: string;
+  model: string;
+  /** Android's SDK level; undefined elsewhere. */
+  androidSdkVersion?: number;
+}
+
+export interface DeviceSource {
+  describe(): Promise<DeviceDescription>;
+  /** The platform's per-install device id (never a hardware id such as the IMEI). */
+  deviceId(): Promise<string>;
+}
+
+export class CapacitorDeviceSource implements DeviceSource {
+  async describe(): Promise<DeviceDescription> {
+    const info = await Device.getInfo();
+    const os: OperatingSystem =
+      info.operatingSystem === 'android' || info.operatingSystem === 'ios'
+        ? info.operatingSystem
+        : 'web';
+    return {
+      operatingSystem: os,
+      osVersion: info.osVersion,
+      manufacturer: info.manufacturer,
+      model: info.model,
+      androidSdkVersion: info.androidSDKVersion,
+    };
+  }
+
+  async deviceId(): Promise<string> {
+    return (await Device.getId()).identifier;
+  }
+}
+
+/** For tests and the browser build: a fixed description, an id that may fail. */
+export class MemoryDeviceSource implements DeviceSource {
+  constructor(
+    private readonly description: DeviceDescription = {
+      operatingSystem: 'web',
+      osVersion: '',
+      manufacturer: '',
+      model: '',
+    },
+    private readonly id: string | Error = new Error('no device id on this platform'),
+  ) {}
+
+  async describe(): Promise<DeviceDescription> {
+    return this.description;
+  }
+
+  async deviceId(): Promise<string> {
+    if (this.id instanceof Error) throw this.id;
+    return this.id;
+  }
+}

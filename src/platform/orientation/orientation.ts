@@ -1,0 +1,16 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+export interface OrientationControl {
+  lockPortrait(): Promise<void>;
+}
+
+export class CapacitorOrientation implements OrientationControl {
+  async lockPortrait(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  }
+}
+
+/** Browsers lock only in full screen; the page is laid out for portrait regardless. */
+export class NoOrientationLock implements OrientationControl {
+  async lockPortrait(): Promise<void> {}
+}

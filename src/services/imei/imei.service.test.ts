@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BoxStore } from '@/platform/box-store/box-store';
+import { MemoryDeviceSource } from '@/platform/device/device-source';
+import { installPlatform, memoryPlatform } from '@/platform/platform';
+import { initBoxes } from '../storage/box-initializer';
+import { ImeiService } from './imei.service';
+
+let n = 0;
+async function start(name: string, deviceId: string | Error) {
+  installPlatform(memoryPlatform({ device: new MemoryDeviceSource(undefined, deviceId) }));
+  ImeiService.reset();
+  const boxes = await initBoxes(() => BoxStore.open({ name }));
+  return { boxes, id: await ImeiService.instance().getImei() };
+}
+
+afterEach(() => installPlatform(memoryPlatform()));
+
+describe('ImeiService', () => {
+  it('stores the platform id on first start and reads it back on the next', async () => {
+    const name = `imei-${++n}`;
+    const first = await start(name, 'android-id-1');
+    expect(first.id).toBe('android-id-1');
+    first.boxes.store.close();
+    const second = await start(name, 'another-id');
+    expect(second.id).toBe('android-id-1');
+    second.boxes.store.close();
+  });
+
+  it('falls back to a stored random UUID when the platform has no id', async () => {
+    const name = `imei-${++n}`;
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const first = await start(name, new Error('refused'));
+    expect(first.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(info).toHaveBeenCalledWith('get imei error Error: refused');
+    first.boxes.store.close();
+    const second = await start(name, new Error('refused'));
+    expect(second.id).toBe(first.id);
+    second.boxes.store.close();
+  });
+
+  it('replaces an empty stored value with a stored fallback', async () => {
+    const name = `imei-${++n}`;
+    const first = await start(name, 'x');
+    await first.boxes.imei.put(0, null);
+    first.boxes.store.close();
+    const second = await start(name, 'platform-id');
+    expect(second.id).toBe('platform-id');
+    expect(second.boxes.imei.get(0)).toBe('platform-id');
+    second.boxes.store.close();
+  });
+});

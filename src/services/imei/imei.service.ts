@@ -1,0 +1,53 @@
+import { platform } from '@/platform/platform';
+import { globalBoxes } from '../storage/box-initializer';
+
+const idKey = 0;
+
+/**
+ * The device id sent with every request. It is the platform's per-install id, never a
+ * hardware id; where the platform has none, a random UUID. Whatever is used is stored,
+ * so the id stays the same across starts.
+ */
+export class ImeiService {
+  private static single?: ImeiService;
+  private id = '';
+
+  static instance(): ImeiService {
+    return (ImeiService.single ??= new ImeiService());
+  }
+
+  /** The id already read, for the request headers. */
+  get current(): string {
+    return this.id;
+  }
+
+  async getImei(): Promise<string> {
+    if (this.id.trim() !== '') return this.id;
+    const box = globalBoxes().imei;
+    const stored = box.get(idKey);
+    if (typeof stored === 'string' && stored.trim() !== '') {
+      this.id = stored;
+      return stored;
+    }
+    const created = await this.platformId();
+    await box.put(idKey, created);
+    this.id = created;
+    return created;
+  }
+
+  private async platformId(): Promise<string> {
+    try {
+      const id = await platform().device.deviceId();
+      if (typeof id === 'string' && id.trim() !== '') return id;
+      throw new Error('empty device id');
+    } catch (error) {
+      console.info(`get imei error ${String(error)}`);
+      return crypto.randomUUID();
+    }
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    ImeiService.single = undefined;
+  }
+}

@@ -1,0 +1,46 @@
+import {
+  blackNameListAdapter,
+  chatMessageAdapter,
+  friendModelAdapter,
+} from '@/models/chat/chat-records';
+import { cachedFileMetadataAdapter } from '@/models/file-operations/cached-file-metadata';
+import { logModelAdapter, type LogModel } from '@/models/log/log-model';
+import { BoxStore, type Box, type BoxAdapter } from '@/platform/box-store/box-store';
+
+export const globalBoxName = 'global-storage';
+export const logBoxName = 'app-system-log';
+export const imeiBoxName = 'imei';
+
+/** The record types in the order they are registered; their ids never change. */
+export const recordAdapters: readonly BoxAdapter<unknown>[] = [
+  cachedFileMetadataAdapter,
+  friendModelAdapter,
+  chatMessageAdapter,
+  logModelAdapter,
+  blackNameListAdapter,
+];
+
+export interface GlobalBoxes {
+  store: BoxStore;
+  global: Box<unknown>;
+  log: Box<LogModel>;
+  imei: Box<string | null>;
+}
+
+let boxes: GlobalBoxes | undefined;
+
+/** Opens the box store with its record types and the three global boxes, one after another. */
+export async function initBoxes(open: () => Promise<BoxStore> = () => BoxStore.open()) {
+  const store = await open();
+  for (const adapter of recordAdapters) store.registerAdapter(adapter);
+  const global = await store.openBox<unknown>(globalBoxName);
+  const log = await store.openBox(logBoxName, logModelAdapter);
+  const imei = await store.openBox<string | null>(imeiBoxName);
+  boxes = { store, global, log, imei };
+  return boxes;
+}
+
+export function globalBoxes(): GlobalBoxes {
+  if (!boxes) throw new Error('The boxes are not open yet: start-up opens them first');
+  return boxes;
+}

@@ -1,0 +1,4 @@
+import 'fake-indexeddb/auto';
+import { installPlatform, memoryPlatform } from '@/platform/platform';
+
+installPlatform(memoryPlatform());

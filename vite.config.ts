@@ -1,0 +1,21 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig, loadEnv, mergeConfig } from 'vite';
+import { missingSettings } from './src/core/config/required-settings.ts';
+import { sharedConfig } from './vite.shared.ts';
+import packageJson from './package.json' with { type: 'json' };
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const missing = missingSettings(env);
+  if (command === 'build' && missing.length > 0) {
+    throw new Error(
+      `Missing build settings: ${missing.join(', ')}. See .env.example for what each one is.`,
+    );
+  }
+  return mergeConfig(sharedConfig(), {
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1' },
+  });
+});
