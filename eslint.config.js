@@ -14,6 +14,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'bench/blank/dist/**',
+      'dev-api/fixtures/media/**',
     ],
   },
   js.configs.recommended,
@@ -28,6 +29,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Ionic's web components take native `slot` attributes, not Vue's old slot syntax.
+      'vue/no-deprecated-slot-attribute': 'off',
     },
   },
   prettier,

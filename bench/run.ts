@@ -1,7 +1,13 @@
 // `npm run bench`: measures and prints; never fails a build on a figure.
 import { benchBundle } from './bundle.bench';
+import { benchListAndDict } from './list-dict.bench';
+import { benchLog } from './log.bench';
+import { benchSigning } from './signing.bench';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const port = (offset: number) => Number(process.env.BENCH_PORT ?? 4600) + offset;
 
+benchSigning();
+await benchLog();
+await benchListAndDict();
 await benchBundle(chromium, { app: port(0), blank: port(1) });

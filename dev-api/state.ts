@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { ListingRecord, VideoRecord } from './routes/listing-records';
 import { TokenStore } from './tokens';
 
 /** A user that can obtain tokens; the password is plain because it is test data. */
@@ -13,9 +14,22 @@ export interface UserRecord {
   trueName: string;
 }
 
+/** A user's profile as "/api/user/profile" answers it, with the user's reminder counts. */
+export interface ProfileRecord {
+  profile: { id: number; languageCode: string } & Record<string, unknown>;
+  remindCount: { shopcarCount: number; appointmentCount: number };
+}
+
 /** Fixture data of one server; feature modules add their collections here. */
 export interface FixtureData {
   users: UserRecord[];
+  profiles: ProfileRecord[];
+  listings: ListingRecord[];
+  videos: VideoRecord[];
+  /** Liked video ids by user id. */
+  videoLikes: Map<number, Set<number>>;
+  /** View logs posted, in order. */
+  videoLogs: { typeId: number; categoryId: number; videoId: number; userId: number | null }[];
 }
 
 export interface State extends FixtureData {
@@ -42,6 +56,11 @@ export function resetState(state: State): void {
 function loadFixtures(): FixtureData {
   return {
     users: fixture<UserRecord[]>('users'),
+    profiles: fixture<ProfileRecord[]>('profiles'),
+    listings: fixture<ListingRecord[]>('listings'),
+    videos: fixture<VideoRecord[]>('videos'),
+    videoLikes: new Map(),
+    videoLogs: [],
   };
 }
 

@@ -1,5 +1,34 @@
+import * as appSetting from './app-setting';
+import * as contactus from './contactus';
+import * as deviceToken from './device-token';
+import * as dict from './dict';
+import * as files from './files';
 import * as health from './health';
+import * as kitDemo from './kit-demo';
+import * as listings from './listings';
+import * as log from './log';
+import * as media from './media';
 import type { RegisterRoutes } from './route-module';
+import * as staticTexts from './static';
 import * as testControl from './test-control';
+import * as upload from './upload';
+import * as user from './user';
+import * as videos from './videos';
 
-export const routeModules: readonly { register: RegisterRoutes }[] = [health, testControl];
+export const routeModules: readonly { register: RegisterRoutes }[] = [
+  health,
+  testControl,
+  log,
+  upload,
+  files,
+  listings,
+  videos,
+  media,
+  user,
+  dict,
+  appSetting,
+  deviceToken,
+  contactus,
+  staticTexts,
+  kitDemo,
+];

@@ -2,20 +2,56 @@ import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createApp } from 'vue';
 import App from '@/App.vue';
+import { followBackButton } from './back-button';
+import { installGlobalStores } from './global/global-store/global-store-installer';
+import { LanguageStore } from './global/global-store/language.store';
+import { analyticsNavigatorObserver } from './global/navigator-observers/analytics-navigator-observer';
+import { loadingNavigatorObserver } from './global/navigator-observers/loading-navigator-observer';
+import { followNavigation } from './global/navigator-observers/navigation-events';
+import { unFocusNavigatorObserver } from './global/navigator-observers/unfocus-navigator-observer';
 import { navigation } from './navigation/navigation.service';
-import { routes } from './router/routes';
+import { pageTransition } from './router/page-transition';
+import { routeNavigation } from './router/route-navigation';
+import { resolveRouteName, routes } from './router/routes';
+import { installPickers } from '@/widgets/pickers/kit-pickers';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import './theme/colors.css';
+import './theme/global-default-theme.css';
 import './theme/app.css';
 
-/** Builds and mounts the root application: Ionic in the iOS style everywhere. */
+/**
+ * Builds and mounts the root application: the global stores first, then the routed app in
+ * the iOS style everywhere, shown once the start language is in place.
+ */
 export async function startRootApp(selector = '#app'): Promise<void> {
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
-  navigation().attach(router);
-  const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
-  await router.isReady();
+  installGlobalStores();
+  const router = createRouter({
+    history: createWebHistory(import.meta.env.BASE_URL),
+    routes,
+    // Route names are exact: "/Login" is no name of the table.
+    sensitive: true,
+  });
+  navigation().attach(router, resolveRouteName);
+  installPickers();
+  routeNavigation().attach(router);
+  followNavigation(router, [
+    analyticsNavigatorObserver,
+    unFocusNavigatorObserver,
+    loadingNavigatorObserver,
+  ]);
+  const app = createApp(App)
+    .use(IonicVue, {
+      mode: 'ios',
+      navAnimation: pageTransition(router),
+      swipeBackEnabled: true,
+    })
+    .use(router);
+  followBackButton();
+  if (import.meta.env.MODE === 'test') (await import('./e2e-hooks')).installE2eHooks();
+  await Promise.all([LanguageStore.of().started, router.isReady()]);
   app.mount(selector);
 }

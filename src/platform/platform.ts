@@ -15,30 +15,126 @@ import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { MemorySecureStore, type SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { CapacitorStatusBar, NoStatusBar, type StatusBarControl } from './status-bar/status-bar';
+import { MemoryFileSystem, type FileSystem } from './file-system/file-system';
+import { IndexedDbFileSystem } from './file-system/indexed-db-file-system';
+import { CapacitorFilePicker, MemoryFilePicker, type FilePicker } from './file-picker/file-picker';
+import { BrowserImageCodec } from './image-codec/browser-image-codec';
+import { MemoryImageCodec, type ImageCodec } from './image-codec/image-codec';
+import { CapacitorAppExit, MemoryAppExit, type AppExit } from './app-exit/app-exit';
+import { CapacitorClipboard, MemoryClipboard, type Clipboard } from './clipboard/clipboard';
+import { CapacitorLocalNotifications } from './local-notifications/capacitor-local-notifications';
+import {
+  MemoryLocalNotifications,
+  type LocalNotifications,
+} from './local-notifications/local-notifications';
+import { CapacitorAnalytics, MemoryAnalytics, type Analytics } from './push/analytics';
+import { CapacitorPushMessaging } from './push/capacitor-push-messaging';
+import { MemoryPushMessaging, type PushMessaging } from './push/push-messaging';
+import { CapacitorShareSheet, MemoryShareSheet, type ShareSheet } from './share/share-sheet';
+import { CapacitorUrlOpener } from './url-opener/capacitor-url-opener';
+import { MemoryUrlOpener, SystemUrlOpener, type UrlOpener } from './url-opener/url-opener';
 
+import {
+  CapacitorKeepAwake,
+  MemoryKeepAwake,
+  WebKeepAwake,
+  type KeepAwake,
+} from './keep-awake/keep-awake';
+import { HtmlVideoPlayerFactory } from './video/html-video-player';
+import { MemoryVideoPlayerFactory } from './video/memory-video-player';
+import type { VideoPlayerFactory } from './video/video-player';
+import { IframeYoutubePlayerFactory } from './youtube/iframe-youtube-player';
+import { MemoryYoutubePlayerFactory } from './youtube/memory-youtube-player';
+import type { YoutubePlayerFactory } from './youtube/youtube-player';
+
+import {
+  CapacitorAppLifecycle,
+  MemoryAppLifecycle,
+  type AppLifecycle,
+} from './app-state/app-lifecycle';
+import {
+  CapacitorLanguageSource,
+  MemoryLanguageSource,
+  type LanguageSource,
+} from './language/language-source';
+import {
+  CapacitorNetworkStatus,
+  MemoryNetworkStatus,
+  type NetworkStatus,
+} from './network/network-status';
+import { CapacitorImagePicker } from './camera/capacitor-image-picker';
+import { MemoryImagePicker, type ImagePicker } from './camera/image-picker';
+import { WebImagePicker } from './camera/web-image-picker';
+import { CapacitorGallerySaver } from './gallery-save/capacitor-gallery-saver';
+import { MemoryGallerySaver, type GallerySaver } from './gallery-save/gallery-saver';
+import { WebGallerySaver } from './gallery-save/web-gallery-saver';
+import { HtmlVideoInfoReader } from './video-info/html-video-info-reader';
+import { MemoryVideoInfoReader, type VideoInfoReader } from './video-info/video-info';
 /** Every device and vendor service the app uses, chosen once at start-up. */
 export interface Platform {
+  language: LanguageSource;
+  network: NetworkStatus;
+  lifecycle: AppLifecycle;
   os: OperatingSystem;
   secureStore: SecureStore;
   appInfo: AppInfoSource;
   device: DeviceSource;
   orientation: OrientationControl;
   statusBar: StatusBarControl;
+  fileSystem: FileSystem;
+  imageCodec: ImageCodec;
+  filePicker: FilePicker;
+  push: PushMessaging;
+  analytics: Analytics;
+  localNotifications: LocalNotifications;
+  shareSheet: ShareSheet;
+  clipboard: Clipboard;
+  urlOpener: UrlOpener;
+  appExit: AppExit;
+  videoPlayers: VideoPlayerFactory;
+  youtubePlayers: YoutubePlayerFactory;
+  keepAwake: KeepAwake;
+  imagePicker: ImagePicker;
+  gallerySaver: GallerySaver;
+  videoInfo: VideoInfoReader;
 }
 
 function nativePlatform(os: OperatingSystem): Platform {
   return {
+    language: new CapacitorLanguageSource(),
+    network: new CapacitorNetworkStatus(),
+    lifecycle: new CapacitorAppLifecycle(),
     os,
     secureStore: new CapacitorSecureStore(),
     appInfo: new CapacitorAppInfo(),
     device: new CapacitorDeviceSource(),
     orientation: new CapacitorOrientation(),
     statusBar: new CapacitorStatusBar(),
+    fileSystem: new IndexedDbFileSystem(),
+    imageCodec: new BrowserImageCodec(),
+    filePicker: new CapacitorFilePicker(),
+    push: new CapacitorPushMessaging(),
+    analytics: new CapacitorAnalytics(),
+    localNotifications: new CapacitorLocalNotifications(),
+    shareSheet: new CapacitorShareSheet(),
+    clipboard: new CapacitorClipboard(),
+    urlOpener: new CapacitorUrlOpener(),
+    appExit: new CapacitorAppExit(),
+    videoPlayers: new HtmlVideoPlayerFactory(),
+    youtubePlayers: new IframeYoutubePlayerFactory(),
+    keepAwake: new CapacitorKeepAwake(),
+    imagePicker: new CapacitorImagePicker(),
+    gallerySaver: new CapacitorGallerySaver(os),
+    videoInfo: new HtmlVideoInfoReader(true),
   };
 }
 
 function webPlatform(): Platform {
   return {
+    // The plugins' web versions read the browser's language, online state and page visibility.
+    language: new CapacitorLanguageSource(),
+    network: new CapacitorNetworkStatus(),
+    lifecycle: new CapacitorAppLifecycle(),
     os: 'web',
     secureStore: new WebSecureStore(),
     appInfo: new BuildAppInfo({
@@ -50,12 +146,32 @@ function webPlatform(): Platform {
     device: new MemoryDeviceSource(),
     orientation: new NoOrientationLock(),
     statusBar: new NoStatusBar(),
+    fileSystem: new IndexedDbFileSystem(),
+    imageCodec: new BrowserImageCodec(),
+    filePicker: new CapacitorFilePicker(),
+    // The browser has no push or notification shade of the app's: in-memory ones stand in.
+    push: new MemoryPushMessaging(),
+    analytics: new MemoryAnalytics(),
+    localNotifications: new MemoryLocalNotifications(),
+    shareSheet: new CapacitorShareSheet(),
+    clipboard: new CapacitorClipboard(),
+    urlOpener: new SystemUrlOpener(),
+    appExit: new MemoryAppExit(),
+    videoPlayers: new HtmlVideoPlayerFactory(),
+    youtubePlayers: new IframeYoutubePlayerFactory(),
+    keepAwake: new WebKeepAwake(),
+    imagePicker: new WebImagePicker(),
+    gallerySaver: new WebGallerySaver(),
+    videoInfo: new HtmlVideoInfoReader(false),
   };
 }
 
 /** In-memory adapters throughout: what node tests run on. */
 export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
+    language: new MemoryLanguageSource(),
+    network: new MemoryNetworkStatus(),
+    lifecycle: new MemoryAppLifecycle(),
     os: 'web',
     secureStore: new MemorySecureStore(),
     appInfo: new BuildAppInfo({
@@ -67,6 +183,22 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     device: new MemoryDeviceSource(),
     orientation: new NoOrientationLock(),
     statusBar: new NoStatusBar(),
+    fileSystem: new MemoryFileSystem(),
+    imageCodec: new MemoryImageCodec(),
+    filePicker: new MemoryFilePicker(),
+    push: new MemoryPushMessaging(),
+    analytics: new MemoryAnalytics(),
+    localNotifications: new MemoryLocalNotifications(),
+    shareSheet: new MemoryShareSheet(),
+    clipboard: new MemoryClipboard(),
+    urlOpener: new MemoryUrlOpener(),
+    appExit: new MemoryAppExit(),
+    videoPlayers: new MemoryVideoPlayerFactory(),
+    youtubePlayers: new MemoryYoutubePlayerFactory(),
+    keepAwake: new MemoryKeepAwake(),
+    imagePicker: new MemoryImagePicker(),
+    gallerySaver: new MemoryGallerySaver(),
+    videoInfo: new MemoryVideoInfoReader(),
     ...overrides,
   };
 }

@@ -72,4 +72,15 @@ describe('Registry', () => {
     registry.delete(Recording, { instance: upper });
     expect(registry.isRegistered(Recording)).toBe(false);
   });
+
+  it('makes a new, initialised instance at every find of a factory, and keeps none', () => {
+    const registry = new Registry();
+    registry.putFactory(Recording, () => new Recording());
+    const first = registry.find(Recording);
+    const second = registry.find(Recording);
+    expect(first).not.toBe(second);
+    expect(first.calls).toEqual(['init']);
+    expect(registry.delete(Recording)).toBe(true);
+    expect(registry.isRegistered(Recording)).toBe(false);
+  });
 });

@@ -20,6 +20,8 @@ export interface DeleteOptions<T> {
 interface Entry {
   instance?: unknown;
   factory?: () => unknown;
+  /** The factory makes a new instance at every `find`. */
+  fresh?: boolean;
   permanent: boolean;
 }
 
@@ -42,9 +44,19 @@ export class Registry {
     this.stack(type, options.tag, true).push({ factory, permanent: options.permanent ?? false });
   }
 
+  /** Registers a factory that makes a new instance at every `find`; nothing is kept. */
+  putFactory<T>(type: ServiceType<T>, factory: () => T, options: PutOptions = {}): void {
+    this.stack(type, options.tag, true).push({
+      factory,
+      fresh: true,
+      permanent: options.permanent ?? false,
+    });
+  }
+
   find<T>(type: ServiceType<T>, tag?: string): T {
     const entry = this.stack(type, tag)?.at(-1);
     if (!entry) throw new Error(`${type.name}${tag ? `#${tag}` : ''} is not registered`);
+    if (entry.fresh && entry.factory) return initialised(entry.factory()) as T;
     if (entry.factory) {
       entry.instance = entry.factory();
       delete entry.factory;
@@ -96,6 +108,11 @@ export class Registry {
     if (!stack && create && tags) tags.set(tag, (stack = []));
     return stack;
   }
+}
+
+function initialised<T>(instance: T): T {
+  if (instance instanceof Controller) instance.init();
+  return instance;
 }
 
 export const registry = new Registry();

@@ -7,6 +7,10 @@ export interface PushOptions {
   arguments?: unknown;
   /** Named parameters, sent as the query string. */
   parameters?: Record<string, string>;
+  /** Open the page even when the page on top has the same path. */
+  allowDuplicate?: boolean;
+  /** The page takes the place of the page on top. */
+  replace?: boolean;
 }
 
 interface Pending {
@@ -24,9 +28,12 @@ export class NavigationService {
   private readonly pages: Pending[] = [];
   private nextId = 1;
   private router?: Router;
+  private resolvePath: (path: string) => string = (path) => path;
 
-  attach(router: Router): void {
+  /** `resolvePath` maps a pushed path to the route that shows it. */
+  attach(router: Router, resolvePath?: (path: string) => string): void {
     this.router = router;
+    if (resolvePath) this.resolvePath = resolvePath;
   }
 
   /** The page stack, bottom first. */
@@ -38,9 +45,16 @@ export class NavigationService {
     return this.pages.at(-1)?.entry;
   }
 
-  /** Resolves with the page's result when it is removed; undefined when it gave none. */
-  push<R = unknown>(path: string, options: PushOptions = {}): Promise<R | undefined> {
+  /**
+   * Resolves with the page's result when it is removed; undefined when it gave none. Pushing
+   * the path of the page on top does nothing and resolves at once, unless duplicates are allowed.
+   */
+  push<R = unknown>(requested: string, options: PushOptions = {}): Promise<R | undefined> {
     const router = this.requireRouter();
+    const path = this.resolvePath(requested);
+    if (!options.replace && !options.allowDuplicate && this.top?.path === path) {
+      return Promise.resolve(undefined);
+    }
     const parameters = { ...(options.parameters ?? {}) };
     return new Promise<R | undefined>((resolve) => {
       const pending: Pending = {
@@ -49,7 +63,8 @@ export class NavigationService {
       };
       const key = this.keyOf(path, parameters);
       this.pending.set(key, [...(this.pending.get(key) ?? []), pending]);
-      router.push({ path, query: parameters as LocationQueryRaw }).then(
+      const location = { path, query: parameters as LocationQueryRaw };
+      (options.replace ? router.replace(location) : router.push(location)).then(
         (failure) => {
           if (failure) this.abandon(key, pending);
         },

@@ -1,7 +1,134 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { devRoutes } from '@/pages/dev/dev-routes';
 import { toRouteRecords, type PageRoute } from './page-binding';
+import { homeRoute } from './route-stack';
 
-export const pageRoutes: PageRoute[] = [
-  { path: '/', page: () => import('@/pages/home/home.page.vue') },
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Rises from the bottom over the whole screen and cannot be swiped away. */
+    fullscreenDialog?: boolean;
+    /** Swiping back is allowed; every page but the full-screen dialog allows it anyway. */
+    backSwipe?: boolean;
+  }
+}
+
+/** Screens whose work has not landed yet show this page. */
+const notYet = () => import('@/pages/placeholder/placeholder.page.vue');
+const backSwipe = { backSwipe: true };
+
+// The comment of an entry names what its binding registers once its page lands.
+/** The named pages of the app, in order; the first also stands for names that match nothing. */
+export const routeTable: readonly PageRoute[] = [
+  {
+    path: homeRoute,
+    page: () => import('@/pages/home/home.page.vue'),
+    meta: { bindings: async () => [(await import('@/pages/home/home.controller')).HomeController] },
+  },
+  {
+    path: '/video',
+    page: () => import('@/pages/video/video-play-vertical-list.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/video/video-play-vertical-list.controller'))
+          .VideoPlayVerticalListController,
+      ],
+    },
+  },
+  // LoginPageController, holding the single OAuthLoginService
+  { path: '/login', page: notYet, meta: { fullscreenDialog: true } },
+  { path: '/mobile-login', page: notYet, meta: backSwipe }, // MobileLoginPageController
+  { path: '/mobile-register', page: notYet, meta: backSwipe }, // MobileRegisterPageController
+  // MobileRegisterVerifyPageController
+  { path: '/mobile-register-verify', page: notYet, meta: backSwipe },
+  { path: '/email-login', page: notYet, meta: backSwipe }, // EmailLoginPageController
+  { path: '/email-register', page: notYet, meta: backSwipe }, // EmailRegisterPageController
+  // EmailRegisterVerifyPageController
+  { path: '/email-register-verify', page: notYet, meta: backSwipe },
+  { path: '/forgot-password', page: notYet, meta: backSwipe }, // ForgotPasswordPageController
+  { path: '/change-password', page: notYet }, // ChangePasswordPageController
+  { path: '/my', page: notYet, meta: backSwipe }, // MyPageController
+  { path: '/chat-list', page: notYet }, // FriendListController
+  { path: '/chat', page: notYet }, // ConversationController
+  { path: '/personal', page: notYet, meta: backSwipe }, // PersonalPageController
+  { path: '/add-sale-type', page: notYet, meta: backSwipe }, // AddSaleTypePageController
+  { path: '/verify-email', page: notYet, meta: backSwipe }, // VerifyEmailPageController
+  { path: '/verify-phone', page: notYet, meta: backSwipe }, // VerifyPhonePageController
+  // BrokerRegisterPageController, then BrokerRegisterService
+  { path: '/broker-register', page: notYet },
+  {
+    path: '/video-preview',
+    page: () => import('@/pages/video/video-preview.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/video/video-preview.controller')).VideoPreviewPageController,
+      ],
+    },
+  },
+  { path: '/wallet', page: notYet }, // WalletPageController
+  { path: '/wallet/records', page: notYet }, // WalletRecordPageController
+  { path: '/wallet/records/detail', page: notYet }, // WalletRecordDetailPageController
+  { path: '/wallet/top-up', page: notYet }, // WalletTopUpPageController
+  { path: '/wallet/open', page: notYet }, // WalletOpenPageController
+  { path: '/payment-detail', page: notYet }, // PaymentDetailPageController
+  { path: '/building-index', page: notYet },
+  { path: '/order-records', page: notYet }, // OrderRecordsPageController
+  { path: '/order-detail', page: notYet }, // OrderRecordDetailPageController
+  { path: '/contact-us', page: notYet }, // ContactUsPageController
+  { path: '/about-us', page: notYet }, // AboutUsPageController
+  { path: '/search', page: notYet }, // SearchPageController
+  { path: '/building-detail', page: notYet },
+  { path: '/cart', page: notYet }, // CartPageController
+  // AddSaleDataController (needListen false), then BuildingEditController
+  { path: '/building-edit', page: notYet },
+  { path: '/pay-settings', page: notYet }, // PaySettingsPageController
+  // WalletPayChangePasswordPageController
+  { path: '/change-wallet-pay-password', page: notYet },
+  { path: '/favorite-videos', page: notYet }, // FavoriteVideoPageController
+  { path: '/favorite-properties', page: notYet }, // FavoritePropertyPageController
+  { path: '/notification-setting', page: notYet }, // NotificationSettingPageController
+  { path: '/broker-info', page: notYet }, // BrokerInfoPageController
+  { path: '/mortgage-calculator', page: notYet }, // MortgageCalculatorPageController
+  { path: '/terms', page: notYet },
+  { path: '/appointment', page: notYet }, // OrderAppointmentPageController
+  { path: '/building-index-result', page: notYet },
+  { path: '/youtube-news', page: notYet }, // YoutubeNewsController
+  { path: '/faq', page: notYet }, // FAQController
+  { path: '/comprehansive-list', page: notYet }, // ComprehansiveController
+  { path: '/add-comprehansive-company', page: notYet }, // AddComprehansiveCompanyController
+  // ComprehansiveCompanyDetailController
+  { path: '/comprehansive-company-detail', page: notYet },
+  { path: '/article-detail', page: notYet }, // ArticleDetailController
+  { path: '/join-comprehansive', page: notYet }, // JoinComprehansiveController
+  { path: '/user-comprehansive-company-list', page: notYet }, // CompanyListController
+  { path: '/setting', page: notYet }, // SettingPageController
+  { path: '/immigrations', page: notYet }, // ImmigrationListPageController
+  { path: '/news-list', page: notYet }, // NewsListPageController
+  { path: '/immigration-detail', page: notYet },
+  { path: '/news-detail', page: notYet },
 ];
 
-export const routes = [...toRouteRecords(pageRoutes), { path: '/:unknown(.*)*', redirect: '/' }];
+const routeNames = new Set(routeTable.map((route) => route.path));
+
+/**
+ * The route that shows a name: of "/" and each longer prefix ending before a "/" (and the
+ * whole name), the longest the table holds. "/appointment/edit" opens "/appointment"; a name
+ * whose first part is unknown opens the home page. The query and fragment are left aside.
+ */
+export function resolveRouteName(name: string): string {
+  const path = name.split(/[?#]/)[0];
+  let resolved = homeRoute;
+  for (let end = path.indexOf('/', 1); end !== -1; end = path.indexOf('/', end + 1)) {
+    if (routeNames.has(path.slice(0, end))) resolved = path.slice(0, end);
+  }
+  return routeNames.has(path) ? path : resolved;
+}
+
+export const routes: RouteRecordRaw[] = [
+  ...toRouteRecords([...routeTable]),
+  ...devRoutes,
+  {
+    path: '/:unknown(.*)*',
+    redirect: (to) => ({ path: resolveRouteName(to.path), query: to.query, hash: to.hash }),
+  },
+];

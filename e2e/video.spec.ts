@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { swipe } from './touch-swipe';
+
+const screens = 'test-results/screens';
+
+interface VideoState {
+  src: string;
+  time: number;
+  paused: boolean;
+  rate: number;
+  duration: number;
+}
+
+async function videos(page: Page): Promise<VideoState[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('video')].map((video) => ({
+      src: video.currentSrc,
+      time: video.currentTime,
+      paused: video.paused,
+      rate: video.playbackRate,
+      duration: video.duration,
+    })),
+  );
+}
+
+/** Waits until the one video of the page plays and its time moves on. */
+async function playing(page: Page, source: RegExp): Promise<VideoState> {
+  await expect
+    .poll(async () => (await videos(page)).filter((video) => !video.paused && video.time > 0.2), {
+      timeout: 20_000,
+    })
+    .toHaveLength(1);
+  const [before] = await videos(page);
+  expect(before.src).toMatch(source);
+  await expect
+    .poll(async () => (await videos(page))[0].time, { timeout: 10_000 })
+    .toBeGreaterThan(before.time);
+  return (await videos(page))[0];
+}
+
+async function openFeed(page: Page): Promise<{ id: number }[]> {
+  const latest = page.waitForResponse((response) => response.url().includes('/video/latest/list'));
+  await page.goto('/');
+  const items = (await (await latest).json()) as { id: number }[];
+  await page.getByTestId('home-list-latest').locator('.home-building-item').first().click();
+  await expect(page.getByTestId(`video-page-${items[0].id}`)).toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  return items;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}/__test/reset`);
+});
+
+test('the feed plays the HLS and the MP4 sample and swipes between videos', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const items = await openFeed(page);
+  await playing(page, /manifest\/video\.m3u8$|^blob:/);
+  await page.screenshot({ path: `${screens}/video-hls-playing.png` });
+
+  await swipe(page, { x: 207, y: 820 }, { x: 207, y: 60 });
+  await expect(page.getByTestId(`video-page-${items[1].id}`)).toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  await playing(page, /sample-portrait\.mp4$/);
+  await page.waitForTimeout(400);
+  // The page that left the screen gave up its player.
+  expect(await page.locator('video').count()).toBe(1);
+  await page.screenshot({ path: `${screens}/video-mp4-playing.png` });
+
+  // Its listing has further videos: the thumbnails show until playback goes on, sideways swipes reach them.
+  const sample = page.getByTestId('video-sample');
+  await expect(sample.first()).toBeAttached();
+  await swipe(page, { x: 405, y: 450 }, { x: 10, y: 450 });
+  await expect(
+    page.locator('[data-testid^="video-page-"][data-active="true"]'),
+  ).not.toHaveAttribute('data-testid', `video-page-${items[1].id}`);
+  await playing(page, /manifest\/video\.m3u8$|\.mp4$|^blob:/);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screens}/video-horizontal.png` });
+
+  await swipe(page, { x: 207, y: 60 }, { x: 207, y: 820 });
+  await expect(page.getByTestId(`video-page-${items[0].id}`)).toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  expect(errors).toEqual([]);
+});
+
+test('a tap pauses, the bar seeks and the menu changes the speed', async ({ page }) => {
+  const items = await openFeed(page);
+  const current = page.getByTestId(`video-page-${items[0].id}`);
+  await playing(page, /./);
+
+  await current.getByTestId('player-tap').click();
+  await expect.poll(async () => (await videos(page))[0].paused).toBe(true);
+  await expect(current.getByTestId('player-widget')).toHaveAttribute('data-state', 'Pause');
+  await page.screenshot({ path: `${screens}/video-paused.png` });
+
+  const track = current.getByTestId('progress-track');
+  const box = (await track.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect
+    .poll(async () => {
+      const [video] = await videos(page);
+      return Math.abs(video.time - video.duration * 0.75);
+    })
+    .toBeLessThan(0.6);
+  await page.screenshot({ path: `${screens}/video-seeked.png` });
+
+  await current.getByTestId('player-tap').click();
+  await expect.poll(async () => (await videos(page))[0].paused).toBe(false);
+  await current.getByTestId('speed-button').click();
+  await page.screenshot({ path: `${screens}/video-speed-menu.png` });
+  await current.getByRole('menuitem', { name: '1.5 X' }).click();
+  await expect.poll(async () => (await videos(page))[0].rate).toBe(1.5);
+  await expect(current.getByTestId('speed-button')).toHaveText('1.5X');
+});

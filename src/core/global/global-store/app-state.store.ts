@@ -1,0 +1,35 @@
+import { Subject, type Observable } from 'rxjs';
+import { ref } from 'vue';
+import { Controller } from '@/core/global/controller';
+import type { AppLifecycleState } from '@/platform/app-state/app-lifecycle';
+import { platform } from '@/platform/platform';
+
+/** Whether the application is in the foreground. */
+export class AppStateStore extends Controller {
+  readonly state = ref<AppLifecycleState>('resumed');
+  private stopFollowing?: () => void;
+
+  constructor(private readonly states = new Subject<AppLifecycleState>()) {
+    super();
+  }
+
+  /** Every change of state, as it happens. */
+  get stateStream(): Observable<AppLifecycleState> {
+    return this.states.asObservable();
+  }
+
+  setAppState(state: AppLifecycleState): void {
+    if (state === this.state.value) return;
+    this.state.value = state;
+    this.states.next(state);
+  }
+
+  protected override onInit(): void {
+    this.stopFollowing = platform().lifecycle.onStateChange((state) => this.setAppState(state));
+  }
+
+  protected override onClose(): void {
+    this.stopFollowing?.();
+    this.states.complete();
+  }
+}

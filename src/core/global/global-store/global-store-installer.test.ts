@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextFrame } from '@/core/global/put-service';
+import { registry, type ServiceType } from '@/core/global/registry';
+import { BoxStore } from '@/platform/box-store/box-store';
+import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
+import { installPlatform, memoryPlatform } from '@/platform/platform';
+import { PushService } from '@/services/firebase/push.service';
+import { LocalNotification } from '@/services/local-notification/local-notification.service';
+import { initBoxes } from '@/services/storage/box-initializer';
+import { PlayerController } from '@/widgets/player/player.controller';
+import { AppStateStore } from './app-state.store';
+import { ChatStore } from './chat.store';
+import { ConnectionStateStore } from './connection-state.store';
+import { CountryStore } from './country.store';
+import { installGlobalStores } from './global-store-installer';
+import { LanguageStore } from './language.store';
+import { LoginStore } from './login.store';
+import { StatisticsStore } from './statistics.store';
+import { VideoStore } from './video.store';
+
+afterEach(() => {
+  registry.reset();
+  installPlatform(memoryPlatform());
+});
+
+describe('the global store installer', () => {
+  it('puts the stores in order, and one frame later the push service, chat and statistics', async () => {
+    const shade = new MemoryLocalNotifications();
+    installPlatform(memoryPlatform({ localNotifications: shade }));
+    await initBoxes(() => BoxStore.open({ name: 'installer-test' }));
+    const put = vi.spyOn(registry, 'put');
+    const types = () => put.mock.calls.map(([type]) => (type as ServiceType<unknown>).name);
+    installGlobalStores();
+    expect(types()).toEqual([
+      'GlobalStoreInstaller',
+      ConnectionStateStore.name,
+      AppStateStore.name,
+      LoginStore.name,
+      CountryStore.name,
+      LanguageStore.name,
+      VideoStore.name,
+    ]);
+    expect(CountryStore.of().country.value).toBe('HK');
+    await nextFrame();
+    await nextFrame();
+    expect(types().slice(7)).toEqual([
+      PushService.name,
+      ChatStore.name,
+      StatisticsStore.name,
+      LocalNotification.name,
+    ]);
+    await vi.waitFor(() => expect(shade.initializations).toBe(1));
+    expect(registry.find(PlayerController)).not.toBe(registry.find(PlayerController));
+    expect(registry.delete(LoginStore)).toBe(false);
+  });
+});

@@ -1,0 +1,65 @@
+import { Subscription, type Observable } from 'rxjs';
+import { ref } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { registry } from '@/core/global/registry';
+import { PushService, type PushPayload } from '@/services/firebase/push.service';
+import { HttpService } from '@/services/http/http.service';
+import { isJsonMap } from '@/utils/json-decode';
+import { LoginStore } from './login.store';
+
+export const statisticsCountEvent = 'ClientStatisticsCount';
+
+function count(value: unknown): number {
+  return Number.isInteger(value) ? (value as number) : 0;
+}
+
+/** The cart entries and appointments waiting for the signed-in user. */
+export class StatisticsStore extends Controller {
+  readonly shopcarCount = ref(0);
+  readonly appointmentCount = ref(0);
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly pushEvents: (code: string) => Observable<PushPayload> = (code) =>
+      PushService.instance().getEvent(code),
+  ) {
+    super();
+  }
+
+  protected override onReady(): void {
+    const login = registry.find(LoginStore);
+    this.subscriptions.add(
+      login.loginEvent.subscribe((signedIn) => (signedIn ? void this.load() : this.clear())),
+    );
+    queueMicrotask(() => {
+      if (this.isClosed) return;
+      this.subscriptions.add(
+        this.pushEvents(statisticsCountEvent).subscribe(() => {
+          if (login.isLogin) void this.load();
+        }),
+      );
+    });
+  }
+
+  protected override onClose(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  private clear(): void {
+    this.shopcarCount.value = 0;
+    this.appointmentCount.value = 0;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const answer = await HttpService.instance().get('/api/user/statistics/remind/count');
+      const payload = isJsonMap(answer.data) ? answer.data.data : undefined;
+      // Counts that arrive after a sign-out belong to nobody.
+      if (!isJsonMap(payload) || !registry.find(LoginStore).isLogin) return;
+      this.shopcarCount.value = count(payload.shopcarCount);
+      this.appointmentCount.value = count(payload.appointmentCount);
+    } catch {
+      // Reported by the API client; the counts stay as they were.
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import type { Router } from 'vue-router';
+import { navigation } from '../navigation/navigation.service';
+import { homeRoute, topRunCount, untilBeforeCount } from './route-stack';
+
+/** The company list that replaces the directory pages when a company form finishes. */
+export const companyListRoute = '/user-comprehansive-company-list';
+
+/**
+ * The operations that remove a run of pages by name, worked out on the navigation service's
+ * mirror of the page stack and carried out on the router: the run goes back in one step, then
+ * the new page takes the place of the last page of the run.
+ */
+export class RouteNavigation {
+  private router?: Router;
+
+  attach(router: Router): void {
+    this.router = router;
+  }
+
+  /** Pops down to and including the topmost `fromRoute` and the same name beneath it. */
+  async untilBefore(fromRoute: string): Promise<void> {
+    const count = untilBeforeCount(this.names(), (name) => name === fromRoute);
+    if (count < this.names().length) await this.pop(count);
+    // A stack without the home page at its bottom ends on a fresh home page.
+    else void this.replaceRun(count, homeRoute);
+  }
+
+  /** Opens `newRouteName` in place of the run of pages that `untilBefore` would pop. */
+  offNamedUntilBefore<R = unknown>(
+    newRouteName: string,
+    fromRoute: string,
+    args?: unknown,
+  ): Promise<R | undefined> {
+    const count = untilBeforeCount(this.names(), (name) => name === fromRoute);
+    return this.replaceRun<R>(count, newRouteName, args);
+  }
+
+  /** Opens the company list in place of the directory pages named in `names`. */
+  offNamedUntilBeforeNames<R = unknown>(names: readonly string[]): Promise<R | undefined> {
+    const count = untilBeforeCount(this.names(), (name) => names.includes(name));
+    return this.replaceRun<R>(count, companyListRoute);
+  }
+
+  /**
+   * Opens `name` unless it is on top already; a run of it on top shrinks to the one page, so
+   * it is never stacked on itself.
+   */
+  async pushOnce(name: string): Promise<void> {
+    const count = topRunCount(this.names(), (page) => page === name);
+    if (count === 0) void navigation().push(name);
+    else await this.pop(count - 1);
+  }
+
+  private names(): string[] {
+    return navigation().stack.map((entry) => entry.path);
+  }
+
+  private async replaceRun<R>(count: number, name: string, args?: unknown) {
+    if (count === 0) return navigation().push<R>(name, { arguments: args });
+    await this.pop(count - 1);
+    return navigation().push<R>(name, { arguments: args, replace: true });
+  }
+
+  private pop(count: number): Promise<void> {
+    const router = this.router;
+    if (!router || count <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = router.afterEach(() => {
+        stop();
+        resolve();
+      });
+      router.go(-count);
+    });
+  }
+}
+
+let single: RouteNavigation | undefined;
+
+export function routeNavigation(): RouteNavigation {
+  return (single ??= new RouteNavigation());
+}

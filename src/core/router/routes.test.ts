@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { resolveRouteName, routeTable } from './routes';
+
+describe('the route table', () => {
+  it('holds the 58 named pages in order, home first', () => {
+    const paths = routeTable.map((route) => route.path);
+    expect(paths).toHaveLength(58);
+    expect(new Set(paths).size).toBe(58);
+    expect(paths.slice(0, 3)).toEqual(['/', '/video', '/login']);
+    expect(paths.indexOf('/appointment')).toBe(43);
+    expect(paths.at(-1)).toBe('/news-detail');
+  });
+
+  it('makes "/login" the one full-screen dialog and marks thirteen pages for the back swipe', () => {
+    const dialogs = routeTable.filter((route) => route.meta?.fullscreenDialog);
+    expect(dialogs.map((route) => route.path)).toEqual(['/login']);
+    const swipe = routeTable.filter((route) => route.meta?.backSwipe).map((route) => route.path);
+    expect(swipe).toEqual([
+      '/mobile-login',
+      '/mobile-register',
+      '/mobile-register-verify',
+      '/email-login',
+      '/email-register',
+      '/email-register-verify',
+      '/forgot-password',
+      '/my',
+      '/personal',
+      '/add-sale-type',
+      '/verify-email',
+      '/verify-phone',
+      '/video-preview',
+    ]);
+  });
+});
+
+describe('names resolve by their longest known leading part', () => {
+  it.each([
+    ['/', '/'],
+    ['/login', '/login'],
+    ['/appointment/edit', '/appointment'],
+    ['/appointment/edit/7', '/appointment'],
+    ['/wallet/records/detail', '/wallet/records/detail'],
+    ['/wallet/records/detail/9', '/wallet/records/detail'],
+    ['/wallet/records/x', '/wallet/records'],
+    ['/wallet/recordsX', '/wallet'],
+    ['/chat?oppositeId=12', '/chat'],
+    ['/no/such/page', '/'],
+    ['/LOGIN', '/'],
+    ['/appointmentX', '/'],
+    ['', '/'],
+  ])('%j opens %s', (name, route) => {
+    expect(resolveRouteName(name)).toBe(route);
+  });
+});

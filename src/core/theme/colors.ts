@@ -1,0 +1,36 @@
+/**
+ * A colour written #AARRGGBB (alpha first, as the design notes write them) in CSS's
+ * #RRGGBBAA order; an opaque colour keeps the short #RRGGBB form.
+ */
+export function cssColor(argb: string): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(argb);
+  if (!match) throw new Error(`Not an #AARRGGBB colour: ${argb}`);
+  const [, alpha, rgb] = match;
+  const colour = `#${rgb.toUpperCase()}`;
+  return alpha.toUpperCase() === 'FF' ? colour : `${colour}${alpha.toUpperCase()}`;
+}
+
+/** The colours that carry one meaning across the app; colors.css holds the same values. */
+export const AppColors = {
+  navy: cssColor('#FF222B46'),
+  gold: cssColor('#FFFEDA9C'),
+  goldLight: cssColor('#FFFFD287'),
+  goldDeep: cssColor('#FFFFC054'),
+  error: cssColor('#FFF8364A'),
+  disabled: cssColor('#FFA3A3A3'),
+  textDark: cssColor('#FF333E5C'),
+  fieldBackground: cssColor('#FFEFF3F6'),
+  accentBlue: cssColor('#FF4285F4'),
+} as const;
+
+/** The named colours and gradients of the kit, as CSS values. */
+export const ColorsEx = {
+  goldLinearGradient: `linear-gradient(180deg, ${AppColors.goldLight}, ${AppColors.goldDeep})`,
+  goldLinearGradientDisabled: `linear-gradient(180deg, ${cssColor('#77FFD287')}, ${cssColor('#77FFC054')})`,
+  maskBackground: `linear-gradient(0deg, ${cssColor('#C0000000')}, ${cssColor('#00000000')} 50%)`,
+  lightInputFill: cssColor('#FFFFFFFF'),
+  darkInputFill: cssColor('#33FFFFFF'),
+  lightInputHint: cssColor('#FFC5C5C5'),
+  lightInputIcon: cssColor('#FFC5C5C5'),
+  darkInputIcon: cssColor('#66FFFFFF'),
+} as const;

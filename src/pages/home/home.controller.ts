@@ -1,0 +1,275 @@
+import { filter, Subscription } from 'rxjs';
+import { ref, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { AppStateStore } from '@/core/global/global-store/app-state.store';
+import { CountryStore } from '@/core/global/global-store/country.store';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { registry } from '@/core/global/registry';
+import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
+import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-api-maps';
+import type { VideoItem } from '@/models/video-item/video-item.model';
+import type { StripScroller } from '@/services/auto-scroll/auto-scroll.service';
+import { DialogService } from '@/services/dialog/dialog.service';
+import type { ComprehansiveCategory } from '@/services/dict/comprehansive-category';
+import { DictService } from '@/services/dict/dict.service';
+import { ListService } from '@/services/list/list.service';
+import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoginService } from '@/services/login/login.service';
+import { ToastService } from '@/services/toast/toast.service';
+import { VersionService } from '@/services/version/version.service';
+import { createRequest } from '@/services/video/video-page-service';
+import { nextStripStep } from './home-strip';
+
+export const homeListPageSize = 15;
+export const stripTickMs = 8_000;
+export const versionCheckMs = 24 * 60 * 60 * 1000;
+const stripScrollMs = 500;
+
+/** The five large buttons of the home page. */
+export type HomeButton = 'buy' | 'renting' | 'saleHouse' | 'manage' | 'immigrationAndStudyButton';
+
+/** The tabs of the home page, in their order. */
+export const homeTabs = [VideoListTypes.latest, VideoListTypes.hot, VideoListTypes.owner] as const;
+
+/** What the home page reaches outside itself; tests hand in their own. */
+export interface HomeDependencies {
+  country: () => CountryStore;
+  login: () => LoginStore;
+  push: (path: string, options?: PushOptions) => Promise<unknown>;
+  ensureLogin: (action: () => Promise<void> | void) => Promise<void>;
+  serviceCategories: () => Promise<ComprehansiveCategory[]>;
+  versionService: VersionService;
+  /** The screen's width in logical pixels. */
+  viewportWidth: () => number;
+  /** The route on top of the page stack. */
+  topRoute: () => string | undefined;
+}
+
+function defaults(): HomeDependencies {
+  return {
+    country: () => registry.find(CountryStore),
+    login: () => registry.find(LoginStore),
+    push: (path, options) => navigation().push(path, options),
+    ensureLogin: (action) => LoginService.instance().ensureLogin(action),
+    serviceCategories: async () =>
+      ((await DictService.instance().getAll('ComprehensiveServiceType')) ?? [])
+        .map((item) => item.data.data as ComprehansiveCategory | undefined)
+        .filter((category): category is ComprehansiveCategory => category !== undefined),
+    versionService: new VersionService(),
+    viewportWidth: () => globalThis.innerWidth,
+    topRoute: () => navigation().top?.path,
+  };
+}
+
+/**
+ * The home page: its recommended strip, the latest, hot and owner tabs, the service
+ * categories, the region every list is asked for, and the way from a card to its videos.
+ */
+export class HomeController extends Controller {
+  readonly listServices = new Map<VideoListTypes, ListService<VideoItem>>();
+  /** The strips that scroll by themselves; the view hands in the recommended one. */
+  readonly scrollControllers = new Map<VideoListTypes, StripScroller>();
+  /** The selected tab, an index into `homeTabs`. */
+  readonly tabIndex = ref(0);
+  readonly serviceTypes = shallowRef<ComprehansiveCategory[]>([]);
+  chatListOpen = false;
+  recommendIndex = 0;
+  scrollTimer?: ReturnType<typeof setInterval>;
+  private versionTimer?: ReturnType<typeof setTimeout>;
+  private readonly deps: HomeDependencies;
+  private readonly subscriptions = new Subscription();
+
+  constructor(deps: Partial<HomeDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  get versionService(): VersionService {
+    return this.deps.versionService;
+  }
+
+  list(kind: VideoListTypes): ListService<VideoItem> {
+    const list = this.listServices.get(kind);
+    if (!list) throw new Error(`No home list for ${kind}`);
+    return list;
+  }
+
+  protected override onInit(): void {
+    for (const kind of Object.values(VideoListTypes)) {
+      if (kind === VideoListTypes.none) continue;
+      const request = createRequest(VideoListTypesHelper.videoListApiMaps[kind], () => ({
+        countryCode: this.deps.country().country.value,
+      }));
+      this.listServices.set(
+        kind,
+        new ListService(request, { pageSize: homeListPageSize, enableSearch: true }),
+      );
+    }
+    void this.refreshAllDatas();
+    this.followAppState();
+  }
+
+  protected override onReady(): void {
+    this.versionService.checkVersionAndShowDialog().catch(() => undefined);
+    this.startVersionCheck();
+  }
+
+  protected override onClose(): void {
+    clearInterval(this.scrollTimer);
+    clearTimeout(this.versionTimer);
+    this.subscriptions.unsubscribe();
+    for (const list of this.listServices.values()) list.dispose();
+  }
+
+  /** Starts reloading the strip, the tabs and the categories; does not wait for them. */
+  async refreshAllDatas(): Promise<void> {
+    this.list(VideoListTypes.recommand)
+      .refresh()
+      .then(
+        () => this.startScroll(),
+        (error: unknown) => console.debug('recommended videos', error),
+      );
+    for (const kind of homeTabs)
+      this.list(kind)
+        .refresh()
+        .catch(() => undefined);
+    void this.getServiceTypes();
+  }
+
+  async setCountry(country: string): Promise<void> {
+    const store = this.deps.country();
+    if (country === store.country.value) return;
+    await store.setCountry(country);
+    await this.refreshAllDatas();
+  }
+
+  /** Opens the feed at the video, or the listing itself for a video that has no id. */
+  toVideo(video: VideoItem, kind: VideoListTypes): void {
+    if (video.id <= 0) {
+      const id = [video.buildingInfo?.id, video.buildingId].find((value) => (value ?? 0) > 0);
+      if (id === undefined) return;
+      void this.deps.push('/building-detail', {
+        arguments: {
+          id,
+          showStatusBar: false,
+          buttons: ['chat'],
+          showRecommendList: true,
+          showChat: true,
+        },
+      });
+      return;
+    }
+    const pageService = this.list(kind);
+    const position = Math.max(0, pageService.items.value.indexOf(video));
+    void this.deps.push('/video', { arguments: { position, pageService } });
+  }
+
+  /** The strip's arrow: the first recommended video, when there is one. */
+  toFirstRecommended(): void {
+    const first = this.list(VideoListTypes.recommand).items.value[0];
+    if (first) this.toVideo(first, VideoListTypes.recommand);
+  }
+
+  getVideoList(kind: VideoListTypes): Promise<void> {
+    return this.list(kind).append();
+  }
+
+  toChatList(): Promise<void> {
+    return this.deps.ensureLogin(async () => {
+      if (this.chatListOpen) return;
+      this.chatListOpen = true;
+      try {
+        await this.deps.push('/chat-list');
+      } finally {
+        this.chatListOpen = false;
+      }
+    });
+  }
+
+  /** Where the five buttons lead: the sale and rent searches, publishing, my listings, articles. */
+  openHomeButton(button: HomeButton): Promise<unknown> {
+    if (button === 'buy') return this.deps.push('/search', { arguments: 0 });
+    if (button === 'renting') return this.deps.push('/search', { arguments: 1 });
+    if (button === 'saleHouse') return this.toSaleHouse();
+    if (button === 'manage') return this.toManage();
+    return this.deps.push('/immigrations');
+  }
+
+  toManage(): Promise<void> {
+    return this.deps.ensureLogin(async () => {
+      await this.deps.push('/building-index');
+    });
+  }
+
+  /** Publishing a listing: a fresh profile first, then agents need approval and phones a check. */
+  toSaleHouse(): Promise<void> {
+    return this.deps.ensureLogin(async () => {
+      LoadingHud.instance().show();
+      try {
+        await LoginService.instance().ensureCurrentUserRefreshed(() => this.checkCanPublish());
+      } catch {
+        // The API client has reported it.
+      } finally {
+        LoadingHud.instance().hide();
+      }
+    });
+  }
+
+  private checkCanPublish(): void {
+    const login = this.deps.login();
+    const user = login.user.value;
+    if (!user) return;
+    if (login.isProxy && user.agentStatus !== 2) {
+      ToastService.instance().error('ErrorCode_NeedAgentSuccess');
+      return;
+    }
+    if (!user.isCheckPhone) {
+      DialogService.instance().confirm(
+        'uncheckPhoneNow',
+        () => setTimeout(() => void this.deps.push('/verify-phone')),
+        { confirmTxt: 'verifyPhone.confirm', cancelTxt: 'verifyPhone.cancel' },
+      );
+      return;
+    }
+    void this.deps.push('/add-sale-type');
+  }
+
+  private async getServiceTypes(): Promise<void> {
+    this.serviceTypes.value = await this.deps.serviceCategories();
+  }
+
+  private startScroll(): void {
+    clearInterval(this.scrollTimer);
+    this.scrollTimer = setInterval(() => this.scrollStrip(), stripTickMs);
+  }
+
+  private scrollStrip(): void {
+    const scroller = this.scrollControllers.get(VideoListTypes.recommand);
+    const count = this.list(VideoListTypes.recommand).items.value.length;
+    if (!scroller) return;
+    const step = nextStripStep(count, scroller.offset, this.deps.viewportWidth());
+    if (!step) return;
+    this.recommendIndex = step.index;
+    scroller.animateTo(step.offset, stripScrollMs);
+  }
+
+  private startVersionCheck(): void {
+    this.versionTimer = setTimeout(() => {
+      this.versionService.checkVersionAndShowDialog().then(
+        () => this.startVersionCheck(),
+        () => undefined,
+      );
+    }, versionCheckMs);
+  }
+
+  /** Back in the foreground with the home page on top: everything is reloaded. */
+  private followAppState(): void {
+    const appState = registry.maybeFind(AppStateStore);
+    if (!appState) return;
+    this.subscriptions.add(
+      appState.stateStream.pipe(filter((state) => state === 'resumed')).subscribe(() => {
+        if (this.deps.topRoute() === '/') void this.refreshAllDatas();
+      }),
+    );
+  }
+}

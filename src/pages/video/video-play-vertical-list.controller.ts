@@ -1,0 +1,93 @@
+import { ref } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import { VideoItem } from '@/models/video-item/video-item.model';
+import type { KeepAwake } from '@/platform/keep-awake/keep-awake';
+import { platform } from '@/platform/platform';
+import { ListService } from '@/services/list/list.service';
+
+/** The arguments of "/video"; keys not listed are ignored. */
+export interface VideoFeedArguments {
+  position?: number | null;
+  pageService: ListService<VideoItem>;
+  showActions?: boolean | null;
+  showHome?: boolean | null;
+  showDetail?: boolean | null;
+  otherVideos?: VideoItem[] | null;
+}
+
+function optional<T>(
+  value: unknown,
+  test: (value: unknown) => value is T,
+  key: string,
+): T | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!test(value)) throw new TypeError(`The video feed's "${key}" has the wrong type`);
+  return value;
+}
+
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isIndex = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0;
+const isVideoList = (value: unknown): value is VideoItem[] =>
+  Array.isArray(value) && value.every((item) => item instanceof VideoItem);
+
+/**
+ * The vertical feed over a list that another page holds: it pages on through that list as
+ * the user reaches its end, and keeps the screen awake while it is open.
+ */
+export class VideoPlayVerticalListController extends Controller {
+  position = 0;
+  pageService!: ListService<VideoItem>;
+  showActions = true;
+  showHomeButton = true;
+  showDetail = true;
+  otherVideos: VideoItem[] | null = null;
+  readonly isFullScreen = ref(false);
+
+  constructor(
+    private readonly argumentsOf: () => unknown = () => navigation().top?.arguments,
+    private readonly keepAwake: () => KeepAwake = () => platform().keepAwake,
+  ) {
+    super();
+  }
+
+  protected override onInit(): void {
+    const args = (this.argumentsOf() ?? {}) as Record<string, unknown>;
+    if (!(args.pageService instanceof ListService)) {
+      throw new TypeError('The video feed needs the list it pages through');
+    }
+    this.pageService = args.pageService as ListService<VideoItem>;
+    this.position = optional(args.position, isIndex, 'position') ?? 0;
+    this.showActions = optional(args.showActions, isBoolean, 'showActions') ?? true;
+    this.showHomeButton = optional(args.showHome, isBoolean, 'showHome') ?? true;
+    this.showDetail = optional(args.showDetail, isBoolean, 'showDetail') ?? true;
+    this.otherVideos = optional(args.otherVideos, isVideoList, 'otherVideos') ?? null;
+    // Opened at the last video loaded: the next page is asked for at once.
+    if (this.pageService.items.value.length === this.position + 1)
+      this.getVideoList().catch(() => undefined);
+    this.keepAwake()
+      .keepAwake()
+      .catch(() => undefined);
+  }
+
+  /** The pager settled on a video; the last one loaded asks for the next page. */
+  onPageChanged(index: number): void {
+    if (index === this.pageService.items.value.length - 1)
+      this.getVideoList().catch(() => undefined);
+  }
+
+  getVideoList(): Promise<void> {
+    return this.pageService.append();
+  }
+
+  setFullScreen(value: boolean): void {
+    this.isFullScreen.value = value;
+  }
+
+  protected override onClose(): void {
+    this.keepAwake()
+      .allowSleep()
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,106 @@
+import { ref, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { registry } from '@/core/global/registry';
+import { navigation } from '@/core/navigation/navigation.service';
+import type { OrientationControl } from '@/platform/orientation/orientation';
+import { platform } from '@/platform/platform';
+import { postVideoView, ViewLog } from '@/services/video/view-log';
+import { isPlayableSource, type PlayerSource } from '@/widgets/player/player-source';
+import { PlayerController, type PlayerView } from '@/widgets/player/player.controller';
+
+export const defaultRatio = 0.5625;
+
+export interface VideoPreviewDependencies {
+  argumentsOf: () => unknown;
+  currentUserId: () => number | undefined;
+  orientation: () => OrientationControl;
+  newPlayer: () => PlayerController;
+  postView: (videoId: number) => void;
+}
+
+function defaults(): VideoPreviewDependencies {
+  return {
+    argumentsOf: () => navigation().top?.arguments,
+    currentUserId: () => registry.maybeFind(LoginStore)?.user.value?.id,
+    orientation: () => platform().orientation,
+    newPlayer: () => registry.find(PlayerController),
+    postView: postVideoView,
+  };
+}
+
+function optionalNumber(value: unknown, key: string, integer: boolean): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || (integer && !Number.isInteger(value))) {
+    throw new TypeError(`The video preview's "${key}" has the wrong type`);
+  }
+  return value;
+}
+
+/**
+ * One video full-page, with a landscape full screen. The user who opens it counts as the
+ * video's owner: a view log is posted only when someone else is signed in once it is ready.
+ */
+export class VideoPreviewPageController extends Controller {
+  playUrl: PlayerSource = null;
+  playerController?: PlayerController;
+  readonly videoView = shallowRef<PlayerView>();
+  displayedTypeId = 1;
+  ratio = defaultRatio;
+  readonly fullScreen = ref(false);
+  readonly readyReports = ref(0);
+  clientId: number | undefined;
+  videoId: number | undefined;
+  readonly viewLog: ViewLog;
+  private readonly deps: VideoPreviewDependencies;
+
+  constructor(deps: Partial<VideoPreviewDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+    this.viewLog = new ViewLog(this.deps.postView);
+  }
+
+  protected override onInit(): void {
+    const args = (this.deps.argumentsOf() ?? {}) as Record<string, unknown>;
+    this.playUrl = args.file as PlayerSource;
+    this.displayedTypeId = optionalNumber(args.displayedTypeId, 'displayedTypeId', true) ?? 1;
+    this.ratio = optionalNumber(args.ratio, 'ratio', false) ?? defaultRatio;
+    this.clientId = this.deps.currentUserId();
+    this.videoId = optionalNumber(args.videoId, 'videoId', true);
+    if (!isPlayableSource(this.playUrl)) return;
+    const player = this.deps.newPlayer();
+    this.playerController = player;
+    player.init(this.playUrl, () => this.onPlayerReady()).catch(() => undefined);
+    this.videoView.value = player.createVideoPlayer();
+  }
+
+  private onPlayerReady(): void {
+    this.readyReports.value++;
+    this.log();
+  }
+
+  private log(): void {
+    if (this.videoId === undefined) return;
+    if (this.clientId === this.deps.currentUserId()) return;
+    this.viewLog.start(this.videoId);
+  }
+
+  async toggleFullScreen(): Promise<void> {
+    const target = !this.fullScreen.value;
+    const orientation = this.deps.orientation();
+    await (target ? orientation.lockLandscape() : orientation.lockPortrait());
+    this.fullScreen.value = target;
+  }
+
+  /** A back request: in full screen it only leaves full screen; answers whether to close. */
+  onBack(): boolean {
+    if (!this.fullScreen.value) return true;
+    void this.toggleFullScreen();
+    return false;
+  }
+
+  protected override onClose(): void {
+    this.viewLog.cancel();
+    this.playerController?.close();
+  }
+}

@@ -1,0 +1,48 @@
+import { App } from '@capacitor/app';
+import { removable } from '../listener-handle';
+
+/** In the foreground, or not. */
+export type AppLifecycleState = 'resumed' | 'paused';
+
+/** The application's life cycle and the Android back button. */
+export interface AppLifecycle {
+  /** Returns the function that stops listening. */
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void;
+  /**
+   * Takes the Android back button over from the system: each press then reaches the page as
+   * a "backbutton" event of the document, which the UI toolkit hands to its handlers.
+   */
+  takeOverBackButton(): void;
+}
+
+/** The phone's life cycle; in the browser, the page's visibility. */
+export class CapacitorAppLifecycle implements AppLifecycle {
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    return removable(
+      App.addListener('appStateChange', ({ isActive }) =>
+        listener(isActive ? 'resumed' : 'paused'),
+      ),
+    );
+  }
+
+  takeOverBackButton(): void {
+    // The plugin reports presses to the document only while someone listens here.
+    void App.addListener('backButton', () => undefined);
+  }
+}
+
+export class MemoryAppLifecycle implements AppLifecycle {
+  private readonly stateListeners = new Set<(state: AppLifecycleState) => void>();
+
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  takeOverBackButton(): void {}
+
+  /** Tests: the app goes to the background or comes back. */
+  setState(state: AppLifecycleState): void {
+    for (const listener of [...this.stateListeners]) listener(state);
+  }
+}

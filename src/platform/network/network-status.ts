@@ -1,0 +1,43 @@
+import { Network } from '@capacitor/network';
+import { removable } from '../listener-handle';
+
+/** Whether the device has a network connection, and when that changes. */
+export interface NetworkStatus {
+  isConnected(): Promise<boolean>;
+  /** Returns the function that stops listening. */
+  onChange(listener: (connected: boolean) => void): () => void;
+}
+
+/** The phone's connectivity; in the browser, its online and offline events. */
+export class CapacitorNetworkStatus implements NetworkStatus {
+  async isConnected(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    return removable(
+      Network.addListener('networkStatusChange', (status) => listener(status.connected)),
+    );
+  }
+}
+
+export class MemoryNetworkStatus implements NetworkStatus {
+  private readonly listeners = new Set<(connected: boolean) => void>();
+
+  constructor(private connected = true) {}
+
+  async isConnected(): Promise<boolean> {
+    return this.connected;
+  }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Tests: the connection comes or goes. */
+  set(connected: boolean): void {
+    this.connected = connected;
+    for (const listener of [...this.listeners]) listener(connected);
+  }
+}

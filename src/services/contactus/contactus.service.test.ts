@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryClipboard } from '@/platform/clipboard/clipboard';
+import { MemoryUrlOpener } from '@/platform/url-opener/url-opener';
+import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { ToastService } from '@/services/toast/toast.service';
+import { OverlayQueue } from '@/widgets/overlay/overlay-queue';
+import { ContactusService, whatsappNumber } from './contactus.service';
+
+let api: TestApi;
+
+beforeAll(async () => {
+  api = await startTestApi();
+});
+
+afterAll(() => api.close());
+
+function contactus(installed?: Set<string>) {
+  const opener = new MemoryUrlOpener(installed);
+  const clipboard = new MemoryClipboard();
+  const toast = new ToastService(new OverlayQueue());
+  const toasts: string[] = [];
+  toast.requests.subscribe((request) => toasts.push(request.message));
+  const service = new ContactusService({
+    urlOpener: () => opener,
+    clipboard: () => clipboard,
+    toast: () => toast,
+  });
+  return { service, opener, clipboard, toasts };
+}
+
+describe('ContactusService', () => {
+  it('loads the contact information once, at creation', async () => {
+    const { service } = contactus();
+    await service.loaded;
+    expect(service.contact.value?.whatsapp).toBe('+852 5000 0000');
+    expect(service.contact.value?.addressList[0]?.title).toBe('香港辦事處');
+  });
+
+  it('opens WhatsApp with a leading "+" and digits only', async () => {
+    const { service, opener } = contactus();
+    await service.open('+852 5000-0000');
+    expect(opener.opened).toEqual(['whatsapp://send?phone=+85250000000']);
+  });
+
+  it.each([
+    ['+852 5000 0000', '+85250000000'],
+    ['852&text=hi', '852'],
+    ['5000#0000', '50000000'],
+    ['phone', ''],
+  ])('cleans %s to %s', (number, expected) => {
+    expect(whatsappNumber(number)).toBe(expected);
+  });
+
+  it('does nothing for a blank number', async () => {
+    const { service, opener, clipboard, toasts } = contactus();
+    await service.open('  ');
+    await service.open(undefined);
+    expect([opener.opened, clipboard.text, toasts]).toEqual([[], undefined, []]);
+  });
+
+  it('copies the number, not the address, without WhatsApp', async () => {
+    const { service, clipboard, toasts } = contactus(new Set(['https:']));
+    await service.open('+852 5000 0000');
+    expect(clipboard.text).toBe('+852 5000 0000');
+    expect(toasts).toEqual(['whatsappNo.copied']);
+  });
+});

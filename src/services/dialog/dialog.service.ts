@@ -1,0 +1,78 @@
+import type { Component } from 'vue';
+import { t } from '@/core/i18n/translate';
+import { DialogStack, type DialogButton, type MessageDialog } from '@/widgets/overlay/dialog-stack';
+
+export const dialogColors = {
+  cancel: 'rgba(0, 0, 0, 0.4)',
+  confirm: '#FFC054',
+  fatal: '#F44336',
+} as const;
+
+export interface ConfirmOptions {
+  cancelTxt?: string;
+  confirmTxt?: string;
+  isFatal?: boolean;
+  onCancel?: () => void;
+  translate?: boolean;
+}
+
+/** Confirmation and alert dialogs, and general dialogs of the caller's own. */
+export class DialogService {
+  private static single?: DialogService;
+
+  constructor(private readonly stack: DialogStack = DialogStack.instance()) {}
+
+  static instance(): DialogService {
+    return (DialogService.single ??= new DialogService());
+  }
+
+  /** Shows the dialog and returns at once; each action runs after the dialog has closed. */
+  confirm(message: string, onConfirm: () => void, options: ConfirmOptions = {}): void {
+    const { cancelTxt, confirmTxt, isFatal = false, onCancel, translate = true } = options;
+    const text = (value: string | undefined, fallback: string) =>
+      value === undefined ? t(fallback) : translate ? t(value) : value;
+    this.showMessage(translate ? t(message) : message, (close) => [
+      { text: text(cancelTxt, 'cancel'), color: dialogColors.cancel, onTap: () => close(onCancel) },
+      {
+        text: text(confirmTxt, 'confirm'),
+        color: isFatal ? dialogColors.fatal : dialogColors.confirm,
+        onTap: () => close(onConfirm),
+      },
+    ]);
+  }
+
+  alert(message: string, { confirmTxt }: { confirmTxt?: string } = {}): void {
+    this.showMessage(t(message), (close) => [
+      { text: t(confirmTxt ?? 'confirm'), color: dialogColors.confirm, onTap: () => close() },
+    ]);
+  }
+
+  /**
+   * A dialog of the caller's component, rising into place; the promise gives the value the
+   * component closes it with (its "close" event), or undefined.
+   */
+  showAnimationDialog<R>(
+    component: Component,
+    props: Record<string, unknown> = {},
+  ): Promise<R | undefined> {
+    return this.stack.show<R>({
+      kind: 'component',
+      component,
+      props,
+      animated: true,
+      barrier: 'dim',
+    });
+  }
+
+  private showMessage(
+    message: string,
+    buttons: (close: (then?: () => void) => void) => DialogButton[],
+  ): void {
+    const spec: MessageDialog = { kind: 'message', message, buttons: [] };
+    const dialog = this.stack.push(spec);
+    spec.buttons = buttons((then) => {
+      dialog.close();
+      then?.();
+    });
+  }
+}

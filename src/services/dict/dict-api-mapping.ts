@@ -1,0 +1,113 @@
+import type { DictItem } from '@/models/dict/dict-item';
+import { asJsonMap, type JsonMap } from '@/utils/json-decode';
+import { ComprehansiveCategory } from './comprehansive-category';
+
+export type DictApiMethod = 'GET' | 'POST';
+
+/** How one server code table is fetched and read. */
+export interface DictApiMapItem {
+  path: string;
+  method: DictApiMethod;
+  transform: (element: unknown, language: string) => DictItem;
+  filter?: (item: DictItem) => boolean;
+  /** The request carries the language, and the cache keeps one entry per language. */
+  i18n: boolean;
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/** key and name from two fields; data is a copy of the whole element. */
+function fields(keyField: string, nameField: string, name: (value: unknown) => unknown = asText) {
+  return (element: unknown): DictItem => {
+    const json: JsonMap = { ...asJsonMap(element, 'dictionary element') };
+    return { key: json[keyField] as DictItem['key'], name: name(json[nameField]), data: json };
+  };
+}
+
+function categories(element: unknown): DictItem {
+  const json = asJsonMap(element, 'dictionary element');
+  return {
+    key: json.code as string,
+    name: json.name,
+    data: { data: ComprehansiveCategory.fromJson(json) },
+  };
+}
+
+const unchanged = (value: unknown) => value;
+
+export const dictApiMapping: ReadonlyMap<string, DictApiMapItem> = new Map<string, DictApiMapItem>([
+  [
+    'CountryArea',
+    {
+      path: '/api/public/countries',
+      method: 'GET',
+      transform: fields('code', 'name'),
+      filter: (item) => item.data.isAllowSms === true,
+      i18n: true,
+    },
+  ],
+  [
+    'Country',
+    { path: '/api/public/countries', method: 'GET', transform: fields('code', 'name'), i18n: true },
+  ],
+  [
+    'Parameters',
+    {
+      path: '/api/setting/parametervalue/list',
+      method: 'GET',
+      transform: fields('typeId', 'parameterValue'),
+      i18n: false,
+    },
+  ],
+  [
+    'OrderPaymentsMeta',
+    {
+      path: '/api/setting/sysorderpaymentstep/list',
+      method: 'POST',
+      transform: fields('id', 'name'),
+      i18n: true,
+    },
+  ],
+  [
+    'Currency',
+    {
+      path: '/api/setting/currency/list',
+      method: 'POST',
+      transform: fields('currencyCode', 'description'),
+      i18n: true,
+    },
+  ],
+  [
+    'BuildingTag',
+    {
+      path: '/api/building/public/sysbuildingtag/list',
+      method: 'POST',
+      transform: fields('id', 'name'),
+      i18n: false,
+    },
+  ],
+  [
+    'SalesBuildingShowType',
+    {
+      path: '/api/setting/buildingshowtype/list',
+      method: 'POST',
+      transform: fields('typeId', 'name', unchanged),
+      i18n: true,
+    },
+  ],
+  [
+    'ComprehensiveServiceType',
+    {
+      path: '/api/public/comprehensiveconsult/category/list',
+      method: 'GET',
+      transform: categories,
+      i18n: true,
+    },
+  ],
+  [
+    'NewsCategory',
+    { path: '/api/public/news/categorylist', method: 'GET', transform: categories, i18n: true },
+  ],
+]);

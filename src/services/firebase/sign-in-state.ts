@@ -1,0 +1,27 @@
+import type { Observable } from 'rxjs';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { registry } from '@/core/global/registry';
+import { LoginService } from '@/services/login/login.service';
+
+/** What the push service follows of the sign-in state. */
+export interface SignInState {
+  /** Replays the latest event: true for a sign-in, false for a sign-out. */
+  readonly loginEvent: Observable<boolean>;
+  readonly isLogin: boolean;
+  /** Reloads the signed-in user's profile without a new sign-in event. */
+  refreshCurrentUser(): Promise<void>;
+}
+
+/** The login store's sign-in state, with the login service's profile refresh. */
+export function loginStoreState(): SignInState {
+  const store = registry.find(LoginStore);
+  return {
+    loginEvent: store.loginEvent,
+    get isLogin() {
+      return store.isLogin;
+    },
+    refreshCurrentUser: async () => {
+      await LoginService.instance().refreshCurrentUser({ onlyModify: true });
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import axios, { type AxiosError } from 'axios';
+import { ToastService } from '@/services/toast/toast.service';
+import { decodeBody } from './error-body';
+
+/** Codes whose screens handle them through `HttpService.containErrors`: no toast. */
+export const silentErrorCodes: readonly string[] = [
+  'LogonEmpty_InvalidVerifyCodeGuid',
+  'LogonEmpty_InvalidVerifyCode',
+  'WalletPay_InvalidPayPassword',
+];
+
+export type FailureKind = 'cancelled' | 'timeout' | 'answer' | 'other';
+
+export function failureKind(error: AxiosError): FailureKind {
+  if (axios.isCancel(error)) return 'cancelled';
+  if (error.code === 'ETIMEDOUT') return 'timeout';
+  if (error.response) return 'answer';
+  return 'other';
+}
+
+/** Where a request went, for diagnostics: never its query, headers or body. */
+export function requestPath(url: string | undefined): string {
+  const text = url ?? '';
+  const end = text.search(/[?#]/);
+  return end === -1 ? text : text.slice(0, end);
+}
+
+/** Toasts of the error step; `quiet` requests show none but are reported the same way. */
+export class FailureReport {
+  constructor(
+    private readonly path: string,
+    private readonly quiet: boolean,
+  ) {}
+
+  private get toast(): ToastService | undefined {
+    return this.quiet ? undefined : ToastService.instance();
+  }
+
+  connection(error: AxiosError): void {
+    this.diagnose('请求数据异常');
+    console.warn(`${error.code ?? 'ERR_NETWORK'}: ${error.message}`);
+    this.toast?.error('httpRequest.error.default');
+  }
+
+  timeout(): void {
+    this.diagnose('请求超时');
+    this.toast?.error('httpRequest.error.timeout');
+  }
+
+  status(status: number): void {
+    this.toast?.error(`httpRequest.error.${status}`);
+  }
+
+  /** The body's own error: its code, its message, or "unknown". */
+  body(body: unknown): void {
+    const decoded = decodeBody(body);
+    if (decoded.kind === 'map') {
+      const { ErrorCode: code, Message: message } = decoded.value;
+      if (code !== undefined && code !== null) {
+        if (!silentErrorCodes.includes(String(code))) this.toast?.errorCode(String(code));
+        return;
+      }
+      if (message !== undefined && message !== null) {
+        this.toast?.error(String(message));
+        return;
+      }
+    }
+    console.warn(`API request error: ${this.path}`);
+    this.diagnose('未知错误');
+    this.toast?.error('httpRequest.error.unknown');
+  }
+
+  private diagnose(reason: string): void {
+    console.warn(`${reason}: ${this.path};`);
+  }
+}

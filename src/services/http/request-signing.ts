@@ -1,0 +1,58 @@
+import type { AppConfigs } from '@/core/config/app-configs';
+import { CryptoService } from '@/services/crypto/crypto.service';
+
+/** Requests whose path begins with one of these are signed. */
+export const signedPrefixes: readonly string[] = [
+  '/api/auth/',
+  '/api/building/public',
+  '/api/public/classroom/apply',
+  '/api/public/contactus/post',
+  '/api/building/public/video/list',
+  '/api/public/log',
+  '/api/building/public/video/detail/',
+  '/api/building/public/tag/list',
+  '/api/building/public/provincecity/list',
+];
+
+export function isSignedPath(path: string): boolean {
+  return signedPrefixes.some((prefix) => path.startsWith(prefix));
+}
+
+export interface SignedRequest {
+  method: string;
+  /** The path as the caller wrote it, without base URL or query. */
+  path: string;
+  /** The JSON text that is sent, or nothing when there is no body. */
+  body?: string;
+}
+
+/** Unix seconds, a half second rounding up. */
+export function signingTime(nowMs: number): string {
+  return String(Math.round(nowMs / 1000));
+}
+
+export function signingString(
+  config: Pick<AppConfigs, 'appId'>,
+  request: SignedRequest,
+  time: string,
+  nonce: string,
+): string {
+  const crypto = CryptoService.instance();
+  const bodyHash = request.body === undefined ? '' : crypto.sha256UTF8(request.body);
+  return [config.appId, request.method.toUpperCase(), request.path, time, bodyHash, nonce].join(
+    '|',
+  );
+}
+
+/** The four signing headers of one request. */
+export function signingHeaders(
+  config: Pick<AppConfigs, 'appId' | 'signKey'>,
+  request: SignedRequest,
+  nowMs: number = Date.now(),
+): Record<'AppId' | 'sign' | 'Timestamp' | 'salt', string> {
+  const crypto = CryptoService.instance();
+  const nonce = crypto.generateNonce();
+  const time = signingTime(nowMs);
+  const sign = crypto.hmacSha256(signingString(config, request, time, nonce), config.signKey);
+  return { AppId: config.appId, sign, Timestamp: time, salt: nonce };
+}

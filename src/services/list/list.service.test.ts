@@ -1,0 +1,218 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ListService, type PageRequest } from './list.service';
+
+interface Call {
+  pageIndex: number;
+  pageSize: number;
+  searchText?: string;
+  resolve(items: number[]): void;
+  reject(error: unknown): void;
+}
+
+/** A request whose answers the test gives by hand. */
+function manualRequest() {
+  const calls: Call[] = [];
+  const request: PageRequest<number> = (pageIndex, pageSize, searchText) =>
+    new Promise((resolve, reject) =>
+      calls.push({ pageIndex, pageSize, searchText, resolve, reject }),
+    );
+  return { calls, request };
+}
+
+/** Pages of `pageSize` items until `total` is reached. */
+function pagedRequest(total: number) {
+  return vi.fn<PageRequest<number>>(async (pageIndex, pageSize) => {
+    const start = (pageIndex - 1) * pageSize;
+    return Array.from(
+      { length: Math.max(0, Math.min(pageSize, total - start)) },
+      (_, index) => start + index,
+    );
+  });
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('ListService paging', () => {
+  it('asks page 2 after a full first page and stops at an empty one', async () => {
+    const request = pagedRequest(10);
+    const list = new ListService(request);
+    await list.refresh();
+    expect(list.hasMore.value).toBe(true);
+    expect(list.state.value).toBe('ready');
+    await list.append();
+    expect(request).toHaveBeenLastCalledWith(2, 10, undefined);
+    expect(list.hasMore.value).toBe(false);
+    expect(list.items.value).toHaveLength(10);
+    expect(list.state.value).toBe('done');
+    expect(list.refreshController.loadStatus.value).toBe('noMore');
+  });
+
+  it('requests nothing more after a short first page and honours its page size', async () => {
+    const request = pagedRequest(7);
+    const list = new ListService(request, { pageSize: 15 });
+    await list.refresh();
+    expect(request).toHaveBeenCalledWith(1, 15, undefined);
+    expect(list.hasMore.value).toBe(false);
+    await list.append();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks an empty refresh, and an append never changes isEmpty', async () => {
+    const list = new ListService(pagedRequest(0));
+    await list.refresh();
+    expect(list.isEmpty.value).toBe(true);
+    expect(list.state.value).toBe('empty');
+  });
+
+  it('shows initial data and asks nothing more before a refresh', async () => {
+    const request = pagedRequest(30);
+    const list = new ListService(request, { initData: [7, 8] });
+    expect(list.items.value).toEqual([7, 8]);
+    await list.append();
+    expect(request).not.toHaveBeenCalled();
+    expect(list.state.value).toBe('idle');
+  });
+
+  it('keeps the earlier items after a failed refresh and passes the error on', async () => {
+    const { calls, request } = manualRequest();
+    const list = new ListService(request);
+    const first = list.refresh();
+    calls[0].resolve([1, 2, 3]);
+    await first;
+    const second = list.refresh();
+    calls[1].reject(new Error('offline'));
+    await expect(second).rejects.toThrow('offline');
+    expect(list.items.value).toEqual([1, 2, 3]);
+    expect(list.loading.value).toBe(false);
+    expect(list.state.value).toBe('failed');
+    expect(list.refreshController.refreshStatus.value).toBe('completed');
+  });
+});
+
+describe('ListService load-more', () => {
+  it('joins a second load-more to the running one', async () => {
+    const { calls, request } = manualRequest();
+    const list = new ListService(request, { pageSize: 2 });
+    const refresh = list.refresh();
+    calls[0].resolve([1, 2]);
+    await refresh;
+    const a = list.append();
+    const b = list.append();
+    expect(b).toBe(a);
+    expect(calls).toHaveLength(2);
+    calls[1].resolve([3, 4]);
+    await Promise.all([a, b]);
+    expect(list.items.value).toEqual([1, 2, 3, 4]);
+  });
+
+  it('asks the same page again after a failed load-more', async () => {
+    const { calls, request } = manualRequest();
+    const list = new ListService(request, { pageSize: 2 });
+    const refresh = list.refresh();
+    calls[0].resolve([1, 2]);
+    await refresh;
+    const failing = list.append();
+    calls[1].reject(new Error('timeout'));
+    await expect(failing).rejects.toThrow('timeout');
+    expect(list.pageIndex).toBe(1);
+    expect(list.state.value).toBe('failed');
+    expect(list.refreshController.loadStatus.value).toBe('failed');
+    const retry = list.append();
+    expect(calls[2].pageIndex).toBe(2);
+    calls[2].resolve([3]);
+    await retry;
+    expect(list.items.value).toEqual([1, 2, 3]);
+    expect(list.state.value).toBe('done');
+  });
+
+  it('drops the answer of a load-more started before a refresh', async () => {
+    const { calls, request } = manualRequest();
+    const list = new ListService(request, { pageSize: 2 });
+    const first = list.refresh();
+    calls[0].resolve([1, 2]);
+    await first;
+    const stale = list.append();
+    const fresh = list.refresh();
+    calls[2].resolve([10, 20]);
+    await fresh;
+    calls[1].resolve([3, 4]);
+    await stale;
+    expect(list.items.value).toEqual([10, 20]);
+    expect(list.pageIndex).toBe(1);
+    const next = list.append();
+    expect(calls[3].pageIndex).toBe(2);
+    calls[3].resolve([30]);
+    await next;
+    expect(list.items.value).toEqual([10, 20, 30]);
+  });
+
+  it('lets only the latest of two racing refreshes decide the items', async () => {
+    const { calls, request } = manualRequest();
+    const list = new ListService(request);
+    const older = list.refresh();
+    const newer = list.refresh();
+    calls[1].resolve([2]);
+    await newer;
+    calls[0].resolve([1, 1, 1]);
+    await older;
+    expect(list.items.value).toEqual([2]);
+  });
+});
+
+describe('ListService search', () => {
+  it('refreshes once, 500 ms after the last of quick keystrokes, with the last text', async () => {
+    vi.useFakeTimers();
+    const request = pagedRequest(3);
+    const list = new ListService(request, { enableSearch: true });
+    list.onSearch('t');
+    vi.advanceTimersByTime(300);
+    list.onSearch('to');
+    vi.advanceTimersByTime(300);
+    list.onSearch('tow');
+    vi.advanceTimersByTime(499);
+    expect(request).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(list.loading.value).toBe(true);
+    expect(request).toHaveBeenCalledExactlyOnceWith(1, 10, 'tow');
+    await vi.runAllTimersAsync();
+    expect(list.loading.value).toBe(false);
+  });
+
+  it('keeps an empty search text and clears it on request', async () => {
+    vi.useFakeTimers();
+    const request = pagedRequest(3);
+    const list = new ListService(request, { enableSearch: true });
+    list.onSearch('');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(request).toHaveBeenLastCalledWith(1, 10, '');
+    list.clearSearchText();
+    await list.refresh();
+    expect(request).toHaveBeenLastCalledWith(1, 10, undefined);
+  });
+
+  it('drops the answer of a search refresh that a later search overtook', async () => {
+    vi.useFakeTimers();
+    const { calls, request } = manualRequest();
+    const list = new ListService(request, { enableSearch: true });
+    list.onSearch('old');
+    vi.advanceTimersByTime(500);
+    list.onSearch('new');
+    vi.advanceTimersByTime(500);
+    calls[1].resolve([2]);
+    calls[0].resolve([1]);
+    await vi.runAllTimersAsync();
+    expect(list.items.value).toEqual([2]);
+    expect(calls.map((call) => call.searchText)).toEqual(['old', 'new']);
+  });
+
+  it('refuses a search on a list made without one and stops listening when disposed', async () => {
+    vi.useFakeTimers();
+    expect(() => new ListService(pagedRequest(1)).onSearch('x')).toThrow();
+    const request = pagedRequest(1);
+    const list = new ListService(request, { enableSearch: true });
+    list.onSearch('x');
+    list.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(request).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,158 @@
+import { GlobalScope } from '@/core/global/global-scope';
+import { LogType, type LogModel } from '@/models/log/log-model';
+import { platform } from '@/platform/platform';
+import { DeviceInfoService } from '@/services/device/device-info.service';
+import { IntegerKeys } from '@/services/storage/box-keys';
+import { globalBoxes } from '@/services/storage/box-initializer';
+import { DateUtils } from '@/utils/date-utils';
+import { describeError } from './describe-error';
+import { iosModelName } from './ios-models';
+import { foldFrames } from './stack-frames';
+
+const ownFile = 'log-db.service';
+
+interface RecordRequest {
+  logType: LogType;
+  category: string | null;
+  exception: string | null;
+  stackTrace: string | null;
+  jsonData: string | null;
+  /** The stack where the record was asked for, taken before the work is deferred. */
+  origin: string;
+}
+
+/** Builds log records and keeps them in the box "app-system-log". */
+export class LogDbService {
+  private static single?: LogDbService;
+  private writing: Promise<void> = Promise.resolve();
+  private keys?: IntegerKeys;
+  /** The push service's device token; it installs its reader when it starts. */
+  deviceToken: () => string | null = () => null;
+
+  static instance(): LogDbService {
+    return (LogDbService.single ??= new LogDbService());
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    LogDbService.single = undefined;
+  }
+
+  info(message: string | null, category: string | null = null): void {
+    this.add({
+      logType: LogType.info,
+      category,
+      exception: null,
+      stackTrace: null,
+      jsonData: message,
+      origin: stackHere(),
+    });
+  }
+
+  errorMessage(message: string | null, category: string | null = null): void {
+    this.add({
+      logType: LogType.error,
+      category,
+      exception: null,
+      stackTrace: null,
+      jsonData: message,
+      origin: stackHere(),
+    });
+  }
+
+  error(
+    exception: unknown,
+    stackTrace?: string | null,
+    { category = null }: { category?: string | null } = {},
+  ): void {
+    this.add({
+      logType: LogType.error,
+      category,
+      exception: describeError(exception),
+      stackTrace: stackTrace ?? ownStack(exception) ?? 'null',
+      jsonData: null,
+      origin: stackHere(),
+    });
+  }
+
+  getAll(): LogModel[] {
+    return globalBoxes().log.values();
+  }
+
+  async deleteByIds(ids: readonly string[]): Promise<void> {
+    const box = globalBoxes().log;
+    const wanted = new Set(ids);
+    await box.deleteAll(box.keys().filter((key) => wanted.has(box.get(key)?.appGuid ?? '')));
+  }
+
+  /** Completes when every record asked for so far has been written or dropped. */
+  flush(): Promise<void> {
+    return this.writing;
+  }
+
+  // Callers never wait for the log: the record is built and written in a task of its own.
+  private add(request: RecordRequest): void {
+    this.writing = this.writing.then(() => this.write(request)).catch(() => {});
+  }
+
+  private async write(request: RecordRequest): Promise<void> {
+    const record = await this.build(request);
+    const box = globalBoxes().log;
+    this.keys ??= new IntegerKeys(box);
+    await box.put(this.keys.take(), record);
+  }
+
+  private async build(request: RecordRequest): Promise<LogModel> {
+    const appVersion = GlobalScope.packageInfo.value?.version;
+    if (appVersion === undefined) throw new Error('no package information yet');
+    const device = await deviceFields();
+    return {
+      logType: request.logType,
+      ...device,
+      deviceId: this.deviceToken(),
+      appVersion,
+      appCreateTime: DateUtils.formatUtc(new Date()),
+      appGuid: crypto.randomUUID(),
+      exception: request.exception,
+      stackTrace: request.stackTrace?.trim()
+        ? request.stackTrace
+        : foldFrames(request.origin, ownFile),
+      jsonData: request.jsonData,
+      category: request.category,
+    };
+  }
+}
+
+function stackHere(): string {
+  return new Error().stack ?? '';
+}
+
+function ownStack(exception: unknown): string | undefined {
+  try {
+    return exception instanceof Error ? exception.stack : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function deviceFields(): Promise<
+  Pick<LogModel, 'typeId' | 'brand' | 'models' | 'sysVersion'>
+> {
+  const info = DeviceInfoService.instance();
+  if (platform().os === 'ios') {
+    const ios = await info.ios();
+    return {
+      typeId: 2,
+      brand: 'Apple',
+      models: ios ? iosModelName(ios.machine) : null,
+      sysVersion: ios?.systemVersion ?? null,
+    };
+  }
+  const android = await info.android();
+  return {
+    typeId: 1,
+    brand: android?.brand ?? null,
+    models: android?.model ?? null,
+    sysVersion: android ? `Android ${android.versionRelease}; SDK${android.sdkLevel ?? ''}` : null,
+  };
+}

@@ -1,0 +1,82 @@
+import { Subject, delay, throttleTime } from 'rxjs';
+import { t } from '@/core/i18n/translate';
+import { distinctUniqueEx } from '@/utils/distinct-unique';
+import { OverlayQueue } from '@/widgets/overlay/overlay-queue';
+
+export type ToastKind = 'success' | 'info' | 'warning' | 'error';
+
+export interface ToastRequest {
+  kind: ToastKind;
+  /** A translation key, or a final text when `translate` is false. */
+  message: string;
+  translate: boolean;
+  useIcon: boolean;
+  durationSeconds: number;
+}
+
+/** Equal toasts within this window after the first of it are shown once. */
+export const toastMergeWindowMs = 2000;
+
+function sameToast(a: ToastRequest, b: ToastRequest): boolean {
+  return a.kind === b.kind && a.message === b.message;
+}
+
+/** Success, information, warning and error toasts; every operation returns at once. */
+export class ToastService {
+  private static single?: ToastService;
+  /** Every toast asked for, in order, before equal ones are merged. */
+  readonly requests = new Subject<ToastRequest>();
+  private readonly flushes = new Subject<true>();
+
+  constructor(private readonly overlay: OverlayQueue = OverlayQueue.instance()) {
+    const resets = this.flushes.pipe(
+      throttleTime(toastMergeWindowMs, undefined, { leading: true, trailing: false }),
+      delay(toastMergeWindowMs),
+    );
+    this.requests.pipe(distinctUniqueEx(sameToast, resets, () => 1)).subscribe((request) => {
+      this.flushes.next(true);
+      this.display(request);
+    });
+  }
+
+  static instance(): ToastService {
+    return (ToastService.single ??= new ToastService());
+  }
+
+  success(message: string, { useIcon = true } = {}): void {
+    this.add({ kind: 'success', message, translate: true, useIcon, durationSeconds: 2 });
+  }
+
+  info(message: string): void {
+    this.add({ kind: 'info', message, translate: true, useIcon: true, durationSeconds: 2 });
+  }
+
+  warn(message: string, { useIcon = true } = {}): void {
+    this.add({ kind: 'warning', message, translate: true, useIcon, durationSeconds: 2 });
+  }
+
+  error(message: string, { durationSeconds = 2, translate = true, useIcon = true } = {}): void {
+    this.add({ kind: 'error', message, translate, useIcon, durationSeconds });
+  }
+
+  /** A server error code, shown through its key "ErrorCode_" + code. */
+  errorCode(code: string): void {
+    this.error(`ErrorCode_${code}`);
+  }
+
+  private add(request: ToastRequest): void {
+    this.requests.next(request);
+  }
+
+  private display(request: ToastRequest): void {
+    this.overlay.show(
+      {
+        kind: 'toast',
+        category: request.kind,
+        text: request.translate ? t(request.message) : request.message,
+        useIcon: request.useIcon,
+      },
+      request.durationSeconds * 1000,
+    );
+  }
+}

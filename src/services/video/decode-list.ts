@@ -1,0 +1,20 @@
+import { LogService } from '@/services/log-service/log.service';
+
+export const decodeLogCategory = 'DecodeListing';
+
+/**
+ * Decodes every element that can be decoded, in order. An element that cannot (a type error)
+ * is left out and logged, so that one bad record costs its card, not the page.
+ */
+export function decodeEach<T>(values: readonly unknown[], decode: (value: unknown) => T): T[] {
+  const decoded: T[] = [];
+  for (const value of values) {
+    try {
+      decoded.push(decode(value));
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      LogService.instance().error(error, decodeLogCategory);
+    }
+  }
+  return decoded;
+}

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-api-maps';
+import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { ListService } from '@/services/list/list.service';
+import { LogService } from '@/services/log-service/log.service';
+import { useLanguageSource } from '@/utils/current-language';
+import { decodeLogCategory } from './decode-list';
+import { createRequest } from './video-page-service';
+
+const latest = VideoListTypesHelper.videoListApiMaps[VideoListTypes.latest];
+
+describe('createRequest', () => {
+  let api: TestApi;
+  const bodies: unknown[] = [];
+
+  beforeAll(async () => {
+    api = await startTestApi({
+      beforeListen: (app) => {
+        app.addHook('preHandler', async (request) => {
+          if (request.url.includes('/video/')) bodies.push(request.body);
+        });
+        app.post('/api/building/public/map', async () => ({ videos: [] }));
+      },
+    });
+  });
+
+  afterAll(() => api.close());
+
+  beforeEach(() => {
+    bodies.length = 0;
+    useLanguageSource(() => ({ language: 'zh-HK', languageServer: 'ZHHK', isChinese: true }));
+  });
+
+  it.each([
+    ['no endpoint', VideoListTypesHelper.videoListApiMaps[VideoListTypes.chat]],
+    ['a blank endpoint', '   '],
+  ])('answers an empty page without a request for %s', async (_case, path) => {
+    const list = new ListService(
+      createRequest(path, () => ({ countryCode: 'HK' })),
+      { pageSize: 15 },
+    );
+    await list.refresh();
+    expect(list.items.value).toEqual([]);
+    expect(list.hasMore.value).toBe(false);
+    expect(bodies).toEqual([]);
+  });
+
+  it('posts the page, the size and the language, then the conditions of that moment', async () => {
+    let region = 'HK';
+    const list = new ListService(
+      createRequest(latest, () => ({ countryCode: region })),
+      {
+        pageSize: 15,
+      },
+    );
+    await list.refresh();
+    region = 'SG';
+    await list.refresh();
+    expect(bodies).toEqual([
+      { index: 1, pageSize: 15, languageCode: 'ZHHK', countryCode: 'HK' },
+      { index: 1, pageSize: 15, languageCode: 'ZHHK', countryCode: 'SG' },
+    ]);
+    expect(Object.keys(bodies[0] as object)).toEqual([
+      'index',
+      'pageSize',
+      'languageCode',
+      'countryCode',
+    ]);
+    expect(list.items.value.every((video) => video.buildingInfo?.countryCode === 'SG')).toBe(true);
+  });
+
+  it('pages on through the list service and stops after a short page', async () => {
+    const list = new ListService(
+      createRequest(latest, () => ({ countryCode: 'HK' })),
+      {
+        pageSize: 15,
+      },
+    );
+    await list.refresh();
+    expect(list.items.value).toHaveLength(15);
+    expect(list.hasMore.value).toBe(true);
+    await list.append();
+    expect(list.hasMore.value).toBe(false);
+    await list.append();
+    expect(bodies.map((body) => (body as { index: number }).index)).toEqual([1, 2]);
+    expect(new Set(list.items.value.map((video) => video.id)).size).toBe(list.items.value.length);
+  });
+
+  it('sends only the standard entries without conditions, in the language of the moment', async () => {
+    useLanguageSource(() => ({ language: 'zh-CN', languageServer: 'ZHCN', isChinese: true }));
+    await createRequest(latest, () => null)(2, 10);
+    expect(bodies).toEqual([{ index: 2, pageSize: 10, languageCode: 'ZHCN' }]);
+  });
+
+  it('lets a condition replace a standard entry, while the list judges by its own size', async () => {
+    const list = new ListService(
+      createRequest(latest, () => ({ pageSize: 5 })),
+      { pageSize: 15 },
+    );
+    await list.refresh();
+    expect(bodies).toEqual([{ index: 1, pageSize: 5, languageCode: 'ZHHK' }]);
+    expect(list.items.value).toHaveLength(5);
+    expect(list.hasMore.value).toBe(false);
+  });
+
+  it('skips and logs a record that cannot be decoded, keeping the rest of the page', async () => {
+    const logged = vi.spyOn(LogService.instance(), 'error').mockImplementation(() => undefined);
+    const page = await createRequest(latest, () => ({ countryCode: 'CN' }))(1, 30);
+    expect(page).toHaveLength(10);
+    expect(page.every((video) => video.buildingInfo?.currency !== null)).toBe(true);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0]?.[1]).toBe(decodeLogCategory);
+  });
+
+  it('fails when the answer is no list', async () => {
+    await expect(createRequest('/api/building/public/map', () => null)(1, 10)).rejects.toThrow(
+      TypeError,
+    );
+  });
+});

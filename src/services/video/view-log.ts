@@ -1,0 +1,34 @@
+import { HttpService } from '@/services/http/http.service';
+
+export const viewLogDelayMs = 3_000;
+export const videoLogPath = '/api/building/public/video/log';
+
+/** Posts the view log of a video; the answer is not read, a failure was reported already. */
+export function postVideoView(videoId: number): void {
+  HttpService.instance()
+    .post(videoLogPath, { typeId: 2, categoryId: 2, videoId })
+    .catch(() => undefined);
+}
+
+/** The single view log of one page: 3 s after it is started, unless the page closed first. */
+export class ViewLog {
+  private timer?: ReturnType<typeof setTimeout>;
+  private cancelled = false;
+
+  constructor(private readonly post: (videoId: number) => void = postVideoView) {}
+
+  get started(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Only the first call of a page counts. */
+  start(videoId: number): void {
+    if (this.timer !== undefined || this.cancelled) return;
+    this.timer = setTimeout(() => this.post(videoId), viewLogDelayMs);
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+    clearTimeout(this.timer);
+  }
+}

@@ -1,0 +1,35 @@
+import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
+import { decodeLimited, type DecodeLimit } from './decode-limit';
+import { imageLoadKind } from './image-url-policy';
+
+/** A loaded image for an `<img>`; `release` lets its object URL go. */
+export interface LoadedImage {
+  src: string;
+  release(): void;
+}
+
+/** An image source on the default file cache: loaded once from the device or the network. */
+export class CachedImageSource {
+  constructor(
+    readonly url: string,
+    readonly limit: DecodeLimit = {},
+    private readonly cache: HiveFileCacheManager = HiveFileCacheManager.instance(),
+  ) {}
+
+  async load(): Promise<LoadedImage> {
+    const kind = imageLoadKind(this.url);
+    if (kind === undefined) throw new Error(`Not an image address the app loads: ${this.url}`);
+    if (kind === 'direct') return { src: this.url, release: () => {} };
+    const file = await this.cache.getSingleFile(this.url);
+    const blob = await decodeLimited(await file.read(), this.limit);
+    const src = URL.createObjectURL(blob);
+    return { src, release: () => URL.revokeObjectURL(src) };
+  }
+}
+
+export const CachedImageProviderEx = {
+  /** A source decoded no larger than the limits given (each one optional). */
+  generate(url: string, { maxWidth, maxHeight }: DecodeLimit = {}): CachedImageSource {
+    return new CachedImageSource(url, { maxWidth, maxHeight });
+  },
+};

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { platform } from '@/platform/platform';
+import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
+import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { CachedImageProviderEx } from './cached-image-provider-ex';
+
+let api: TestApi;
+let hits: string[] = [];
+
+beforeAll(async () => {
+  api = await startTestApi({
+    beforeListen: (app) => app.addHook('onRequest', async (request) => void hits.push(request.url)),
+  });
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  hits = [];
+  HiveFileCacheManager.reset();
+  vi.stubEnv('VITE_DEV_HOSTS', new URL(api.url).host);
+});
+
+it('loads an image once: the second view is served from the cache', async () => {
+  const url = `${api.url}/media/covers/cover-01.jpg`;
+  const [first, second] = await Promise.all([
+    CachedImageProviderEx.generate(url).load(),
+    CachedImageProviderEx.generate(url).load(),
+  ]);
+  const third = await CachedImageProviderEx.generate(url).load();
+  expect(hits).toEqual(['/media/covers/cover-01.jpg']);
+  for (const image of [first, second, third]) {
+    expect(image.src).toMatch(/^blob:/);
+    image.release();
+  }
+});
+
+it('shows a file registered under its address without a request', async () => {
+  const url = `${api.url}/s3/files/registered/cover.jpg`;
+  const file = await platform().fileSystem.write(
+    '/tmp/cover.jpg',
+    new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }),
+  );
+  await HiveFileCacheManager.instance().putFileInfoIntoCache(url, file);
+  const image = await CachedImageProviderEx.generate(url).load();
+  expect(hits).toEqual([]);
+  const blob = await (await fetch(image.src)).blob();
+  expect(blob.size).toBe(3);
+  image.release();
+});
+
+it('refuses an address that is not https, a development host, blob or the app', async () => {
+  await expect(
+    CachedImageProviderEx.generate('http://elsewhere.test/a.jpg').load(),
+  ).rejects.toThrow(/Not an image address/);
+  expect(hits).toEqual([]);
+});

@@ -1,0 +1,36 @@
+import type { FormFieldState } from './form-field-state';
+
+/**
+ * The fields of one form. A controller keeps one and hands it to `NxForm`, which registers
+ * every field below it; the controller then validates and saves without the screen.
+ */
+export class FormState {
+  private readonly fields = new Set<FormFieldState<unknown>>();
+
+  register(field: FormFieldState<unknown>): void {
+    this.fields.add(field);
+  }
+
+  unregister(field: FormFieldState<unknown>): void {
+    this.fields.delete(field);
+  }
+
+  /** Validates every enabled field (each shows its own error); true when all are valid. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.enabledFields()) valid = field.validate() && valid;
+    return valid;
+  }
+
+  save(): void {
+    for (const field of this.enabledFields()) field.save();
+  }
+
+  reset(): void {
+    for (const field of this.fields) field.reset();
+  }
+
+  private enabledFields(): FormFieldState<unknown>[] {
+    return [...this.fields].filter((field) => field.enabled);
+  }
+}

@@ -1,0 +1,48 @@
+import { decimalText } from '@/utils/number-text';
+import { isWhiteSpace } from '@/utils/string-utils';
+import type { FormFieldState } from '../form/form-field-state';
+import { parseDecimal } from './parse-decimal';
+
+/** The value of a number text: thousands commas dropped; none when blank or not a number. */
+export function numberOfText(text: string): number | undefined {
+  return isWhiteSpace(text) ? undefined : parseDecimal(text.replaceAll(',', ''));
+}
+
+/** The text a number starts as: at least one digit after the point (1200 as "1200.0"). */
+export function numberText(value: number | undefined): string {
+  return value === undefined ? '' : decimalText(value);
+}
+
+/**
+ * The logic of a decimal number field: each edit is read as a number, a new number changes the
+ * field and tells the owner, and a field showing an error checks itself again at once.
+ */
+export class NumberInputModel {
+  private last: number | undefined;
+
+  constructor(
+    private readonly field: FormFieldState<number>,
+    private readonly onChanged: (value: number | undefined) => void,
+  ) {
+    this.last = field.value;
+  }
+
+  edit(text: string): void {
+    this.changeTo(numberOfText(text));
+    if (this.field.hasError) this.field.validate();
+  }
+
+  /** The owner's new initial value: the text to show now, or none when nothing changes. */
+  rebuilt(initialValue: number | undefined): string | undefined {
+    if (initialValue === this.last) return undefined;
+    this.last = initialValue;
+    return numberText(initialValue);
+  }
+
+  private changeTo(value: number | undefined): void {
+    if (value === this.last) return;
+    this.last = value;
+    this.field.didChange(value);
+    this.onChanged(value);
+  }
+}

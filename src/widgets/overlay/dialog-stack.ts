@@ -1,0 +1,77 @@
+import { shallowRef, type Component, type VNodeChild } from 'vue';
+
+export interface DialogButton {
+  text: string;
+  color: string;
+  onTap: () => void;
+}
+
+/** The message dialog of confirm and alert: a text and a row of buttons. */
+export interface MessageDialog {
+  kind: 'message';
+  message: string;
+  buttons: DialogButton[];
+}
+
+/** A component of the caller's, which closes the dialog by emitting "close" with its value. */
+export interface ComponentDialog {
+  kind: 'component';
+  component: Component;
+  props: Record<string, unknown>;
+  /** Rises 200 px into place while fading in. */
+  animated: boolean;
+  barrier: 'dim' | 'clear';
+}
+
+export interface SheetDialog {
+  kind: 'sheet';
+  rows: { item: unknown; render: () => VNodeChild }[];
+}
+
+export type DialogSpec = MessageDialog | ComponentDialog | SheetDialog;
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly spec: DialogSpec;
+  close(value?: unknown): void;
+}
+
+/** The dialogs and sheets on screen, topmost last; the overlay host draws them. */
+export class DialogStack {
+  private static single?: DialogStack;
+  readonly open = shallowRef<readonly OpenDialog[]>([]);
+  private nextId = 1;
+
+  static instance(): DialogStack {
+    return (DialogStack.single ??= new DialogStack());
+  }
+
+  /** Resolves with the value the dialog is closed with; undefined when it gave none. */
+  show<R = unknown>(spec: DialogSpec): Promise<R | undefined> {
+    return this.push<R>(spec).result;
+  }
+
+  /** Opens a dialog and hands back its handle with the promise of its value. */
+  push<R = unknown>(spec: DialogSpec): OpenDialog & { result: Promise<R | undefined> } {
+    let settle: (value: R | undefined) => void = () => {};
+    const result = new Promise<R | undefined>((resolve) => (settle = resolve));
+    const dialog: OpenDialog = {
+      id: this.nextId++,
+      spec,
+      close: (value) => {
+        if (!this.open.value.includes(dialog)) return;
+        this.open.value = this.open.value.filter((other) => other !== dialog);
+        settle(value as R | undefined);
+      },
+    };
+    this.open.value = [...this.open.value, dialog];
+    return { ...dialog, result };
+  }
+
+  /** The system back action closes the topmost dialog without a value. */
+  closeTop(): boolean {
+    const top = this.open.value.at(-1);
+    top?.close();
+    return top !== undefined;
+  }
+}

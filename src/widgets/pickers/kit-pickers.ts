@@ -1,0 +1,41 @@
+import { registry } from '@/core/global/registry';
+import type { DictItem } from '@/models/dict/dict-item';
+import type { CountryAreaInfo } from '@/models/region/country-area-info';
+import {
+  PickerPort,
+  type CountryAreaPickOptions,
+  type DictPickOptions,
+} from '../selects/picker-port';
+import { CountryAreaPicker } from './country-area-picker';
+import { DictPicker } from './dict-picker';
+import { baseContext } from './show-custom-picker';
+
+/** The wheel pickers behind the selects: each call gives the confirmed row, or none. */
+export class KitPickers extends PickerPort {
+  pickDict(dictType: string, options: DictPickOptions = {}): Promise<DictItem | undefined> {
+    const { id, brightness, itemBuilder } = options;
+    return settle<DictItem>((select) =>
+      new DictPicker(dictType, { itemBuilder }).show(baseContext, select, { id, brightness }),
+    );
+  }
+
+  pickCountryArea(
+    areaCode: string | undefined,
+    options: CountryAreaPickOptions = {},
+  ): Promise<CountryAreaInfo | undefined> {
+    return settle<CountryAreaInfo>((select) =>
+      CountryAreaPicker.show(baseContext, areaCode, select, options),
+    );
+  }
+}
+
+async function settle<T>(open: (select: (value: T) => void) => Promise<void>) {
+  let chosen: T | undefined;
+  await open((value) => (chosen = value));
+  return chosen;
+}
+
+/** Makes the pickers available to the selects; a second call changes nothing. */
+export function installPickers(): void {
+  registry.lazyPut(PickerPort, () => new KitPickers(), { permanent: true });
+}

@@ -1,0 +1,353 @@
+import { Subject, type Observable } from 'rxjs';
+import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
+import { Controller } from '@/core/global/controller';
+import type { LocalFile } from '@/platform/file-system/local-file';
+import { platform } from '@/platform/platform';
+import type { GeneralVideoPlayer, MountVideo } from '@/platform/video/video-player';
+import type { YoutubePlayer } from '@/platform/youtube/youtube-player';
+import { videoNetworkManifestUrl } from '@/services/video/video-network';
+import { ControllerType, parseSource, type PlayerSource } from './player-source';
+
+export { ControllerType } from './player-source';
+
+/** The four play states a player view shows. */
+export enum PlayState {
+  Unstart = 'Unstart',
+  Buffering = 'Buffering',
+  Playing = 'Playing',
+  Pause = 'Pause',
+}
+
+/** The picture of a player, to be placed by the player view. */
+export interface PlayerView {
+  readonly type: ControllerType;
+  readonly mount: MountVideo;
+}
+
+interface PlayerCallbacks {
+  onReady: (durationMs: number) => void;
+  onStateChange: (state: PlayState) => void;
+  onProgressChanged: (positionMs: number) => void;
+}
+
+/** The part common to both players: turning their reports into positions and play states. */
+abstract class VideoControllerBase {
+  playWhenReady = true;
+  shouldPlay = true;
+  lastProgress = 0;
+  lastState = PlayState.Unstart;
+
+  constructor(protected readonly callbacks: PlayerCallbacks) {}
+
+  protected abstract get isReady(): boolean;
+  protected abstract get isPlaying(): boolean;
+  protected abstract get position(): number;
+  protected abstract get buffering(): boolean;
+  protected abstract tellPlay(): void;
+  protected abstract tellPause(): void;
+  abstract seekTo(positionMs: number): void;
+  abstract setSpeed(speed: number): void;
+  abstract readonly mount: MountVideo;
+  /** Removes the listener and releases the player. */
+  abstract dispose(): void;
+
+  readonly listenerForController = (): void => {
+    const position = this.position;
+    if (position !== this.lastProgress) {
+      this.lastProgress = position;
+      this.callbacks.onProgressChanged(position);
+    }
+    const state = this.resolvePlayerState();
+    if (state !== this.lastState) {
+      this.lastState = state;
+      this.callbacks.onStateChange(state);
+    }
+  };
+
+  resolvePlayerState(): PlayState {
+    if (!this.isReady) return PlayState.Unstart;
+    if (this.buffering && !this.isPlaying) return PlayState.Buffering;
+    return this.isPlaying ? PlayState.Playing : PlayState.Pause;
+  }
+
+  play(): void {
+    if (!this.isReady) this.playWhenReady = true;
+    this.tellPlay();
+    this.shouldPlay = true;
+  }
+
+  pause(): void {
+    if (!this.isReady) this.playWhenReady = false;
+    this.tellPause();
+    this.shouldPlay = false;
+  }
+}
+
+class SelfVideoController extends VideoControllerBase {
+  constructor(
+    private readonly player: GeneralVideoPlayer,
+    callbacks: PlayerCallbacks,
+  ) {
+    super(callbacks);
+  }
+
+  /** Starts loading; the ready step runs when the player has initialised. */
+  start(): void {
+    this.player.initialize().then(
+      () => this.readyStep(),
+      // A video that cannot be loaded stays Unstart, with the spinner.
+      () => undefined,
+    );
+    this.player.setLooping(true);
+  }
+
+  private readyStep(): void {
+    const duration = this.player.value.duration;
+    this.player.addListener(this.listenerForController);
+    this.callbacks.onReady(Math.floor(duration));
+    if (this.playWhenReady) this.player.play();
+    else this.player.pause();
+  }
+
+  protected get isReady(): boolean {
+    return this.player.value.isInitialized;
+  }
+
+  protected get isPlaying(): boolean {
+    return this.player.value.isPlaying;
+  }
+
+  protected get position(): number {
+    return Math.floor(this.player.value.position);
+  }
+
+  /** Only while the owner has paused: a player asked to play reports itself playing. */
+  protected get buffering(): boolean {
+    return this.player.value.isBuffering && !this.shouldPlay;
+  }
+
+  protected tellPlay(): void {
+    this.player.play();
+  }
+
+  protected tellPause(): void {
+    this.player.pause();
+  }
+
+  seekTo(positionMs: number): void {
+    this.player.seekTo(positionMs);
+  }
+
+  setSpeed(speed: number): void {
+    this.player.setPlaybackSpeed(speed);
+  }
+
+  get mount(): MountVideo {
+    return this.player.mount;
+  }
+
+  dispose(): void {
+    this.player.removeListener(this.listenerForController);
+    this.player.dispose();
+  }
+}
+
+class YoutubeVideoController extends VideoControllerBase {
+  constructor(
+    readonly player: YoutubePlayer,
+    callbacks: PlayerCallbacks,
+  ) {
+    super(callbacks);
+  }
+
+  /** Every report of the YouTube player also counts as a ready report. */
+  readonly youtubeListener = (): void => {
+    if (this.player.value.isReady) this.callbacks.onReady(Math.floor(this.player.value.duration));
+    this.listenerForController();
+  };
+
+  protected get isReady(): boolean {
+    return this.player.value.isReady;
+  }
+
+  protected get isPlaying(): boolean {
+    return this.player.value.isPlaying;
+  }
+
+  protected get position(): number {
+    return Math.floor(this.player.value.position);
+  }
+
+  protected get buffering(): boolean {
+    const { isReady, isPlaying, loaded, duration } = this.player.value;
+    return (
+      isReady && !isPlaying && this.shouldPlay && (loaded === 0 || loaded !== Math.floor(duration))
+    );
+  }
+
+  protected tellPlay(): void {
+    this.player.play();
+  }
+
+  protected tellPause(): void {
+    this.player.pause();
+  }
+
+  seekTo(positionMs: number): void {
+    this.player.seekTo(positionMs);
+  }
+
+  setSpeed(speed: number): void {
+    this.player.setPlaybackRate(speed);
+  }
+
+  get mount(): MountVideo {
+    return this.player.mount;
+  }
+
+  dispose(): void {
+    this.player.removeListener(this.youtubeListener);
+    this.player.dispose();
+  }
+}
+
+/**
+ * The one controller behind every video the app plays: it picks the player for the source
+ * (YouTube, the HLS network or the general player) and offers one play state, position and
+ * duration over both. Each registry lookup gives a new one, owned and closed by its page.
+ */
+export class PlayerController extends Controller {
+  onPlayerReady?: () => void;
+  videoController?: SelfVideoController | YoutubeVideoController;
+  controllerType?: ControllerType;
+  readonly duration = ref(0);
+  readonly progress = ref(0);
+  readonly state = ref(PlayState.Unstart);
+  readonly url = shallowRef<string | LocalFile | null>(null);
+  isPaused = false;
+  private readonly states = new Subject<PlayState>();
+  private readonly positions = new Subject<number>();
+  private stopProgressWatch?: WatchStopHandle;
+
+  get stateStream(): Observable<PlayState> {
+    return this.states.asObservable();
+  }
+
+  get progressStream(): Observable<number> {
+    return this.positions.asObservable();
+  }
+
+  /** The registry's hook without arguments; with a source, chooses and starts the player. */
+  override init(): void;
+  override init(source: PlayerSource, onPlayerReady: () => void): Promise<void>;
+  override init(...args: [] | [PlayerSource, () => void]): void | Promise<void> {
+    super.init();
+    if (args.length === 0) return;
+    const [source, onPlayerReady] = args;
+    this.onPlayerReady = onPlayerReady;
+    try {
+      this.start(source);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private start(source: unknown): void {
+    const parsed = parseSource(source);
+    this.url.value = parsed.url;
+    this.controllerType = parsed.type;
+    const inner = this.createVideoController(parsed.url);
+    this.videoController = inner;
+    if (inner instanceof YoutubeVideoController) inner.player.addListener(inner.youtubeListener);
+    else inner.start();
+    this.stopProgressWatch = watch(this.progress, (value) => this.positions.next(value), {
+      flush: 'sync',
+    });
+  }
+
+  private createVideoController(
+    url: string | LocalFile | null,
+  ): SelfVideoController | YoutubeVideoController {
+    const callbacks: PlayerCallbacks = {
+      onReady: (ms) => this.onPlayerReadyHandle(ms),
+      onStateChange: (state) => this.onStateChange(state),
+      onProgressChanged: (ms) => this.onProgressChanged(ms),
+    };
+    const device = platform();
+    if (this.controllerType === ControllerType.Youtube) {
+      const player = device.youtubePlayers.create(String(url ?? ''), {
+        autoPlay: true,
+        loop: true,
+        hideControls: true,
+        captionsOn: false,
+        captionLanguage: 'en',
+        startAtSecond: 0,
+      });
+      return new YoutubeVideoController(player, callbacks);
+    }
+    const source =
+      this.controllerType === ControllerType.Cloudflare
+        ? { url: videoNetworkManifestUrl(String(url)) }
+        : typeof url === 'object' && url !== null
+          ? { file: url }
+          : { url: url ?? '' };
+    return new SelfVideoController(device.videoPlayers.create(source), callbacks);
+  }
+
+  private onPlayerReadyHandle(durationMs: number): void {
+    this.duration.value = durationMs;
+    if (this.isPaused) this.pause();
+    this.onPlayerReady?.();
+  }
+
+  private onStateChange(state: PlayState): void {
+    this.state.value = state;
+    this.states.next(this.state.value);
+  }
+
+  private onProgressChanged(positionMs: number): void {
+    this.progress.value = positionMs;
+  }
+
+  /** The picture of the chosen player; only after `init`. */
+  createVideoPlayer(): PlayerView {
+    const inner = this.videoController;
+    if (!inner || !this.controllerType) throw new Error('createVideoPlayer() before init()');
+    if (inner instanceof YoutubeVideoController) {
+      inner.player.onReady(() => this.onPlayerReadyHandle(Math.floor(inner.player.value.duration)));
+    }
+    return { type: this.controllerType, mount: inner.mount };
+  }
+
+  play(): void {
+    this.videoController?.play();
+    this.isPaused = false;
+  }
+
+  pause(): void {
+    this.videoController?.pause();
+    this.isPaused = true;
+  }
+
+  /** Pauses while playing; otherwise (also while loading) asks to play. */
+  toggle(): void {
+    if (this.state.value === PlayState.Playing) this.pause();
+    else this.play();
+  }
+
+  seekTo(positionMs: number): void {
+    this.videoController?.seekTo(positionMs);
+  }
+
+  setPlaybackSpeed(speed: number): void {
+    this.videoController?.setSpeed(speed);
+  }
+
+  protected override onClose(): void {
+    this.positions.complete();
+    this.stopProgressWatch?.();
+    this.videoController?.dispose();
+    this.states.complete();
+  }
+}
