@@ -38,7 +38,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --mode test --port ${webPort} --strictPort`,
+      command: `npx vite preview --mode test --port ${webPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${webPort}`,
       reuseExistingServer: false,
       timeout: 30_000,

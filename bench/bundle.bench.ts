@@ -12,7 +12,7 @@ function build(args: string[]): void {
 async function served<T>(args: string[], port: number, use: (url: string) => Promise<T>) {
   const server = spawn(
     'npx',
-    ['vite', 'preview', ...args, '--port', String(port), '--strictPort'],
+    ['vite', 'preview', ...args, '--port', String(port), '--strictPort', '--bypass-lock'],
     {
       cwd: root,
       stdio: 'ignore',

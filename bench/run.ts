@@ -1,6 +1,7 @@
 // `npm run bench`: measures and prints; never fails a build on a figure.
 import { benchBundle } from './bundle.bench';
 import { benchListAndDict } from './list-dict.bench';
+import { benchHomeScreen, benchListingDecode } from './listings.bench';
 import { benchLog } from './log.bench';
 import { benchSigning } from './signing.bench';
 
@@ -11,3 +12,5 @@ benchSigning();
 await benchLog();
 await benchListAndDict();
 await benchBundle(chromium, { app: port(0), blank: port(1) });
+benchListingDecode();
+await benchHomeScreen(chromium).catch((error: unknown) => console.error('Home benchmarks:', error));

@@ -120,3 +120,18 @@ test('a tap pauses, the bar seeks and the menu changes the speed', async ({ page
   await expect.poll(async () => (await videos(page))[0].rate).toBe(1.5);
   await expect(current.getByTestId('speed-button')).toHaveText('1.5X');
 });
+
+test('a browser without HLS of its own plays the stream through hls.js', async ({ page }) => {
+  await page.addInitScript(() => {
+    const own = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return type.includes('mpegurl') ? '' : own.call(this, type);
+    };
+  });
+  const segments = page.waitForRequest((request) => request.url().endsWith('.ts'));
+  await openFeed(page);
+  await segments;
+  const state = await playing(page, /^blob:/);
+  expect(state.time).toBeGreaterThan(0);
+  await page.screenshot({ path: `${screens}/video-hls-js.png` });
+});

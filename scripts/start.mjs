@@ -5,8 +5,14 @@ import { root, ensureNodeModules } from './setup.mjs';
 ensureNodeModules();
 
 const children = [];
-function start(args, env = process.env) {
-  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env });
+function start(args, { env = process.env, stdout = 'inherit' } = {}) {
+  // Each child leads its own process group, so stopping reaches what npx started.
+  const child = spawn('npx', args, {
+    cwd: root,
+    stdio: ['ignore', stdout, 'inherit'],
+    env,
+    detached: true,
+  });
   children.push(child);
   child.on('exit', (code) => {
     if (code !== 0 && code !== null) {
@@ -18,16 +24,21 @@ function start(args, env = process.env) {
 }
 
 function stop(code = 0) {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
-const api = start(['tsx', 'dev-api/main.ts'], { ...process.env, DEV_API_MODE: 'development' });
-api.stdout.pipe(process.stdout);
+start(['tsx', 'dev-api/main.ts'], { env: { ...process.env, DEV_API_MODE: 'development' } });
 
-const web = start(['vite', '--mode', 'development']);
+const web = start(['vite', '--mode', 'development'], { stdout: 'pipe' });
 web.stdout.on('data', (chunk) => {
   const text = chunk.toString();
   process.stdout.write(text);

@@ -1,5 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { devRoutes } from '@/pages/dev/dev-routes';
+import { buildingSelectRoute } from '@/widgets/listing-form/open-building-selector';
+import { provinceCitySelectRoute } from '@/widgets/listing-form/open-province-city-selector';
+import { companySelectRoute } from '@/widgets/selects/open-company-selector';
 import { toRouteRecords, type PageRoute } from './page-binding';
 import { homeRoute } from './route-stack';
 
@@ -108,6 +111,13 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/news-detail', page: notYet },
 ];
 
+/** Pages that forms open to pick a value; their screens come with the selectors' own work. */
+export const selectorRoutes: readonly PageRoute[] = [
+  { path: companySelectRoute, page: notYet, meta: backSwipe }, // CompanySelectorPageController
+  { path: provinceCitySelectRoute, page: notYet, meta: backSwipe },
+  { path: buildingSelectRoute, page: notYet, meta: backSwipe }, // BuildingSelectorPageController
+];
+
 const routeNames = new Set(routeTable.map((route) => route.path));
 
 /**
@@ -125,7 +135,7 @@ export function resolveRouteName(name: string): string {
 }
 
 export const routes: RouteRecordRaw[] = [
-  ...toRouteRecords([...routeTable]),
+  ...toRouteRecords([...routeTable, ...selectorRoutes]),
   ...devRoutes,
   {
     path: '/:unknown(.*)*',

@@ -17,7 +17,7 @@ export interface VideoPreviewArguments {
  * The local copy of a video in the file cache, when it is registered and still on the device;
  * an entry whose file is gone is dropped.
  */
-async function cachedVideo(url: string): Promise<LocalFile | undefined> {
+export async function cachedVideo(url: string): Promise<LocalFile | undefined> {
   const cache = HiveFileCacheManager.instance();
   const cached = await cache.getFileFromCache(url);
   if (cached && cached.file.path.trim() !== '') return cached.file;

@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '@/platform/platform';
+import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
+import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { cachedVideo } from './preview-video';
+
+let api: TestApi;
+beforeAll(async () => (api = await startTestApi()));
+afterAll(() => api.close());
+beforeEach(() => HiveFileCacheManager.reset());
+
+const url = 'https://cdn.example.com/uploads/clip.mp4';
+
+describe('the video preview’s cache lookup', () => {
+  it('plays the registered file while it is on the device', async () => {
+    const file = await platform().fileSystem.write('/tmp/picked/clip.mp4', new Blob(['video']));
+    await HiveFileCacheManager.instance().putFileInfoIntoCache(url, file);
+    expect((await cachedVideo(url))?.path).toBe('/tmp/picked/clip.mp4');
+  });
+
+  it('drops an entry whose file is gone and plays the address', async () => {
+    const file = await platform().fileSystem.write('/tmp/picked/gone.mp4', new Blob(['video']));
+    await HiveFileCacheManager.instance().putFileInfoIntoCache(`${url}?gone`, file);
+    await platform().fileSystem.remove(file.path);
+    expect(await cachedVideo(`${url}?gone`)).toBeUndefined();
+    expect(await HiveFileCacheManager.instance().repository.get(`${url}?gone`)).toBeUndefined();
+  });
+
+  it('asks for nothing to be removed without an entry, and is no error', async () => {
+    expect(await cachedVideo(`${url}?none`)).toBeUndefined();
+  });
+});
