@@ -48,9 +48,9 @@ export function createState(options: StateOptions): State {
  * Back to the fixtures, signed-out. The object stays the same because route modules hold it,
  * so they must read its collections per request rather than keep them.
  */
+/** Back to the fixtures; sessions stay, so a reset by one test does not sign out another. */
 export function resetState(state: State): void {
   Object.assign(state, loadFixtures());
-  state.tokens.clear();
 }
 
 function loadFixtures(): FixtureData {

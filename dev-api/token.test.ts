@@ -158,15 +158,10 @@ describe('bearer tokens on private paths', () => {
     expect((await privateProbe(refreshed.access_token)).status).toBe(200);
   });
 
-  it('forgets every token and returns to the fixtures on reset', async () => {
+  it('keeps the sessions when the data returns to the fixtures', async () => {
     const tokens = await signIn(server.url);
     expect((await post('/__test/reset')).status).toBe(204);
-    expect((await privateProbe(tokens.access_token)).status).toBe(401);
-    const response = await tokenRequest(server.url, {
-      grant_type: 'refresh_token',
-      refresh_token: tokens.refresh_token,
-    });
-    expect(response.status).toBe(400);
+    expect((await privateProbe(tokens.access_token)).status).toBe(200);
     expect((await signIn(server.url)).access_token).toBeTruthy();
   });
 });

@@ -53,11 +53,6 @@ export class TokenStore {
   expireAccessTokens(): void {
     this.access.clear();
   }
-
-  clear(): void {
-    this.access.clear();
-    this.refresh.clear();
-  }
 }
 
 function newToken(): string {

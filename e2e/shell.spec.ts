@@ -27,22 +27,35 @@ function hooks(page: Page) {
   return call;
 }
 
-/** The transforms of an element of the entering page and the running animations' lengths. */
+/**
+ * The transforms of an element of the entering page, and the lengths of the animations
+ * inside that page, from its first appearance for 400 ms (the lazy page may take a moment).
+ */
 async function sampleTransition(page: Page, selector: string) {
   const seen = await page.evaluate(
     (target) =>
       new Promise<{ transforms: string[]; durations: number[] }>((resolve) => {
         const transforms: string[] = [];
         const durations = new Set<number>();
-        const start = performance.now();
+        const waitUntil = performance.now() + 5000;
+        let appeared: number | undefined;
         const sample = () => {
           const element = document.querySelector(target);
-          if (element) transforms.push(getComputedStyle(element).transform);
-          for (const animation of document.getAnimations()) {
-            durations.add(Number(animation.effect?.getTiming().duration));
+          const enteringPage = element?.closest('.ion-page');
+          if (element && enteringPage) {
+            appeared ??= performance.now();
+            transforms.push(getComputedStyle(element).transform);
+            for (const animation of document.getAnimations()) {
+              const animated = (animation.effect as KeyframeEffect | null)?.target;
+              if (animated && enteringPage.contains(animated)) {
+                durations.add(Number(animation.effect?.getTiming().duration));
+              }
+            }
           }
-          if (performance.now() - start < 400) requestAnimationFrame(sample);
-          else resolve({ transforms, durations: [...durations] });
+          const now = performance.now();
+          const done = appeared === undefined ? now > waitUntil : now - appeared > 400;
+          if (done) resolve({ transforms, durations: [...durations] });
+          else requestAnimationFrame(sample);
         };
         sample();
       }),

@@ -1,25 +1,26 @@
 import {
   addCircleOutline,
+  addOutline,
   airplaneOutline,
   businessOutline,
   calculatorOutline,
   calendarOutline,
   callOutline,
-  cameraOutline,
   cartOutline,
+  cashOutline,
   chatbubbleEllipsesOutline,
   chatbubbleOutline,
   chatbubblesOutline,
+  checkmarkDoneCircleOutline,
   chevronDown,
   chevronForward,
-  cloudUploadOutline,
   copyOutline,
-  documentTextOutline,
+  createOutline,
+  documentAttachOutline,
   heartOutline,
   helpCircleOutline,
   homeOutline,
   idCardOutline,
-  imagesOutline,
   informationCircleOutline,
   keyOutline,
   languageOutline,
@@ -28,67 +29,67 @@ import {
   logoWechat,
   logoWhatsapp,
   logoYoutube,
+  mapOutline,
   notificationsOutline,
+  person,
   personCircleOutline,
   personOutline,
-  playCircleOutline,
   pricetagOutline,
-  refreshOutline,
+  receiptOutline,
   removeCircleOutline,
-  ribbonOutline,
   shareOutline,
   shareSocialOutline,
-  sparklesOutline,
   starOutline,
+  storefrontOutline,
   videocamOutline,
 } from 'ionicons/icons';
 
 /**
  * The glyphs of the app's icon font (private-use code points U+E800 to U+E83D), each drawn
- * by an ionicons outline that fits its role.
+ * by an ionicons SVG that fits what the screens use the code point for.
  */
 export const appIconGlyphs: ReadonlyMap<number, string> = new Map([
-  [0xe800, heartOutline],
-  [0xe801, keyOutline],
-  [0xe802, homeOutline],
-  [0xe804, listOutline],
-  [0xe805, pricetagOutline],
-  [0xe806, refreshOutline],
-  [0xe807, personCircleOutline],
-  [0xe808, chevronDown],
-  [0xe80a, chevronForward],
-  [0xe80c, notificationsOutline],
-  [0xe80d, calculatorOutline],
-  [0xe80e, calendarOutline],
-  [0xe80f, cloudUploadOutline],
-  [0xe812, chatbubblesOutline],
-  [0xe813, chatbubbleOutline],
-  [0xe814, copyOutline],
-  [0xe819, cameraOutline],
-  [0xe81c, languageOutline],
-  [0xe81d, starOutline],
-  [0xe81e, playCircleOutline],
-  [0xe81f, idCardOutline],
-  [0xe820, informationCircleOutline],
-  [0xe821, documentTextOutline],
-  [0xe822, locationOutline],
-  [0xe823, removeCircleOutline],
-  [0xe825, callOutline],
-  [0xe826, addCircleOutline],
-  [0xe827, imagesOutline],
-  [0xe829, shareOutline],
-  [0xe82a, cartOutline],
-  [0xe82e, personOutline],
-  [0xe830, videocamOutline],
+  [0xe800, chatbubbleEllipsesOutline], // chat with the owner of a feed video
+  [0xe801, keyOutline], // renting
+  [0xe802, cashOutline], // buy
+  [0xe804, listOutline], // manage own listings
+  [0xe805, pricetagOutline], // sell a house
+  [0xe806, person], // default avatar
+  [0xe807, personCircleOutline], // personal centre, delete-account row
+  [0xe808, chevronDown], // trailing mark of pickers
+  [0xe80a, chevronForward], // trailing arrow of selector rows
+  [0xe80c, notificationsOutline], // notification settings
+  [0xe80d, calculatorOutline], // mortgage calculator
+  [0xe80e, calendarOutline], // appointments
+  [0xe80f, documentAttachOutline], // payment slip, uploaded or viewed
+  [0xe812, chatbubblesOutline], // chat list
+  [0xe813, chatbubbleOutline], // chat on the home app bar
+  [0xe814, copyOutline], // after the bank account number
+  [0xe819, receiptOutline], // order records and payment-proof images
+  [0xe81c, languageOutline], // language
+  [0xe81d, starOutline], // favourites, not yet a favourite
+  [0xe81e, homeOutline], // back to home
+  [0xe81f, idCardOutline], // agent sign-up
+  [0xe820, informationCircleOutline], // about
+  [0xe821, locationOutline], // region of a feed listing
+  [0xe822, mapOutline], // addresses
+  [0xe823, removeCircleOutline], // decrement, remove
+  [0xe825, callOutline], // phone, contact us
+  [0xe826, addCircleOutline], // increment, add
+  [0xe827, addOutline], // add button and upload tile
+  [0xe829, shareOutline], // share a listing
+  [0xe82a, cartOutline], // cart
+  [0xe82e, personOutline], // user profile
+  [0xe830, videocamOutline], // uploaded video
   [0xe831, logoWechat],
   [0xe832, logoWhatsapp],
-  [0xe833, logoYoutube],
-  [0xe834, chatbubbleEllipsesOutline],
-  [0xe835, shareSocialOutline],
-  [0xe836, businessOutline],
-  [0xe838, helpCircleOutline],
-  [0xe83a, businessOutline],
-  [0xe83b, ribbonOutline],
-  [0xe83c, sparklesOutline],
-  [0xe83d, airplaneOutline],
+  [0xe833, logoYoutube], // YouTube videos and news
+  [0xe834, shareSocialOutline], // share a feed video
+  [0xe835, heartOutline], // like a feed video
+  [0xe836, businessOutline], // send a listing in chat
+  [0xe838, helpCircleOutline], // FAQ
+  [0xe83a, storefrontOutline], // join the service directory
+  [0xe83b, checkmarkDoneCircleOutline], // follow-up and approval
+  [0xe83c, createOutline], // enter the application
+  [0xe83d, airplaneOutline], // immigration and study
 ]);

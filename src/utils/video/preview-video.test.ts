@@ -1,8 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { navigation } from '@/core/navigation/navigation.service';
+import { recordingRouter } from '@/core/router/test-router';
 import { platform } from '@/platform/platform';
 import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
-import { cachedVideo } from './preview-video';
+import { cachedVideo, previewVideo, videoPreviewRoute } from './preview-video';
 
 let api: TestApi;
 beforeAll(async () => (api = await startTestApi()));
@@ -28,5 +30,29 @@ describe('the video preview’s cache lookup', () => {
 
   it('asks for nothing to be removed without an entry, and is no error', async () => {
     expect(await cachedVideo(`${url}?none`)).toBeUndefined();
+  });
+});
+
+describe('previewVideo', () => {
+  let steps: string[];
+  beforeEach(() => {
+    steps = [];
+    navigation().attach(recordingRouter(steps));
+  });
+  afterEach(() => {
+    for (const entry of [...navigation().stack]) navigation().release(entry);
+  });
+
+  it('opens over a preview already on top, with the address when nothing is cached', async () => {
+    navigation().claim(videoPreviewRoute, {});
+    void previewVideo(`${url}?new`, 2, 1.5, { videoId: 7 });
+    await expect.poll(() => steps).toEqual([`push ${videoPreviewRoute}`]);
+    const entry = navigation().claim(videoPreviewRoute, {});
+    expect(entry.arguments).toEqual({
+      file: `${url}?new`,
+      displayedTypeId: 2,
+      ratio: 1.5,
+      videoId: 7,
+    });
   });
 });

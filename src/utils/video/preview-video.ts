@@ -25,7 +25,10 @@ export async function cachedVideo(url: string): Promise<LocalFile | undefined> {
   return undefined;
 }
 
-/** Plays one video full-page, from the cache when the user has it; completes when closed. */
+/**
+ * Plays one video full-page, from the cache when the user has it (a video just uploaded plays
+ * without a download); completes when closed. It opens even over another preview.
+ */
 export async function previewVideo(
   url: string,
   displayedTypeId: number | null | undefined,
@@ -34,5 +37,5 @@ export async function previewVideo(
 ): Promise<void> {
   const file = (await cachedVideo(url)) ?? url;
   const args: VideoPreviewArguments = { file, displayedTypeId, ratio, videoId };
-  await navigation().push(videoPreviewRoute, { arguments: args });
+  await navigation().push(videoPreviewRoute, { arguments: args, allowDuplicate: true });
 }
