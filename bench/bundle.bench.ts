@@ -1,11 +1,16 @@
 // Prints the first route's JavaScript and CSS against the blank-Ionic floor.
 import { spawn, spawnSync } from 'node:child_process';
+import { loadEnv } from 'vite';
 import { firstRouteWeight, formatWeight, type RouteWeight } from './first-route';
 
 const root = new URL('..', import.meta.url).pathname;
 
-function build(args: string[]): void {
-  const result = spawnSync('npx', ['vite', 'build', ...args], { cwd: root, stdio: 'ignore' });
+// The app is weighed as a production build; the stand-in's settings stand in for the real ones.
+const appDist = 'bench/app-dist';
+const productionEnv = { ...process.env, ...loadEnv('test', root, 'VITE_') };
+
+function build(args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync('npx', ['vite', 'build', ...args], { cwd: root, stdio: 'ignore', env });
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
@@ -45,10 +50,10 @@ function print(name: string, weight: RouteWeight): void {
 }
 
 export async function benchBundle(chromium: string, ports: { app: number; blank: number }) {
-  build(['--mode', 'test']);
+  build(['--outDir', appDist], productionEnv);
   build(['--config', 'bench/blank/vite.config.ts']);
-  const app = await served(['--mode', 'test'], ports.app, (url) =>
-    firstRouteWeight(url, `${root}dist`, '[data-testid="home-page"]', chromium),
+  const app = await served(['--outDir', appDist], ports.app, (url) =>
+    firstRouteWeight(url, `${root}${appDist}`, '[data-testid="home-page"]', chromium),
   );
   const blank = await served(['--config', 'bench/blank/vite.config.ts'], ports.blank, (url) =>
     firstRouteWeight(url, `${root}bench/blank/dist`, 'ion-content', chromium),

@@ -20,6 +20,29 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+/** The settings of a server under test: the test keys, a free port, any loopback origin. */
+export function testServerSettings(overrides: Partial<DevApiSettings> = {}): DevApiSettings {
+  return {
+    appId: APP_ID,
+    signKey: SIGN_KEY,
+    clientSecret: CLIENT_SECRET,
+    apiVersion: 'v1',
+    port: 0,
+    accessTokenLifetimeS: 3600,
+    allowOrigins: null,
+    logLine: () => {},
+    ...overrides,
+  };
+}
+
+/** Listens on a free loopback port and answers the server's address. */
+export async function listenOnLoopback(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: HOST, port: 0 });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('server has no address');
+  return `http://${HOST}:${address.port}`;
+}
+
 /**
  * Starts the server with probe routes on a signed, a public and a private path, which echo what
  * the server made of the request.
@@ -28,17 +51,9 @@ export async function startTestServer(
   overrides: Partial<DevApiSettings> = {},
 ): Promise<TestServer> {
   const logs: string[] = [];
-  const app = await buildServer({
-    appId: APP_ID,
-    signKey: SIGN_KEY,
-    clientSecret: CLIENT_SECRET,
-    apiVersion: 'v1',
-    port: 0,
-    accessTokenLifetimeS: 3600,
-    allowOrigins: null,
-    logLine: (line) => logs.push(line),
-    ...overrides,
-  });
+  const app = await buildServer(
+    testServerSettings({ logLine: (line) => logs.push(line), ...overrides }),
+  );
   const echo = (request: FastifyRequest) => ({
     userId: currentUserId(request) ?? null,
     body: request.body ?? null,
@@ -53,10 +68,7 @@ export async function startTestServer(
   app.get('/api/user/probe', async (request) => ({ userId: requireUserId(request) }));
   app.get('/api/user/api/auth/probe', async (request) => ({ userId: requireUserId(request) }));
 
-  await app.listen({ host: HOST, port: 0 });
-  const address = app.server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('server has no address');
-  return { url: `http://${HOST}:${address.port}`, app, logs, close: () => app.close() };
+  return { url: await listenOnLoopback(app), app, logs, close: () => app.close() };
 }
 
 export interface SignOptions {

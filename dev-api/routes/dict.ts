@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { State } from '../state';
 import { readFixture } from './fixture-file';
+import { withMediaOrigin } from './listing-records';
 import { languageOf, localize } from './localized';
 
 type Row = Record<string, unknown>;
@@ -18,10 +19,11 @@ interface Dictionaries {
 
 const tables = readFixture<Dictionaries>('dictionaries');
 
-/** The categories as the server sends them: with their language. */
+/** The categories as the server sends them: with their language, icons on this server. */
 function categories(rows: Row[], request: FastifyRequest): Row[] {
   const language = languageOf(request);
-  return rows.map((row) => ({ ...localize(row, language), languageCode: language }));
+  const localized = rows.map((row) => ({ ...localize(row, language), languageCode: language }));
+  return withMediaOrigin(localized, request);
 }
 
 const list = (rows: Row[]) => (request: FastifyRequest) =>

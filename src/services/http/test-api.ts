@@ -1,8 +1,10 @@
 // Loopback set-up for the tests of the API client and its users: the stand-in on a free port,
 // the app's configuration pointing at it, fresh services and boxes.
 import type { FastifyInstance } from 'fastify';
+import { vi } from 'vitest';
 import type { AppConfigs } from '@/core/config/app-configs';
 import { Environment } from '@/core/config/environment';
+import { GlobalScope } from '@/core/global/global-scope';
 import { BoxStore } from '@/platform/box-store/box-store';
 import { installPlatform, memoryPlatform, type Platform } from '@/platform/platform';
 import { ImeiService } from '@/services/imei/imei.service';
@@ -12,8 +14,15 @@ import {
   RefreshTokenClient,
   type RefreshTokenClientOptions,
 } from '@/services/token/refresh-token-client';
-import { buildServer, HOST } from '../../../dev-api/server';
-import { APP_ID, CLIENT_SECRET, SIGN_KEY } from '../../../dev-api/test-support';
+import { buildServer } from '../../../dev-api/server';
+import {
+  APP_ID,
+  CLIENT_SECRET,
+  EMAIL_USER,
+  listenOnLoopback,
+  SIGN_KEY,
+  testServerSettings,
+} from '../../../dev-api/test-support';
 import { HttpService } from './http.service';
 import type { MainClientOptions } from './main-client';
 
@@ -60,21 +69,12 @@ export function useApi(url: string, options: TestApiOptions = {}): void {
 }
 
 export async function startTestApi(options: TestApiOptions = {}): Promise<TestApi> {
-  const app = await buildServer({
-    appId: APP_ID,
-    signKey: SIGN_KEY,
-    clientSecret: CLIENT_SECRET,
-    apiVersion: 'v1',
-    port: 0,
-    accessTokenLifetimeS: options.accessTokenLifetimeS ?? 3600,
-    allowOrigins: null,
-    logLine: () => {},
-  });
+  const lifetime = options.accessTokenLifetimeS;
+  const app = await buildServer(
+    testServerSettings(lifetime === undefined ? {} : { accessTokenLifetimeS: lifetime }),
+  );
   options.beforeListen?.(app);
-  await app.listen({ host: HOST, port: 0 });
-  const address = app.server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('server has no address');
-  const url = `http://${HOST}:${address.port}`;
+  const url = await listenOnLoopback(app);
 
   installPlatform(memoryPlatform(options.platform));
   ImeiService.reset();
@@ -93,4 +93,16 @@ export async function startTestApi(options: TestApiOptions = {}): Promise<TestAp
       await app.close();
     },
   };
+}
+
+/** Signs the e-mail user in, with the stand-in's own storage host let through for uploads. */
+export async function signInForUploads(api: TestApi): Promise<void> {
+  vi.stubEnv('VITE_DEV_HOSTS', new URL(api.url).host);
+  GlobalScope.packageInfo.value = {
+    appName: 'a',
+    packageName: 'p',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
+  await HttpService.instance().initTokens(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
 }

@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalScope } from '@/core/global/global-scope';
 import { NxUploadStatus } from '@/models/file-operations/nx-upload-status';
 import type { UploadFileX } from '@/models/file-operations/upload-file-x';
 import { BlobFile } from '@/platform/file-system/local-file';
 import { MemoryImageCodec } from '@/platform/image-codec/image-codec';
 import { installPlatform, memoryPlatform, platform } from '@/platform/platform';
-import { HttpService } from '@/services/http/http.service';
-import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
 import { LogDbService } from '@/services/log-service/log-db.service';
 import { receivedUploads } from '../../../dev-api/routes/upload';
-import { EMAIL_USER } from '../../../dev-api/test-support';
 import { HttpFileAmazonS3Service } from './http-file-amazon-s3.service';
 import { mimeTypeOf } from './mime-types';
 import { UploadService } from './upload.service';
@@ -38,16 +35,9 @@ afterAll(() => api.close());
 beforeEach(async () => {
   codec = new MemoryImageCodec();
   installPlatform(memoryPlatform({ imageCodec: codec }));
-  vi.stubEnv('VITE_DEV_HOSTS', new URL(api.url).host);
-  GlobalScope.packageInfo.value = {
-    appName: 'a',
-    packageName: 'p',
-    version: '1.0.0',
-    buildNumber: '1',
-  };
   LogDbService.reset();
   await api.boxes.log.clear();
-  await HttpService.instance().initTokens(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
+  await signInForUploads(api);
   presigns = [];
   onPut = () => {};
   receivedUploads(api.app).length = 0;

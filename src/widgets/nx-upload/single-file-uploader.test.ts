@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalScope } from '@/core/global/global-scope';
 import { NxUploadStatus } from '@/models/file-operations/nx-upload-status';
 import { UploadFileXRemote, type UploadFileX } from '@/models/file-operations/upload-file-x';
 import { BlobFile, type LocalFile } from '@/platform/file-system/local-file';
 import { MemoryImageCodec } from '@/platform/image-codec/image-codec';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
-import { HttpService } from '@/services/http/http.service';
-import { startTestApi, type TestApi } from '@/services/http/test-api';
-import { EMAIL_USER } from '../../../dev-api/test-support';
+import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
 import { SingleFileUploader, type SingleFileUploaderOptions } from './single-file-uploader';
 
 let api: TestApi;
@@ -29,14 +26,7 @@ afterAll(() => api.close());
 beforeEach(async () => {
   codec = new MemoryImageCodec();
   installPlatform(memoryPlatform({ imageCodec: codec }));
-  vi.stubEnv('VITE_DEV_HOSTS', new URL(api.url).host);
-  GlobalScope.packageInfo.value = {
-    appName: 'a',
-    packageName: 'p',
-    version: '1.0.0',
-    buildNumber: '1',
-  };
-  await HttpService.instance().initTokens(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
+  await signInForUploads(api);
   hold = undefined;
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

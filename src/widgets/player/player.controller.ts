@@ -30,26 +30,48 @@ interface PlayerCallbacks {
   onProgressChanged: (positionMs: number) => void;
 }
 
+/** What both players offer under the same names. */
+interface CommonPlayer {
+  readonly value: { readonly isPlaying: boolean; readonly position: number };
+  play(): void;
+  pause(): void;
+  seekTo(positionMs: number): void;
+  readonly mount: MountVideo;
+}
+
 /** The part common to both players: turning their reports into positions and play states. */
-abstract class VideoControllerBase {
+abstract class VideoControllerBase<P extends CommonPlayer> {
   playWhenReady = true;
   shouldPlay = true;
   lastProgress = 0;
   lastState = PlayState.Unstart;
 
-  constructor(protected readonly callbacks: PlayerCallbacks) {}
+  constructor(
+    readonly player: P,
+    protected readonly callbacks: PlayerCallbacks,
+  ) {}
 
   protected abstract get isReady(): boolean;
-  protected abstract get isPlaying(): boolean;
-  protected abstract get position(): number;
   protected abstract get buffering(): boolean;
-  protected abstract tellPlay(): void;
-  protected abstract tellPause(): void;
-  abstract seekTo(positionMs: number): void;
   abstract setSpeed(speed: number): void;
-  abstract readonly mount: MountVideo;
   /** Removes the listener and releases the player. */
   abstract dispose(): void;
+
+  protected get isPlaying(): boolean {
+    return this.player.value.isPlaying;
+  }
+
+  protected get position(): number {
+    return Math.floor(this.player.value.position);
+  }
+
+  seekTo(positionMs: number): void {
+    this.player.seekTo(positionMs);
+  }
+
+  get mount(): MountVideo {
+    return this.player.mount;
+  }
 
   readonly listenerForController = (): void => {
     const position = this.position;
@@ -72,25 +94,18 @@ abstract class VideoControllerBase {
 
   play(): void {
     if (!this.isReady) this.playWhenReady = true;
-    this.tellPlay();
+    this.player.play();
     this.shouldPlay = true;
   }
 
   pause(): void {
     if (!this.isReady) this.playWhenReady = false;
-    this.tellPause();
+    this.player.pause();
     this.shouldPlay = false;
   }
 }
 
-class SelfVideoController extends VideoControllerBase {
-  constructor(
-    private readonly player: GeneralVideoPlayer,
-    callbacks: PlayerCallbacks,
-  ) {
-    super(callbacks);
-  }
-
+class SelfVideoController extends VideoControllerBase<GeneralVideoPlayer> {
   /** Starts loading; the ready step runs when the player has initialised. */
   start(): void {
     this.player.initialize().then(
@@ -113,37 +128,13 @@ class SelfVideoController extends VideoControllerBase {
     return this.player.value.isInitialized;
   }
 
-  protected get isPlaying(): boolean {
-    return this.player.value.isPlaying;
-  }
-
-  protected get position(): number {
-    return Math.floor(this.player.value.position);
-  }
-
   /** Only while the owner has paused: a player asked to play reports itself playing. */
   protected get buffering(): boolean {
     return this.player.value.isBuffering && !this.shouldPlay;
   }
 
-  protected tellPlay(): void {
-    this.player.play();
-  }
-
-  protected tellPause(): void {
-    this.player.pause();
-  }
-
-  seekTo(positionMs: number): void {
-    this.player.seekTo(positionMs);
-  }
-
   setSpeed(speed: number): void {
     this.player.setPlaybackSpeed(speed);
-  }
-
-  get mount(): MountVideo {
-    return this.player.mount;
   }
 
   dispose(): void {
@@ -152,14 +143,7 @@ class SelfVideoController extends VideoControllerBase {
   }
 }
 
-class YoutubeVideoController extends VideoControllerBase {
-  constructor(
-    readonly player: YoutubePlayer,
-    callbacks: PlayerCallbacks,
-  ) {
-    super(callbacks);
-  }
-
+class YoutubeVideoController extends VideoControllerBase<YoutubePlayer> {
   /** Every report of the YouTube player also counts as a ready report. */
   readonly youtubeListener = (): void => {
     if (this.player.value.isReady) this.callbacks.onReady(Math.floor(this.player.value.duration));
@@ -170,14 +154,6 @@ class YoutubeVideoController extends VideoControllerBase {
     return this.player.value.isReady;
   }
 
-  protected get isPlaying(): boolean {
-    return this.player.value.isPlaying;
-  }
-
-  protected get position(): number {
-    return Math.floor(this.player.value.position);
-  }
-
   protected get buffering(): boolean {
     const { isReady, isPlaying, loaded, duration } = this.player.value;
     return (
@@ -185,24 +161,8 @@ class YoutubeVideoController extends VideoControllerBase {
     );
   }
 
-  protected tellPlay(): void {
-    this.player.play();
-  }
-
-  protected tellPause(): void {
-    this.player.pause();
-  }
-
-  seekTo(positionMs: number): void {
-    this.player.seekTo(positionMs);
-  }
-
   setSpeed(speed: number): void {
     this.player.setPlaybackRate(speed);
-  }
-
-  get mount(): MountVideo {
-    return this.player.mount;
   }
 
   dispose(): void {

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalScope } from '@/core/global/global-scope';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Translate } from '@/core/i18n/translate';
 import { BlobFile } from '@/platform/file-system/local-file';
 import { MemoryImageCodec } from '@/platform/image-codec/image-codec';
@@ -8,10 +7,8 @@ import { MemoryVideoInfoReader } from '@/platform/video-info/video-info';
 import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
 import { DictCacheService } from '@/services/dict/dict-cache.service';
 import { DictService } from '@/services/dict/dict.service';
-import { HttpService } from '@/services/http/http.service';
-import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
 import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
-import { EMAIL_USER } from '../../../dev-api/test-support';
 import { readVideoLimits, videoLimitBreach } from './video-limits';
 import { displayTypeOf, ratioOf, thumbnailName, VideoUploadState } from './video-upload-state';
 
@@ -29,14 +26,7 @@ beforeEach(async () => {
   codec = new MemoryImageCodec();
   installPlatform(memoryPlatform({ videoInfo: videos, imageCodec: codec }));
   HiveFileCacheManager.reset();
-  vi.stubEnv('VITE_DEV_HOSTS', new URL(api.url).host);
-  GlobalScope.packageInfo.value = {
-    appName: 'a',
-    packageName: 'p',
-    version: '1.0.0',
-    buildNumber: '1',
-  };
-  await HttpService.instance().initTokens(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
+  await signInForUploads(api);
   toasts = [];
   const subscription = ToastService.instance().requests.subscribe((toast) => toasts.push(toast));
   return () => subscription.unsubscribe();
