@@ -1,17 +1,26 @@
 import { expect, test } from '@playwright/test';
 
 // Ionic's components are not marked side-effect free; the build marks them. Without that,
-// every Ionic component lands in the first route (over 1 MB of JavaScript).
+// every Ionic component lands in the first route (over 1 MB of JavaScript), these unused
+// ones among them.
+const unusedComponents = [
+  'ion-range',
+  'ion-segment-button',
+  'ion-accordion-group',
+  'ion-split-pane',
+];
+
 test('the first route loads only the Ionic components it uses', async ({ page }) => {
-  let javascript = 0;
-  page.on('response', async (response) => {
-    if (new URL(response.url()).pathname.endsWith('.js')) {
-      javascript += (await response.body()).length;
-    }
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
   });
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(javascript).toBeGreaterThan(0);
-  expect(javascript).toBeLessThan(900 * 1024);
+  const loaded = await Promise.all(scripts);
+  expect(loaded.length).toBeGreaterThan(0);
+  for (const tag of unusedComponents) {
+    expect(loaded.some((text) => text.includes(`[${tag}]`))).toBe(false);
+  }
 });

@@ -13,7 +13,7 @@ import { navigation } from './navigation/navigation.service';
 import { pageTransition } from './router/page-transition';
 import { routeNavigation } from './router/route-navigation';
 import { resolveRouteName, routes } from './router/routes';
-import { installPickers } from '@/widgets/pickers/kit-pickers';
+import { installPickers } from '@/widgets/pickers/install-pickers';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';

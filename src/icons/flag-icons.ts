@@ -1,9 +1,12 @@
-const squareFlags = import.meta.glob<string>('/node_modules/flag-icons/flags/1x1/*.svg', {
+// Keys relative to the folder: the map ships with the first screen, so short keys count.
+const squareFlags = import.meta.glob<string>('./*.svg', {
+  base: '/node_modules/flag-icons/flags/1x1/',
   eager: true,
   query: '?no-inline',
   import: 'default',
 });
-const wideFlags = import.meta.glob<string>('/node_modules/flag-icons/flags/4x3/*.svg', {
+const wideFlags = import.meta.glob<string>('./*.svg', {
+  base: '/node_modules/flag-icons/flags/4x3/',
   eager: true,
   query: '?no-inline',
   import: 'default',
@@ -18,8 +21,6 @@ const neutralCode = 'xx';
  */
 export function flagUrl(regionCode: string, round = false): string {
   const code = /^[A-Za-z]{2,3}$/.test(regionCode) ? regionCode.toLowerCase() : neutralCode;
-  const folder = round ? '1x1' : '4x3';
   const flags = round ? squareFlags : wideFlags;
-  const path = (name: string) => `/node_modules/flag-icons/flags/${folder}/${name}.svg`;
-  return flags[path(code)] ?? flags[path(neutralCode)];
+  return flags[`./${code}.svg`] ?? flags[`./${neutralCode}.svg`];
 }

@@ -1,10 +1,11 @@
-import { Camera } from '@capacitor/camera';
 import { WebPathFile, type LocalFile } from '../file-system/local-file';
 import type { ImagePicker } from './image-picker';
 
 /** The phone's photo library through the camera plugin. */
 export class CapacitorImagePicker implements ImagePicker {
   async pickImage(): Promise<LocalFile | undefined> {
+    // The plugin's web code is large and only a pick needs it.
+    const { Camera } = await import('@capacitor/camera');
     let photos;
     try {
       ({ photos } = await Camera.pickImages({ limit: 1, quality: 100 }));

@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { Media } from '@capacitor-community/media';
 import type { OperatingSystem } from '../device/device-source';
 import type { LocalFile } from '../file-system/local-file';
@@ -21,6 +20,8 @@ export class CapacitorGallerySaver implements GallerySaver {
   constructor(private readonly os: OperatingSystem) {}
 
   async requestPermission(): Promise<boolean> {
+    // Only the permission asks need the camera plugin, whose web code is large.
+    const { Camera } = await import('@capacitor/camera');
     const { photos } = await Camera.requestPermissions({ permissions: ['photos'] });
     return photos === 'granted' || photos === 'limited';
   }

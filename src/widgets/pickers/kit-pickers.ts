@@ -1,4 +1,3 @@
-import { registry } from '@/core/global/registry';
 import type { DictItem } from '@/models/dict/dict-item';
 import type { CountryAreaInfo } from '@/models/region/country-area-info';
 import {
@@ -33,9 +32,4 @@ async function settle<T>(open: (select: (value: T) => void) => Promise<void>) {
   let chosen: T | undefined;
   await open((value) => (chosen = value));
   return chosen;
-}
-
-/** Makes the pickers available to the selects; a second call changes nothing. */
-export function installPickers(): void {
-  registry.lazyPut(PickerPort, () => new KitPickers(), { permanent: true });
 }
