@@ -4,46 +4,7 @@ import { ClientUserAuthBase } from './client-user-auth-base';
 import { LegacyUser } from './legacy-user';
 import { UserNotificationSetting } from './user-notification-setting';
 import { UserProfile } from './user-profile';
-
-function profileJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    authList: [{ id: 1, clientId: 1001, logonType: 2, userName: 'chan@example.com' }],
-    id: 1001,
-    typeId: 1,
-    trueName: 'Chan Tai Man',
-    engName: null,
-    phoneArea: '+852',
-    phoneNumber: '91234567',
-    email: 'chan@example.com',
-    nickName: null,
-    gender: 1,
-    idTypeId: 1,
-    idNumber: 'A1234567',
-    countryCode: 'HK',
-    languageCode: 'ZHHK',
-    currency: 'HKD',
-    areaUnit: 1,
-    isCheckPhone: false,
-    isCheckEmail: true,
-    isActive: true,
-    isLocked: false,
-    lockedTime: null,
-    headFileId: 7,
-    displayHeadFileId: 7,
-    headFile: { fileId: 7, fileName: 'me.jpg', url: 'https://files.test/me.jpg', isThumb: false },
-    headFileStatus: 1,
-    createTime: '2024-01-02T03:04:05',
-    lastLoginTime: null,
-    birthday: '1990-05-06',
-    remark: null,
-    ageType: null,
-    hasSetPayPwd: false,
-    preferenceCountryCode: 'HK',
-    agentStatus: 0,
-    freeCount: 3,
-    ...overrides,
-  };
-}
+import { profileJson } from './user-profile.fixture';
 
 const without = (key: string) => {
   const json = profileJson();

@@ -68,8 +68,9 @@ export class UserService {
     }
   }
 
-  private async replace(key: string, value: unknown): Promise<void> {
-    await this.storage.delete(key);
-    await this.storage.set(key, value);
+  // One write replaces the entry: a delete before it would lose the user if the app
+  // stopped between the two.
+  private replace(key: string, value: unknown): Promise<void> {
+    return this.storage.set(key, value);
   }
 }
