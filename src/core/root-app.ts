@@ -5,14 +5,18 @@ import App from '@/App.vue';
 import { followBackButton } from './back-button';
 import { installGlobalStores } from './global/global-store/global-store-installer';
 import { LanguageStore } from './global/global-store/language.store';
+import { LoginStore } from './global/global-store/login.store';
+import { registry } from './global/registry';
 import { analyticsNavigatorObserver } from './global/navigator-observers/analytics-navigator-observer';
 import { loadingNavigatorObserver } from './global/navigator-observers/loading-navigator-observer';
 import { followNavigation } from './global/navigator-observers/navigation-events';
 import { unFocusNavigatorObserver } from './global/navigator-observers/unfocus-navigator-observer';
 import { navigation } from './navigation/navigation.service';
+import { installLoginGuard } from './router/login-guard';
 import { pageTransition } from './router/page-transition';
 import { routeNavigation } from './router/route-navigation';
 import { resolveRouteName, routes } from './router/routes';
+import { LoginService } from '@/services/login/login.service';
 import { installPickers } from '@/widgets/pickers/install-pickers';
 
 import '@ionic/vue/css/core.css';
@@ -36,6 +40,10 @@ export async function startRootApp(selector = '#app'): Promise<void> {
     sensitive: true,
   });
   navigation().attach(router, resolveRouteName);
+  installLoginGuard(router, {
+    isLogin: () => registry.maybeFind(LoginStore)?.isLogin === true,
+    ensureLogin: (action) => LoginService.instance().ensureLogin(action),
+  });
   installPickers();
   routeNavigation().attach(router);
   followNavigation(router, [

@@ -13,6 +13,12 @@ export interface PushOptions {
   replace?: boolean;
 }
 
+/**
+ * Asked before every push with the resolved path: true opens the page at once; a promise
+ * opens it only when it resolves true (a page that needs a sign-in waits for one).
+ */
+export type PushGuard = (path: string) => true | Promise<boolean>;
+
 interface Pending {
   entry: PageEntry;
   settle: (result: unknown) => void;
@@ -29,11 +35,16 @@ export class NavigationService {
   private nextId = 1;
   private router?: Router;
   private resolvePath: (path: string) => string = (path) => path;
+  private guard: PushGuard = () => true;
 
   /** `resolvePath` maps a pushed path to the route that shows it. */
   attach(router: Router, resolvePath?: (path: string) => string): void {
     this.router = router;
     if (resolvePath) this.resolvePath = resolvePath;
+  }
+
+  setGuard(guard: PushGuard): void {
+    this.guard = guard;
   }
 
   /** The page stack, bottom first. */
@@ -48,10 +59,17 @@ export class NavigationService {
   /**
    * Resolves with the page's result when it is removed; undefined when it gave none. Pushing
    * the path of the page on top does nothing and resolves at once, unless duplicates are allowed.
+   * A page the guard holds back resolves undefined.
    */
   push<R = unknown>(requested: string, options: PushOptions = {}): Promise<R | undefined> {
-    const router = this.requireRouter();
     const path = this.resolvePath(requested);
+    const allowed = this.guard(path);
+    if (allowed === true) return this.open<R>(path, options);
+    return allowed.then((ok) => (ok ? this.open<R>(path, options) : undefined));
+  }
+
+  private open<R>(path: string, options: PushOptions): Promise<R | undefined> {
+    const router = this.requireRouter();
     if (!options.replace && !options.allowDuplicate && this.top?.path === path) {
       return Promise.resolve(undefined);
     }

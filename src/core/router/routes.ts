@@ -12,6 +12,8 @@ declare module 'vue-router' {
     fullscreenDialog?: boolean;
     /** Swiping back is allowed; every page but the full-screen dialog allows it anyway. */
     backSwipe?: boolean;
+    /** Shown only to a signed-in user: reaching it signed out asks for a sign-in first. */
+    requiresLogin?: boolean;
   }
 }
 
