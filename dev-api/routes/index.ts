@@ -1,4 +1,6 @@
 import * as appSetting from './app-setting';
+import * as comprehansive from './comprehansive';
+import * as content from './content';
 import * as contactus from './contactus';
 import * as deviceToken from './device-token';
 import * as dict from './dict';
@@ -31,4 +33,6 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   contactus,
   staticTexts,
   kitDemo,
+  comprehansive,
+  content,
 ];
