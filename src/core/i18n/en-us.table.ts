@@ -870,4 +870,5 @@ export const enUS: Readonly<Record<string, string>> = {
   personalDataPolicy: 'Personal Information Collection Statement',
   'upload.fileSize.limit': 'The file must not exceed @sizeLimit',
   封面: 'Cover',
+  'comprehansive.company.playVideo': 'Play the company video',
 };

@@ -107,13 +107,59 @@ export const routeTable: readonly PageRoute[] = [
     },
   },
   { path: '/faq', page: notYet }, // FAQController
-  { path: '/comprehansive-list', page: notYet }, // ComprehansiveController
-  { path: '/add-comprehansive-company', page: notYet }, // AddComprehansiveCompanyController
-  // ComprehansiveCompanyDetailController
-  { path: '/comprehansive-company-detail', page: notYet },
-  { path: '/article-detail', page: notYet }, // ArticleDetailController
-  { path: '/join-comprehansive', page: notYet }, // JoinComprehansiveController
-  { path: '/user-comprehansive-company-list', page: notYet }, // CompanyListController
+  {
+    path: '/comprehansive-list',
+    page: () => import('@/pages/comprehansive/comprehansive.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/comprehansive/comprehansive.controller')).ComprehansiveController,
+      ],
+    },
+  },
+  // AddComprehansiveCompanyController
+  { path: '/add-comprehansive-company', page: notYet, meta: { requiresLogin: true } },
+  {
+    path: '/comprehansive-company-detail',
+    page: () => import('@/pages/comprehansive/details/company-detail.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/comprehansive/details/company-detail.controller'))
+          .ComprehansiveCompanyDetailController,
+      ],
+    },
+  },
+  {
+    path: '/article-detail',
+    page: () => import('@/pages/comprehansive/article/article-detail.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/comprehansive/article/article-detail.controller'))
+          .ArticleDetailController,
+      ],
+    },
+  },
+  {
+    path: '/join-comprehansive',
+    page: () => import('@/pages/my/join-comprehansive/join-comprehansive.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/join-comprehansive/join-comprehansive.controller'))
+          .JoinComprehansiveController,
+      ],
+    },
+  },
+  {
+    path: '/user-comprehansive-company-list',
+    page: () => import('@/pages/my/join-comprehansive/list/company-list.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/join-comprehansive/list/company-list.controller'))
+          .CompanyListController,
+      ],
+    },
+  },
   { path: '/setting', page: notYet }, // SettingPageController
   {
     path: '/immigrations',

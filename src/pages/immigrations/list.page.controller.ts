@@ -8,6 +8,7 @@ import {
 } from '@/models/immigrations/immigration-model';
 import { apiClient, type ApiClient } from '@/utils/api-client';
 import { currentLanguage } from '@/utils/current-language';
+import { decodeList } from '@/utils/json-decode';
 
 /** Every immigration and study-abroad programme, in one answer, grouped by type. */
 export class ImmigrationListPageController extends Controller {
@@ -32,8 +33,7 @@ export class ImmigrationListPageController extends Controller {
         languageCode: currentLanguage().languageServer,
       });
       if (answer.data === null) return;
-      if (!Array.isArray(answer.data)) throw new TypeError('The programmes are not a list');
-      const all = answer.data.map((item) => ImmigrationModel.fromJson(item));
+      const all = decodeList(answer.data, (json) => ImmigrationModel.fromJson(json), 'programmes');
       this.allList.value = all;
       this.immigrationList.value = all.filter((item) => item.type === immigrationType);
       this.studyList.value = all.filter((item) => item.type === studyType);

@@ -4,6 +4,7 @@ import type { VideoItem } from '@/models/video-item/video-item.model';
 import { YoutubeNews } from '@/models/youtube/youtube-news';
 import { ListService } from '@/services/list/list.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
+import { decodeList } from '@/utils/json-decode';
 
 /** The YouTube news channel, paged, played in the vertical feed. */
 export class YoutubeNewsController extends Controller {
@@ -28,8 +29,11 @@ export class YoutubeNewsController extends Controller {
       index,
       pageSize,
     });
-    if (!Array.isArray(answer.data)) throw new TypeError('The video news are not a list');
-    return answer.data.map((item) => YoutubeNews.fromJson(item).toVideoItem());
+    return decodeList(
+      answer.data,
+      (json) => YoutubeNews.fromJson(json).toVideoItem(),
+      'video news',
+    );
   }
 
   toVideo(position: number): void {
