@@ -109,3 +109,99 @@ test('the joining page lists the service types and leads to the form', async ({ 
   await expect(join.locator('.service')).toHaveCount(2);
   await page.screenshot({ path: `${screens}/join-comprehansive.png` });
 });
+
+const photo = 'dev-api/fixtures/media/covers/cover-01.jpg';
+
+async function pickImages(page: Page, tile: ReturnType<Page['getByTestId']>, files: string[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await tile.click();
+  await (await chooser).setFiles(files);
+}
+
+test('an application from the joining page: checks, uploads, a linked video, then the list', async ({
+  page,
+}) => {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/user/comprehensiveconsult/company/add'))
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+  });
+  await start(page);
+  await signIn(page);
+  await page.evaluate(() => window.e2e?.open('/join-comprehansive'));
+  await page.getByTestId('join-comprehansive').getByRole('button', { name: '立即加入' }).click();
+  const form = page.getByTestId('add-company');
+  await expect(form).toBeVisible();
+
+  // Nothing filled in: the first error is shown and nothing is sent.
+  await form.getByTestId('company-submit').click();
+  await expect(page.getByTestId('toast').getByText('請選擇服務類型')).toBeVisible();
+  expect(bodies).toHaveLength(0);
+  await page.screenshot({ path: `${screens}/add-company-errors.png` });
+
+  await form.locator('.form-dict-select-container').first().click();
+  await page.getByRole('button', { name: '確定' }).click();
+  const inputs = form.locator('.form-input-container input');
+  await inputs.nth(0).fill('樂居律師行');
+  await inputs.nth(1).fill('何先生');
+  await inputs.nth(2).fill('9123456');
+  await inputs.nth(3).fill('info@lokui.example');
+  // The field checks itself once its text is saved, a moment after the last key.
+  await expect(
+    form.locator('.error-text').filter({ hasText: '手機號碼與所選區號不符' }),
+  ).toBeVisible();
+  await form.getByTestId('company-submit').click();
+  await expect(page.getByTestId('toast').getByText('手機號碼與所選區號不符')).toBeVisible();
+  await inputs.nth(2).fill('91234567');
+
+  await pickImages(page, form.getByTestId('logo-file').getByTestId('upload-add'), [photo]);
+  await pickImages(page, form.getByTestId('cover-file').getByTestId('upload-add'), [photo]);
+  await pickImages(page, form.getByTestId('more-files').getByTestId('upload-add'), [photo, photo]);
+  await expect(form.locator('[data-status="done"]')).toHaveCount(4);
+
+  await form.getByTestId('company-video').click();
+  const dialog = page.getByTestId('video-dialog');
+  await dialog.getByText('YouTube').click();
+  await dialog.locator('input').fill('https://youtu.be/M7lc1UVf-VE?t=3');
+  const chooser = page.waitForEvent('filechooser');
+  const cover = dialog.getByTestId('single-file-uploader');
+  await cover.click();
+  await (await chooser).setFiles(photo);
+  await expect(cover).toHaveAttribute('data-status', 'done');
+  await dialog.getByTestId('video-confirm').click();
+  await expect(dialog).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/add-company-filled.png`, fullPage: true });
+
+  await form.getByTestId('company-submit').click();
+  await expect(page.getByTestId('company-list')).toBeVisible();
+  expect(bodies).toHaveLength(1);
+  expect(Object.keys(bodies[0])).toEqual([
+    'categoryCode',
+    'id',
+    'companyName',
+    'contactName',
+    'phoneArea',
+    'phoneNumber',
+    'email',
+    'website',
+    'address',
+    'brFileId',
+    'coverFileId',
+    'logoFileId',
+    'remark',
+    'fileIds',
+    'video',
+  ]);
+  expect(bodies[0]).toMatchObject({
+    categoryCode: 'Lawyer',
+    id: null,
+    companyName: '樂居律師行',
+    phoneArea: '+852',
+    phoneNumber: '91234567',
+    brFileId: null,
+    website: null,
+    video: { videoFileId: null, youtubeUrl: 'https://youtu.be/M7lc1UVf-VE?t=3' },
+  });
+  expect(bodies[0].fileIds).toHaveLength(2);
+  await expect(page.getByTestId('company-row').filter({ hasText: '樂居律師行' })).toBeVisible();
+});

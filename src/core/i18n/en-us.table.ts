@@ -871,4 +871,7 @@ export const enUS: Readonly<Record<string, string>> = {
   'upload.fileSize.limit': 'The file must not exceed @sizeLimit',
   封面: 'Cover',
   'comprehansive.company.playVideo': 'Play the company video',
+  'addCompany.waitForUploads':
+    'Images or a video are still uploading; please submit once they are done',
+  'addCompany.leave': 'Leave',
 };

@@ -866,4 +866,6 @@ export const zhCN: Readonly<Record<string, string>> = {
   'upload.fileSize.limit': '文件大小不能超过@sizeLimit',
   封面: '封面',
   'comprehansive.company.playVideo': '播放公司视频',
+  'addCompany.waitForUploads': '图片或视频仍在上传，请稍候再提交',
+  'addCompany.leave': '离开',
 };

@@ -866,4 +866,6 @@ export const zhHK: Readonly<Record<string, string>> = {
   'upload.fileSize.limit': '文件大小不能超過@sizeLimit',
   封面: '封面',
   'comprehansive.company.playVideo': '播放公司影片',
+  'addCompany.waitForUploads': '圖片或影片仍在上傳，請稍候再提交',
+  'addCompany.leave': '離開',
 };

@@ -116,8 +116,17 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  // AddComprehansiveCompanyController
-  { path: '/add-comprehansive-company', page: notYet, meta: { requiresLogin: true } },
+  {
+    path: '/add-comprehansive-company',
+    page: () => import('@/pages/comprehansive/add-company.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/comprehansive/add-company.controller'))
+          .AddComprehansiveCompanyController,
+      ],
+    },
+  },
   {
     path: '/comprehansive-company-detail',
     page: () => import('@/pages/comprehansive/details/company-detail.page.vue'),
