@@ -25,6 +25,8 @@ startUp(
     startLog: () => void LogService.init(),
     openBoxes: () => initBoxes(),
     readDeviceId: () => ImeiService.instance().getImei(),
+    dropTokensWithoutUser: async () =>
+      (await import('@/services/login/stored-sign-in')).dropTokensWithoutUser(),
     lockPortrait: () => device.orientation.lockPortrait(),
     loadPackageInfo: () => GlobalScope.init(),
     startRootApp: async () => (await import('@/core/root-app')).startRootApp(),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebSecureStore } from './web-secure-store';
 
 function rawValues(dbName: string): Promise<unknown[]> {
@@ -32,5 +32,26 @@ describe('WebSecureStore', () => {
     await store.set('k', 'v');
     await store.remove('k');
     expect(await store.get('k')).toBeUndefined();
+  });
+
+  it('writes several entries together or not at all', async () => {
+    const store = new WebSecureStore('secure-together');
+    await store.setAll([
+      ['a', 'a1'],
+      ['b', 'b1'],
+    ]);
+    const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+    let calls = 0;
+    vi.spyOn(crypto.subtle, 'encrypt').mockImplementation(async (...args) => {
+      if (++calls === 2) throw new DOMException('sealing failed', 'OperationError');
+      return encrypt(...args);
+    });
+    await expect(
+      store.setAll([
+        ['a', 'a2'],
+        ['b', 'b2'],
+      ]),
+    ).rejects.toThrow('sealing failed');
+    expect([await store.get('a'), await store.get('b')]).toEqual(['a1', 'b1']);
   });
 });

@@ -31,15 +31,17 @@ export class WebSecureStore implements SecureStore {
     }
   }
 
-  async set(key: string, value: string): Promise<void> {
+  set(key: string, value: string): Promise<void> {
+    return this.setAll([[key, value]]);
+  }
+
+  /** Sealed first (a transaction may not wait on anything else), then written in one. */
+  async setAll(entries: readonly (readonly [key: string, value: string])[]): Promise<void> {
     const { db, key: cryptoKey } = await this.open();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      cryptoKey,
-      new TextEncoder().encode(value),
-    );
-    await db.put('values', { iv, data } satisfies Sealed, key);
+    const sealed: [string, Sealed][] = [];
+    for (const [key, value] of entries) sealed.push([key, await seal(cryptoKey, value)]);
+    const tx = db.transaction('values', 'readwrite');
+    await Promise.all([...sealed.map(([key, value]) => tx.store.put(value, key)), tx.done]);
   }
 
   async remove(key: string): Promise<void> {
@@ -67,4 +69,14 @@ export class WebSecureStore implements SecureStore {
     })();
     return this.opened;
   }
+}
+
+async function seal(key: CryptoKey, value: string): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    key,
+    new TextEncoder().encode(value),
+  );
+  return { iv, data };
 }

@@ -135,6 +135,14 @@ export class MainClient {
   }
 
   private async refreshAndRepeat(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    // Renewed since this request left (a burst of 401s outlives one refresh): no new refresh.
+    const stored = await TokenService.instance().getAccessToken();
+    if (
+      stored?.trim() &&
+      `Bearer ${stored}` !== AxiosHeaders.from(config.headers).get('Authorization')
+    ) {
+      return this.transport.request({ ...config, repeated: true });
+    }
     if (!(await RefreshTokenClient.instance().refreshTokens())) {
       throw new CanceledError(refreshFailedMessage, undefined, config);
     }
