@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 import { Environment } from '@/core/config/environment';
 import { ImeiService } from '@/services/imei/imei.service';
+import { describeError } from '@/services/log-service/describe-error';
 import { RefreshTokenClient } from '@/services/token/refresh-token-client';
 import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
@@ -101,7 +102,7 @@ export class MainClient {
     const config = error.config;
     const path = requestPath(config.url);
     console.warn('===========on error===========');
-    console.warn(`${error.message} ${path}`);
+    console.warn(describeError(error));
     const report = new FailureReport(path, config.quiet === true);
     switch (failureKind(error)) {
       case 'cancelled':
