@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storageFallback } from '@/platform/storage-fallback';
 import { WebSecureStore } from './web-secure-store';
 
 function rawValues(dbName: string): Promise<unknown[]> {
@@ -14,6 +15,11 @@ function rawValues(dbName: string): Promise<unknown[]> {
     };
   });
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  storageFallback.reset();
+});
 
 describe('WebSecureStore', () => {
   it('keeps values across instances without storing them in the clear', async () => {
@@ -53,5 +59,16 @@ describe('WebSecureStore', () => {
       ]),
     ).rejects.toThrow('sealing failed');
     expect([await store.get('a'), await store.get('b')]).toEqual(['a1', 'b1']);
+  });
+
+  it('keeps the values in memory for the session without IndexedDB', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new WebSecureStore('secure-missing');
+    await store.setAll([['a', 'one']]);
+    expect(await store.get('a')).toBe('one');
+    await store.remove('a');
+    expect(await store.get('a')).toBeUndefined();
+    expect(storageFallback.happened).toBe(true);
   });
 });
