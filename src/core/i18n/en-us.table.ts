@@ -874,4 +874,7 @@ export const enUS: Readonly<Record<string, string>> = {
   'addCompany.waitForUploads':
     'Images or a video are still uploading; please submit once they are done',
   'addCompany.leave': 'Leave',
+  'storage.sessionOnly': 'Storage cannot be used: nothing of this session will be kept.',
+  'startup.failed': 'The app could not start.',
+  'startup.retry': 'Try again',
 };
