@@ -72,6 +72,8 @@ export class ComprehansiveService {
           const id = await this.isExists(code);
           outcome = { exists: id !== null && id > 0, id };
         }
+      } catch {
+        return; // The API client has shown the failure.
       } finally {
         loading.hide();
       }
