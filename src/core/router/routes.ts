@@ -93,7 +93,16 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/favorite-properties', page: notYet }, // FavoritePropertyPageController
   { path: '/notification-setting', page: notYet }, // NotificationSettingPageController
   { path: '/broker-info', page: notYet }, // BrokerInfoPageController
-  { path: '/mortgage-calculator', page: notYet }, // MortgageCalculatorPageController
+  {
+    path: '/mortgage-calculator',
+    page: () => import('@/pages/mortgage-calculator/mortgage-calculator.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/mortgage-calculator/mortgage-calculator.controller'))
+          .MortgageCalculatorPageController,
+      ],
+    },
+  },
   { path: '/terms', page: notYet },
   { path: '/appointment', page: notYet }, // OrderAppointmentPageController
   { path: '/building-index-result', page: notYet },
