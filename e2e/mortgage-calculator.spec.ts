@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const screens = 'test-results/screens';
-
-async function open(page: Page, path: string, args?: unknown) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.e2e !== undefined);
-  await page.evaluate(([target, given]) => window.e2e?.open(target as string, given), [path, args]);
-}
+import { openRoute as open, screens } from './open-route';
 
 /** Confirms the wheel picker `steps` rows below (or above) the row it starts on. */
 async function pickRow(page: Page, steps: number) {

@@ -6,6 +6,7 @@ import * as deviceToken from './device-token';
 import * as dict from './dict';
 import * as files from './files';
 import * as health from './health';
+import * as infoPages from './info-pages';
 import * as kitDemo from './kit-demo';
 import * as listings from './listings';
 import * as log from './log';
@@ -35,4 +36,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   kitDemo,
   comprehansive,
   content,
+  infoPages,
 ];

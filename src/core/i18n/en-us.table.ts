@@ -877,4 +877,5 @@ export const enUS: Readonly<Record<string, string>> = {
   'storage.sessionOnly': 'Storage cannot be used: nothing of this session will be kept.',
   'startup.failed': 'The app could not start.',
   'startup.retry': 'Try again',
+  'aboutUs.notice': '© @year Telvano Property Platform Limited',
 };

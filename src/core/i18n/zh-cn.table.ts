@@ -871,4 +871,5 @@ export const zhCN: Readonly<Record<string, string>> = {
   'storage.sessionOnly': '此设备的存储空间无法使用，本次使用的数据不会保留。',
   'startup.failed': '应用程序未能启动。',
   'startup.retry': '重试',
+  'aboutUs.notice': '© @year Telvano 物业平台有限公司',
 };

@@ -871,4 +871,5 @@ export const zhHK: Readonly<Record<string, string>> = {
   'storage.sessionOnly': '此裝置的儲存空間無法使用，本次使用的資料不會保留。',
   'startup.failed': '應用程式未能啟動。',
   'startup.retry': '重試',
+  'aboutUs.notice': '© @year Telvano 物業平台有限公司',
 };

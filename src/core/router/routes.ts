@@ -79,8 +79,24 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/building-index', page: notYet },
   { path: '/order-records', page: notYet }, // OrderRecordsPageController
   { path: '/order-detail', page: notYet }, // OrderRecordDetailPageController
-  { path: '/contact-us', page: notYet }, // ContactUsPageController
-  { path: '/about-us', page: notYet }, // AboutUsPageController
+  {
+    path: '/contact-us',
+    page: () => import('@/pages/my/contact-us/contact-us-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/my/contact-us/contact-us-page.controller')).ContactUsPageController,
+      ],
+    },
+  },
+  {
+    path: '/about-us',
+    page: () => import('@/pages/my/about-us/about-us-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/my/about-us/about-us-page.controller')).AboutUsPageController,
+      ],
+    },
+  },
   { path: '/search', page: notYet }, // SearchPageController
   { path: '/building-detail', page: notYet },
   { path: '/cart', page: notYet }, // CartPageController
@@ -103,7 +119,7 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/terms', page: notYet },
+  { path: '/terms', page: () => import('@/pages/terms/terms-page.vue') },
   { path: '/appointment', page: notYet }, // OrderAppointmentPageController
   { path: '/building-index-result', page: notYet },
   {
@@ -115,7 +131,13 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/faq', page: notYet }, // FAQController
+  {
+    path: '/faq',
+    page: () => import('@/pages/my/faq/faq.vue'),
+    meta: {
+      bindings: async () => [(await import('@/pages/my/faq/faq.controller')).FAQController],
+    },
+  },
   {
     path: '/comprehansive-list',
     page: () => import('@/pages/comprehansive/comprehansive.page.vue'),

@@ -1,0 +1,10 @@
+import type { Page } from '@playwright/test';
+
+/** Starts the app and pushes a route, with its arguments when given. */
+export async function openRoute(page: Page, path: string, args?: unknown): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.e2e !== undefined);
+  await page.evaluate(([target, given]) => window.e2e?.open(target as string, given), [path, args]);
+}
+
+export const screens = 'test-results/screens';
