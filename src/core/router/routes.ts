@@ -51,7 +51,14 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/email-register-verify', page: notYet, meta: backSwipe },
   { path: '/forgot-password', page: notYet, meta: backSwipe }, // ForgotPasswordPageController
   { path: '/change-password', page: notYet }, // ChangePasswordPageController
-  { path: '/my', page: notYet, meta: backSwipe }, // MyPageController
+  {
+    path: '/my',
+    page: () => import('@/pages/my/my-page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [(await import('@/pages/my/my-page.controller')).MyPageController],
+    },
+  },
   { path: '/chat-list', page: notYet }, // FriendListController
   { path: '/chat', page: notYet }, // ConversationController
   { path: '/personal', page: notYet, meta: backSwipe }, // PersonalPageController
@@ -107,7 +114,17 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/change-wallet-pay-password', page: notYet },
   { path: '/favorite-videos', page: notYet }, // FavoriteVideoPageController
   { path: '/favorite-properties', page: notYet }, // FavoritePropertyPageController
-  { path: '/notification-setting', page: notYet }, // NotificationSettingPageController
+  {
+    path: '/notification-setting',
+    page: () => import('@/pages/my/notification-setting/notification-setting-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/notification-setting/notification-setting-page.controller'))
+          .NotificationSettingPageController,
+      ],
+    },
+  },
   { path: '/broker-info', page: notYet }, // BrokerInfoPageController
   {
     path: '/mortgage-calculator',
@@ -200,7 +217,16 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/setting', page: notYet }, // SettingPageController
+  {
+    path: '/setting',
+    page: () => import('@/pages/my/setting/setting-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/setting/setting-page.controller')).SettingPageController,
+      ],
+    },
+  },
   {
     path: '/immigrations',
     page: () => import('@/pages/immigrations/list.page.vue'),

@@ -1,4 +1,5 @@
 import { Subscription } from 'rxjs';
+import { ref, type Ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import type { UserProfile } from '@/models/users/user-profile';
@@ -8,7 +9,11 @@ import { LoginStore } from './login.store';
 /** The chat of one signed-in user, as the chat engine provides it. */
 export interface ChatSession {
   close(): void;
+  /** Unread messages over all conversations. */
+  readonly unreadCountTotal?: Readonly<Ref<number>>;
 }
+
+const chatRegistered = ref(false);
 
 export type ChatSessionFactory = (user: UserProfile) => ChatSession;
 
@@ -28,6 +33,16 @@ export class ChatStore extends Controller {
     return this.session !== undefined;
   }
 
+  /** Whether the signed-in user's chat is open; read it before reaching the chat. */
+  static get isRegistry(): Ref<boolean> {
+    return chatRegistered;
+  }
+
+  /** The open chat's unread total; 0 without one. */
+  get unreadCountTotal(): number {
+    return chatRegistered.value ? (this.session?.unreadCountTotal?.value ?? 0) : 0;
+  }
+
   protected override onReady(): void {
     if (!registry.isRegistered(LocalNotification)) {
       const notifications = registry.put(LocalNotification, LocalNotification.instance(), {
@@ -40,7 +55,10 @@ export class ChatStore extends Controller {
       login.loginEvent.subscribe((signedIn) => {
         this.closeSession();
         const user = login.user.value;
-        if (signedIn && user && this.openSession) this.session = this.openSession(user);
+        if (signedIn && user && this.openSession) {
+          this.session = this.openSession(user);
+          chatRegistered.value = true;
+        }
       }),
     );
   }
@@ -53,5 +71,6 @@ export class ChatStore extends Controller {
   private closeSession(): void {
     this.session?.close();
     this.session = undefined;
+    chatRegistered.value = false;
   }
 }
