@@ -11,6 +11,7 @@ import * as kitDemo from './kit-demo';
 import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
+import * as profile from './profile';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
@@ -37,4 +38,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   comprehansive,
   content,
   infoPages,
+  profile,
 ];

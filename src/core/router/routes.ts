@@ -61,10 +61,52 @@ export const routeTable: readonly PageRoute[] = [
   },
   { path: '/chat-list', page: notYet }, // FriendListController
   { path: '/chat', page: notYet }, // ConversationController
-  { path: '/personal', page: notYet, meta: backSwipe }, // PersonalPageController
+  {
+    path: '/personal',
+    page: () => import('@/pages/my/personal/personal-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/personal/personal-page.controller')).PersonalPageController,
+      ],
+    },
+  },
+  {
+    path: '/personal/change-name',
+    page: () => import('@/pages/my/personal/personal-change-name-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/personal/personal-change-name-page.controller'))
+          .PersonalChangeNamePageController,
+      ],
+    },
+  },
   { path: '/add-sale-type', page: notYet, meta: backSwipe }, // AddSaleTypePageController
-  { path: '/verify-email', page: notYet, meta: backSwipe }, // VerifyEmailPageController
-  { path: '/verify-phone', page: notYet, meta: backSwipe }, // VerifyPhonePageController
+  {
+    path: '/verify-email',
+    page: () => import('@/pages/my/verify/verify-email-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/verify/verify-email-page.controller')).VerifyEmailPageController,
+      ],
+    },
+  },
+  {
+    path: '/verify-phone',
+    page: () => import('@/pages/my/verify/verify-phone-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/verify/verify-phone-page.controller')).VerifyPhonePageController,
+      ],
+    },
+  },
   // BrokerRegisterPageController, then BrokerRegisterService
   { path: '/broker-register', page: notYet },
   {
