@@ -34,7 +34,8 @@ test('profile: rows, the English name changed and put back, the avatar uploaded'
   }
   await page.setViewportSize({ width: 414, height: 896 });
 
-  const before = (await profile.getByTestId('personal-eng-name').textContent()) ?? '';
+  const before =
+    (await profile.getByTestId('personal-eng-name').locator('.value').textContent()) ?? '';
   await profile.getByTestId('personal-eng-name').click();
   const input = page.getByTestId('change-name-input');
   const save = page.getByTestId('change-name-save');

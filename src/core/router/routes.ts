@@ -72,18 +72,6 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  {
-    path: '/personal/change-name',
-    page: () => import('@/pages/my/personal/personal-change-name-page.vue'),
-    meta: {
-      ...backSwipe,
-      requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/my/personal/personal-change-name-page.controller'))
-          .PersonalChangeNamePageController,
-      ],
-    },
-  },
   { path: '/add-sale-type', page: notYet, meta: backSwipe }, // AddSaleTypePageController
   {
     path: '/verify-email',
@@ -307,6 +295,22 @@ export const selectorRoutes: readonly PageRoute[] = [
   { path: buildingSelectRoute, page: notYet, meta: backSwipe }, // BuildingSelectorPageController
 ];
 
+/** Pages pushed by their opener alone, outside the named pages. */
+export const pushedRoutes: readonly PageRoute[] = [
+  {
+    path: '/personal/change-name',
+    page: () => import('@/pages/my/personal/personal-change-name-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/personal/personal-change-name-page.controller'))
+          .PersonalChangeNamePageController,
+      ],
+    },
+  },
+];
+
 const routeNames = new Set(routeTable.map((route) => route.path));
 
 /**
@@ -324,7 +328,7 @@ export function resolveRouteName(name: string): string {
 }
 
 export const routes: RouteRecordRaw[] = [
-  ...toRouteRecords([...routeTable, ...selectorRoutes]),
+  ...toRouteRecords([...routeTable, ...selectorRoutes, ...pushedRoutes]),
   ...devRoutes,
   {
     path: '/:unknown(.*)*',
