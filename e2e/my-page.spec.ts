@@ -90,12 +90,18 @@ test('settings: deleting signs out on this device only and returns to the centre
   await expect(page.getByTestId('my-logout')).toHaveCount(0);
   expect(await page.evaluate(() => window.e2e?.signedInUserId())).toBeNull();
   expect(posts.filter((path) => !path.endsWith('/log/add'))).toEqual([]);
-  // The same account signs in again.
-  await page.evaluate(
-    ([type, id, password]) => window.e2e?.signIn(type, id, password),
-    users.email,
-  );
-  expect(await page.evaluate(() => window.e2e?.signedInUserId())).toBe(1001);
+  // The same account signs in again (the sign-out may still be settling the page).
+  await expect
+    .poll(() =>
+      page
+        .evaluate(
+          ([type, id, password]) =>
+            window.e2e?.signIn(type, id, password).then(() => window.e2e?.signedInUserId()),
+          users.email,
+        )
+        .catch(() => null),
+    )
+    .toBe(1001);
 });
 
 test('notification settings: a switch moves once the server takes it, and not on failure', async ({

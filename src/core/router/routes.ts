@@ -311,7 +311,7 @@ export const pushedRoutes: readonly PageRoute[] = [
   },
 ];
 
-const routeNames = new Set(routeTable.map((route) => route.path));
+const routeNames = new Set([...routeTable, ...pushedRoutes].map((route) => route.path));
 
 /**
  * The route that shows a name: of "/" and each longer prefix ending before a "/" (and the
