@@ -1,3 +1,4 @@
+import * as agent from './agent';
 import * as appSetting from './app-setting';
 import * as comprehansive from './comprehansive';
 import * as content from './content';
@@ -39,4 +40,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   content,
   infoPages,
   profile,
+  agent,
 ];
