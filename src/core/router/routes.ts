@@ -95,8 +95,18 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  // BrokerRegisterPageController, then BrokerRegisterService
-  { path: '/broker-register', page: notYet },
+  {
+    path: '/broker-register',
+    page: () => import('@/pages/broker-register/broker-register-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/broker-register-page.controller'))
+          .BrokerRegisterPageController,
+        (await import('@/pages/broker-register/broker-register.service')).BrokerRegisterService,
+      ],
+    },
+  },
   {
     path: '/video-preview',
     page: () => import('@/pages/video/video-preview.page.vue'),
@@ -297,6 +307,30 @@ export const selectorRoutes: readonly PageRoute[] = [
 
 /** Pages pushed by their opener alone, outside the named pages. */
 export const pushedRoutes: readonly PageRoute[] = [
+  {
+    path: '/broker-register/agency',
+    page: () => import('@/pages/broker-register/pages/agency.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/pages/agency.controller'))
+          .BrokerRegisterAgencyPageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-register/company',
+    page: () => import('@/pages/broker-register/pages/company.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/pages/company.controller'))
+          .BrokerRegisterCompanyPageController,
+      ],
+    },
+  },
   {
     path: '/personal/change-name',
     page: () => import('@/pages/my/personal/personal-change-name-page.vue'),
