@@ -165,7 +165,15 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/broker-info', page: notYet }, // BrokerInfoPageController
+  {
+    path: '/broker-info',
+    page: () => import('@/pages/broker-info/broker-info-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/broker-info/broker-info-page.controller')).BrokerInfoPageController,
+      ],
+    },
+  },
   {
     path: '/mortgage-calculator',
     page: () => import('@/pages/mortgage-calculator/mortgage-calculator.vue'),
