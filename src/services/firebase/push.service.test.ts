@@ -2,6 +2,7 @@ import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAnalytics } from '@/platform/push/analytics';
 import { MemoryPushMessaging } from '@/platform/push/push-messaging';
+import { LogDbService } from '@/services/log-service/log-db.service';
 import type { ApiAnswer, ApiClient } from '@/utils/api-client';
 import { CustomNavigatorObserver } from './custom-navigator-observer';
 import { MainIsolateMessageHub } from './main-isolate-message-hub';
@@ -51,6 +52,7 @@ let api: ReturnType<typeof recordingApi>;
 let paused: boolean;
 let os: 'android' | 'ios' | 'web';
 let hub: MainIsolateMessageHub;
+let logDb: LogDbService;
 
 function service(settings?: unknown): PushService {
   api = recordingApi(settings);
@@ -63,6 +65,7 @@ function service(settings?: unknown): PushService {
     os: () => os,
     hub,
     navigatorObserver: new CustomNavigatorObserver(),
+    logDb: () => logDb,
   });
   push.init();
   return push;
@@ -75,6 +78,7 @@ beforeEach(() => {
   paused = false;
   os = 'android';
   hub = new MainIsolateMessageHub();
+  logDb = new LogDbService();
 });
 
 afterEach(() => vi.useRealTimers());
@@ -124,6 +128,27 @@ describe('device token upload', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(api.posted).toHaveLength(1);
     expect([...messaging.topics]).toEqual(['VideoPublishTopic']);
+  });
+
+  it('cleans up nothing at a signed-out start, nor at a second sign-out event', async () => {
+    login.set(false);
+    service();
+    messaging.topics.add('VideoPublishTopic');
+    await vi.advanceTimersByTimeAsync(2000);
+    login.set(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(messaging.deletedTokens).toBe(0);
+    expect([...messaging.topics]).toEqual(['VideoPublishTopic']);
+  });
+
+  it('gives the log the push token of the moment', async () => {
+    service();
+    expect(logDb.deviceToken()).toBeNull();
+    login.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logDb.deviceToken()).toBe('token-1');
+    messaging.refreshToken('token-2');
+    expect(logDb.deviceToken()).toBe('token-2');
   });
 
   it('on sign-out deletes the token, unsubscribes the topics and drops a pending upload', async () => {

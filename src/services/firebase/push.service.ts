@@ -6,6 +6,7 @@ import type { OperatingSystem } from '@/platform/device/device-source';
 import { platform } from '@/platform/platform';
 import type { Analytics } from '@/platform/push/analytics';
 import type { PushMessage, PushMessaging } from '@/platform/push/push-messaging';
+import { LogDbService } from '@/services/log-service/log-db.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 import { CustomNavigatorObserver } from './custom-navigator-observer';
@@ -44,6 +45,8 @@ export interface PushDependencies {
   os: () => OperatingSystem;
   hub: MainIsolateMessageHub;
   navigatorObserver: CustomNavigatorObserver;
+  /** The log, whose records carry the push token. */
+  logDb: () => LogDbService;
 }
 
 function defaults(): PushDependencies {
@@ -56,6 +59,7 @@ function defaults(): PushDependencies {
     os: () => platform().os,
     hub: MainIsolateMessageHub.instance(),
     navigatorObserver: CustomNavigatorObserver.instance(),
+    logDb: () => LogDbService.instance(),
   };
 }
 
@@ -81,6 +85,8 @@ export class PushService extends Controller {
   private started = false;
   /** Sign-in and sign-out work runs in order, so a quick re-sign-in never meets a late clean-up. */
   private loginWork: Promise<void> = Promise.resolve();
+  /** The last sign-in event: a clean-up follows a sign-out only, not a signed-out start. */
+  private signedInBefore = false;
 
   constructor(deps: Partial<PushDependencies> = {}) {
     super();
@@ -151,10 +157,14 @@ export class PushService extends Controller {
   }
 
   protected override onInit(): void {
+    this.deps.logDb().deviceToken = () => this.pushToken ?? null;
     this.initialApp().catch(() => undefined);
     this.replace(
       'login',
       this.follow(this.deps.signIn().loginEvent, (signedIn) => {
+        const signedOut = !signedIn && this.signedInBefore;
+        this.signedInBefore = signedIn;
+        if (!signedIn && !signedOut) return;
         this.loginWork = this.loginWork
           .then(() => (signedIn ? this.signedIn() : this.signedOut()))
           .catch(() => undefined);
