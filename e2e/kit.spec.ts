@@ -207,6 +207,11 @@ test('the report sheet asks for a type, then confirms and closes', async ({ page
   await expect(sheet).toHaveCount(0, { timeout: 3000 });
   await expect(page.getByTestId('toast')).toBeVisible();
   await shot(page, 'kit-tip-off-done');
+  // The report is logged under its caller's name, which the minified build keeps.
+  const messages = await page.evaluate(() =>
+    (window as unknown as { e2e: { logMessages(): Promise<string[]> } }).e2e.logMessages(),
+  );
+  expect(messages.at(-1)).toMatch(/^TipOffController\.record: \{"typeId":/);
 });
 
 test('the search bar turns into a search field and back', async ({ page }) => {

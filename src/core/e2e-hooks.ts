@@ -7,6 +7,7 @@ import { navigation, type PushOptions } from './navigation/navigation.service';
 import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
 import { LocalNotification } from '@/services/local-notification/local-notification.service';
+import { LogDbService } from '@/services/log-service/log-db.service';
 import { LoginService } from '@/services/login/login.service';
 
 export interface E2eHooks {
@@ -20,6 +21,8 @@ export interface E2eHooks {
   topEntry(): { arguments: unknown; parameters: Record<string, string> } | null;
   /** Shows a notice on the browser's in-memory shade and taps it. */
   tapNotice(payload: string): Promise<void>;
+  /** The messages of the application log, once every record asked for is written. */
+  logMessages(): Promise<(string | null)[]>;
 }
 
 declare global {
@@ -39,6 +42,11 @@ export function installE2eHooks(): void {
     topEntry: () => {
       const top = navigation().top;
       return top ? { arguments: top.arguments, parameters: { ...top.parameters } } : null;
+    },
+    logMessages: async () => {
+      const log = LogDbService.instance();
+      await log.flush();
+      return log.getAll().map((record) => record.jsonData);
     },
     tapNotice: async (payload) => {
       const id = await LocalNotification.instance().show('title', 'body', payload);
