@@ -23,7 +23,7 @@ startUp(
     useProductionEnvironment: () => Environment.useProduction(),
     registerMainPort: () => void messageHub.registerPortWithName(new MessagePort(), mainUiPortName),
     startLog: () => void LogService.init(),
-    openBoxes: () => initBoxes(),
+    openBoxes: () => Promise.all([initBoxes(), device.fileSystem.ready()]),
     readDeviceId: () => ImeiService.instance().getImei(),
     lockPortrait: () => device.orientation.lockPortrait(),
     loadPackageInfo: () => GlobalScope.init(),

@@ -15,6 +15,7 @@ import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { MemorySecureStore, type SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { CapacitorStatusBar, NoStatusBar, type StatusBarControl } from './status-bar/status-bar';
+import { CapacitorFileSystem } from './file-system/capacitor-file-system';
 import { MemoryFileSystem, type FileSystem } from './file-system/file-system';
 import { IndexedDbFileSystem } from './file-system/indexed-db-file-system';
 import { CapacitorFilePicker, MemoryFilePicker, type FilePicker } from './file-picker/file-picker';
@@ -110,7 +111,7 @@ function nativePlatform(os: OperatingSystem): Platform {
     device: new CapacitorDeviceSource(),
     orientation: new CapacitorOrientation(),
     statusBar: new CapacitorStatusBar(),
-    fileSystem: new IndexedDbFileSystem(),
+    fileSystem: new CapacitorFileSystem(),
     imageCodec: new BrowserImageCodec(),
     filePicker: new CapacitorFilePicker(),
     push: new CapacitorPushMessaging(),
