@@ -4,12 +4,15 @@ import { AppStateStore } from '@/core/global/global-store/app-state.store';
 import { registry } from '@/core/global/registry';
 import type { OperatingSystem } from '@/platform/device/device-source';
 import { platform } from '@/platform/platform';
+import { GlobalScope } from '@/core/global/global-scope';
+import type { CrashReporting } from '@/platform/crash-reporting/crash-reporting';
 import type { Analytics } from '@/platform/push/analytics';
 import type { PushMessage, PushMessaging } from '@/platform/push/push-messaging';
 import { LogDbService } from '@/services/log-service/log-db.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 import { CustomNavigatorObserver } from './custom-navigator-observer';
+import { installErrorReporting, type ErrorSources } from './error-reporting';
 import { MainIsolateMessageHub } from './main-isolate-message-hub';
 import { loginStoreState, type SignInState } from './sign-in-state';
 
@@ -47,6 +50,9 @@ export interface PushDependencies {
   navigatorObserver: CustomNavigatorObserver;
   /** The log, whose records carry the push token. */
   logDb: () => LogDbService;
+  crashReporting: () => CrashReporting;
+  /** Where uncaught errors surface. */
+  errorSources: () => ErrorSources;
 }
 
 function defaults(): PushDependencies {
@@ -60,6 +66,11 @@ function defaults(): PushDependencies {
     hub: MainIsolateMessageHub.instance(),
     navigatorObserver: CustomNavigatorObserver.instance(),
     logDb: () => LogDbService.instance(),
+    crashReporting: () => platform().crashReporting,
+    errorSources: () => ({
+      vueConfig: GlobalScope.app?.config,
+      window: typeof window === 'undefined' ? undefined : window,
+    }),
   };
 }
 
@@ -190,6 +201,9 @@ export class PushService extends Controller {
     const messaging = this.deps.messaging();
     await messaging.initialize();
     this.deps.navigatorObserver.handleQueue(this.deps.analytics());
+    const crash = this.deps.crashReporting();
+    await crash.setCollectionEnabled(true);
+    installErrorReporting(this.deps.errorSources(), this.deps.logDb, () => crash);
     this.deps.hub.register();
     if (!this.deps.hub.hasListener)
       this.deps.hub.addHandler((message) => this.dispatch(message as PushMessage));
@@ -214,6 +228,14 @@ export class PushService extends Controller {
       (token) => this.onTokenRefresh(token),
       () => undefined,
     );
+    queueMicrotask(() => {
+      const userId = this.deps.signIn().userId;
+      if (userId === undefined) return;
+      this.deps
+        .crashReporting()
+        .setUserId(String(userId))
+        .catch(() => undefined);
+    });
     await this.alignTopics();
   }
 
