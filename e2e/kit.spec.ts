@@ -201,6 +201,16 @@ test('the report sheet asks for a type, then confirms and closes', async ({ page
   await expect(page.getByTestId('toast')).toBeVisible();
   await sheet.locator('textarea').fill('spam');
   await sheet.locator('.horizontal-item').click();
+  // The light report sheet opens a light picker over a black barrier.
+  const picker = page.getByTestId('custom-picker');
+  await expect(picker.getByTestId('picker-wheel')).toBeVisible();
+  await expect(picker).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(picker.locator('.picker-action').last()).toHaveCSS('color', 'rgb(33, 150, 243)');
+  await expect(page.getByTestId('modal-sheet-barrier').last()).toHaveCSS(
+    'background-color',
+    'rgba(0, 0, 0, 0.45)',
+  );
+  await shot(page, 'kit-tip-off-picker');
   await confirmPicker(page);
   await submit.click();
   await expect(page.getByTestId('loading-hud')).toBeVisible();
