@@ -56,6 +56,14 @@ test('the form controls show their empty, filled, error and disabled states', as
     'placeholder',
     'Type here',
   );
+  // Text fields are as tall as the boxed controls of their item: 38 in a row, 45 stacked.
+  const heightOf = async (testId: string, inner = '') =>
+    (await page.locator(`[data-testid="${testId}"] ${inner}`.trim()).first().boundingBox())?.height;
+  expect(await heightOf('input-filled')).toBeCloseTo(38, 0);
+  expect(await heightOf('input-disabled')).toBeCloseTo(38, 0);
+  expect(await heightOf('phone', 'input')).toBeCloseTo(38, 0);
+  expect(await heightOf('phone')).toBeCloseTo(38, 0);
+  expect(await heightOf('dict-empty')).toBeCloseTo(45, 0);
   await shot(page, 'kit-nx-form');
 
   await scrollTo(page, 'light-form');
@@ -226,6 +234,9 @@ test('the report sheet asks for a type, then confirms and closes', async ({ page
 
 test('the search bar turns into a search field and back', async ({ page }) => {
   await openKit(page, 'search');
+  const icon = page.locator('.search-button ion-icon');
+  await expect.poll(async () => (await icon.boundingBox())?.height).toBeCloseTo(24, 0);
+  expect((await icon.boundingBox())?.width).toBeCloseTo(24, 0);
   await page.getByRole('button', { name: /search|搜索|搜尋/i }).click();
   const field = page.locator('.search-bar input');
   await expect(field).toBeFocused();
