@@ -33,6 +33,7 @@ export const routeTable: readonly PageRoute[] = [
     path: '/video',
     page: () => import('@/pages/video/video-play-vertical-list.page.vue'),
     meta: {
+      needsArguments: true,
       bindings: async () => [
         (await import('@/pages/video/video-play-vertical-list.controller'))
           .VideoPlayVerticalListController,
@@ -65,6 +66,7 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/video/video-preview.page.vue'),
     meta: {
       ...backSwipe,
+      needsArguments: true,
       bindings: async () => [
         (await import('@/pages/video/video-preview.controller')).VideoPreviewPageController,
       ],
@@ -208,12 +210,14 @@ export const selectorRoutes: readonly PageRoute[] = [
   { path: buildingSelectRoute, page: notYet, meta: backSwipe }, // BuildingSelectorPageController
 ];
 
-const routeNames = new Set(routeTable.map((route) => route.path));
+/** Every named page the router shows, whichever list it comes from. */
+const pageRoutes = [...routeTable, ...selectorRoutes, ...devRoutes];
+const routeNames = new Set(pageRoutes.map((route) => route.path));
 
 /**
  * The route that shows a name: of "/" and each longer prefix ending before a "/" (and the
- * whole name), the longest the table holds. "/appointment/edit" opens "/appointment"; a name
- * whose first part is unknown opens the home page. The query and fragment are left aside.
+ * whole name), the longest that is registered. "/appointment/edit" opens "/appointment"; a
+ * name whose first part is unknown opens the home page. The query and fragment are left aside.
  */
 export function resolveRouteName(name: string): string {
   const path = name.split(/[?#]/)[0];
@@ -225,8 +229,7 @@ export function resolveRouteName(name: string): string {
 }
 
 export const routes: RouteRecordRaw[] = [
-  ...toRouteRecords([...routeTable, ...selectorRoutes]),
-  ...devRoutes,
+  ...toRouteRecords(pageRoutes),
   {
     path: '/:unknown(.*)*',
     redirect: (to) => ({ path: resolveRouteName(to.path), query: to.query, hash: to.hash }),
