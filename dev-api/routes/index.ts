@@ -1,4 +1,5 @@
 import * as appSetting from './app-setting';
+import * as chat from './chat';
 import * as contactus from './contactus';
 import * as deviceToken from './device-token';
 import * as dict from './dict';
@@ -33,4 +34,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   staticTexts,
   kitDemo,
   pubnub,
+  chat,
 ];

@@ -112,14 +112,12 @@ function names(text: string | undefined): string[] {
 }
 
 function invalidKey(reply: FastifyReply) {
-  return reply
-    .code(400)
-    .send({
-      status: 400,
-      error: true,
-      message: 'Invalid Subscribe Key',
-      service: 'Access Manager',
-    });
+  return reply.code(400).send({
+    status: 400,
+    error: true,
+    message: 'Invalid Subscribe Key',
+    service: 'Access Manager',
+  });
 }
 
 function badRequest(reply: FastifyReply, message: string) {
