@@ -28,6 +28,7 @@ export interface ChatServer {
 }
 
 const servers = new WeakMap<State, ChatServer>();
+const states = new WeakMap<FastifyInstance, State>();
 
 /** The chat records of a server's state, made on first use; a reset of the state keeps them. */
 export function chatServer(state: State): ChatServer {
@@ -79,7 +80,15 @@ function channelUserOf(body: Body): ChannelUser | string {
 
 const keyOf = (channelId: string, clientId: string) => `${channelId}|${clientId}`;
 
+/** The chat records of a running server, for tests. */
+export function chatServerOf(app: FastifyInstance): ChatServer {
+  const state = states.get(app);
+  if (!state) throw new Error('this server has no chat records');
+  return chatServer(state);
+}
+
 export function register(app: FastifyInstance, state: State): void {
+  states.set(app, state);
   // A user saves the own record of a conversation, or opens the other party's record of it.
   app.post<{ Body: Body }>('/api/im/channeluser/save', async (request, reply) => {
     const me = String(requireUserId(request));

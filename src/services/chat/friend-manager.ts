@@ -44,6 +44,10 @@ export class FriendManager extends Controller {
   private readonly queue: FriendModelSaveJob[] = [];
   private timer?: ReturnType<typeof setTimeout>;
   private readonly adding = new Map<string, Promise<void>>();
+  /** Friends added while a merge runs; the merge's lists would otherwise lose them. */
+  private addedDuringMerge?: FriendModelX[];
+  /** Channels created here whose first save has not reached the server yet. */
+  private readonly unsavedChannels = new Set<string>();
 
   constructor(
     readonly ownId: string,
@@ -317,6 +321,7 @@ export class FriendManager extends Controller {
       );
       await addToBox(await this.friendsBox(), friend.record);
       this.friends.value.push(friend);
+      this.addedDuringMerge?.push(friend);
       triggerRef(this.friends);
       this.friendsMaps.value.set(channelId, friend);
       triggerRef(this.friendsMaps);
@@ -328,6 +333,16 @@ export class FriendManager extends Controller {
   }
 
   private async merge(): Promise<FriendModelX[]> {
+    const added: FriendModelX[] = [];
+    this.addedDuringMerge = added;
+    try {
+      return await this.mergeLists(added);
+    } finally {
+      this.addedDuringMerge = undefined;
+    }
+  }
+
+  private async mergeLists(added: FriendModelX[]): Promise<FriendModelX[]> {
     const [local, server] = await Promise.all([this.getLocalFriends(), this.getServerFriends()]);
     const localMap = ListToMapExtensions.asKeyMap(local, (friend) => friend.channelId.value);
     if (server) {
@@ -345,10 +360,23 @@ export class FriendManager extends Controller {
         }
       }
       for (const channel of [...localMap.keys()]) {
-        if (!serverMap.has(channel)) await this.removeFriend(channel, local, localMap);
+        // A conversation begun here is unknown to the server until its first save arrives.
+        if (serverMap.has(channel) || this.unsavedChannels.has(channel)) continue;
+        await this.removeFriend(channel, local, localMap);
       }
     }
-    // Blocked marks of friends that stay are kept; new objects start unblocked.
+    for (const friend of added) {
+      const channel = friend.channelId.value;
+      const same = localMap.get(channel);
+      if (same && same !== friend) {
+        // Its record was read from the box meanwhile: keep the one the app already holds.
+        local.splice(local.indexOf(same), 1, friend);
+        localMap.set(channel, friend);
+      } else if (!same && this.friendsMaps.value.get(channel) === friend) {
+        local.push(friend);
+        localMap.set(channel, friend);
+      }
+    }
     this.friends.value = local;
     this.friendsMaps.value = localMap;
     return local;
@@ -356,6 +384,7 @@ export class FriendManager extends Controller {
 
   private addToUpdateQueue(friend: FriendModelX, isNew = false): void {
     friend.save();
+    if (isNew) this.unsavedChannels.add(friend.channelId.value);
     this.queue.push({ isNew, friend, attempts: 0 });
   }
 
@@ -372,10 +401,14 @@ export class FriendManager extends Controller {
       try {
         const answer = await this.helper().saveToServer(job.friend, this.ownId, job.isNew);
         if (answer.status !== 200) throw new Error(`saving a friend answered ${answer.status}`);
+        if (job.isNew) this.unsavedChannels.delete(job.friend.channelId.value);
       } catch (error) {
         job.attempts += 1;
         if (job.attempts < saveAttempts) this.queue.push(job);
-        else console.warn('A friend could not be saved on the server; dropped', error);
+        else {
+          this.unsavedChannels.delete(job.friend.channelId.value);
+          console.warn('A friend could not be saved on the server; dropped', error);
+        }
         break;
       }
     }
