@@ -9,6 +9,7 @@ import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
 import * as regions from './regions';
+import * as selectors from './selectors';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
@@ -33,4 +34,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   staticTexts,
   kitDemo,
   regions,
+  selectors,
 ];

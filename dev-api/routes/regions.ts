@@ -88,12 +88,14 @@ export function register(app: FastifyInstance, _state: State): void {
       const language = languageOf(request);
       const activeOnly = areaActiveStatus === 1;
       const parent = isInt(pId) ? pId : null;
+      // Below a parent the server answers its direct children, whatever levels were asked.
       const matches = regions.filter(
         (region) =>
-          levels.includes(region.level) &&
           (!activeOnly || region.isActive) &&
           (parent === null
-            ? region.pid === null && region.countryCode === countryCode
+            ? levels.includes(region.level) &&
+              region.pid === null &&
+              region.countryCode === countryCode
             : region.pid === parent),
       );
       return matches.map((region) => regionAnswer(region, language));

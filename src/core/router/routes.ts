@@ -1,8 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { devRoutes } from '@/pages/dev/dev-routes';
-import { buildingSelectRoute } from '@/widgets/listing-form/open-building-selector';
-import { provinceCitySelectRoute } from '@/widgets/listing-form/open-province-city-selector';
-import { companySelectRoute } from '@/widgets/selects/open-company-selector';
+import { selectorRoutes } from '@/pages/selectors/selector-routes';
 import { toRouteRecords, type PageRoute } from './page-binding';
 import { homeRoute } from './route-stack';
 
@@ -113,14 +111,7 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/news-detail', page: notYet },
 ];
 
-/** Pages that forms open to pick a value; their screens come with the selectors' own work. */
-export const selectorRoutes: readonly PageRoute[] = [
-  { path: companySelectRoute, page: notYet, meta: backSwipe }, // CompanySelectorPageController
-  { path: provinceCitySelectRoute, page: notYet, meta: backSwipe },
-  { path: buildingSelectRoute, page: notYet, meta: backSwipe }, // BuildingSelectorPageController
-];
-
-const routeNames = new Set(routeTable.map((route) => route.path));
+const routeNames = new Set([...routeTable, ...selectorRoutes].map((route) => route.path));
 
 /**
  * The route that shows a name: of "/" and each longer prefix ending before a "/" (and the
