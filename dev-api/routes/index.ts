@@ -15,6 +15,7 @@ import * as staticTexts from './static';
 import * as testControl from './test-control';
 import * as upload from './upload';
 import * as user from './user';
+import * as videoSearch from './video-search';
 import * as videos from './videos';
 
 export const routeModules: readonly { register: RegisterRoutes }[] = [
@@ -35,4 +36,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   kitDemo,
   regions,
   selectors,
+  videoSearch,
 ];
