@@ -79,7 +79,15 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/order-detail', page: notYet }, // OrderRecordDetailPageController
   { path: '/contact-us', page: notYet }, // ContactUsPageController
   { path: '/about-us', page: notYet }, // AboutUsPageController
-  { path: '/search', page: notYet }, // SearchPageController
+  {
+    path: '/search',
+    page: () => import('@/pages/search/search-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/search/search-page.controller')).SearchPageController,
+      ],
+    },
+  },
   { path: '/building-detail', page: notYet },
   { path: '/cart', page: notYet }, // CartPageController
   // AddSaleDataController (needListen false), then BuildingEditController
