@@ -213,3 +213,19 @@ test('a failed search shows the error and an empty list', async ({ page }) => {
   await expect(page.getByTestId('search-result')).toHaveCount(0);
   await shot(page, 'search-failed');
 });
+
+for (const width of [360, 430]) {
+  test(`holds at ${width} wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 896 });
+    await openSearch(page);
+    const results = page.getByTestId('search-list-0').getByTestId('search-result');
+    await expect(results.first()).toBeVisible();
+    const bar = page.getByTestId('sale-filter-bar');
+    await expect(bar.getByTestId('filter-header-sort')).toBeInViewport();
+    await bar.getByTestId('filter-header-more').click();
+    await expect(page.getByTestId('more-filter').getByTestId('filter-confirm')).toBeInViewport();
+    await shot(page, `search-more-${width}`);
+    const box = await page.getByTestId('more-filter').boundingBox();
+    expect(box?.width).toBe(width);
+  });
+}

@@ -155,3 +155,21 @@ test('the advertised-listing field shows its listing and picks another', async (
   await expect(field).not.toHaveText(initial ?? '');
   await expect(page.getByTestId('listing-outcome')).not.toContainText('9003');
 });
+
+for (const width of [360, 430]) {
+  test(`the selectors hold at ${width} wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 896 });
+    await page.getByTestId('building-selector').click();
+    const picker = page.getByTestId('building-selector-page');
+    await expect(picker.getByTestId('building-row').first()).toBeVisible();
+    await expect(picker.getByTestId('add-building')).toBeInViewport();
+    await shot(page, `selector-building-${width}`);
+    await page.goBack();
+    await page.getByTestId('area-selector').click();
+    await expect(
+      page.getByTestId('region-level').first().getByRole('button').first(),
+    ).toBeVisible();
+    await expect(page.getByTestId('region-confirm')).toBeInViewport();
+    await shot(page, `selector-region-${width}`);
+  });
+}
