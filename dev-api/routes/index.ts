@@ -12,11 +12,14 @@ import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
 import * as pubnub from './pubnub';
+import * as regions from './regions';
+import * as selectors from './selectors';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
 import * as upload from './upload';
 import * as user from './user';
+import * as videoSearch from './video-search';
 import * as videos from './videos';
 
 export const routeModules: readonly { register: RegisterRoutes }[] = [
@@ -39,4 +42,7 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   content,
   pubnub,
   chat,
+  regions,
+  selectors,
+  videoSearch,
 ];
