@@ -10,11 +10,14 @@ import * as kitDemo from './kit-demo';
 import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
+import * as regions from './regions';
+import * as selectors from './selectors';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
 import * as upload from './upload';
 import * as user from './user';
+import * as videoSearch from './video-search';
 import * as videos from './videos';
 
 export const routeModules: readonly { register: RegisterRoutes }[] = [
@@ -35,4 +38,7 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   kitDemo,
   comprehansive,
   content,
+  regions,
+  selectors,
+  videoSearch,
 ];

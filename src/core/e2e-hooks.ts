@@ -10,7 +10,7 @@ export interface E2eHooks {
   signIn(logonType: number, clientId: number, password: string): Promise<void>;
   signedInUserId(): number | null;
   changeLanguage(tag: string): Promise<void>;
-  open(path: string): void;
+  open(path: string, args?: unknown): void;
 }
 
 declare global {
@@ -25,6 +25,6 @@ export function installE2eHooks(): void {
       LoginService.instance().startup(logonType, clientId, password),
     signedInUserId: () => registry.find(LoginStore).user.value?.id ?? null,
     changeLanguage: (tag) => LanguageStore.of().changeLanguage(tag),
-    open: (path) => void navigation().push(path),
+    open: (path, args) => void navigation().push(path, { arguments: args }),
   };
 }

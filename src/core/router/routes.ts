@@ -1,8 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { devRoutes } from '@/pages/dev/dev-routes';
-import { buildingSelectRoute } from '@/widgets/listing-form/open-building-selector';
-import { provinceCitySelectRoute } from '@/widgets/listing-form/open-province-city-selector';
-import { companySelectRoute } from '@/widgets/selects/open-company-selector';
+import { selectorRoutes } from '@/pages/selectors/selector-routes';
 import { toRouteRecords, type PageRoute } from './page-binding';
 import { homeRoute } from './route-stack';
 
@@ -81,7 +79,15 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/order-detail', page: notYet }, // OrderRecordDetailPageController
   { path: '/contact-us', page: notYet }, // ContactUsPageController
   { path: '/about-us', page: notYet }, // AboutUsPageController
-  { path: '/search', page: notYet }, // SearchPageController
+  {
+    path: '/search',
+    page: () => import('@/pages/search/search-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/search/search-page.controller')).SearchPageController,
+      ],
+    },
+  },
   { path: '/building-detail', page: notYet },
   { path: '/cart', page: notYet }, // CartPageController
   // AddSaleDataController (needListen false), then BuildingEditController
@@ -201,14 +207,7 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/news-detail', page: () => import('@/pages/news/detail/news-detail.page.vue') },
 ];
 
-/** Pages that forms open to pick a value; their screens come with the selectors' own work. */
-export const selectorRoutes: readonly PageRoute[] = [
-  { path: companySelectRoute, page: notYet, meta: backSwipe }, // CompanySelectorPageController
-  { path: provinceCitySelectRoute, page: notYet, meta: backSwipe },
-  { path: buildingSelectRoute, page: notYet, meta: backSwipe }, // BuildingSelectorPageController
-];
-
-const routeNames = new Set(routeTable.map((route) => route.path));
+const routeNames = new Set([...routeTable, ...selectorRoutes].map((route) => route.path));
 
 /**
  * The route that shows a name: of "/" and each longer prefix ending before a "/" (and the

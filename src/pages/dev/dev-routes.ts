@@ -7,5 +7,6 @@ export const devRoutes: RouteRecordRaw[] =
         { path: '/dev/overlays', component: () => import('./overlays-demo.page.vue') },
         { path: '/dev/kit', component: () => import('./kit-demo.page.vue') },
         { path: '/dev/kit-b', component: () => import('./kit-b-demo.page.vue') },
+        { path: '/dev/selectors', component: () => import('./selectors-demo.page.vue') },
       ]
     : [];
