@@ -1,4 +1,5 @@
 import * as appSetting from './app-setting';
+import * as appointments from './appointments';
 import * as comprehansive from './comprehansive';
 import * as content from './content';
 import * as chat from './chat';
@@ -45,4 +46,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   regions,
   selectors,
   videoSearch,
+  appointments,
 ];

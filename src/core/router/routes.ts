@@ -103,7 +103,17 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/broker-info', page: notYet }, // BrokerInfoPageController
   { path: '/mortgage-calculator', page: notYet }, // MortgageCalculatorPageController
   { path: '/terms', page: notYet },
-  { path: '/appointment', page: notYet }, // OrderAppointmentPageController
+  {
+    path: '/appointment',
+    page: () => import('@/pages/appointment/appointment/order-appointment-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/appointment/appointment/order-appointment-page.controller'))
+          .OrderAppointmentPageController,
+      ],
+    },
+  },
   { path: '/building-index-result', page: notYet },
   {
     path: '/youtube-news',
