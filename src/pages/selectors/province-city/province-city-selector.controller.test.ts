@@ -18,16 +18,20 @@ const eastern = 1007;
 let api: TestApi;
 const bodies: Record<string, unknown>[] = [];
 let failPath = false;
+let inFlight = 0;
 
 beforeAll(async () => {
   api = await startTestApi({
-    beforeListen: (app) =>
+    beforeListen: (app) => {
+      app.addHook('onRequest', async () => void inFlight++);
+      app.addHook('onResponse', async () => void inFlight--);
       app.addHook('preHandler', async (request, reply) => {
         if (request.url !== regionSearchListPath) return;
         const body = request.body as Record<string, unknown>;
         bodies.push(body);
         if (failPath && 'ids' in body) await reply.code(500).send({ ErrorCode: 'Boom' });
-      }),
+      });
+    },
   });
 });
 afterAll(() => api.close());
@@ -36,7 +40,14 @@ beforeEach(() => {
   failPath = false;
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lets the requests begun go out, waits for their answers, then for the client to take them. */
+async function settle() {
+  await pause(60);
+  await vi.waitFor(() => expect(inFlight).toBe(0), { timeout: 5000 });
+  await pause(20);
+}
 
 async function open(ids?: number[]) {
   const controller = new ProvinceCitySelectorController(() => ({ countryCode: 'HK', ids }));
@@ -48,6 +59,9 @@ async function open(ids?: number[]) {
 /** Shows page i, lets it load and answers its regions. */
 async function loaded(controller: ProvinceCitySelectorController, index: number) {
   const level = controller.level(index);
+  await vi.waitFor(() => expect(['idle', 'loading']).not.toContain(level.list.state.value), {
+    timeout: 5000,
+  });
   await settle();
   await nextTick();
   return level.list.items.value;
