@@ -53,6 +53,11 @@ test('shows every control of the listing kit, the uploaders and the media views'
   await expect(page.getByTestId('outcome')).toHaveText('area: 1250.5');
   await page.getByTestId('shadow-text-input').fill('Tower');
   await expect(page.getByTestId('outcome')).toHaveText('name: "Tower"');
+  // The default "done" action ends the editing: no second line, the keyboard closes.
+  await expect(page.getByTestId('shadow-text-input')).toHaveAttribute('enterkeyhint', 'done');
+  await page.getByTestId('shadow-text-input').press('Enter');
+  await expect(page.getByTestId('shadow-text-input')).toHaveValue('Tower');
+  await expect(page.getByTestId('shadow-text-input')).not.toBeFocused();
   await shot(page, 'kit-b-middle');
   await page
     .locator('ion-content')
