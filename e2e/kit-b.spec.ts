@@ -126,6 +126,17 @@ test('the previewer zooms, swipes and closes when dragged down', async ({ page }
   await expect(page.getByTestId('outcome')).toHaveText('gallery: ["g1","g2","g3"]');
 });
 
+test('a region or building field opens its selector page', async ({ page }) => {
+  await page.getByText('Choose a region').click();
+  await expect(page).toHaveURL(/\/province-city-select/);
+  await expect(page.locator('.ion-page[data-route="/province-city-select"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.ion-page[data-route="/dev/kit-b"]')).toBeVisible();
+  await page.getByTestId('building-selector').click();
+  await expect(page).toHaveURL(/\/building-select/);
+  await expect(page.locator('.ion-page[data-route="/building-select"]')).toBeVisible();
+});
+
 test('a long press opens the save sheet, which stays open over the previewer', async ({ page }) => {
   await page.getByRole('button', { name: 'gallery' }).click();
   const previewer = page.getByTestId('image-previewer');
