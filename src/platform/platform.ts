@@ -73,6 +73,9 @@ import { MemoryGallerySaver, type GallerySaver } from './gallery-save/gallery-sa
 import { WebGallerySaver } from './gallery-save/web-gallery-saver';
 import { HtmlVideoInfoReader } from './video-info/html-video-info-reader';
 import { MemoryVideoInfoReader, type VideoInfoReader } from './video-info/video-info';
+import { MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
+import type { PluginHost } from '@/pubnub-bridge/plugin-host';
+import { SdkPubnubPlugin } from '@/pubnub-bridge/sdk-plugin';
 /** Every device and vendor service the app uses, chosen once at start-up. */
 export interface Platform {
   language: LanguageSource;
@@ -101,6 +104,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   gallerySaver: GallerySaver;
   videoInfo: VideoInfoReader;
+  /** The other side of the chat vendor's bridge. */
+  pubnubPlugin: PluginHost;
 }
 
 function nativePlatform(os: OperatingSystem): Platform {
@@ -131,6 +136,8 @@ function nativePlatform(os: OperatingSystem): Platform {
     imagePicker: new CapacitorImagePicker(),
     gallerySaver: new CapacitorGallerySaver(os),
     videoInfo: new HtmlVideoInfoReader(true),
+    // The vendor's JavaScript SDK runs in the web view, so phones use the in-process plug-in.
+    pubnubPlugin: new SdkPubnubPlugin(),
   };
 }
 
@@ -170,6 +177,7 @@ function webPlatform(): Platform {
     imagePicker: new WebImagePicker(),
     gallerySaver: new WebGallerySaver(),
     videoInfo: new HtmlVideoInfoReader(false),
+    pubnubPlugin: new SdkPubnubPlugin(),
   };
 }
 
@@ -207,6 +215,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     imagePicker: new MemoryImagePicker(),
     gallerySaver: new MemoryGallerySaver(),
     videoInfo: new MemoryVideoInfoReader(),
+    pubnubPlugin: new MemoryPubnubPlugin(),
     ...overrides,
   };
 }

@@ -99,20 +99,108 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/terms', page: notYet },
   { path: '/appointment', page: notYet }, // OrderAppointmentPageController
   { path: '/building-index-result', page: notYet },
-  { path: '/youtube-news', page: notYet }, // YoutubeNewsController
+  {
+    path: '/youtube-news',
+    page: () => import('@/pages/my/youtube-news/youtube-news.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/my/youtube-news/youtube-news.controller')).YoutubeNewsController,
+      ],
+    },
+  },
   { path: '/faq', page: notYet }, // FAQController
-  { path: '/comprehansive-list', page: notYet }, // ComprehansiveController
-  { path: '/add-comprehansive-company', page: notYet }, // AddComprehansiveCompanyController
-  // ComprehansiveCompanyDetailController
-  { path: '/comprehansive-company-detail', page: notYet },
-  { path: '/article-detail', page: notYet }, // ArticleDetailController
-  { path: '/join-comprehansive', page: notYet }, // JoinComprehansiveController
-  { path: '/user-comprehansive-company-list', page: notYet }, // CompanyListController
+  {
+    path: '/comprehansive-list',
+    page: () => import('@/pages/comprehansive/comprehansive.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/comprehansive/comprehansive.controller')).ComprehansiveController,
+      ],
+    },
+  },
+  {
+    path: '/add-comprehansive-company',
+    page: () => import('@/pages/comprehansive/add-company.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/comprehansive/add-company.controller'))
+          .AddComprehansiveCompanyController,
+      ],
+    },
+  },
+  {
+    path: '/comprehansive-company-detail',
+    page: () => import('@/pages/comprehansive/details/company-detail.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/comprehansive/details/company-detail.controller'))
+          .ComprehansiveCompanyDetailController,
+      ],
+    },
+  },
+  {
+    path: '/article-detail',
+    page: () => import('@/pages/comprehansive/article/article-detail.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/comprehansive/article/article-detail.controller'))
+          .ArticleDetailController,
+      ],
+    },
+  },
+  {
+    path: '/join-comprehansive',
+    page: () => import('@/pages/my/join-comprehansive/join-comprehansive.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/join-comprehansive/join-comprehansive.controller'))
+          .JoinComprehansiveController,
+      ],
+    },
+  },
+  {
+    path: '/user-comprehansive-company-list',
+    page: () => import('@/pages/my/join-comprehansive/list/company-list.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/join-comprehansive/list/company-list.controller'))
+          .CompanyListController,
+      ],
+    },
+  },
   { path: '/setting', page: notYet }, // SettingPageController
-  { path: '/immigrations', page: notYet }, // ImmigrationListPageController
-  { path: '/news-list', page: notYet }, // NewsListPageController
-  { path: '/immigration-detail', page: notYet },
-  { path: '/news-detail', page: notYet },
+  {
+    path: '/immigrations',
+    page: () => import('@/pages/immigrations/list.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/immigrations/list.page.controller')).ImmigrationListPageController,
+      ],
+    },
+  },
+  {
+    path: '/news-list',
+    page: () => import('@/pages/news/list-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/news/list-page.controller')).NewsListPageController,
+      ],
+    },
+  },
+  {
+    path: '/immigration-detail',
+    page: () => import('@/pages/immigrations/detail/detail.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/immigrations/detail/detail.page.controller'))
+          .ImmigrationDetailPageController,
+      ],
+    },
+  },
+  { path: '/news-detail', page: () => import('@/pages/news/detail/news-detail.page.vue') },
 ];
 
 /** Pages that forms open to pick a value; their screens come with the selectors' own work. */

@@ -10,7 +10,7 @@ import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import type { StripScroller } from '@/services/auto-scroll/auto-scroll.service';
 import { DialogService } from '@/services/dialog/dialog.service';
-import type { ComprehansiveCategory } from '@/services/dict/comprehansive-category';
+import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 import { DictService } from '@/services/dict/dict.service';
 import { ListService } from '@/services/list/list.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
