@@ -1,4 +1,6 @@
 import * as appSetting from './app-setting';
+import * as comprehansive from './comprehansive';
+import * as content from './content';
 import * as chat from './chat';
 import * as contactus from './contactus';
 import * as deviceToken from './device-token';
@@ -33,6 +35,8 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   contactus,
   staticTexts,
   kitDemo,
+  comprehansive,
+  content,
   pubnub,
   chat,
 ];

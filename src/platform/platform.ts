@@ -15,6 +15,9 @@ import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { MemorySecureStore, type SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { CapacitorStatusBar, NoStatusBar, type StatusBarControl } from './status-bar/status-bar';
+import { CapacitorCrashReporting } from './crash-reporting/capacitor-crash-reporting';
+import { MemoryCrashReporting, type CrashReporting } from './crash-reporting/crash-reporting';
+import { CapacitorFileSystem } from './file-system/capacitor-file-system';
 import { MemoryFileSystem, type FileSystem } from './file-system/file-system';
 import { IndexedDbFileSystem } from './file-system/indexed-db-file-system';
 import { CapacitorFilePicker, MemoryFilePicker, type FilePicker } from './file-picker/file-picker';
@@ -89,6 +92,7 @@ export interface Platform {
   filePicker: FilePicker;
   push: PushMessaging;
   analytics: Analytics;
+  crashReporting: CrashReporting;
   localNotifications: LocalNotifications;
   shareSheet: ShareSheet;
   clipboard: Clipboard;
@@ -115,11 +119,12 @@ function nativePlatform(os: OperatingSystem): Platform {
     device: new CapacitorDeviceSource(),
     orientation: new CapacitorOrientation(),
     statusBar: new CapacitorStatusBar(),
-    fileSystem: new IndexedDbFileSystem(),
+    fileSystem: new CapacitorFileSystem(),
     imageCodec: new BrowserImageCodec(),
     filePicker: new CapacitorFilePicker(),
     push: new CapacitorPushMessaging(),
     analytics: new CapacitorAnalytics(),
+    crashReporting: new CapacitorCrashReporting(),
     localNotifications: new CapacitorLocalNotifications(),
     shareSheet: new CapacitorShareSheet(),
     clipboard: new CapacitorClipboard(),
@@ -159,6 +164,8 @@ function webPlatform(): Platform {
     // The browser has no push or notification shade of the app's: in-memory ones stand in.
     push: new MemoryPushMessaging(),
     analytics: new MemoryAnalytics(),
+    // The web build writes its errors to the application log alone.
+    crashReporting: new MemoryCrashReporting(),
     localNotifications: new MemoryLocalNotifications(),
     shareSheet: new CapacitorShareSheet(),
     clipboard: new CapacitorClipboard(),
@@ -196,6 +203,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     filePicker: new MemoryFilePicker(),
     push: new MemoryPushMessaging(),
     analytics: new MemoryAnalytics(),
+    crashReporting: new MemoryCrashReporting(),
     localNotifications: new MemoryLocalNotifications(),
     shareSheet: new MemoryShareSheet(),
     clipboard: new MemoryClipboard(),
