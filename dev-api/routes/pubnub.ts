@@ -32,6 +32,8 @@ export interface VendorSettings {
 export class VendorStandIn {
   readonly settings: VendorSettings = { dropSubscribeRate: 0, maxDrops: 0, longPollMs: 20_000 };
   drops = 0;
+  /** The client ids that have polled a subscription. */
+  readonly subscribers = new Set<string>();
   readonly messages: StoredEnvelope[] = [];
   readonly groups = new Map<string, Set<string>>();
   private readonly waiters = new Set<Waiter>();
@@ -159,6 +161,7 @@ export function register(app: FastifyInstance, _state: State): void {
   const subKeyOk = (key: string) => key === standIn.subscribeKey;
 
   app.get('/time/0', async () => [standIn.now().toString()]);
+  app.get('/__test/pubnub/subscribers', async () => [...standIn.subscribers]);
 
   // A wildcard route: the payload is JSON in the path, longer than a route parameter may be.
   app.get('/publish/*', async (request, reply) => {
@@ -293,6 +296,7 @@ async function subscribe(
   const channels = new Set(names(request.params.channels));
   const groups = names(query['channel-group']);
   if (channels.size === 0 && groups.length === 0) return badRequest(reply, 'No channels');
+  if (query.uuid) standIn.subscribers.add(query.uuid);
   const cursor = cursorOf(query.tt);
   const region = standIn.region;
   if (cursor === undefined) {
