@@ -157,3 +157,123 @@ test('a new language renames the cards’ labels and the categories', async ({ p
   await expect(card.locator('.client-type')).toHaveText(/Owner|Proxy/);
   await expect(category).not.toHaveText(before ?? '');
 });
+
+test('the pinned tab bar blends into the app bar, and a tab starts at its own top', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(homeList(page, 'latest').locator('.home-building-item').first()).toBeVisible();
+  const bar = page.locator('.home-tabs-bar');
+  const colour = () => bar.evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await colour()).toBe('rgb(34, 43, 70)');
+  const content = page.getByTestId('home-page');
+  const scrollTo = (top: number) =>
+    content.evaluate(
+      (element, y) => (element as HTMLIonContentElement).scrollToPoint(0, y, 0),
+      top,
+    );
+  const tabsTop = await page
+    .locator('.tabs-pin')
+    .evaluate((element) => element.getBoundingClientRect().top);
+  const headerBottom = await page
+    .locator('ion-header')
+    .evaluate((element) => element.getBoundingClientRect().bottom);
+  const natural = tabsTop - headerBottom;
+  await scrollTo(natural + 20);
+  await expect.poll(colour).not.toBe('rgb(34, 43, 70)');
+  await scrollTo(natural + 600);
+  await expect.poll(colour).toBe('rgb(51, 62, 92)');
+  await page.screenshot({ path: `${screens}/home-tabs-pinned.png` });
+
+  await page.getByTestId('home-tab-1').click();
+  const scrollTop = () =>
+    content.evaluate(
+      async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop,
+    );
+  await expect.poll(scrollTop).toBeGreaterThan(natural - 2);
+  expect(await scrollTop()).toBeLessThan(natural + 2);
+  await expect(homeList(page, 'hot').locator('.home-building-item').first()).toBeInViewport();
+});
+
+test('the strip draws only the cards near the screen, however many it holds', async ({ page }) => {
+  await page.route('**/api/building/public/video/istop/list', async (route) => {
+    const answer = await route.fetch();
+    const [sample] = (await answer.json()) as { id: number }[];
+    const many = Array.from({ length: 2000 }, (_, index) => ({ ...sample, id: index + 1 }));
+    return route.fulfill({ response: answer, json: many });
+  });
+  await page.goto('/');
+  const strip = page.getByTestId('recommend-strip');
+  await expect(strip.locator('.strip-card').first()).toBeVisible();
+  expect(await strip.locator('.strip-card').count()).toBeLessThan(8);
+  await strip.locator('.strip').evaluate((element) => (element.scrollLeft = 335 * 1000));
+  await expect(strip.locator('.strip-card').first()).toBeVisible();
+  expect(await strip.locator('.strip-card').count()).toBeLessThan(8);
+});
+
+for (const width of [360, 375, 414, 430]) {
+  test(`the strip steps one card at a time and the buttons stand centred at ${width} wide`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.clock.install();
+    await page.goto('/');
+    const strip = page.getByTestId('recommend-strip');
+    await expect(strip.locator('.strip-card').nth(1)).toBeVisible();
+    const card = await strip
+      .locator('.strip-card')
+      .first()
+      .evaluate((element) => element.getBoundingClientRect().width);
+    const scale = width / 414;
+    expect(card).toBeCloseTo(335 * scale, 0);
+    await page.clock.runFor(8_000);
+    await page.clock.runFor(700);
+    const offset = await strip.locator('.strip').evaluate((element) => element.scrollLeft);
+    // One card on: the next card stands where the first stood.
+    expect(Math.abs(offset - card)).toBeLessThan(1.5);
+
+    const buttons = page.locator('.home-buttons-panel .buttons');
+    const [first, last] = await Promise.all([
+      page.getByTestId('home-button-buy').boundingBox(),
+      page.getByTestId('home-button-immigrationAndStudyButton').boundingBox(),
+    ]);
+    const left = first!.x;
+    const right = width - (last!.x + last!.width);
+    expect(Math.abs(left - right)).toBeLessThan(1.5);
+    expect(await buttons.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+      true,
+    );
+  });
+}
+
+test('one pull past its maximum refreshes once, over the page’s own colour', async ({ page }) => {
+  await page.goto('/');
+  await expect(homeList(page, 'latest').locator('.home-building-item').first()).toBeVisible();
+  await expect(page.getByTestId('recommend-strip').locator('.strip-card').first()).toBeVisible();
+  let requests = 0;
+  page.on('request', (request) => {
+    if (/\/video\/\w+\/list$/.test(request.url())) requests++;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 207, y }],
+    });
+  await touch('touchStart', 200);
+  for (let y = 200; y <= 560; y += 20) await touch('touchMove', y);
+  await page.waitForTimeout(900);
+  for (let y = 560; y <= 700; y += 20) await touch('touchMove', y);
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `${screens}/home-pull-max.png` });
+  // What the pull uncovers is the page's own navy.
+  expect(
+    await page
+      .getByTestId('home-page')
+      .evaluate((element) => getComputedStyle(element).backgroundColor),
+  ).toBe('rgb(34, 43, 70)');
+  await touch('touchEnd');
+  await cdp.detach();
+  await page.waitForTimeout(1500);
+  expect(requests).toBe(4);
+});
