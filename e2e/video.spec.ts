@@ -193,3 +193,17 @@ test('share without a share sheet copies the link and says so', async ({ page, c
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/\/property-detail\/\d+\//);
 });
+
+test('a video that cannot load shows its cover and plays after a retry', async ({ page }) => {
+  await page.route(/manifest\/video\.m3u8$|\.mp4$|\.ts$/, (route) => route.abort('failed'));
+  const items = await openFeed(page);
+  const current = page.getByTestId(`video-page-${items[0].id}`);
+  await expect(current.getByTestId('video-load-failed')).toBeVisible({ timeout: 15_000 });
+  await expect(current.locator('.cover')).toBeVisible();
+  await expect(current.locator('ion-spinner')).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/video-load-failed.png` });
+  await page.unroute(/manifest\/video\.m3u8$|\.mp4$|\.ts$/);
+  await current.getByTestId('video-retry').click();
+  await playing(page, /./);
+  await expect(current.getByTestId('video-load-failed')).toHaveCount(0);
+});
