@@ -29,7 +29,7 @@ for (const size of [
     await page.goto('/');
     await expect(homeList(page, 'latest').getByTestId('list-loading')).toBeVisible();
     await expect(page.getByTestId('recommend-strip').getByTestId('list-loading')).toBeVisible();
-    await expect(page.getByRole('status', { name: '加載中...' }).first()).toBeAttached();
+    await expect(page.getByRole('progressbar', { name: '加載中...' }).first()).toBeAttached();
     await page.screenshot({ path: `${screens}/home-loading-${size.width}.png` });
 
     // The API is down: every list says so and offers to try again.

@@ -870,4 +870,12 @@ export const enUS: Readonly<Record<string, string>> = {
   personalDataPolicy: 'Personal Information Collection Statement',
   'upload.fileSize.limit': 'The file must not exceed @sizeLimit',
   封面: 'Cover',
+  'a11y.back': 'Back',
+  'a11y.home': 'Home',
+  'a11y.personalCentre': 'Personal centre',
+  'a11y.like': 'Like',
+  'a11y.playPause': 'Play or pause',
+  'a11y.fullScreen': 'Full screen',
+  'a11y.exitFullScreen': 'Exit full screen',
+  'a11y.playbackSpeed': 'Playback speed',
 };

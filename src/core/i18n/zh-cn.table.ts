@@ -865,4 +865,12 @@ export const zhCN: Readonly<Record<string, string>> = {
   personalDataPolicy: '个人信息收集声明',
   'upload.fileSize.limit': '文件大小不能超过@sizeLimit',
   封面: '封面',
+  'a11y.back': '返回',
+  'a11y.home': '主页',
+  'a11y.personalCentre': '个人中心',
+  'a11y.like': '点赞',
+  'a11y.playPause': '播放或暂停',
+  'a11y.fullScreen': '全屏',
+  'a11y.exitFullScreen': '退出全屏',
+  'a11y.playbackSpeed': '播放速度',
 };

@@ -865,4 +865,12 @@ export const zhHK: Readonly<Record<string, string>> = {
   personalDataPolicy: '收集個人資料聲明',
   'upload.fileSize.limit': '文件大小不能超過@sizeLimit',
   封面: '封面',
+  'a11y.back': '返回',
+  'a11y.home': '主頁',
+  'a11y.personalCentre': '個人中心',
+  'a11y.like': '讚好',
+  'a11y.playPause': '播放或暫停',
+  'a11y.fullScreen': '全螢幕',
+  'a11y.exitFullScreen': '退出全螢幕',
+  'a11y.playbackSpeed': '播放速度',
 };
