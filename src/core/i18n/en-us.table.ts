@@ -878,4 +878,7 @@ export const enUS: Readonly<Record<string, string>> = {
   'a11y.fullScreen': 'Full screen',
   'a11y.exitFullScreen': 'Exit full screen',
   'a11y.playbackSpeed': 'Playback speed',
+  'storage.sessionOnly': 'Storage cannot be used: nothing of this session will be kept.',
+  'startup.failed': 'The app could not start.',
+  'startup.retry': 'Try again',
 };

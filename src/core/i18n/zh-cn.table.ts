@@ -873,4 +873,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   'a11y.fullScreen': '全屏',
   'a11y.exitFullScreen': '退出全屏',
   'a11y.playbackSpeed': '播放速度',
+  'storage.sessionOnly': '此设备的存储空间无法使用，本次使用的数据不会保留。',
+  'startup.failed': '应用程序未能启动。',
+  'startup.retry': '重试',
 };

@@ -873,4 +873,7 @@ export const zhHK: Readonly<Record<string, string>> = {
   'a11y.fullScreen': '全螢幕',
   'a11y.exitFullScreen': '退出全螢幕',
   'a11y.playbackSpeed': '播放速度',
+  'storage.sessionOnly': '此裝置的儲存空間無法使用，本次使用的資料不會保留。',
+  'startup.failed': '應用程式未能啟動。',
+  'startup.retry': '重試',
 };

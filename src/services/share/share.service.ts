@@ -5,6 +5,7 @@ import type { Clipboard } from '@/platform/clipboard/clipboard';
 import type { ShareSheet } from '@/platform/share/share-sheet';
 import { ToastService } from '@/services/toast/toast.service';
 import { AmountUtil } from '@/utils/amount-util';
+import { currencySign } from '@/utils/currency-sign';
 
 export interface PropertyShare {
   id: number;
@@ -50,7 +51,7 @@ export class ShareService {
 
   static propertyText({ id, no, name, currency, salePrice, rent }: PropertyShare): string {
     const url = ShareService.propertyUrl({ id, no });
-    const sign = t(`currencySign.${currency}`);
+    const sign = currencySign(currency);
     let price = '';
     if (positive(salePrice))
       price += `${t('houseTypeIcon.sale')} ${sign}${AmountUtil.simplify(salePrice * 10_000)}`;
