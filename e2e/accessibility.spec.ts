@@ -138,3 +138,36 @@ test('the video page keeps its controls out of the safe-area insets', async ({ p
   }
   await page.screenshot({ path: 'test-results/screens/video-safe-area.png' });
 });
+
+for (const size of [
+  { width: 414, height: 896 },
+  { width: 375, height: 667 },
+]) {
+  test(`the preview loading, failed and playing at ${size.width} × ${size.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    let failing = true;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/s3\/files\/.*\.mp4/, async (route) => {
+      if (!failing) return route.fallback();
+      await held;
+      return route.abort('failed');
+    });
+    await openPreview(page);
+    const preview = page.getByTestId('video-preview');
+    await expect(preview.getByRole('progressbar', { name: '加載中...' })).toBeVisible();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `test-results/screens/preview-loading-${size.width}.png` });
+    release();
+    await expect(preview.getByTestId('video-load-failed')).toBeVisible({ timeout: 15_000 });
+    expect(await violations(page)).toEqual([]);
+    await page.screenshot({ path: `test-results/screens/preview-failed-${size.width}.png` });
+    failing = false;
+    await preview.getByTestId('video-retry').click();
+    await expect(preview.getByTestId('progress-bar')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `test-results/screens/preview-filled-${size.width}.png` });
+  });
+}

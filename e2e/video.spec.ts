@@ -207,3 +207,33 @@ test('a video that cannot load shows its cover and plays after a retry', async (
   await playing(page, /./);
   await expect(current.getByTestId('video-load-failed')).toHaveCount(0);
 });
+
+for (const size of [
+  { width: 414, height: 896 },
+  { width: 375, height: 667 },
+]) {
+  test(`the feed loading, failed and playing at ${size.width} × ${size.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    const media = /manifest\/video\.m3u8$|\.mp4$|\.ts$/;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(media, async (route) => {
+      await held;
+      await route.abort('failed');
+    });
+    const items = await openFeed(page);
+    const current = page.getByTestId(`video-page-${items[0].id}`);
+    await expect(current.getByRole('progressbar', { name: '加載中...' })).toBeVisible();
+    await page.screenshot({ path: `${screens}/video-loading-${size.width}.png` });
+    release();
+    await expect(current.getByTestId('video-load-failed')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: `${screens}/video-failed-${size.width}.png` });
+    await page.unroute(media);
+    await current.getByTestId('video-retry').click();
+    await playing(page, /./);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${screens}/video-filled-${size.width}.png` });
+  });
+}
