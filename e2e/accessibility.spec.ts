@@ -35,6 +35,15 @@ test('the home page has no accessibility faults, loading or filled', async ({ pa
   expect(await violations(page)).toEqual([]);
 });
 
+test('the home page has no accessibility faults with the API down', async ({ page }) => {
+  await page.route('**/api/building/public/video/*/list', (route) =>
+    route.abort('connectionrefused'),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-list-latest').getByTestId('list-failed')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
 test('the feed has no accessibility faults', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('home-list-latest').locator('.home-building-item').first().click();

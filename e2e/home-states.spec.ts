@@ -243,6 +243,7 @@ for (const width of [360, 375, 414, 430]) {
     expect(await buttons.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
       true,
     );
+    await page.screenshot({ path: `${screens}/home-${width}.png` });
   });
 }
 
