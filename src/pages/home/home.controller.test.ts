@@ -325,9 +325,16 @@ describe('HomeController', () => {
     }
   });
 
-  it('names the categories anew in a new language', async () => {
+  it('reloads the lists and names the categories anew in a new language', async () => {
     await loaded();
+    bodies.length = 0;
+    useLanguageSource(() => ({ language: 'en-US', languageServer: 'EN', isChinese: false }));
     language.value = 'en-US';
     await vi.waitFor(() => expect(controller.serviceTypes.value).toEqual([{ name: 'en-US' }]));
+    await loaded();
+    expect(bodies).toHaveLength(4);
+    expect(
+      bodies.every(({ body }) => (body as { languageCode: string }).languageCode === 'EN'),
+    ).toBe(true);
   });
 });

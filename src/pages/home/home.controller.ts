@@ -287,7 +287,7 @@ export class HomeController extends Controller {
   /**
    * A new region, picked here or brought by a sign-in, reloads every list for it; the cards of
    * the old region go at once, so a failed reload shows its failed state, not them. A new
-   * language names the categories anew.
+   * language reloads them too, and names the categories anew.
    */
   private followRegionAndLanguage(): void {
     this.watchers.push(
@@ -298,7 +298,8 @@ export class HomeController extends Controller {
           void this.refreshAllDatas();
         },
       ),
-      watch(this.deps.language, () => void this.getServiceTypes()),
+      // The cards' server texts and the category names come in the language asked for.
+      watch(this.deps.language, () => void this.refreshAllDatas()),
     );
   }
 
