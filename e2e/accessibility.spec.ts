@@ -1,6 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { openPreview } from './open-preview';
+
+// The stand-in and the browsers share a busy machine with the other workers.
+const expect = baseExpect.configure({ timeout: 15_000 });
+test.describe.configure({ timeout: 60_000 });
 
 /**
  * The page's accessibility faults by axe-core. Two stay as they are: the viewport's

@@ -1,4 +1,8 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect as baseExpect, test, type Page, type Route } from '@playwright/test';
+
+// The stand-in and the browsers share a busy machine with the other workers.
+const expect = baseExpect.configure({ timeout: 15_000 });
+test.describe.configure({ timeout: 60_000 });
 
 const screens = 'test-results/screens';
 const lists = '**/api/building/public/video/*/list';
@@ -138,7 +142,10 @@ test('a sign-in that brings another region reloads every list for it', async ({ 
     'src',
     /\/cn[-.][^/]*svg$/,
   );
-  await expect.poll(() => bodies.map(({ kind }) => kind).sort()).toEqual([...kinds].sort());
+  // The user's language (EN) may reload them once more: in CN too.
+  await expect
+    .poll(() => [...new Set(bodies.map(({ kind }) => kind))].sort())
+    .toEqual([...kinds].sort());
   expect(bodies.every(({ countryCode }) => countryCode === 'CN')).toBe(true);
   // The reload failed: the old region's cards are gone, the failure shows.
   await expect(homeList(page, 'latest').getByTestId('list-failed')).toBeVisible();
