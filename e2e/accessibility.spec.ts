@@ -133,7 +133,9 @@ test('the video page keeps its controls out of the safe-area insets', async ({ p
   // A phone with a notch and a home indicator, as the system reports it through env().
   await page.goto('/');
   await page.addStyleTag({
-    content: 'html { --safe-area-inset-top: 47px; --safe-area-inset-bottom: 34px; }',
+    content:
+      'html { --safe-area-inset-top: 47px; --safe-area-inset-bottom: 34px; ' +
+      '--safe-area-inset-left: 20px; --safe-area-inset-right: 20px; }',
   });
   await expect(page.locator('.home-building-item').first()).toBeVisible();
   const header = (await page.locator('ion-header').boundingBox())!;
@@ -149,6 +151,13 @@ test('the video page keeps its controls out of the safe-area insets', async ({ p
     expect(box.y + box.height, testId).toBeLessThanOrEqual(height - 34);
     expect(box.y, testId).toBeGreaterThanOrEqual(47);
   }
+  const width = page.viewportSize()!.width;
+  for (const testId of ['full-screen-button', 'video-share']) {
+    const box = (await current.getByTestId(testId).boundingBox())!;
+    expect(box.x + box.width, testId).toBeLessThanOrEqual(width - 20 + 0.5);
+  }
+  const track = (await current.getByTestId('progress-track').boundingBox())!;
+  expect(track.x).toBeGreaterThanOrEqual(20);
   await page.screenshot({ path: 'test-results/screens/video-safe-area.png' });
 });
 
