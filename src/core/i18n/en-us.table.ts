@@ -878,6 +878,10 @@ export const enUS: Readonly<Record<string, string>> = {
   'a11y.fullScreen': 'Full screen',
   'a11y.exitFullScreen': 'Exit full screen',
   'a11y.playbackSpeed': 'Playback speed',
+  'comprehansive.company.playVideo': 'Play the company video',
+  'addCompany.waitForUploads':
+    'Images or a video are still uploading; please submit once they are done',
+  'addCompany.leave': 'Leave',
   'storage.sessionOnly': 'Storage cannot be used: nothing of this session will be kept.',
   'startup.failed': 'The app could not start.',
   'startup.retry': 'Try again',

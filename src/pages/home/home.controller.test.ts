@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CountryStore } from '@/core/global/global-store/country.store';
 import type { PushOptions } from '@/core/navigation/navigation.service';
 import { VideoListTypes } from '@/models/video-item/video-api-maps';
-import type { ComprehansiveCategory } from '@/services/dict/comprehansive-category';
+import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import { AutoScrollService, stripItemWidth } from '@/services/auto-scroll/auto-scroll.service';
 import { startTestApi, type TestApi } from '@/services/http/test-api';

@@ -16,7 +16,7 @@ import {
   type StripScroller,
 } from '@/services/auto-scroll/auto-scroll.service';
 import { DialogService } from '@/services/dialog/dialog.service';
-import type { ComprehansiveCategory } from '@/services/dict/comprehansive-category';
+import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 import { DictService } from '@/services/dict/dict.service';
 import { ListService } from '@/services/list/list.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
