@@ -46,7 +46,7 @@ export interface HomeDependencies {
   versionService: VersionService;
   /** The screen's width in design pixels: the whole design's, as every size is scaled to it. */
   viewportWidth: () => number;
-  /** The language of the texts; the category names follow it. */
+  /** The language of the texts; the lists and the category names follow it. */
   language: () => string | undefined;
   /** The strip that scrolls by itself; the view attaches its element. */
   stripScroller: () => StripScroller;
