@@ -1,4 +1,6 @@
 import * as appSetting from './app-setting';
+import * as buildingLikes from './building-likes';
+import * as buildingShow from './building-show';
 import * as contactus from './contactus';
 import * as deviceToken from './device-token';
 import * as dict from './dict';
@@ -8,12 +10,15 @@ import * as kitDemo from './kit-demo';
 import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
+import * as myBuildings from './my-buildings';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
+import * as testOwners from './test-owners';
 import * as upload from './upload';
 import * as user from './user';
 import * as videos from './videos';
+import * as walletBalance from './wallet-balance';
 
 export const routeModules: readonly { register: RegisterRoutes }[] = [
   health,
@@ -31,4 +36,9 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   contactus,
   staticTexts,
   kitDemo,
+  myBuildings,
+  buildingLikes,
+  buildingShow,
+  walletBalance,
+  testOwners,
 ];
