@@ -11,6 +11,8 @@ export interface E2eHooks {
   signedInUserId(): number | null;
   changeLanguage(tag: string): Promise<void>;
   open(path: string): void;
+  /** Pushes a page with route arguments, as a screen would. */
+  openWith(path: string, args: unknown): void;
 }
 
 declare global {
@@ -26,5 +28,6 @@ export function installE2eHooks(): void {
     signedInUserId: () => registry.find(LoginStore).user.value?.id ?? null,
     changeLanguage: (tag) => LanguageStore.of().changeLanguage(tag),
     open: (path) => void navigation().push(path),
+    openWith: (path, args) => void navigation().push(path, { arguments: args }),
   };
 }

@@ -82,7 +82,7 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/contact-us', page: notYet }, // ContactUsPageController
   { path: '/about-us', page: notYet }, // AboutUsPageController
   { path: '/search', page: notYet }, // SearchPageController
-  { path: '/building-detail', page: notYet },
+  { path: '/building-detail', page: () => import('@/pages/buildings/detail/detail.page.vue') },
   { path: '/cart', page: notYet }, // CartPageController
   // AddSaleDataController (needListen false), then BuildingEditController
   { path: '/building-edit', page: notYet },
