@@ -3,16 +3,46 @@ import { apiUrl, newOwner, openPage, signIn } from './test-owner';
 
 const screens = 'test-results/screens';
 
+/** Captures what the share sheet is given. */
+async function captureShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: unknown) => void shared.push(data),
+    });
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+  });
+}
+
 async function openDetailFromHome(page: Page): Promise<number> {
-  const latest = page.waitForResponse((response) => response.url().includes('/video/latest/list'));
-  if (!page.url().endsWith('/')) await page.goto('/');
-  const items = (await (await latest).json()) as { id: number; buildingId: number }[];
+  await page.goto('/');
   await page.getByTestId('home-list-latest').locator('.home-building-item').first().click();
-  const video = page.getByTestId(`video-page-${items[0].id}`);
-  await expect(video).toHaveAttribute('data-active', 'true');
+  const video = page.locator('[data-testid^="video-page-"][data-active="true"]');
+  await expect(video).toHaveCount(1);
+  const detailRequest = page.waitForRequest((request) =>
+    request.url().includes('/api/building/public/detail/'),
+  );
   await video.getByTestId('video-building-info').click();
-  await expect(page.getByTestId('detail-body')).toBeVisible();
-  return items[0].buildingId;
+  const path = new URL((await detailRequest).url()).pathname;
+  return Number(path.split('/').at(-2));
+}
+
+const topDetail = (page: Page) => page.locator('.building-detail:not(.ion-page-hidden)').last();
+
+/** Turns the open wheel picker to the row and confirms it. */
+async function pickRow(page: Page, index: number): Promise<void> {
+  const picker = page.getByTestId('custom-picker');
+  const wheel = picker.getByTestId('picker-wheel');
+  await expect(wheel).toBeVisible();
+  await wheel.evaluate((element, row) => {
+    const height = (element.querySelector('.wheel-row') as HTMLElement).offsetHeight;
+    element.scrollTop = row * height;
+    element.dispatchEvent(new Event('scroll'));
+  }, index);
+  await page.waitForTimeout(300);
+  await picker.locator('.expand-tap').last().click();
+  await expect(picker).toHaveCount(0);
 }
 
 test('a visitor opens a listing from a home card and uses its actions', async ({
@@ -21,18 +51,116 @@ test('a visitor opens a listing from a home card and uses its actions', async ({
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await captureShares(page);
   const visitor = await newOwner(request);
   await signIn(page, visitor);
-  await page.goto('/');
   const buildingId = await openDetailFromHome(page);
-  const detail = page.getByTestId('building-detail').last();
+  const detail = topDetail(page);
+  await expect(detail.getByTestId('detail-body')).toBeVisible();
   await expect(detail.getByTestId('detail-status-bar')).toHaveCount(0);
-  await expect(detail.getByTestId('detail-chat')).toBeVisible();
   await expect(detail.getByTestId('detail-edit')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await expect(detail.getByTestId('detail-chat')).toBeVisible();
+  await expect(detail.getByTestId('detail-media-video').first()).toBeVisible();
+  await expect(detail.getByTestId('detail-media-image').first()).toBeAttached();
+  for (const section of ['detail-info', 'detail-intro', 'detail-contact', 'detail-dates'])
+    await expect(detail.getByTestId(section)).toBeAttached();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${screens}/detail-visitor.png` });
-  expect(buildingId).toBeGreaterThan(0);
+
+  // Favourite on, then off; the server follows.
+  const favourite = detail.getByTestId('detail-bottom-favorite');
+  const isAdd = (path: string) => (response: { url(): string }) => response.url().includes(path);
+  let answer = page.waitForResponse(isAdd(`/like/add/${buildingId}`));
+  await favourite.click();
+  await answer;
+  await expect(favourite).toHaveAttribute('data-liked', 'true');
+  await expect(detail.getByTestId('detail-favorite')).toHaveAttribute('data-liked', 'true');
+  answer = page.waitForResponse(isAdd(`/like/delete/${buildingId}`));
+  await favourite.click();
+  await answer;
+  await expect(favourite).toHaveAttribute('data-liked', 'false');
+
+  // A failing toggle is shown at once and restored.
+  await page.route(`**/api/building/private/like/add/**`, (route) =>
+    route.fulfill({ status: 500, body: '{}', contentType: 'application/json' }),
+  );
+  answer = page.waitForResponse(isAdd(`/like/add/${buildingId}`));
+  await favourite.click();
+  await answer;
+  await expect(favourite).toHaveAttribute('data-liked', 'false');
+  await page.unroute(`**/api/building/private/like/add/**`);
+
+  await detail.getByTestId('detail-bottom-share').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.stringify((window as unknown as { shared: unknown[] }).shared)),
+    )
+    .toContain(`/property-detail/${buildingId}/`);
+
+  // The recommended strip opens another listing's detail on top.
+  const card = detail.getByTestId('detail-recommend-card').first();
+  await card.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${screens}/detail-visitor-recommend.png` });
+  await card.click();
+  await expect(page.locator('.building-detail')).toHaveCount(2);
+  const second = topDetail(page);
+  await expect(second.getByTestId('detail-body')).toBeVisible();
+  await expect(second.getByTestId('detail-recommend')).toHaveCount(0);
+  await expect(second.getByTestId('detail-chat')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screens}/detail-second.png` });
+  await page.goBack();
+  await expect(page.locator('.building-detail')).toHaveCount(1);
+  await expect(topDetail(page).getByTestId('detail-body')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('the owner changes the status, opens the upgrade sheet and deletes the listing', async ({
+  page,
+  request,
+}) => {
+  const owner = await newOwner(request, { listings: [{ from: 102 }] });
+  const [listing] = owner.listings;
+  await signIn(page, owner);
+  await openPage(page, '/building-detail', { id: listing.id });
+  const detail = topDetail(page);
+  const bar = detail.getByTestId('detail-status-bar');
+  await expect(bar).toBeVisible();
+  await expect(detail.getByTestId('detail-edit')).toBeVisible();
+  await expect(detail.getByTestId('detail-favorite')).toHaveCount(0);
+  await expect(detail.getByTestId('detail-delete')).toHaveCount(0);
+  // No period in force: no expiry, no count.
+  await expect(detail.getByTestId('detail-status-period')).toContainText('--');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${screens}/detail-owner.png` });
+
+  await detail.getByTestId('detail-chip-upgrade').click();
+  const sheet = page.getByTestId('upgrade-selector');
+  await expect(sheet.getByTestId('upgrade-offer')).toHaveCount(3);
+  await expect(sheet.getByTestId('upgrade-balance')).toContainText('1500.0');
+  await page.screenshot({ path: `${screens}/detail-upgrade-sheet.png` });
+  await page.getByTestId('modal-sheet-barrier').click({ position: { x: 200, y: 100 } });
+  await expect(sheet).toHaveCount(0);
+
+  await detail.getByTestId('detail-change-status').click();
+  const changed = page.waitForResponse((response) =>
+    response.url().includes('/api/building/my/update/status'),
+  );
+  await pickRow(page, 3);
+  expect((await changed).request().postDataJSON()).toEqual({ id: listing.id, status: 7 });
+  await expect(detail.getByTestId('detail-delete')).toBeVisible();
+
+  await detail.getByTestId('detail-delete').click();
+  const dialog = page.getByTestId('message-dialog');
+  await dialog.getByRole('button').first().click();
+  await expect(dialog).toHaveCount(0);
+  await expect(detail.getByTestId('detail-body')).toBeVisible();
+  await detail.getByTestId('detail-delete').click();
+  const deleted = page.waitForResponse((response) =>
+    response.url().includes('/api/building/my/update/status'),
+  );
+  await dialog.getByRole('button').last().click();
+  expect((await deleted).request().postDataJSON()).toEqual({ id: listing.id, status: 8 });
+  await expect(page.locator('.building-detail')).toHaveCount(0);
   void apiUrl;
-  void openPage;
 });

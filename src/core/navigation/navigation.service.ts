@@ -81,7 +81,13 @@ export class NavigationService {
       };
       const key = this.keyOf(path, parameters);
       this.pending.set(key, [...(this.pending.get(key) ?? []), pending]);
-      const location = { path, query: parameters as LocationQueryRaw };
+      // A page over a page of the same path gets an address of its own (its entry id), so
+      // that the router shows it as a page of its own rather than reusing the one below.
+      const stacked = !options.replace && this.top?.path === path;
+      const location = {
+        path: stacked ? `${path}/${pending.entry.id}` : path,
+        query: parameters as LocationQueryRaw,
+      };
       (options.replace ? router.replace(location) : router.push(location)).then(
         (failure) => {
           if (failure) this.abandon(key, pending);

@@ -42,7 +42,7 @@ export function bindPage(page: Component, bindings: ControllerType[]): Component
     inheritAttrs: false,
     setup(_props, { attrs }) {
       const route = useRoute();
-      const entry = navigation().claim(route.path, queryOf(route.query));
+      const entry = navigation().claim(routeName(route), queryOf(route.query));
       const controllers = bindings.map((type) => [type, registry.put(type, new type())] as const);
       provide(pageEntryKey, entry);
       onMounted(() => controllers.forEach(([, controller]) => controller.ready()));
@@ -56,6 +56,17 @@ export function bindPage(page: Component, bindings: ControllerType[]): Component
   });
 }
 
+/** The segment that tells apart pages of one path stacked on each other. */
+const stackedSegment = ':stacked(\\d+)?';
+
+/** The route's path without the segment of a stacked page. */
+function routeName(route: ReturnType<typeof useRoute>): string {
+  const stacked = route.params.stacked;
+  return typeof stacked === 'string' && stacked !== ''
+    ? route.path.slice(0, -(stacked.length + 1))
+    : route.path;
+}
+
 /** One page of the route table. */
 export interface PageRoute {
   path: string;
@@ -66,7 +77,7 @@ export interface PageRoute {
 /** Route records whose components are bound pages, loading page and controllers together. */
 export function toRouteRecords(routes: PageRoute[]): RouteRecordRaw[] {
   return routes.map(({ path, page, meta = {} }): RouteRecordRaw => ({
-    path,
+    path: path === '/' ? path : `${path}/${stackedSegment}`,
     meta,
     component: async () => {
       const [module, types] = await Promise.all([page(), meta.bindings?.() ?? []]);

@@ -88,6 +88,7 @@ describe('pushing by name', () => {
     expect(await navigation().push('/building-detail')).toBeUndefined();
     expect(steps).toEqual([]);
     void navigation().push('/building-detail', { allowDuplicate: true });
-    expect(steps).toEqual(['push /building-detail']);
+    // The second page of the path gets an address of its own.
+    expect(steps).toEqual([expect.stringMatching(/^push \/building-detail\/\d+$/)]);
   });
 });
