@@ -76,7 +76,16 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/wallet/top-up', page: notYet }, // WalletTopUpPageController
   { path: '/wallet/open', page: notYet }, // WalletOpenPageController
   { path: '/payment-detail', page: notYet }, // PaymentDetailPageController
-  { path: '/building-index', page: notYet },
+  {
+    path: '/building-index',
+    page: () => import('@/pages/buildings/index/index.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/buildings/index/index.controller')).BuildingIndexPageController,
+      ],
+    },
+  },
   { path: '/order-records', page: notYet }, // OrderRecordsPageController
   { path: '/order-detail', page: notYet }, // OrderRecordDetailPageController
   { path: '/contact-us', page: notYet }, // ContactUsPageController
@@ -96,7 +105,11 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/mortgage-calculator', page: notYet }, // MortgageCalculatorPageController
   { path: '/terms', page: notYet },
   { path: '/appointment', page: notYet }, // OrderAppointmentPageController
-  { path: '/building-index-result', page: notYet },
+  {
+    path: '/building-index-result',
+    page: () => import('@/pages/buildings/index/results/order-search-result.page.vue'),
+    meta: { requiresLogin: true },
+  },
   { path: '/youtube-news', page: notYet }, // YoutubeNewsController
   { path: '/faq', page: notYet }, // FAQController
   { path: '/comprehansive-list', page: notYet }, // ComprehansiveController
