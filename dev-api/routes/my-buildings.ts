@@ -8,8 +8,8 @@ type Conditions = Record<string, unknown>;
 /** Statuses an owner may set; 8 deletes. */
 const settableStatuses = new Set([2, 4, 5, 7, 8]);
 
-/** The search statuses: 1 listed, 2 sold or rented, 3 locked, 4 refused. */
-const searchStatuses: Record<number, number[]> = { 1: [2], 2: [4, 5], 3: [1], 4: [3] };
+/** The search statuses: 1 listed, 2 sold or rented, 3 draft or locked, 4 invalid, out of date or hidden. */
+const searchStatuses: Record<number, number[]> = { 1: [2], 2: [4, 5], 3: [0, 1], 4: [3, 6, 7] };
 
 function ownListings(state: State, userId: number): ListingRecord[] {
   return state.listings.filter((listing) => listing.clientId === userId && listing.status !== 8);
