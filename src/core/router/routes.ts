@@ -98,8 +98,27 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/pay-settings', page: notYet }, // PaySettingsPageController
   // WalletPayChangePasswordPageController
   { path: '/change-wallet-pay-password', page: notYet },
-  { path: '/favorite-videos', page: notYet }, // FavoriteVideoPageController
-  { path: '/favorite-properties', page: notYet }, // FavoritePropertyPageController
+  {
+    path: '/favorite-videos',
+    page: () => import('@/pages/favorite/favorite-video.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/favorite/favorite-video.controller')).FavoriteVideoPageController,
+      ],
+    },
+  },
+  {
+    path: '/favorite-properties',
+    page: () => import('@/pages/favorite/favorite-property.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/favorite/favorite-property.controller'))
+          .FavoritePropertyPageController,
+      ],
+    },
+  },
   { path: '/notification-setting', page: notYet }, // NotificationSettingPageController
   { path: '/broker-info', page: notYet }, // BrokerInfoPageController
   { path: '/mortgage-calculator', page: notYet }, // MortgageCalculatorPageController
