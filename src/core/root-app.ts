@@ -16,7 +16,9 @@ import { installLoginGuard } from './router/login-guard';
 import { pageTransition } from './router/page-transition';
 import { routeNavigation } from './router/route-navigation';
 import { resolveRouteName, routes } from './router/routes';
+import { storageFallback } from '@/platform/storage-fallback';
 import { LoginService } from '@/services/login/login.service';
+import { ToastService } from '@/services/toast/toast.service';
 import { installPickers } from '@/widgets/pickers/install-pickers';
 
 import '@ionic/vue/css/core.css';
@@ -62,4 +64,5 @@ export async function startRootApp(selector = '#app'): Promise<void> {
   if (import.meta.env.MODE === 'test') (await import('./e2e-hooks')).installE2eHooks();
   await Promise.all([LanguageStore.of().started, router.isReady()]);
   app.mount(selector);
+  storageFallback.follow(() => ToastService.instance().warn('storage.sessionOnly'));
 }

@@ -865,4 +865,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   personalDataPolicy: '个人信息收集声明',
   'upload.fileSize.limit': '文件大小不能超过@sizeLimit',
   封面: '封面',
+  'storage.sessionOnly': '此设备的存储空间无法使用，本次使用的数据不会保留。',
+  'startup.failed': '应用程序未能启动。',
+  'startup.retry': '重试',
 };

@@ -865,4 +865,7 @@ export const zhHK: Readonly<Record<string, string>> = {
   personalDataPolicy: '收集個人資料聲明',
   'upload.fileSize.limit': '文件大小不能超過@sizeLimit',
   封面: '封面',
+  'storage.sessionOnly': '此裝置的儲存空間無法使用，本次使用的資料不會保留。',
+  'startup.failed': '應用程式未能啟動。',
+  'startup.retry': '重試',
 };

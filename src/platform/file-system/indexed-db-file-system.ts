@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { openDatabase } from '@/platform/indexed-db/open-database';
 import { cacheDirectory, temporaryDirectory, type FileSystem } from './file-system';
 import { BlobFile, type LocalFile } from './local-file';
 
@@ -31,10 +32,8 @@ export class IndexedDbFileSystem implements FileSystem {
   }
 
   private db(): Promise<IDBPDatabase> {
-    this.opened ??= openDB(this.dbName, 1, {
-      upgrade(database) {
-        database.createObjectStore(filesStore);
-      },
+    this.opened ??= openDatabase(this.dbName, 1, (database) => {
+      database.createObjectStore(filesStore);
     });
     return this.opened;
   }

@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 import { Environment } from '@/core/config/environment';
 import { ImeiService } from '@/services/imei/imei.service';
+import { describeError } from '@/services/log-service/describe-error';
 import { RefreshTokenClient } from '@/services/token/refresh-token-client';
 import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
@@ -101,7 +102,7 @@ export class MainClient {
     const config = error.config;
     const path = requestPath(config.url);
     console.warn('===========on error===========');
-    console.warn(`${error.message} ${path}`);
+    console.warn(describeError(error));
     const report = new FailureReport(path, config.quiet === true);
     switch (failureKind(error)) {
       case 'cancelled':
@@ -135,6 +136,14 @@ export class MainClient {
   }
 
   private async refreshAndRepeat(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    // Renewed since this request left (a burst of 401s outlives one refresh): no new refresh.
+    const stored = await TokenService.instance().getAccessToken();
+    if (
+      stored?.trim() &&
+      `Bearer ${stored}` !== AxiosHeaders.from(config.headers).get('Authorization')
+    ) {
+      return this.transport.request({ ...config, repeated: true });
+    }
     if (!(await RefreshTokenClient.instance().refreshTokens())) {
       throw new CanceledError(refreshFailedMessage, undefined, config);
     }
