@@ -46,7 +46,8 @@ describe('previewVideo', () => {
   it('opens over a preview already on top, with the address when nothing is cached', async () => {
     navigation().claim(videoPreviewRoute, {});
     void previewVideo(`${url}?new`, 2, 1.5, { videoId: 7 });
-    await expect.poll(() => steps).toEqual([`push ${videoPreviewRoute}`]);
+    // The page over a page of its own path gets an address of its own.
+    await expect.poll(() => steps).toEqual([expect.stringMatching(/^push \/video-preview\/\d+$/)]);
     const entry = navigation().claim(videoPreviewRoute, {});
     expect(entry.arguments).toEqual({
       file: `${url}?new`,
