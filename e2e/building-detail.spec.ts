@@ -164,3 +164,31 @@ test('the owner changes the status, opens the upgrade sheet and deletes the list
   await expect(page.locator('.building-detail')).toHaveCount(0);
   void apiUrl;
 });
+
+test('a listing loading, then failing to load, keeps the bars and shows no body', async ({
+  page,
+  request,
+}) => {
+  const visitor = await newOwner(request);
+  await signIn(page, visitor);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/building/public/detail/**', async (route) => {
+    await held;
+    await route.fulfill({ status: 500, body: '{}', contentType: 'application/json' });
+  });
+  await openPage(page, '/building-detail', { id: 101, buttons: ['chat'], showStatusBar: false });
+  const detail = topDetail(page);
+  await expect(detail.locator('.loading')).toBeVisible();
+  await page.screenshot({ path: `${screens}/detail-loading.png` });
+  release();
+  await expect(detail.locator('.loading')).toHaveCount(0);
+  await expect(detail.getByTestId('detail-body')).toHaveCount(0);
+  await expect(detail.getByTestId('detail-chat')).toBeVisible();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await page.screenshot({ path: `${screens}/detail-failed.png` });
+  // Before the listing has loaded the chat opens nothing.
+  await detail.getByTestId('detail-chat').click();
+  await expect(topDetail(page)).toBeVisible();
+  expect(page.url()).toContain('/building-detail');
+});
