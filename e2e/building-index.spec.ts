@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newOwner, signIn } from './test-owner';
+import { swipe } from './touch-swipe';
 
 const screens = 'test-results/screens';
 
@@ -25,6 +26,10 @@ test('the owner narrows the listings by tab and opens a result', async ({ page, 
   await expect(statusRows.first()).toContainText('(4)');
   await page.screenshot({ path: `${screens}/index-status.png` });
 
+  // A swipe shows the next tab and moves the strip with it.
+  await swipe(page, { x: 380, y: 500 }, { x: 40, y: 500 });
+  await expect(index.getByTestId('index-tab-houseType')).toHaveAttribute('aria-selected', 'true');
+  await expect(index.getByTestId('index-view-houseType').getByTestId('count-row')).toHaveCount(3);
   await index.getByTestId('index-tab-houseType').click();
   const rentRow = index.getByTestId('index-view-houseType').getByTestId('count-row').nth(2);
   await expect(rentRow).toContainText('(2)');
@@ -67,6 +72,7 @@ test('the owner narrows the listings by tab and opens a result', async ({ page, 
   await expect(shownPage(page, 'building-index-result')).toBeVisible();
   await page.goBack();
   await expect(index.getByTestId('price-tab')).toBeVisible();
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${screens}/index-price.png` });
 
   await index.getByTestId('index-tab-more').click();

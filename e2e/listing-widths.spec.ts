@@ -12,7 +12,7 @@ async function widestOf(page: Page, testId: string): Promise<number> {
       let widest = 0;
       for (const element of root.querySelectorAll<HTMLElement>('*')) {
         // Horizontal strips scroll by design; what they hold may reach past the edge.
-        if (element.closest('.media-pager, .strip, .tab-strip')) continue;
+        if (element.closest('.media-pager, .strip, .tab-strip, .tab-pager')) continue;
         widest = Math.max(widest, element.getBoundingClientRect().right);
       }
       return widest;
