@@ -184,3 +184,34 @@ describe('the count tabs', () => {
     ]);
   });
 });
+
+describe('a new advert', () => {
+  it.each([
+    [
+      'an approved agent with a verified phone',
+      { typeId: 2, agentStatus: 2, isCheckPhone: true },
+      true,
+      ['/add-sale-type'],
+    ],
+    [
+      'an owner, never asked for an approval',
+      { typeId: 1, agentStatus: null, isCheckPhone: true },
+      false,
+      ['/add-sale-type'],
+    ],
+    ['an agent not yet approved', { typeId: 2, agentStatus: 1, isCheckPhone: true }, true, []],
+    ['nobody signed in', undefined, false, []],
+  ])('opens publishing for %s', async (_case, user, isProxy, expected) => {
+    const pushed: string[] = [];
+    index = new BuildingIndexPageController({
+      push: async (path) => void pushed.push(path),
+      login: () => ({ user: { value: user } as never, isProxy }),
+      refreshUser: async (action) => {
+        if (user) action();
+      },
+    });
+    index.init();
+    await index.addNewAdv();
+    expect(pushed).toEqual(expected);
+  });
+});

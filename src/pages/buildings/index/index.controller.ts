@@ -12,7 +12,7 @@ import { ListService } from '@/services/list/list.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { decodeEach } from '@/services/video/decode-list';
-import { openPublishingIfAllowed } from './publishing-gate';
+import { openPublishingIfAllowed } from '@/services/login/publishing-gate';
 import { CountTabController } from './tabs/count-tab.controller';
 import { countTabs, type CountTabKey } from './tabs/count-tabs';
 import { MoreTabController } from './tabs/more-tab.controller';
