@@ -67,6 +67,13 @@ test('a visitor opens a listing from a home card and uses its actions', async ({
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screens}/detail-visitor.png` });
 
+  // A video of the pager opens the feed over the detail.
+  await detail.getByTestId('detail-video-button').first().click();
+  const feedVideo = page.locator('[data-testid^="video-page-"][data-active="true"]');
+  await expect(feedVideo).toHaveCount(1);
+  await page.goBack();
+  await expect(topDetail(page).getByTestId('detail-body')).toBeVisible();
+
   // Favourite on, then off; the server follows.
   const favourite = detail.getByTestId('detail-bottom-favorite');
   const isAdd = (path: string) => (response: { url(): string }) => response.url().includes(path);
