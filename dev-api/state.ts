@@ -28,14 +28,8 @@ export interface FixtureData {
   videos: VideoRecord[];
   /** Liked video ids by user id. */
   videoLikes: Map<number, Set<number>>;
-  /** View logs posted, in order: of a video, or (typeId 1) of a listing. */
-  videoLogs: {
-    typeId: number;
-    categoryId: number;
-    videoId?: number;
-    buildingId?: number;
-    userId: number | null;
-  }[];
+  /** View logs posted, in order. */
+  videoLogs: { typeId: number; categoryId: number; videoId: number; userId: number | null }[];
 }
 
 /** Users that a test made for itself, with their listings; a reset keeps them. */

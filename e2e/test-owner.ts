@@ -35,5 +35,8 @@ export async function signIn(page: Page, user: TestOwner): Promise<void> {
 /** Opens a page by path with live arguments, as a screen of the app would. */
 export async function openPage(page: Page, path: string, args: unknown): Promise<void> {
   await page.waitForFunction(() => window.e2e !== undefined);
-  await page.evaluate(({ path, args }) => window.e2e?.openWith(path, args), { path, args });
+  await page.evaluate(({ path, args }) => window.e2e?.open(path, { arguments: args }), {
+    path,
+    args,
+  });
 }

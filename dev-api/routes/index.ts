@@ -1,6 +1,9 @@
 import * as appSetting from './app-setting';
 import * as buildingLikes from './building-likes';
 import * as buildingShow from './building-show';
+import * as comprehansive from './comprehansive';
+import * as content from './content';
+import * as chat from './chat';
 import * as contactus from './contactus';
 import * as deviceToken from './device-token';
 import * as dict from './dict';
@@ -11,6 +14,7 @@ import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
 import * as myBuildings from './my-buildings';
+import * as pubnub from './pubnub';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
@@ -41,4 +45,8 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   buildingShow,
   walletBalance,
   testOwners,
+  comprehansive,
+  content,
+  pubnub,
+  chat,
 ];

@@ -75,16 +75,13 @@ export function register(app: FastifyInstance, state: State): void {
   app.post<{ Body: Record<string, unknown> | undefined }>(
     '/api/building/public/video/log',
     async (request, reply) => {
-      const { typeId, categoryId, videoId, buildingId } = request.body ?? {};
-      // A video's view names the video; a listing's view (typeId 1) names the listing.
-      const subject = typeId === 1 ? { buildingId } : { videoId };
-      if (![typeId, categoryId, ...Object.values(subject)].every(Number.isInteger)) {
-        return badRequest(reply);
-      }
+      // Company views name the company as "buildingId".
+      const { typeId, categoryId, videoId = request.body?.buildingId } = request.body ?? {};
+      if (![typeId, categoryId, videoId].every(Number.isInteger)) return badRequest(reply);
       state.videoLogs.push({
         typeId: typeId as number,
         categoryId: categoryId as number,
-        ...(subject as { videoId?: number; buildingId?: number }),
+        videoId: videoId as number,
         userId: currentUserId(request) ?? null,
       });
       return true;

@@ -247,3 +247,9 @@ function toMap(value: unknown): unknown {
     ? (value as JsonRecord).toJson()
     : value;
 }
+
+/** A bare JSON list answer, each element decoded in order; one bad element fails the list. */
+export function decodeList<T>(body: unknown, decode: (json: unknown) => T, what: string): T[] {
+  if (!Array.isArray(body)) throw new JsonDecodeError(what, 'a list', body);
+  return body.map((json) => decode(json));
+}

@@ -9,7 +9,7 @@ import { navigation, type PushOptions } from '@/core/navigation/navigation.servi
 import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-api-maps';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import type { StripScroller } from '@/services/auto-scroll/auto-scroll.service';
-import type { ComprehansiveCategory } from '@/services/dict/comprehansive-category';
+import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 import { DictService } from '@/services/dict/dict.service';
 import { ListService } from '@/services/list/list.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';

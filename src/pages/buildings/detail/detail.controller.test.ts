@@ -134,7 +134,7 @@ describe('loading the listing', () => {
     await vi.waitFor(
       async () =>
         expect(await logs()).toEqual([
-          { typeId: 1, categoryId: 2, buildingId: 104, userId: owner.id },
+          { typeId: 1, categoryId: 2, videoId: 104, userId: owner.id },
         ]),
       { timeout: detailLogDelayMs * 2 },
     );
