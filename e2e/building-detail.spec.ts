@@ -69,7 +69,10 @@ test('a visitor opens a listing from a home card and uses its actions', async ({
 
   // A video of the pager opens the feed over the detail.
   await detail.getByTestId('detail-video-button').first().click();
-  const feedVideo = page.locator('[data-testid^="video-page-"][data-active="true"]');
+  const feedVideo = page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .last()
+    .locator('[data-testid^="video-page-"][data-active="true"]');
   await expect(feedVideo).toHaveCount(1);
   await page.goBack();
   await expect(topDetail(page).getByTestId('detail-body')).toBeVisible();
@@ -159,10 +162,12 @@ test('the owner changes the status, opens the upgrade sheet and deletes the list
 
   await detail.getByTestId('detail-delete').click();
   const dialog = page.getByTestId('message-dialog');
+  await expect(dialog).toBeVisible();
   await dialog.getByRole('button').first().click();
   await expect(dialog).toHaveCount(0);
   await expect(detail.getByTestId('detail-body')).toBeVisible();
   await detail.getByTestId('detail-delete').click();
+  await expect(dialog).toBeVisible();
   const deleted = page.waitForResponse((response) =>
     response.url().includes('/api/building/my/update/status'),
   );

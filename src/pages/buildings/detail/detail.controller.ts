@@ -8,6 +8,7 @@ import type { BuildingDetailSearchVideo } from '@/models/building-info/building-
 import { BuildingStatus } from '@/models/building-info/building-status-enum';
 import type { SimpleFile } from '@/models/file-operations/simple-file';
 import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
+import { ChatController } from '@/services/chat/chat-controller';
 import { DialogService } from '@/services/dialog/dialog.service';
 import { HttpService } from '@/services/http/http.service';
 import { hasPathShape, pathSegment } from '@/services/http/path-segment';
@@ -135,7 +136,9 @@ function defaults(): BuildingDetailDependencies {
     openUpgradePreview: (listing, offer) =>
       registry.maybeFind(UpgradePreviewPort)?.open(listing, offer),
     previewImages: (items, initialIndex) => showImagePreviewer(items, { initialIndex }),
-    chatReady: async () => {},
+    chatReady: async () => {
+      await registry.find(ChatController).init();
+    },
     loading: {
       show: () => LoadingHud.instance().show(),
       hide: () => LoadingHud.instance().hide(),
