@@ -80,13 +80,18 @@ test('a visitor opens a listing from a home card and uses its actions', async ({
   // Favourite on, then off; the server follows.
   const favourite = detail.getByTestId('detail-bottom-favorite');
   const isAdd = (path: string) => (response: { url(): string }) => response.url().includes(path);
+  // Taps while a request is on its way are ignored: each tap waits for the one before.
+  const tapFavourite = async () => {
+    await expect(favourite).toHaveAttribute('aria-busy', 'false');
+    await favourite.click();
+  };
   let answer = page.waitForResponse(isAdd(`/like/add/${buildingId}`));
-  await favourite.click();
+  await tapFavourite();
   await answer;
   await expect(favourite).toHaveAttribute('data-liked', 'true');
   await expect(detail.getByTestId('detail-favorite')).toHaveAttribute('data-liked', 'true');
   answer = page.waitForResponse(isAdd(`/like/delete/${buildingId}`));
-  await favourite.click();
+  await tapFavourite();
   await answer;
   await expect(favourite).toHaveAttribute('data-liked', 'false');
 
@@ -95,7 +100,7 @@ test('a visitor opens a listing from a home card and uses its actions', async ({
     route.fulfill({ status: 500, body: '{}', contentType: 'application/json' }),
   );
   answer = page.waitForResponse(isAdd(`/like/add/${buildingId}`));
-  await favourite.click();
+  await tapFavourite();
   await answer;
   await expect(favourite).toHaveAttribute('data-liked', 'false');
   await page.unroute(`**/api/building/private/like/add/**`);

@@ -158,6 +158,8 @@ export class BuildingDetailPageState {
   readonly isLike = ref(false);
   readonly status = ref<number | null>(null);
   readonly isChangingStatus = ref(false);
+  /** A favourite request is on its way; taps meanwhile are ignored. */
+  readonly favoritePending = ref(false);
   readonly updateDate = ref<Date>();
   /** The advertising period in force (status 1); a listing may have none. */
   readonly activeDetail = shallowRef<BuildingDetailSearchDetail>();
@@ -172,7 +174,6 @@ export class BuildingDetailPageState {
   private readonly userId = computed(() => this.deps.currentUserId());
   private readonly deps: BuildingDetailDependencies;
   private logTimer?: ReturnType<typeof setTimeout>;
-  private favoritePending = false;
   private disposed = false;
 
   constructor(routeArguments: unknown, deps: Partial<BuildingDetailDependencies> = {}) {
@@ -238,8 +239,8 @@ export class BuildingDetailPageState {
   favorite(): Promise<void> {
     if (!this.building.value) return Promise.resolve();
     return this.deps.ensureLogin(async () => {
-      if (this.favoritePending) return;
-      this.favoritePending = true;
+      if (this.favoritePending.value) return;
+      this.favoritePending.value = true;
       const previous = this.isLike.value;
       const id = pathSegment(this.buildingId, 'id');
       const path = `/api/building/private/like/${previous ? 'delete' : 'add'}/${id}`;
@@ -249,7 +250,7 @@ export class BuildingDetailPageState {
       } catch {
         this.isLike.value = previous;
       } finally {
-        this.favoritePending = false;
+        this.favoritePending.value = false;
       }
     });
   }
