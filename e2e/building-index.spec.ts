@@ -75,6 +75,18 @@ test('the owner narrows the listings by tab and opens a result', async ({ page, 
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${screens}/index-price.png` });
 
+  // A custom lower bound in units of 10,000, with no upper bound.
+  await index.getByTestId('price-tab').locator('.inputs input').first().fill('300');
+  const customRequest = page.waitForRequest((r) => r.url().includes('/api/building/my/list'));
+  await index.getByTestId('price-confirm').click();
+  expect((await customRequest).postDataJSON()).toMatchObject({
+    salePriceMin: 3_000_000,
+    salePriceMax: null,
+  });
+  await expect(shownPage(page, 'building-index-result')).toBeVisible();
+  await page.goBack();
+  await expect(index.getByTestId('price-tab')).toBeVisible();
+
   await index.getByTestId('index-tab-more').click();
   await expect(index.getByTestId('more-tab')).toBeVisible();
   await page.waitForTimeout(300);
