@@ -76,6 +76,9 @@ test('a visitor opens a listing from a home card and uses its actions', async ({
   await expect(feedVideo).toHaveCount(1);
   await page.goBack();
   await expect(topDetail(page).getByTestId('detail-body')).toBeVisible();
+  await expect(page.locator('.building-detail')).toHaveCount(1);
+  // Taps during the page's entrance animation do not reach it.
+  await page.waitForTimeout(600);
 
   // Favourite on, then off; the server follows.
   const favourite = detail.getByTestId('detail-bottom-favorite');
