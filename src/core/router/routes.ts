@@ -76,7 +76,16 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/wallet/top-up', page: notYet }, // WalletTopUpPageController
   { path: '/wallet/open', page: notYet }, // WalletOpenPageController
   { path: '/payment-detail', page: notYet }, // PaymentDetailPageController
-  { path: '/building-index', page: notYet },
+  {
+    path: '/building-index',
+    page: () => import('@/pages/buildings/index/index.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/buildings/index/index.controller')).BuildingIndexPageController,
+      ],
+    },
+  },
   { path: '/order-records', page: notYet }, // OrderRecordsPageController
   { path: '/order-detail', page: notYet }, // OrderRecordDetailPageController
   { path: '/contact-us', page: notYet }, // ContactUsPageController
@@ -90,15 +99,34 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/building-detail', page: notYet },
+  { path: '/building-detail', page: () => import('@/pages/buildings/detail/detail.page.vue') },
   { path: '/cart', page: notYet }, // CartPageController
   // AddSaleDataController (needListen false), then BuildingEditController
   { path: '/building-edit', page: notYet },
   { path: '/pay-settings', page: notYet }, // PaySettingsPageController
   // WalletPayChangePasswordPageController
   { path: '/change-wallet-pay-password', page: notYet },
-  { path: '/favorite-videos', page: notYet }, // FavoriteVideoPageController
-  { path: '/favorite-properties', page: notYet }, // FavoritePropertyPageController
+  {
+    path: '/favorite-videos',
+    page: () => import('@/pages/favorite/favorite-video.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/favorite/favorite-video.controller')).FavoriteVideoPageController,
+      ],
+    },
+  },
+  {
+    path: '/favorite-properties',
+    page: () => import('@/pages/favorite/favorite-property.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/favorite/favorite-property.controller'))
+          .FavoritePropertyPageController,
+      ],
+    },
+  },
   { path: '/notification-setting', page: notYet }, // NotificationSettingPageController
   { path: '/broker-info', page: notYet }, // BrokerInfoPageController
   { path: '/mortgage-calculator', page: notYet }, // MortgageCalculatorPageController
@@ -114,7 +142,11 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/building-index-result', page: notYet },
+  {
+    path: '/building-index-result',
+    page: () => import('@/pages/buildings/index/results/order-search-result.page.vue'),
+    meta: { requiresLogin: true },
+  },
   {
     path: '/youtube-news',
     page: () => import('@/pages/my/youtube-news/youtube-news.vue'),
