@@ -8,6 +8,7 @@ import * as kitDemo from './kit-demo';
 import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
+import * as pay from './pay';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
@@ -31,4 +32,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   contactus,
   staticTexts,
   kitDemo,
+  pay,
 ];

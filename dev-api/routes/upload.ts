@@ -30,6 +30,9 @@ export interface ReceivedUpload {
 
 export const receivedUploads = perServer<ReceivedUpload[]>(() => []);
 
+/** The file reference behind each file id handed out, for records that name files by id. */
+export const fileRefs = perServer<Map<number, { fileName: string; url: string }>>(() => new Map());
+
 function isPresignRequest(body: unknown): body is PresignRequest {
   if (typeof body !== 'object' || body === null) return false;
   const fields = body as Record<string, unknown>;
@@ -71,12 +74,10 @@ export function register(app: FastifyInstance, _state: State): void {
     const origin = `${request.protocol}://${request.host}`;
     const expires = String(Date.now() + URL_LIFETIME_MS);
     const query = new URLSearchParams({ expires, signature: signature(key, contentType, expires) });
-    return {
-      fileId: nextFileId++,
-      url: `${origin}${UPLOAD_PREFIX}${key}?${query}`,
-      s3Url: `${origin}${FILES_PREFIX}${key}`,
-      isThumb,
-    };
+    const fileId = nextFileId++;
+    const s3Url = `${origin}${FILES_PREFIX}${key}`;
+    fileRefs(app).set(fileId, { fileName: key.slice(key.indexOf('/') + 1), url: s3Url });
+    return { fileId, url: `${origin}${UPLOAD_PREFIX}${key}?${query}`, s3Url, isThumb };
   };
 
   app.post<{ Body: unknown }>(PRESIGN_PATH, async (request, reply) => {
