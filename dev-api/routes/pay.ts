@@ -86,7 +86,9 @@ function walletOf(app: FastifyInstance, state: State, userId: number): Wallet {
   return wallet;
 }
 
-function fail(reply: FastifyReply, errorCode: string, status = 400): FastifyReply {
+// Refusals carry their error code with a 500, as the server sends them: the client shows the
+// code's own message (a 400 would show only "bad request").
+function fail(reply: FastifyReply, errorCode: string, status = 500): FastifyReply {
   return reply.code(status).send({ ErrorCode: errorCode });
 }
 
@@ -145,7 +147,7 @@ export function register(app: FastifyInstance, state: State): void {
     if (order) return order;
     const others = [...server().wallets.entries()].filter(([id]) => id !== userId);
     const foreign = others.some(([, other]) => other.orders.some((o) => o.orderNo === orderNo));
-    void fail(reply, foreign ? 'Forbidden' : 'OrderNotExists', foreign ? 403 : 400);
+    void fail(reply, foreign ? 'Forbidden' : 'OrderNotExists', foreign ? 403 : 500);
     return undefined;
   };
 
@@ -215,7 +217,7 @@ export function register(app: FastifyInstance, state: State): void {
     '/api/wallet/balance/:currency',
     async (request, reply) => {
       const { currency } = request.params;
-      if (!/^[A-Z]{3}$/.test(currency)) return fail(reply, 'InvalidCurrency');
+      if (!/^[A-Z]{3}$/.test(currency)) return fail(reply, 'InvalidCurrency', 400);
       return balanceOf(wallet(request), requireUserId(request), currency);
     },
   );
@@ -477,8 +479,9 @@ export function register(app: FastifyInstance, state: State): void {
     const template = state.profiles.find((record) => record.profile.id === 1001);
     const password = `Pay-${id}`;
     const email = `pay.${id}@example.com`;
-    const verified =
-      body.verified === 'phone' || body.verified === 'none' ? body.verified : 'email';
+    const verified = ['phone', 'none', 'both'].includes(String(body.verified))
+      ? String(body.verified)
+      : 'email';
     const user: UserRecord = {
       id,
       logonType: 2,
@@ -497,8 +500,8 @@ export function register(app: FastifyInstance, state: State): void {
         email,
         phoneArea: user.phoneArea,
         phoneNumber: user.phoneNumber,
-        isCheckEmail: verified === 'email',
-        isCheckPhone: verified === 'phone',
+        isCheckEmail: verified === 'email' || verified === 'both',
+        isCheckPhone: verified === 'phone' || verified === 'both',
         hasSetPayPwd: body.hasSetPayPwd === true,
       },
       remindCount: { shopcarCount: 0, appointmentCount: 0 },

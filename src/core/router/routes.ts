@@ -74,7 +74,39 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/wallet/records', page: notYet }, // WalletRecordPageController
   { path: '/wallet/records/detail', page: notYet }, // WalletRecordDetailPageController
   { path: '/wallet/top-up', page: notYet }, // WalletTopUpPageController
-  { path: '/wallet/open', page: notYet }, // WalletOpenPageController
+  {
+    path: '/wallet/open',
+    page: () => import('@/pages/wallet/wallet-open.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-open.controller')).WalletOpenPageController,
+      ],
+    },
+  },
+  // The second and third steps of setting the pay password, opened by the flow itself.
+  {
+    path: '/wallet/open/password',
+    page: () => import('@/pages/wallet/wallet-open-set-pwd.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-open-set-pwd.controller'))
+          .WalletOpenSetPwdPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/open/password-confirm',
+    page: () => import('@/pages/wallet/wallet-open-set-pwd-confirm.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-open-set-pwd-confirm.controller'))
+          .WalletOpenSetPwdConfirmPageController,
+      ],
+    },
+  },
   { path: '/payment-detail', page: notYet }, // PaymentDetailPageController
   { path: '/building-index', page: notYet },
   { path: '/order-records', page: notYet }, // OrderRecordsPageController
@@ -86,9 +118,27 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/cart', page: notYet }, // CartPageController
   // AddSaleDataController (needListen false), then BuildingEditController
   { path: '/building-edit', page: notYet },
-  { path: '/pay-settings', page: notYet }, // PaySettingsPageController
-  // WalletPayChangePasswordPageController
-  { path: '/change-wallet-pay-password', page: notYet },
+  {
+    path: '/pay-settings',
+    page: () => import('@/pages/my/pay-setting/pay-settings.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/pay-setting/pay-settings.controller')).PaySettingsPageController,
+      ],
+    },
+  },
+  {
+    path: '/change-wallet-pay-password',
+    page: () => import('@/pages/pay/wallet-pay-change-password.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/pay/wallet-pay-change-password.controller'))
+          .WalletPayChangePasswordPageController,
+      ],
+    },
+  },
   { path: '/favorite-videos', page: notYet }, // FavoriteVideoPageController
   { path: '/favorite-properties', page: notYet }, // FavoritePropertyPageController
   { path: '/notification-setting', page: notYet }, // NotificationSettingPageController
