@@ -84,30 +84,16 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  // The second and third steps of setting the pay password, opened by the flow itself.
   {
-    path: '/wallet/open/password',
-    page: () => import('@/pages/wallet/wallet-open-set-pwd.page.vue'),
+    path: '/payment-detail',
+    page: () => import('@/pages/pay/payment-detail.page.vue'),
     meta: {
       requiresLogin: true,
       bindings: async () => [
-        (await import('@/pages/wallet/wallet-open-set-pwd.controller'))
-          .WalletOpenSetPwdPageController,
+        (await import('@/pages/pay/payment-detail.controller')).PaymentDetailPageController,
       ],
     },
   },
-  {
-    path: '/wallet/open/password-confirm',
-    page: () => import('@/pages/wallet/wallet-open-set-pwd-confirm.page.vue'),
-    meta: {
-      requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/wallet/wallet-open-set-pwd-confirm.controller'))
-          .WalletOpenSetPwdConfirmPageController,
-      ],
-    },
-  },
-  { path: '/payment-detail', page: notYet }, // PaymentDetailPageController
   { path: '/building-index', page: notYet },
   { path: '/order-records', page: notYet }, // OrderRecordsPageController
   { path: '/order-detail', page: notYet }, // OrderRecordDetailPageController
@@ -170,7 +156,45 @@ export const selectorRoutes: readonly PageRoute[] = [
   { path: buildingSelectRoute, page: notYet, meta: backSwipe }, // BuildingSelectorPageController
 ];
 
-const routeNames = new Set(routeTable.map((route) => route.path));
+/** Pages that only their own flows open, by path; they have no name of their own. */
+export const flowRoutes: readonly PageRoute[] = [
+  // The second and third steps of setting the pay password, and the checkout.
+  {
+    path: '/wallet/open/password',
+    page: () => import('@/pages/wallet/wallet-open-set-pwd.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-open-set-pwd.controller'))
+          .WalletOpenSetPwdPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/open/password-confirm',
+    page: () => import('@/pages/wallet/wallet-open-set-pwd-confirm.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-open-set-pwd-confirm.controller'))
+          .WalletOpenSetPwdConfirmPageController,
+      ],
+    },
+  },
+  {
+    path: '/pay-gateway',
+    page: () => import('@/pages/pay/pay-gateway.page.vue'),
+    meta: {
+      requiresLogin: true,
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/pay/pay-gateway.controller')).PayGateWayPageController,
+      ],
+    },
+  },
+];
+
+const routeNames = new Set([...routeTable, ...flowRoutes].map((route) => route.path));
 
 /**
  * The route that shows a name: of "/" and each longer prefix ending before a "/" (and the
@@ -187,7 +211,7 @@ export function resolveRouteName(name: string): string {
 }
 
 export const routes: RouteRecordRaw[] = [
-  ...toRouteRecords([...routeTable, ...selectorRoutes]),
+  ...toRouteRecords([...routeTable, ...selectorRoutes, ...flowRoutes]),
   ...devRoutes,
   {
     path: '/:unknown(.*)*',
