@@ -95,8 +95,27 @@ export const routeTable: readonly PageRoute[] = [
     },
   },
   { path: '/building-index', page: notYet },
-  { path: '/order-records', page: notYet }, // OrderRecordsPageController
-  { path: '/order-detail', page: notYet }, // OrderRecordDetailPageController
+  {
+    path: '/order-records',
+    page: () => import('@/pages/order/order-records.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/order/order-records.controller')).OrderRecordsPageController,
+      ],
+    },
+  },
+  {
+    path: '/order-detail',
+    page: () => import('@/pages/order/order-record-detail.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/order/order-record-detail.controller'))
+          .OrderRecordDetailPageController,
+      ],
+    },
+  },
   { path: '/contact-us', page: notYet }, // ContactUsPageController
   { path: '/about-us', page: notYet }, // AboutUsPageController
   { path: '/search', page: notYet }, // SearchPageController
