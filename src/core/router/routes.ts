@@ -120,7 +120,14 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/about-us', page: notYet }, // AboutUsPageController
   { path: '/search', page: notYet }, // SearchPageController
   { path: '/building-detail', page: notYet },
-  { path: '/cart', page: notYet }, // CartPageController
+  {
+    path: '/cart',
+    page: () => import('@/pages/cart/cart.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [(await import('@/pages/cart/cart.controller')).CartPageController],
+    },
+  },
   // AddSaleDataController (needListen false), then BuildingEditController
   { path: '/building-edit', page: notYet },
   {
