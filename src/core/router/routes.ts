@@ -70,10 +70,47 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/wallet', page: notYet }, // WalletPageController
-  { path: '/wallet/records', page: notYet }, // WalletRecordPageController
-  { path: '/wallet/records/detail', page: notYet }, // WalletRecordDetailPageController
-  { path: '/wallet/top-up', page: notYet }, // WalletTopUpPageController
+  {
+    path: '/wallet',
+    page: () => import('@/pages/wallet/wallet.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet.controller')).WalletPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/records',
+    page: () => import('@/pages/wallet/wallet-record.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-record.controller')).WalletRecordPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/records/detail',
+    page: () => import('@/pages/wallet/wallet-record-detail.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-record-detail.controller'))
+          .WalletRecordDetailPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/top-up',
+    page: () => import('@/pages/wallet/wallet-top-up.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-top-up.controller')).WalletTopUpPageController,
+      ],
+    },
+  },
   {
     path: '/wallet/open',
     page: () => import('@/pages/wallet/wallet-open.page.vue'),
@@ -184,7 +221,19 @@ export const selectorRoutes: readonly PageRoute[] = [
 
 /** Pages that only their own flows open, by path; they have no name of their own. */
 export const flowRoutes: readonly PageRoute[] = [
-  // The second and third steps of setting the pay password, and the checkout.
+  // The second and third steps of setting the pay password, the checkout and the
+  // top-up's second page.
+  {
+    path: '/wallet/top-up/submit',
+    page: () => import('@/pages/wallet/wallet-top-up-submit.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-top-up-submit.controller'))
+          .WalletTopUpSubmitPageController,
+      ],
+    },
+  },
   {
     path: '/wallet/open/password',
     page: () => import('@/pages/wallet/wallet-open-set-pwd.page.vue'),
