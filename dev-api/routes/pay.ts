@@ -4,6 +4,7 @@ import { requireUserId } from '../auth';
 import type { ProfileRecord, State, UserRecord } from '../state';
 import { readFixture } from './fixture-file';
 import { perServer } from './files';
+import { withMediaOrigin } from './listing-records';
 import { fileRefs } from './upload';
 
 type Json = Record<string, unknown>;
@@ -225,7 +226,7 @@ export function register(app: FastifyInstance, state: State): void {
   app.post('/api/wallet/balance/history', async (request) => {
     const body = bodyOf(request);
     const entries = wallet(request).history.filter((entry) => entry.currency === body.currency);
-    return page(entries, body);
+    return withMediaOrigin(page(entries, body), request);
   });
 
   app.post('/api/setting/receiptbank', async (request, reply) => {
@@ -234,7 +235,7 @@ export function register(app: FastifyInstance, state: State): void {
       (bank) => bank.typeId === body.typeId && bank.currency === body.currency,
     );
     // No account for the pair: an empty answer.
-    return account ?? reply.code(200).send();
+    return account ? withMediaOrigin(account, request) : reply.code(200).send();
   });
 
   app.post('/api/wallet/deposit/create', async (request, reply) => {
@@ -346,7 +347,8 @@ export function register(app: FastifyInstance, state: State): void {
   });
 
   app.get<{ Params: { orderNo: string } }>('/api/order/detail/:orderNo', async (request, reply) => {
-    return findOrder(request, reply, request.params.orderNo) ?? reply;
+    const order = findOrder(request, reply, request.params.orderNo);
+    return order ? withMediaOrigin(order, request) : reply;
   });
 
   app.get<{ Params: { orderNo: string } }>('/api/order/cancel/:orderNo', async (request, reply) => {
