@@ -13,7 +13,11 @@ export interface PayUser {
 /** A stand-in user of the test's own, with its own wallet, orders and cart. */
 export async function makePayUser(
   request: APIRequestContext,
-  options: { hasSetPayPwd?: boolean; verified?: 'email' | 'phone' | 'both' | 'none' } = {},
+  options: {
+    hasSetPayPwd?: boolean;
+    verified?: 'email' | 'phone' | 'both' | 'none';
+    empty?: boolean;
+  } = {},
 ): Promise<PayUser> {
   const answer = await request.post(`${apiUrl}/__test/pay/user`, { data: options });
   return (await answer.json()) as PayUser;

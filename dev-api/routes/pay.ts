@@ -511,7 +511,11 @@ export function register(app: FastifyInstance, state: State): void {
     server().madeUsers.push({ user, profile });
     state.users.push(user);
     state.profiles.push(profile);
-    server().wallets.set(id, newWallet(id, body.hasSetPayPwd === true));
+    const userWallet = newWallet(id, body.hasSetPayPwd === true);
+    // An empty wallet, order list and cart, for the screens' empty states.
+    if (body.empty === true)
+      Object.assign(userWallet, { balances: [], history: [], orders: [], cart: [] });
+    server().wallets.set(id, userWallet);
     return {
       id,
       logonType: 2,
