@@ -1,4 +1,7 @@
 import * as appSetting from './app-setting';
+import * as comprehansive from './comprehansive';
+import * as content from './content';
+import * as chat from './chat';
 import * as contactus from './contactus';
 import * as deviceToken from './device-token';
 import * as dict from './dict';
@@ -9,6 +12,7 @@ import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
 import * as pay from './pay';
+import * as pubnub from './pubnub';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
@@ -33,4 +37,8 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   staticTexts,
   kitDemo,
   pay,
+  comprehansive,
+  content,
+  pubnub,
+  chat,
 ];

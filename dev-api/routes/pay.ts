@@ -5,7 +5,7 @@ import type { ProfileRecord, State, UserRecord } from '../state';
 import { readFixture } from './fixture-file';
 import { perServer } from './files';
 import { withMediaOrigin } from './listing-records';
-import { fileRefs } from './upload';
+import { uploadedFiles } from './upload';
 
 type Json = Record<string, unknown>;
 
@@ -250,7 +250,7 @@ export function register(app: FastifyInstance, state: State): void {
     const id = server().nextId++;
     const now = stamp();
     const fileList = slipIds.map((fileId, index) => {
-      const ref = fileRefs(app).get(Number(fileId));
+      const ref = uploadedFiles(app).get(Number(fileId));
       return {
         fileObj: {
           fileId,
@@ -392,7 +392,7 @@ export function register(app: FastifyInstance, state: State): void {
       receiptAccountName: account.accountName,
       receiptAccountNo: account.accountNo,
       fileList: slipIds.map((fileId, index) => {
-        const ref = fileRefs(app).get(Number(fileId));
+        const ref = uploadedFiles(app).get(Number(fileId));
         const fileObj = {
           fileId,
           fileName: ref?.fileName ?? 'slip',

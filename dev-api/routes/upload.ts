@@ -30,8 +30,16 @@ export interface ReceivedUpload {
 
 export const receivedUploads = perServer<ReceivedUpload[]>(() => []);
 
-/** The file reference behind each file id handed out, for records that name files by id. */
-export const fileRefs = perServer<Map<number, { fileName: string; url: string }>>(() => new Map());
+/** A stored file as the API refers to it, for endpoints that take file ids. */
+export interface UploadedFile {
+  fileId: number;
+  fileName: string;
+  url: string;
+  isThumb: boolean;
+}
+
+/** Every file id handed out, with where its object is served. */
+export const uploadedFiles = perServer<Map<number, UploadedFile>>(() => new Map());
 
 function isPresignRequest(body: unknown): body is PresignRequest {
   if (typeof body !== 'object' || body === null) return false;
@@ -76,7 +84,8 @@ export function register(app: FastifyInstance, _state: State): void {
     const query = new URLSearchParams({ expires, signature: signature(key, contentType, expires) });
     const fileId = nextFileId++;
     const s3Url = `${origin}${FILES_PREFIX}${key}`;
-    fileRefs(app).set(fileId, { fileName: key.slice(key.indexOf('/') + 1), url: s3Url });
+    const fileName = key.slice(key.lastIndexOf('/') + 1);
+    uploadedFiles(app).set(fileId, { fileId, fileName, url: s3Url, isThumb });
     return { fileId, url: `${origin}${UPLOAD_PREFIX}${key}?${query}`, s3Url, isThumb };
   };
 

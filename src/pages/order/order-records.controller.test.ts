@@ -150,7 +150,7 @@ describe('the order detail', () => {
       'ErrorCode_WalletPay_InvalidPayPassword',
     );
     await onPay(10, '123456');
-    expect(steps.at(-1)).toBe('go -2');
+    expect(steps.slice(-2)).toEqual(['back', 'back']);
     expect(records.currentTab.value).toBe(2);
   });
 

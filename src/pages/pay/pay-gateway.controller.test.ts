@@ -116,6 +116,7 @@ describe('the pay gateway', () => {
     await vi.waitFor(() => expect(controller.balance.value).toBe(0));
     expect(controller.selectedPayType.value).toBe(1);
 
+    navigation().release(navigation().top!);
     tap.failing.add('/api/wallet/balance/USD');
     const failed = openGateway(5, async () => {}, [], 'USD').controller;
     await settle();

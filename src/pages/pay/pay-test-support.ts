@@ -84,13 +84,17 @@ export async function signIn(user: PayUser): Promise<void> {
 
 /**
  * Opens a page as the router would: pushed with its arguments, claimed, then its controller
- * registered; answers the controller and the page's entry.
+ * registered; answers the controller and the page's entry. A page of the same path still on
+ * the stack leaves it first, so that the page opens as the route itself, not a copy of it.
  */
 export function openPage<C extends Controller>(
   path: string,
   type: ServiceType<C> & (new () => C),
   args?: unknown,
 ): { controller: C; entry: PageEntry; result: Promise<unknown> } {
+  for (const entry of navigation().stack.filter((page) => page.path === path)) {
+    navigation().release(entry);
+  }
   const result = navigation().push(path, { arguments: args, allowDuplicate: true });
   const entry = navigation().claim(path, {});
   const controller = registry.put(type, new type());

@@ -152,11 +152,11 @@ describe('the payment detail', () => {
     await loaded(controller);
     controller.slip.value = slip;
     await controller.save();
-    expect(steps.at(-1)).toBe('go -2');
+    expect(steps.slice(-2)).toEqual(['back', 'back']);
     expect(records.currentTab.value).toBe(1);
     registry.delete(PaymentDetailPageController);
     await settle();
-    expect(steps.at(-1)).toBe('go -2');
+    expect(steps.slice(-2)).toEqual(['back', 'back']);
   });
 
   it('puts the order list in place of a page opened elsewhere, after a report or a back', async () => {
@@ -167,6 +167,7 @@ describe('the payment detail', () => {
     expect(steps.at(-1)).toBe(`replace ${orderRecordsRoute}`);
     registry.delete(PaymentDetailPageController, { instance: reported });
 
+    for (const entry of navigation().stack.slice(1)) navigation().release(entry);
     openDetail(['/cart'], { orderNo: 'OD20260101002' });
     registry.delete(PaymentDetailPageController);
     await vi.waitFor(() => expect(steps.at(-1)).toBe(`push ${orderRecordsRoute}`));

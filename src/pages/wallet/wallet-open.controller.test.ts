@@ -119,6 +119,7 @@ describe('setting the pay password', () => {
     return step1;
   }
 
+  /** The page a push or a replacement of the flow opens; a replaced page leaves the stack. */
   function nextStep<
     C extends WalletOpenSetPwdPageController | WalletOpenSetPwdConfirmPageController,
   >(
@@ -127,6 +128,10 @@ describe('setting the pay password', () => {
       | ((new () => C) & typeof WalletOpenSetPwdPageController)
       | typeof WalletOpenSetPwdConfirmPageController,
   ): C {
+    if (steps.at(-1)?.startsWith('replace ')) {
+      const replaced = navigation().top;
+      if (replaced) navigation().release(replaced);
+    }
     navigation().claim(path, {});
     return registry.put(type as new () => C, new (type as new () => C)());
   }
@@ -171,7 +176,7 @@ describe('setting the pay password', () => {
     await step3.submit();
     expect(user().hasSetPayPwd).toBe(true);
     expect(api.toasts.at(-1)).toMatchObject({ kind: 'success', message: 'wallet.enable.success' });
-    expect(steps.at(-1)).toMatch(/^go -\d$/);
+    expect(steps.at(-1)).toBe('back');
     registry.delete(WalletOpenPageController, { instance: step1.controller });
     expect(step1.controller.code).toBeUndefined();
     expect(step1.controller.password).toBeUndefined();
@@ -187,7 +192,7 @@ describe('setting the pay password', () => {
     await step3.submit();
     expect(user().hasSetPayPwd).toBe(true);
     expect(api.toasts.map((toast) => toast.message)).toContain('pay.pwd.set.success');
-    expect(steps.at(-1)).toMatch(/^go -\d$/);
+    expect(steps.at(-1)).toBe('back');
   });
 
   it('stays on step 3 when the server refuses the code', async () => {

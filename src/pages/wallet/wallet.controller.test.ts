@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
+import type { PageEntry } from '@/core/navigation/page-entry';
 import { ClientBalance, ClientBalanceHistory } from '@/models/wallet/wallet-records';
 import { PushService, type PushPayload } from '@/services/firebase/push.service';
 import type { TestApi } from '@/services/http/test-api';
@@ -197,10 +198,11 @@ describe('the top-up form', () => {
 });
 
 describe('the top-up submit page', () => {
+  let form: PageEntry;
   beforeEach(() => fresh());
 
   function openSubmit(payMethod: number, currency: string) {
-    navigation().claim(walletTopUpRoute, {});
+    form = navigation().claim(walletTopUpRoute, {});
     const page = openPage(walletTopUpSubmitRoute, WalletTopUpSubmitPageController, {
       payMethod,
       currency,
@@ -237,8 +239,8 @@ describe('the top-up submit page', () => {
     await submit.submit();
     expect(asked('POST /api/wallet/deposit/create')).toBe(1);
     expect(api.toasts.at(-1)).toMatchObject({ kind: 'success', message: 'submit.success' });
-    expect(steps.at(-1)).toBe('go -2');
-    expect(navigation().stack.find((entry) => entry.path === walletTopUpRoute)?.result).toBe('HKD');
+    expect(steps.slice(-2)).toEqual(['back', 'back']);
+    expect(form.result).toBe('HKD');
   });
 });
 
