@@ -89,6 +89,24 @@ test('pays a pending order by bank transfer with a slip', async ({ page, request
   await expect(detail.getByText('004-123-456789-001')).toBeVisible();
   await shot(page, 'payment-detail-bank');
 
+  // Another pay type shows its account: one row down the wheel is Alipay, with its QR code.
+  await detail.getByTestId('payment-change-type').click();
+  const wheel = page.getByTestId('picker-wheel');
+  await expect(wheel).toBeVisible();
+  await page.waitForTimeout(300);
+  const rowHeight = await wheel
+    .locator('.wheel-row')
+    .first()
+    .evaluate((row) => row.clientHeight);
+  await wheel.hover();
+  await page.mouse.wheel(0, rowHeight);
+  await page.waitForTimeout(700);
+  await expect(wheel.getByText('銀行入數')).toBeVisible();
+  await expect(wheel.getByText('錢包')).toHaveCount(0);
+  await page.getByTestId('custom-picker').getByText('確定').click();
+  await expect(detail.getByTestId('payment-qr').locator('img')).toBeVisible();
+  await shot(page, 'payment-detail-qr');
+
   await detail.getByTestId('payment-complete').click();
   await expect(page.getByText('請上傳入數紙', { exact: true })).toBeVisible();
   await detail.getByTestId('payment-slip').click();
@@ -108,4 +126,6 @@ test('pays a pending order by bank transfer with a slip', async ({ page, request
   await expect(page.getByTestId('order-tab-1')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('payment-detail-page')).toHaveCount(0);
   await expect(visibleList(page, 1).getByTestId('order-item')).toHaveCount(3);
+  await page.getByTestId('order-tab-0').click();
+  await expect(visibleList(page, 0).getByTestId('order-item')).toHaveCount(1);
 });
