@@ -15,6 +15,7 @@ import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
 import * as myBuildings from './my-buildings';
+import * as pay from './pay';
 import * as pubnub from './pubnub';
 import * as regions from './regions';
 import * as selectors from './selectors';
@@ -49,6 +50,7 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   buildingShow,
   walletBalance,
   testOwners,
+  pay,
   comprehansive,
   content,
   pubnub,
