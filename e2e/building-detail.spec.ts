@@ -155,7 +155,7 @@ test('the owner changes the status, opens the upgrade sheet and deletes the list
   await detail.getByTestId('detail-chip-upgrade').click();
   const sheet = page.getByTestId('upgrade-selector');
   await expect(sheet.getByTestId('upgrade-offer')).toHaveCount(3);
-  await expect(sheet.getByTestId('upgrade-balance')).toContainText('1500.0');
+  await expect(sheet.getByTestId('upgrade-balance')).toContainText('700.3');
   await page.screenshot({ path: `${screens}/detail-upgrade-sheet.png` });
   await page.getByTestId('modal-sheet-barrier').click({ position: { x: 200, y: 100 } });
   await expect(sheet).toHaveCount(0);
