@@ -4,7 +4,11 @@ import type { Page } from '@playwright/test';
 export async function openRoute(page: Page, path: string, args?: unknown): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.e2e !== undefined);
-  await page.evaluate(([target, given]) => window.e2e?.open(target as string, given), [path, args]);
+  await page.evaluate(
+    ([target, given]) =>
+      window.e2e?.open(target as string, given === undefined ? {} : { arguments: given }),
+    [path, args],
+  );
 }
 
 export const screens = 'test-results/screens';

@@ -15,7 +15,7 @@ startUp(
     useProductionEnvironment: () => Environment.useProduction(),
     registerMainPort: () => void messageHub.registerPortWithName(new MessagePort(), mainUiPortName),
     startLog: () => void LogService.init(),
-    openBoxes: () => initBoxes(),
+    openBoxes: () => Promise.all([initBoxes(), device.fileSystem.ready()]),
     readDeviceId: () => ImeiService.instance().getImei(),
     dropTokensWithoutUser: async () =>
       (await import('@/services/login/stored-sign-in')).dropTokensWithoutUser(),

@@ -15,23 +15,12 @@ const registrations = perServer<Map<number, Registration>>(
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
-/** The signed-in user's own agent registration, and an agent's public card and listings. */
+/** The signed-in user's own agent registration, and an agent's public card. */
 export function register(app: FastifyInstance, state: State): void {
   app.get<{ Params: { id: string } }>('/api/building/public/agent/get/:id', async (request) => {
     const record = registrations(app).get(Number(request.params.id));
     return record ? withMediaOrigin(record, request) : null;
   });
-
-  app.post<{ Body: { clientId?: unknown } }>(
-    '/api/building/public/client/activelist',
-    async (request) => {
-      const clientId = request.body?.clientId;
-      const rows = state.listings
-        .filter((listing) => listing.clientId === clientId)
-        .map(({ clientUserInfo: _owner, ...row }) => row);
-      return withMediaOrigin(rows, request);
-    },
-  );
 
   app.get('/api/user/agent/get', async (request) => {
     return registrations(app).get(requireUserId(request)) ?? null;

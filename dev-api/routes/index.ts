@@ -1,7 +1,11 @@
 import * as agent from './agent';
 import * as appSetting from './app-setting';
+import * as appointments from './appointments';
+import * as buildingLikes from './building-likes';
+import * as buildingShow from './building-show';
 import * as comprehansive from './comprehansive';
 import * as content from './content';
+import * as chat from './chat';
 import * as contactus from './contactus';
 import * as deviceToken from './device-token';
 import * as dict from './dict';
@@ -13,11 +17,18 @@ import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
 import * as profile from './profile';
+import * as myBuildings from './my-buildings';
+import * as pay from './pay';
+import * as pubnub from './pubnub';
+import * as regions from './regions';
+import * as selectors from './selectors';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
+import * as testOwners from './test-owners';
 import * as upload from './upload';
 import * as user from './user';
+import * as videoSearch from './video-search';
 import * as videos from './videos';
 
 export const routeModules: readonly { register: RegisterRoutes }[] = [
@@ -36,9 +47,20 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   contactus,
   staticTexts,
   kitDemo,
+  myBuildings,
+  buildingLikes,
+  buildingShow,
+  testOwners,
+  pay,
   comprehansive,
   content,
   infoPages,
   profile,
   agent,
+  pubnub,
+  chat,
+  regions,
+  selectors,
+  videoSearch,
+  appointments,
 ];

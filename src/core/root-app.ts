@@ -3,6 +3,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createApp } from 'vue';
 import App from '@/App.vue';
 import { followBackButton } from './back-button';
+import { GlobalScope } from './global/global-scope';
 import { installGlobalStores } from './global/global-store/global-store-installer';
 import { LanguageStore } from './global/global-store/language.store';
 import { LoginStore } from './global/global-store/login.store';
@@ -60,6 +61,7 @@ export async function startRootApp(selector = '#app'): Promise<void> {
       swipeBackEnabled: true,
     })
     .use(router);
+  GlobalScope.app = app;
   followBackButton();
   if (import.meta.env.MODE === 'test') (await import('./e2e-hooks')).installE2eHooks();
   await Promise.all([LanguageStore.of().started, router.isReady()]);

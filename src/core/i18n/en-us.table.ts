@@ -870,6 +870,14 @@ export const enUS: Readonly<Record<string, string>> = {
   personalDataPolicy: 'Personal Information Collection Statement',
   'upload.fileSize.limit': 'The file must not exceed @sizeLimit',
   封面: 'Cover',
+  'a11y.back': 'Back',
+  'a11y.home': 'Home',
+  'a11y.personalCentre': 'Personal centre',
+  'a11y.like': 'Like',
+  'a11y.playPause': 'Play or pause',
+  'a11y.fullScreen': 'Full screen',
+  'a11y.exitFullScreen': 'Exit full screen',
+  'a11y.playbackSpeed': 'Playback speed',
   'comprehansive.company.playVideo': 'Play the company video',
   'addCompany.waitForUploads':
     'Images or a video are still uploading; please submit once they are done',
@@ -881,4 +889,7 @@ export const enUS: Readonly<Record<string, string>> = {
   'deleteUser.deviceMessage':
     'Accounts cannot be deleted through this service. Confirming signs you out and removes your data from this device (sign-in data and cached files); your account and its data stay on the server. Continue?',
   'deleteUser.deviceDone': 'Signed out; your data has been removed from this device',
+  datetimeRequired: 'Please choose a date',
+  timeRequired: 'Please choose a time',
+  remindRequired: 'Please choose a reminder',
 };

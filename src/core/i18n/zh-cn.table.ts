@@ -865,6 +865,14 @@ export const zhCN: Readonly<Record<string, string>> = {
   personalDataPolicy: '个人信息收集声明',
   'upload.fileSize.limit': '文件大小不能超过@sizeLimit',
   封面: '封面',
+  'a11y.back': '返回',
+  'a11y.home': '主页',
+  'a11y.personalCentre': '个人中心',
+  'a11y.like': '点赞',
+  'a11y.playPause': '播放或暂停',
+  'a11y.fullScreen': '全屏',
+  'a11y.exitFullScreen': '退出全屏',
+  'a11y.playbackSpeed': '播放速度',
   'comprehansive.company.playVideo': '播放公司视频',
   'addCompany.waitForUploads': '图片或视频仍在上传，请稍候再提交',
   'addCompany.leave': '离开',
@@ -875,4 +883,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   'deleteUser.deviceMessage':
     '此服务暂不提供注销账户。确定后将在本机退出登录，并删除本机上你的数据（登录数据及缓存文件）；服务器上的账户及数据会保留。是否继续？',
   'deleteUser.deviceDone': '已退出登录，本机上你的数据已删除',
+  datetimeRequired: '请选择日期',
+  timeRequired: '请选择时间',
+  remindRequired: '请选择提醒时间',
 };

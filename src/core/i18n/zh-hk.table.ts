@@ -865,6 +865,14 @@ export const zhHK: Readonly<Record<string, string>> = {
   personalDataPolicy: '收集個人資料聲明',
   'upload.fileSize.limit': '文件大小不能超過@sizeLimit',
   封面: '封面',
+  'a11y.back': '返回',
+  'a11y.home': '主頁',
+  'a11y.personalCentre': '個人中心',
+  'a11y.like': '讚好',
+  'a11y.playPause': '播放或暫停',
+  'a11y.fullScreen': '全螢幕',
+  'a11y.exitFullScreen': '退出全螢幕',
+  'a11y.playbackSpeed': '播放速度',
   'comprehansive.company.playVideo': '播放公司影片',
   'addCompany.waitForUploads': '圖片或影片仍在上傳，請稍候再提交',
   'addCompany.leave': '離開',
@@ -875,4 +883,7 @@ export const zhHK: Readonly<Record<string, string>> = {
   'deleteUser.deviceMessage':
     '此服務暫不提供刪除賬戶。確定後將在本機登出，並刪除本機上你的資料（登入資料及快取檔案）；伺服器上的賬戶及資料會保留。是否繼續？',
   'deleteUser.deviceDone': '已登出，本機上你的資料已刪除',
+  datetimeRequired: '請選擇日期',
+  timeRequired: '請選擇時間',
+  remindRequired: '請選擇提醒時間',
 };

@@ -5,6 +5,7 @@ import { LoginStore } from '@/core/global/global-store/login.store';
 import { StatisticsStore } from '@/core/global/global-store/statistics.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
+import { ChatController } from '@/services/chat/chat-controller';
 import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
@@ -68,7 +69,7 @@ export class MyPageController extends Controller {
   );
   readonly chatCount = computed(() =>
     this.user.value && ChatStore.isRegistry.value
-      ? (registry.maybeFind(ChatStore)?.unreadCountTotal ?? 0)
+      ? (registry.maybeFind(ChatController)?.unreadCountTotal.value ?? 0)
       : 0,
   );
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
 import { AppStateStore } from '@/core/global/global-store/app-state.store';
 import { ChatStore } from '@/core/global/global-store/chat.store';
+import { ChatController } from '@/services/chat/chat-controller';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
 import { profileJson } from '@/models/users/user-profile.fixture';
@@ -110,12 +111,10 @@ describe('MyPageController', () => {
 
   it('counts chat messages only for a user whose chat is open', () => {
     const unread = ref(4);
-    class OpenChat extends ChatStore {
-      override get unreadCountTotal(): number {
-        return unread.value;
-      }
-    }
-    const store = registry.put(ChatStore, new OpenChat());
+    // The page reads nothing of the chat but its unread total.
+    const chat = registry.put(ChatController, {
+      unreadCountTotal: unread,
+    } as unknown as ChatController);
     const { controller } = myPage();
     ChatStore.isRegistry.value = true;
     expect(controller.chatCount.value).toBe(0);
@@ -125,7 +124,7 @@ describe('MyPageController', () => {
     expect(controller.chatCount.value).toBe(120);
     ChatStore.isRegistry.value = false;
     expect(controller.chatCount.value).toBe(0);
-    registry.delete(ChatStore, { instance: store });
+    registry.delete(ChatController, { instance: chat, force: true });
   });
 
   it('signs out behind the overlay and stays on the page', async () => {

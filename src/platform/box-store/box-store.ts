@@ -119,6 +119,11 @@ export class BoxStore {
     return box as Box<T>;
   }
 
+  /** Drops a box's mirror; its records stay stored and the next `openBox` reads them again. */
+  closeBox(name: string): void {
+    this.boxes.delete(name);
+  }
+
   close(): void {
     this.db?.close();
     this.boxes.clear();

@@ -13,6 +13,8 @@ export class IndexedDbFileSystem implements FileSystem {
 
   constructor(private readonly dbName = 'app-files') {}
 
+  async ready(): Promise<void> {}
+
   async exists(path: string): Promise<boolean> {
     return (await (await this.db()).getKey(filesStore, path)) !== undefined;
   }

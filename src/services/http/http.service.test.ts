@@ -328,6 +328,17 @@ describe('401 and the token refresh', () => {
     expect(api.toasts).toEqual([]);
   });
 
+  it('hands on a 401 whose text is no JSON, with no toast and no refresh', async () => {
+    await signIn();
+    hits = [];
+    const query = new URLSearchParams({ status: '401', body: 'Unauthorized', type: 'text/plain' });
+    const error = await failure(HttpService.instance().get(`/api/public/answer?${query}`));
+    expect((error as { response: { status: number } }).response.status).toBe(401);
+    expect(count('/getmytoken')).toBe(0);
+    expect(count('/api/public/answer')).toBe(1);
+    expect(api.toasts).toEqual([]);
+  });
+
   it('repeats a 401 of an older token with the stored one, without a second refresh', async () => {
     await signIn();
     await expireTokens();

@@ -12,7 +12,7 @@ import { describeError } from '@/services/log-service/describe-error';
 import { RefreshTokenClient } from '@/services/token/refresh-token-client';
 import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
-import { errorCodeOf } from './error-body';
+import { decodeBody, errorCodeOf } from './error-body';
 import { failureKind, FailureReport, requestPath } from './failure-report';
 import { isSignedPath, signingHeaders } from './request-signing';
 
@@ -128,8 +128,12 @@ export class MainClient {
       report.status(status);
       throw error;
     }
-    if (status === 401 && !config.repeated && errorCodeOf(data) !== 'HmacFail') {
-      return this.refreshAndRepeat(config);
+    if (status === 401) {
+      // A text that is no JSON is handed on as it is: no toast, no refresh.
+      if (typeof data === 'string' && data.trim() !== '' && decodeBody(data).kind === 'undecodable')
+        throw error;
+      if (!config.repeated && errorCodeOf(data) !== 'HmacFail')
+        return this.refreshAndRepeat(config);
     }
     report.body(data);
     throw error;

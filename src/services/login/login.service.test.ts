@@ -78,9 +78,9 @@ describe('ensureLogin', () => {
     const hub = await loginPageOpens();
     const email = navigation().claim('/email-login', {});
     await service().startup(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
-    expect(steps.at(-1)).toBe('go -2');
-    navigation().release(email);
-    navigation().release(hub);
+    expect(steps.slice(-2)).toEqual(['back', 'back']);
+    expect(navigation().stack).not.toContain(email);
+    expect(navigation().stack).not.toContain(hub);
     await ensured;
     expect(action).toHaveBeenCalledOnce();
     expect(login.isLogin).toBe(true);

@@ -1,8 +1,6 @@
-import {
-  blackNameListAdapter,
-  chatMessageAdapter,
-  friendModelAdapter,
-} from '@/models/chat/chat-records';
+import { blackNameListAdapter } from '@/models/chat/black-name-list';
+import { chatMessageAdapter } from '@/models/chat/chat-message';
+import { friendModelAdapter } from '@/models/chat/friend-model';
 import { cachedFileMetadataAdapter } from '@/models/file-operations/cached-file-metadata';
 import { logModelAdapter, type LogModel } from '@/models/log/log-model';
 import { BoxStore, type Box, type BoxAdapter } from '@/platform/box-store/box-store';

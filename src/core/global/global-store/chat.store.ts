@@ -1,46 +1,22 @@
 import { Subscription } from 'rxjs';
-import { ref, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
-import type { UserProfile } from '@/models/users/user-profile';
+import { ChatController, chatRegistered } from '@/services/chat/chat-controller';
 import { LocalNotification } from '@/services/local-notification/local-notification.service';
 import { LoginStore } from './login.store';
 
-/** The chat of one signed-in user, as the chat engine provides it. */
-export interface ChatSession {
-  close(): void;
-  /** Unread messages over all conversations. */
-  readonly unreadCountTotal?: Readonly<Ref<number>>;
-}
-
-const chatRegistered = ref(false);
-
-export type ChatSessionFactory = (user: UserProfile) => ChatSession;
-
 /**
- * Keeps the signed-in user's chat open: opened at each sign-in, closed at sign-out. Also puts
- * the local notifications in place, signed in or not.
+ * Keeps a chat for the signed-in user: a `ChatController` from each sign-in to the sign-out.
+ * Neither start-up nor sign-in waits for the chat, which starts and retries on its own. Also
+ * puts the local notifications in place, signed in or not.
  */
 export class ChatStore extends Controller {
-  private session?: ChatSession;
   private readonly subscriptions = new Subscription();
 
-  constructor(private readonly openSession?: ChatSessionFactory) {
-    super();
-  }
-
-  get hasSession(): boolean {
-    return this.session !== undefined;
-  }
-
-  /** Whether the signed-in user's chat is open; read it before reaching the chat. */
+  /** Whether the chat engine's services are registered; read it before reaching the chat. */
   static get isRegistry(): Ref<boolean> {
     return chatRegistered;
-  }
-
-  /** The open chat's unread total; 0 without one. */
-  get unreadCountTotal(): number {
-    return chatRegistered.value ? (this.session?.unreadCountTotal?.value ?? 0) : 0;
   }
 
   protected override onReady(): void {
@@ -53,24 +29,32 @@ export class ChatStore extends Controller {
     const login = registry.find(LoginStore);
     this.subscriptions.add(
       login.loginEvent.subscribe((signedIn) => {
-        this.closeSession();
-        const user = login.user.value;
-        if (signedIn && user && this.openSession) {
-          this.session = this.openSession(user);
-          chatRegistered.value = true;
+        if (signedIn) this.openChat(login);
+        else {
+          registry.delete(ChatController, { force: true });
+          chatRegistered.value = false;
         }
       }),
     );
+    this.openChat(login);
   }
 
   protected override onClose(): void {
     this.subscriptions.unsubscribe();
-    this.closeSession();
   }
 
-  private closeSession(): void {
-    this.session?.close();
-    this.session = undefined;
-    chatRegistered.value = false;
+  /** A repeated sign-in event of the same user keeps the controller there is. */
+  private openChat(login: LoginStore): void {
+    const user = login.user.value;
+    if (!user) return;
+    const id = String(user.id);
+    const current = registry.maybeFind(ChatController);
+    if (current?.publisher === id) return;
+    if (current) registry.delete(ChatController, { force: true });
+    try {
+      registry.put(ChatController, new ChatController(id), { permanent: true });
+    } catch (error) {
+      console.warn('The chat could not start', error);
+    }
   }
 }

@@ -6,6 +6,7 @@ import type { UrlOpener } from '@/platform/url-opener/url-opener';
 import { whatsappNumber } from '@/services/contactus/contactus.service';
 import { SYSContactusSearch } from '@/services/contactus/sys-contactus-search';
 import { DialogService } from '@/services/dialog/dialog.service';
+import { answerPayload } from '@/services/http/answer-payload';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { ToastService } from '@/services/toast/toast.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
@@ -65,7 +66,8 @@ export class ContactUsPageController extends Controller {
       const answer = await this.deps.api().post<unknown>('/api/public/contactus/detail', {
         languageCode: currentLanguage().languageServer,
       });
-      this.info.value = SYSContactusSearch.fromJson(answer.data);
+      // The record is the body; a server that wraps it under "data" is read the same way.
+      this.info.value = SYSContactusSearch.fromJson(answerPayload(answer.data, 'data-or-body'));
     } finally {
       loading.hide();
     }
