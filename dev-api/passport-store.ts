@@ -176,7 +176,7 @@ export function makeAccount(state: State, account: NewAccount): UserRecord {
       email: user.email,
       nickName: null,
       gender: account.gender ?? 1,
-      idTypeId: null,
+      idTypeId: 1,
       idNumber: null,
       countryCode,
       languageCode: account.languageCode ?? 'ZHHK',

@@ -40,12 +40,36 @@ export const routeTable: readonly PageRoute[] = [
     },
   },
   // LoginPageController, holding the single OAuthLoginService
-  { path: '/login', page: notYet, meta: { fullscreenDialog: true } },
-  { path: '/mobile-login', page: notYet, meta: backSwipe }, // MobileLoginPageController
+  {
+    path: '/login',
+    page: () => import('@/pages/passport/login.page.vue'),
+    meta: { fullscreenDialog: true },
+  },
+  {
+    path: '/mobile-login',
+    page: () => import('@/pages/passport/mobile-login/mobile-login.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-login/mobile-login.controller'))
+          .MobileLoginPageController,
+      ],
+    },
+  },
   { path: '/mobile-register', page: notYet, meta: backSwipe }, // MobileRegisterPageController
   // MobileRegisterVerifyPageController
   { path: '/mobile-register-verify', page: notYet, meta: backSwipe },
-  { path: '/email-login', page: notYet, meta: backSwipe }, // EmailLoginPageController
+  {
+    path: '/email-login',
+    page: () => import('@/pages/passport/email-login/email-login.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/email-login/email-login.controller'))
+          .EmailLoginPageController,
+      ],
+    },
+  },
   { path: '/email-register', page: notYet, meta: backSwipe }, // EmailRegisterPageController
   // EmailRegisterVerifyPageController
   { path: '/email-register-verify', page: notYet, meta: backSwipe },
