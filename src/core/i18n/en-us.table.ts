@@ -870,4 +870,5 @@ export const enUS: Readonly<Record<string, string>> = {
   personalDataPolicy: 'Personal Information Collection Statement',
   'upload.fileSize.limit': 'The file must not exceed @sizeLimit',
   封面: 'Cover',
+  ErrorCode_SendVerifyCodeTooFrequently: 'Codes are sent too often. Please try again later.',
 };

@@ -56,9 +56,28 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/mobile-register', page: notYet, meta: backSwipe }, // MobileRegisterPageController
-  // MobileRegisterVerifyPageController
-  { path: '/mobile-register-verify', page: notYet, meta: backSwipe },
+  {
+    path: '/mobile-register',
+    page: () => import('@/pages/passport/mobile-register/mobile-register.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-register/mobile-register.controller'))
+          .MobileRegisterPageController,
+      ],
+    },
+  },
+  {
+    path: '/mobile-register-verify',
+    page: () => import('@/pages/passport/mobile-register/mobile-register-verify.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-register/mobile-register-verify.controller'))
+          .MobileRegisterVerifyPageController,
+      ],
+    },
+  },
   {
     path: '/email-login',
     page: () => import('@/pages/passport/email-login/email-login.page.vue'),
@@ -70,9 +89,28 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/email-register', page: notYet, meta: backSwipe }, // EmailRegisterPageController
-  // EmailRegisterVerifyPageController
-  { path: '/email-register-verify', page: notYet, meta: backSwipe },
+  {
+    path: '/email-register',
+    page: () => import('@/pages/passport/email-register/email-register.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/email-register/email-register.controller'))
+          .EmailRegisterPageController,
+      ],
+    },
+  },
+  {
+    path: '/email-register-verify',
+    page: () => import('@/pages/passport/email-register/email-register-verify.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/email-register/email-register-verify.controller'))
+          .EmailRegisterVerifyPageController,
+      ],
+    },
+  },
   { path: '/forgot-password', page: notYet, meta: backSwipe }, // ForgotPasswordPageController
   { path: '/change-password', page: notYet }, // ChangePasswordPageController
   { path: '/my', page: notYet, meta: backSwipe }, // MyPageController

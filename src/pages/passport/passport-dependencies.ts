@@ -1,3 +1,4 @@
+import { navigation } from '@/core/navigation/navigation.service';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import { HttpService } from '@/services/http/http.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
@@ -10,6 +11,8 @@ export interface PassportDependencies {
   captcha: () => Promise<CaptchaInput | null>;
   startup: (logonType: number, clientId: number, password: string) => Promise<void>;
   hud: () => LoadingHud;
+  /** Pushes a page with its argument. */
+  open: (path: string, args?: unknown) => Promise<unknown>;
 }
 
 export function passportDependencies(
@@ -22,6 +25,7 @@ export function passportDependencies(
     startup: (logonType, clientId, password) =>
       LoginService.instance().startup(logonType, clientId, password),
     hud: () => LoadingHud.instance(),
+    open: (path, args) => navigation().push(path, { arguments: args }),
     ...overrides,
   };
 }
