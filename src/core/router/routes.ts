@@ -111,8 +111,28 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/forgot-password', page: notYet, meta: backSwipe }, // ForgotPasswordPageController
-  { path: '/change-password', page: notYet }, // ChangePasswordPageController
+  {
+    path: '/forgot-password',
+    page: () => import('@/pages/passport/forgot-pwd/forgot-password.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/forgot-pwd/forgot-password.controller'))
+          .ForgotPasswordPageController,
+      ],
+    },
+  },
+  {
+    path: '/change-password',
+    page: () => import('@/pages/passport/change-pwd/change-password.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/passport/change-pwd/change-password.controller'))
+          .ChangePasswordPageController,
+      ],
+    },
+  },
   { path: '/my', page: notYet, meta: backSwipe }, // MyPageController
   { path: '/chat-list', page: notYet }, // FriendListController
   { path: '/chat', page: notYet }, // ConversationController
@@ -182,7 +202,22 @@ export const selectorRoutes: readonly PageRoute[] = [
   { path: buildingSelectRoute, page: notYet, meta: backSwipe }, // BuildingSelectorPageController
 ];
 
-const routeNames = new Set(routeTable.map((route) => route.path));
+/** Pages that only another page opens, by a path of their own outside the named table. */
+export const innerPageRoutes: readonly PageRoute[] = [
+  {
+    path: '/forgot-password-reset',
+    page: () => import('@/pages/passport/forgot-pwd/forgot-password-reset.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/forgot-pwd/forgot-password-reset.controller'))
+          .ForgotPasswordResetPageController,
+      ],
+    },
+  },
+];
+
+const routeNames = new Set([...routeTable, ...innerPageRoutes].map((route) => route.path));
 
 /**
  * The route that shows a name: of "/" and each longer prefix ending before a "/" (and the
@@ -199,7 +234,7 @@ export function resolveRouteName(name: string): string {
 }
 
 export const routes: RouteRecordRaw[] = [
-  ...toRouteRecords([...routeTable, ...selectorRoutes]),
+  ...toRouteRecords([...routeTable, ...selectorRoutes, ...innerPageRoutes]),
   ...devRoutes,
   {
     path: '/:unknown(.*)*',

@@ -64,8 +64,12 @@ export async function sentCode(
   purpose: 'register' | 'reset',
   to: Record<string, string>,
 ): Promise<string> {
-  const response = await fetch(
-    `${api.url}/__test/codes?${new URLSearchParams({ purpose, ...to })}`,
-  );
-  return ((await response.json()) as { code: string }).code;
+  const query = new URLSearchParams({ purpose, ...to });
+  // The send may still be on its way.
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const response = await fetch(`${api.url}/__test/codes?${query}`);
+    if (response.ok) return ((await response.json()) as { code: string }).code;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`no ${purpose} code sent to ${query}`);
 }

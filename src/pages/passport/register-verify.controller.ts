@@ -23,7 +23,8 @@ export abstract class RegisterVerifyController<
 > extends Controller {
   readonly countdown = new CodeCountdown();
   code?: string;
-  info!: Info;
+  /** The sign-up in progress; missing only when the page was reached without the form. */
+  info?: Info;
   /** The account made by a registration whose sign-in has not completed yet. */
   private registeredId?: number;
   protected readonly deps: PassportDependencies;
@@ -41,12 +42,12 @@ export abstract class RegisterVerifyController<
   /** The toast of a code shorter than six characters. */
   protected abstract readonly shortCodeMessage: string;
   protected abstract isInfo(value: unknown): value is Info;
-  protected abstract requestCode(captcha: CaptchaInput): Promise<unknown>;
-  protected abstract registration(code: string): ClientRegister;
+  protected abstract requestCode(info: Info, captcha: CaptchaInput): Promise<unknown>;
+  protected abstract registration(info: Info, code: string): ClientRegister;
 
   protected override onInit(): void {
     const info = this.argument();
-    if (!this.isInfo(info)) throw new TypeError('The code page needs the sign-up in progress');
+    if (!this.isInfo(info)) return;
     this.info = info;
     // The form page has sent the first code.
     this.countdown.start();
@@ -63,17 +64,18 @@ export abstract class RegisterVerifyController<
 
   /** Another code, behind a new captcha. */
   async send(): Promise<void> {
+    if (!this.info) return;
     const captcha = await this.deps.captcha();
     if (!captcha) return;
     this.info.verifyCodeGuid = captcha.guid;
     this.info.verifyCode = captcha.code;
-    void this.sendAgain(captcha);
+    void this.sendAgain(this.info, captcha);
   }
 
-  private async sendAgain(captcha: CaptchaInput): Promise<void> {
+  private async sendAgain(info: Info, captcha: CaptchaInput): Promise<void> {
     this.countdown.start();
     try {
-      await this.requestCode(captcha);
+      await this.requestCode(info, captcha);
     } catch {
       // Reported by the API client; the resend button is offered again at once.
       this.countdown.clear();
@@ -85,7 +87,8 @@ export abstract class RegisterVerifyController<
    * further confirm only repeats the sign-in: registering again would be refused.
    */
   async confirm(): Promise<void> {
-    const code = this.code;
+    const { code, info } = this;
+    if (!info) return;
     if (!code || code.length < verificationCodeLength) {
       ToastService.instance().error(this.shortCodeMessage);
       return;
@@ -94,10 +97,12 @@ export abstract class RegisterVerifyController<
     hud.show({ msg: 'processing.ellipsis' });
     try {
       if (this.registeredId === undefined) {
-        const answer = await this.deps.http().post(registerPath, this.registration(code).toMap());
+        const answer = await this.deps
+          .http()
+          .post(registerPath, this.registration(info, code).toMap());
         this.registeredId = clientIdOf(answer.data);
       }
-      await this.deps.startup(this.logonType, this.registeredId, this.info.password ?? '');
+      await this.deps.startup(this.logonType, this.registeredId, info.password ?? '');
     } finally {
       hud.hide();
     }

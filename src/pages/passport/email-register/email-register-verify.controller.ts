@@ -14,12 +14,11 @@ export class EmailRegisterVerifyPageController extends RegisterVerifyController<
     return typeof value === 'object' && value !== null && 'email' in value;
   }
 
-  protected requestCode(captcha: CaptchaInput): Promise<unknown> {
-    return this.deps.http().post(emailCodePath, emailCodeBody(this.info.email, captcha));
+  protected requestCode(info: EmailRegisterInfo, captcha: CaptchaInput): Promise<unknown> {
+    return this.deps.http().post(emailCodePath, emailCodeBody(info.email, captcha));
   }
 
-  protected registration(code: string): ClientRegister {
-    const { info } = this;
+  protected registration(info: EmailRegisterInfo, code: string): ClientRegister {
     return new ClientRegister({
       logonType: this.logonType,
       preferenceCountryCode: info.countryCode,

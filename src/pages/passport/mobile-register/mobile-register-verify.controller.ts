@@ -14,12 +14,11 @@ export class MobileRegisterVerifyPageController extends RegisterVerifyController
     return typeof value === 'object' && value !== null && 'phoneArea' in value;
   }
 
-  protected requestCode(captcha: CaptchaInput): Promise<unknown> {
-    return this.deps.http().post(smsCodePath, smsCodeBody(this.info, captcha));
+  protected requestCode(info: RegisterInfo, captcha: CaptchaInput): Promise<unknown> {
+    return this.deps.http().post(smsCodePath, smsCodeBody(info, captcha));
   }
 
-  protected registration(code: string): ClientRegister {
-    const { info } = this;
+  protected registration(info: RegisterInfo, code: string): ClientRegister {
     return new ClientRegister({
       logonType: this.logonType,
       preferenceCountryCode: info.countryCode,
