@@ -114,3 +114,16 @@ for (const width of [360, 430]) {
     expect(box && box.x + box.width).toBeLessThanOrEqual(width);
   });
 }
+
+test('Google sign-in through the in-memory provider signs in; Apple is not offered here', async ({
+  page,
+}) => {
+  await started(page);
+  await openPage(page, '/login');
+  const hub = page.getByTestId('login-page');
+  await expect(hub.getByTestId('hub-facebook')).toBeVisible();
+  await expect(hub.getByTestId('hub-apple')).toHaveCount(0);
+  await hub.getByTestId('hub-google').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => signedInUserId(page)).toBeGreaterThan(5000);
+});

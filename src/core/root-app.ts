@@ -17,6 +17,7 @@ import { pageTransition } from './router/page-transition';
 import { routeNavigation } from './router/route-navigation';
 import { resolveRouteName, routes } from './router/routes';
 import { LoginService } from '@/services/login/login.service';
+import { OAuthLoginService } from '@/services/login/oauth-login-service';
 import { installPickers } from '@/widgets/pickers/install-pickers';
 
 import '@ionic/vue/css/core.css';
@@ -44,6 +45,7 @@ export async function startRootApp(selector = '#app'): Promise<void> {
     isLogin: () => registry.maybeFind(LoginStore)?.isLogin === true,
     ensureLogin: (action) => LoginService.instance().ensureLogin(action),
   });
+  LoginService.instance().useProviderSignOut(() => OAuthLoginService.instance().signOut());
   installPickers();
   routeNavigation().attach(router);
   followNavigation(router, [

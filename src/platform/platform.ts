@@ -70,6 +70,9 @@ import { MemoryGallerySaver, type GallerySaver } from './gallery-save/gallery-sa
 import { WebGallerySaver } from './gallery-save/web-gallery-saver';
 import { HtmlVideoInfoReader } from './video-info/html-video-info-reader';
 import { MemoryVideoInfoReader, type VideoInfoReader } from './video-info/video-info';
+import { CapacitorProviderAuth } from './provider-auth/capacitor-provider-auth';
+import { MemoryProviderAuth } from './provider-auth/memory-provider-auth';
+import type { ProviderAuth } from './provider-auth/provider-auth';
 /** Every device and vendor service the app uses, chosen once at start-up. */
 export interface Platform {
   language: LanguageSource;
@@ -97,6 +100,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   gallerySaver: GallerySaver;
   videoInfo: VideoInfoReader;
+  providerAuth: ProviderAuth;
 }
 
 function nativePlatform(os: OperatingSystem): Platform {
@@ -126,6 +130,7 @@ function nativePlatform(os: OperatingSystem): Platform {
     imagePicker: new CapacitorImagePicker(),
     gallerySaver: new CapacitorGallerySaver(os),
     videoInfo: new HtmlVideoInfoReader(true),
+    providerAuth: new CapacitorProviderAuth(),
   };
 }
 
@@ -163,6 +168,8 @@ function webPlatform(): Platform {
     imagePicker: new WebImagePicker(),
     gallerySaver: new WebGallerySaver(),
     videoInfo: new HtmlVideoInfoReader(false),
+    // No provider SDKs in a browser: accounts of the development stand-in sign in instead.
+    providerAuth: new MemoryProviderAuth(),
   };
 }
 
@@ -199,6 +206,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     imagePicker: new MemoryImagePicker(),
     gallerySaver: new MemoryGallerySaver(),
     videoInfo: new MemoryVideoInfoReader(),
+    providerAuth: new MemoryProviderAuth(),
     ...overrides,
   };
 }

@@ -43,7 +43,12 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/login',
     page: () => import('@/pages/passport/login.page.vue'),
-    meta: { fullscreenDialog: true },
+    meta: {
+      fullscreenDialog: true,
+      bindings: async () => [
+        (await import('@/pages/passport/login.controller')).LoginPageController,
+      ],
+    },
   },
   {
     path: '/mobile-login',
