@@ -44,6 +44,9 @@ test('the hub leads to e-mail sign-in; a wrong password toasts, the captcha then
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => signedInUserId(page)).toBe(id);
   await expect(page.locator('.ion-page[data-route="/login"]')).toHaveCount(0);
+  await page.reload();
+  await page.waitForFunction(() => 'e2e' in window);
+  await expect.poll(() => signedInUserId(page)).toBe(id);
 });
 
 test('phone sign-in with the region rule; the captcha dialog closed sends nothing', async ({

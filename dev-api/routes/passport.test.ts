@@ -156,6 +156,14 @@ describe('registration', () => {
     expect((await emailLogin(email, 'first-pass')).body).toEqual({ id });
   });
 
+  it('keeps the accounts made at run time through a reset of the fixtures', async () => {
+    const email = newEmail();
+    const { id } = (await registerByEmail(email, 'kept-pass')).body as { id: number };
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    await signIn(server.url, { id, logonType: 2, password: 'kept-pass' });
+    expect((await emailLogin(email, 'kept-pass')).body).toEqual({ id });
+  });
+
   it('sends a code only behind a right captcha and not twice within the minute', async () => {
     const phoneNumber = newPhone();
     const body = (answer: { guid: string; code: string }) => ({
