@@ -15,6 +15,9 @@ import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { MemorySecureStore, type SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { CapacitorStatusBar, NoStatusBar, type StatusBarControl } from './status-bar/status-bar';
+import { CapacitorCrashReporting } from './crash-reporting/capacitor-crash-reporting';
+import { MemoryCrashReporting, type CrashReporting } from './crash-reporting/crash-reporting';
+import { CapacitorFileSystem } from './file-system/capacitor-file-system';
 import { MemoryFileSystem, type FileSystem } from './file-system/file-system';
 import { IndexedDbFileSystem } from './file-system/indexed-db-file-system';
 import { CapacitorFilePicker, MemoryFilePicker, type FilePicker } from './file-picker/file-picker';
@@ -73,6 +76,9 @@ import { MemoryVideoInfoReader, type VideoInfoReader } from './video-info/video-
 import { CapacitorProviderAuth } from './provider-auth/capacitor-provider-auth';
 import { MemoryProviderAuth } from './provider-auth/memory-provider-auth';
 import type { ProviderAuth } from './provider-auth/provider-auth';
+import { MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
+import type { PluginHost } from '@/pubnub-bridge/plugin-host';
+import { SdkPubnubPlugin } from '@/pubnub-bridge/sdk-plugin';
 /** Every device and vendor service the app uses, chosen once at start-up. */
 export interface Platform {
   language: LanguageSource;
@@ -89,6 +95,7 @@ export interface Platform {
   filePicker: FilePicker;
   push: PushMessaging;
   analytics: Analytics;
+  crashReporting: CrashReporting;
   localNotifications: LocalNotifications;
   shareSheet: ShareSheet;
   clipboard: Clipboard;
@@ -101,6 +108,8 @@ export interface Platform {
   gallerySaver: GallerySaver;
   videoInfo: VideoInfoReader;
   providerAuth: ProviderAuth;
+  /** The other side of the chat vendor's bridge. */
+  pubnubPlugin: PluginHost;
 }
 
 function nativePlatform(os: OperatingSystem): Platform {
@@ -114,11 +123,12 @@ function nativePlatform(os: OperatingSystem): Platform {
     device: new CapacitorDeviceSource(),
     orientation: new CapacitorOrientation(),
     statusBar: new CapacitorStatusBar(),
-    fileSystem: new IndexedDbFileSystem(),
+    fileSystem: new CapacitorFileSystem(),
     imageCodec: new BrowserImageCodec(),
     filePicker: new CapacitorFilePicker(),
     push: new CapacitorPushMessaging(),
     analytics: new CapacitorAnalytics(),
+    crashReporting: new CapacitorCrashReporting(),
     localNotifications: new CapacitorLocalNotifications(),
     shareSheet: new CapacitorShareSheet(),
     clipboard: new CapacitorClipboard(),
@@ -131,6 +141,8 @@ function nativePlatform(os: OperatingSystem): Platform {
     gallerySaver: new CapacitorGallerySaver(os),
     videoInfo: new HtmlVideoInfoReader(true),
     providerAuth: new CapacitorProviderAuth(),
+    // The vendor's JavaScript SDK runs in the web view, so phones use the in-process plug-in.
+    pubnubPlugin: new SdkPubnubPlugin(),
   };
 }
 
@@ -157,6 +169,8 @@ function webPlatform(): Platform {
     // The browser has no push or notification shade of the app's: in-memory ones stand in.
     push: new MemoryPushMessaging(),
     analytics: new MemoryAnalytics(),
+    // The web build writes its errors to the application log alone.
+    crashReporting: new MemoryCrashReporting(),
     localNotifications: new MemoryLocalNotifications(),
     shareSheet: new CapacitorShareSheet(),
     clipboard: new CapacitorClipboard(),
@@ -170,6 +184,7 @@ function webPlatform(): Platform {
     videoInfo: new HtmlVideoInfoReader(false),
     // No provider SDKs in a browser: accounts of the development stand-in sign in instead.
     providerAuth: new MemoryProviderAuth(),
+    pubnubPlugin: new SdkPubnubPlugin(),
   };
 }
 
@@ -195,6 +210,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     filePicker: new MemoryFilePicker(),
     push: new MemoryPushMessaging(),
     analytics: new MemoryAnalytics(),
+    crashReporting: new MemoryCrashReporting(),
     localNotifications: new MemoryLocalNotifications(),
     shareSheet: new MemoryShareSheet(),
     clipboard: new MemoryClipboard(),
@@ -207,6 +223,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     gallerySaver: new MemoryGallerySaver(),
     videoInfo: new MemoryVideoInfoReader(),
     providerAuth: new MemoryProviderAuth(),
+    pubnubPlugin: new MemoryPubnubPlugin(),
     ...overrides,
   };
 }

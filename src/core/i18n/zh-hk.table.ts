@@ -866,4 +866,10 @@ export const zhHK: Readonly<Record<string, string>> = {
   'upload.fileSize.limit': '文件大小不能超過@sizeLimit',
   封面: '封面',
   ErrorCode_SendVerifyCodeTooFrequently: '發送過於頻繁，請稍後再試',
+  'comprehansive.company.playVideo': '播放公司影片',
+  'addCompany.waitForUploads': '圖片或影片仍在上傳，請稍候再提交',
+  'addCompany.leave': '離開',
+  'storage.sessionOnly': '此裝置的儲存空間無法使用，本次使用的資料不會保留。',
+  'startup.failed': '應用程式未能啟動。',
+  'startup.retry': '重試',
 };
