@@ -28,6 +28,7 @@ test('recovery by e-mail, then sign-in with the new password', async ({ page, re
   const email = uniqueEmail('recover');
   const id = await makeAccount(request, { email, password: 'old-pass-1' });
   await started(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await openPage(page, '/login');
   await page.getByTestId('hub-email').click();
   await page.getByTestId('email-login-page').getByTestId('forgot-password-link').click();
@@ -52,6 +53,7 @@ test('recovery by e-mail, then sign-in with the new password', async ({ page, re
   const signIn = page.getByTestId('email-login-page');
   await expect(signIn).toBeVisible();
   await expect(page.locator('.ion-page[data-route="/forgot-password"]')).toHaveCount(0);
+  expect(await page.evaluate(() => window.e2e?.stack())).toEqual(['/', '/login', '/email-login']);
   await signIn.getByTestId('login-email').fill(email);
   await signIn.getByTestId('login-password').fill('new-pass-22');
   await signIn.getByTestId('login-button').click();

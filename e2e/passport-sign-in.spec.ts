@@ -130,3 +130,59 @@ test('Google sign-in through the in-memory provider signs in; Apple is not offer
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => signedInUserId(page)).toBeGreaterThan(5000);
 });
+
+test('a captcha that fails to load offers a retry in its picture box', async ({ page }) => {
+  await started(page);
+  await openPage(page, '/email-login');
+  const form = page.getByTestId('email-login-page');
+  await form.getByTestId('forgot-password-link').click();
+  const recovery = page.getByTestId('forgot-password-page');
+  await recovery.getByTestId('lined-email').fill('chan.taiman@example.com');
+  let failures = 1;
+  await page.route('**/api/auth/verifycode/get', (route) =>
+    failures-- > 0 ? route.fulfill({ status: 500, json: {} }) : route.continue(),
+  );
+  await recovery.getByTestId('send-code').click();
+  const dialog = page.getByTestId('captcha-dialog');
+  await expect(dialog.getByTestId('captcha-picture')).toHaveText('點擊重新獲取');
+  await page.screenshot({ path: `${screens}/passport-captcha-failed.png` });
+  await dialog.getByTestId('captcha-code').fill('12');
+  await dialog.getByTestId('captcha-confirm').click();
+  await expect(dialog.getByTestId('captcha-code')).toHaveClass(/error/);
+  await dialog.getByTestId('captcha-picture').click();
+  await expect(dialog.getByTestId('captcha-image')).toBeVisible();
+  await dialog.getByTestId('captcha-close').click();
+  await expect(dialog).toBeHidden();
+  await expect(recovery.getByTestId('send-code')).toBeVisible();
+});
+
+for (const width of [360, 430]) {
+  test(`registration, recovery and password change hold at ${width} wide`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 896 });
+    const email = uniqueEmail('width');
+    const id = await makeAccount(request, { email, password: 'width-pass' });
+    await started(page);
+    await page.evaluate((clientId) => window.e2e?.signIn(2, clientId, 'width-pass'), id);
+    for (const [path, testId] of [
+      ['/email-register', 'email-register-page'],
+      ['/forgot-password', 'forgot-password-page'],
+    ]) {
+      await openPage(page, path);
+      const screen = page.getByTestId(testId);
+      await expect(screen).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${screens}/passport-${testId}-${width}.png` });
+      for (const button of await screen.locator('button').all()) {
+        const box = await button.boundingBox();
+        if (box) expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+      }
+    }
+    await openPage(page, '/change-password');
+    await expect(page.getByTestId('change-password-page')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screens}/passport-change-${width}.png` });
+  });
+}

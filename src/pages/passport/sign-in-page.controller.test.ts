@@ -5,7 +5,9 @@ import { profileJson } from '@/models/users/user-profile.fixture';
 import { HttpService } from '@/services/http/http.service';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { UserService } from '@/services/user/user.service';
+import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { EmailLoginPageController } from './email-login/email-login.controller';
+import { LoginPageController } from './login.controller';
 import { MobileLoginPageController } from './mobile-login/mobile-login.controller';
 import type { PassportDependencies } from './passport-dependencies';
 import {
@@ -225,5 +227,17 @@ describe('the prefill from the last user', () => {
     await page.prefilled;
     expect(page.phoneNumber).toBeUndefined();
     expect(page.area.value).toMatchObject({ code: 'HK', phoneArea: '+852' });
+  });
+});
+
+describe('the sign-in hub', () => {
+  it.each([
+    ['ios', true],
+    ['android', false],
+    ['web', false],
+  ] as const)('on %s offers Apple: %s', (os, shown) => {
+    installPlatform(memoryPlatform({ os }));
+    expect(new LoginPageController().showApple).toBe(shown);
+    installPlatform(memoryPlatform());
   });
 });
