@@ -91,10 +91,12 @@ test('the hub closes without a sign-in; its terms links open "/terms"', async ({
   const hub = page.getByTestId('login-page');
   await hub.getByTestId('terms-of-use-link').click();
   await expect(page).toHaveURL(/\/terms$/);
+  expect(await page.evaluate(() => window.e2e?.topEntry()?.arguments)).toBe(1);
   await page.locator('.ion-page[data-route="/terms"] ion-back-button').last().click();
   await expect(hub).toBeVisible();
   await hub.getByTestId('privacy-policy-link').click();
   await expect(page).toHaveURL(/\/terms$/);
+  expect(await page.evaluate(() => window.e2e?.topEntry()?.arguments)).toBe(3);
   await page.locator('.ion-page[data-route="/terms"] ion-back-button').last().click();
   await hub.getByTestId('page-close').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -186,3 +188,29 @@ for (const width of [360, 430]) {
     await page.screenshot({ path: `${screens}/passport-change-${width}.png` });
   });
 }
+
+test('a captcha the server demands opens by itself on a fresh sign-in page', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('demanded');
+  const id = await makeAccount(request, { email, password: 'right-pass-2' });
+  await started(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openPage(page, '/email-login');
+  let form = page.getByTestId('email-login-page');
+  await form.getByTestId('login-email').fill(email);
+  await form.getByTestId('login-password').fill('wrong-pass');
+  await form.getByTestId('login-button').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '賬戶或密碼錯誤' })).toBeVisible();
+  await form.getByTestId('page-back').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  await openPage(page, '/email-login');
+  form = page.getByTestId('email-login-page');
+  await form.getByTestId('login-email').fill(email);
+  await form.getByTestId('login-password').fill('right-pass-2');
+  await answerCaptcha(page, request, () => form.getByTestId('login-button').click());
+  await expect(page.getByTestId('toast').filter({ hasText: '請填寫驗證碼' })).toHaveCount(0);
+  await expect.poll(() => signedInUserId(page)).toBe(id);
+});
