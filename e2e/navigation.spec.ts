@@ -58,9 +58,12 @@ test('sign-ins after several pages pop exactly to where the stack says', async (
   await settled(page, ['/']);
   await signIn(page);
   await settled(page, ['/']);
+  // Each page is waited for: the sign-in pages load their own code on first use.
   await open(page, '/my');
   await open(page, '/login');
+  await settled(page, ['/', '/my', '/login']);
   await open(page, '/email-login');
+  await settled(page, ['/', '/my', '/login', '/email-login']);
   await open(page, '/email-register');
   await settled(page, ['/', '/my', '/login', '/email-login', '/email-register']);
   await signIn(page);
