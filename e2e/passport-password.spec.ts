@@ -4,6 +4,7 @@ import {
   makeAccount,
   openPage,
   screens,
+  settledOn,
   sentCode,
   signedInUserId,
   started,
@@ -50,10 +51,13 @@ test('recovery by e-mail, then sign-in with the new password', async ({ page, re
   await recovery.getByTestId('recovery-next').click();
   await resetTo(page, 'new-pass-22');
 
+  // A fresh sign-in page takes the place of the one that opened the recovery.
+  await expect
+    .poll(() => page.evaluate(() => window.e2e?.stack()))
+    .toEqual(['/', '/login', '/email-login']);
   const signIn = page.getByTestId('email-login-page');
-  await expect(signIn).toBeVisible();
+  await expect(signIn).toHaveCount(1);
   await expect(page.locator('.ion-page[data-route="/forgot-password"]')).toHaveCount(0);
-  expect(await page.evaluate(() => window.e2e?.stack())).toEqual(['/', '/login', '/email-login']);
   await signIn.getByTestId('login-email').fill(email);
   await signIn.getByTestId('login-password').fill('new-pass-22');
   await signIn.getByTestId('login-button').click();
@@ -87,8 +91,11 @@ test('recovery by phone, a refused send, then sign-in with the new password', as
   await recovery.getByTestId('recovery-next').click();
   await resetTo(page, 'new-pass-33');
 
+  await expect
+    .poll(() => page.evaluate(() => window.e2e?.stack()?.slice(-2)))
+    .toEqual(['/login', '/mobile-login']);
   const signIn = page.getByTestId('mobile-login-page');
-  await expect(signIn).toBeVisible();
+  await expect(signIn).toHaveCount(1);
   await signIn.getByTestId('login-phone').fill(phoneNumber);
   await signIn.getByTestId('login-password').fill('new-pass-33');
   await signIn.getByTestId('login-button').click();
@@ -99,8 +106,10 @@ test('a signed-in user changes the password and stays signed in', async ({ page,
   const email = uniqueEmail('change');
   const id = await makeAccount(request, { email, password: 'current-1' });
   await started(page);
+  await settledOn(page, '/');
   await page.evaluate((clientId) => window.e2e?.signIn(2, clientId, 'current-1'), id);
   await openPage(page, '/change-password');
+  await settledOn(page, '/change-password');
   const change = page.getByTestId('change-password-page');
   await expect(change).toBeVisible();
   await page.waitForTimeout(300);
@@ -115,7 +124,7 @@ test('a signed-in user changes the password and stays signed in', async ({ page,
   await change.getByTestId('current-password').fill('current-1');
   await page.screenshot({ path: `${screens}/passport-change.png` });
   await change.getByTestId('change-confirm').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await settledOn(page, '/');
   expect(await signedInUserId(page)).toBe(id);
   await page.evaluate((clientId) => window.e2e?.signIn(2, clientId, 'changed-22'), id);
   expect(await signedInUserId(page)).toBe(id);

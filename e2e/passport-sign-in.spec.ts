@@ -4,6 +4,7 @@ import {
   makeAccount,
   openPage,
   screens,
+  settledOn,
   signedInUserId,
   started,
   uniqueEmail,
@@ -167,6 +168,7 @@ for (const width of [360, 430]) {
     const email = uniqueEmail('width');
     const id = await makeAccount(request, { email, password: 'width-pass' });
     await started(page);
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await page.evaluate((clientId) => window.e2e?.signIn(2, clientId, 'width-pass'), id);
     for (const [path, testId] of [
       ['/email-register', 'email-register-page'],
@@ -196,17 +198,19 @@ test('a captcha the server demands opens by itself on a fresh sign-in page', asy
   const email = uniqueEmail('demanded');
   const id = await makeAccount(request, { email, password: 'right-pass-2' });
   await started(page);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await settledOn(page, '/');
   await openPage(page, '/email-login');
+  await settledOn(page, '/email-login');
   let form = page.getByTestId('email-login-page');
   await form.getByTestId('login-email').fill(email);
   await form.getByTestId('login-password').fill('wrong-pass');
   await form.getByTestId('login-button').click();
   await expect(page.getByTestId('toast').filter({ hasText: '賬戶或密碼錯誤' })).toBeVisible();
   await form.getByTestId('page-back').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await settledOn(page, '/');
 
   await openPage(page, '/email-login');
+  await settledOn(page, '/email-login');
   form = page.getByTestId('email-login-page');
   await form.getByTestId('login-email').fill(email);
   await form.getByTestId('login-password').fill('right-pass-2');

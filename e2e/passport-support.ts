@@ -49,6 +49,18 @@ export function openPage(page: Page, path: string): Promise<void> {
   return page.evaluate((target) => window.e2e?.open(target), path);
 }
 
+/** The app's page stack, bottom first. */
+export function pageStack(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(() => window.e2e?.stack());
+}
+
+/** Waits until `path` is the only page of its route and on top of the stack. */
+export async function settledOn(page: Page, path: string): Promise<void> {
+  await expect.poll(async () => (await pageStack(page))?.at(-1)).toBe(path);
+  await expect(page.locator(`.ion-page[data-route="${path}"]`)).toHaveCount(1);
+  await expect(page.locator(`.ion-page[data-route="${path}"]`)).not.toHaveClass(/ion-page-hidden/);
+}
+
 export function signedInUserId(page: Page): Promise<number | null | undefined> {
   return page.evaluate(() => window.e2e?.signedInUserId());
 }
