@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { ListingRecord, VideoRecord } from './routes/listing-records';
+import type { BuildingNameRecord, CompanyNameRecord } from './routes/selectors';
 import { TokenStore } from './tokens';
 
 /** A user that can obtain tokens; the password is plain because it is test data. */
@@ -32,6 +33,9 @@ export interface FixtureData {
   videoLikes: Map<number, Set<number>>;
   /** View logs posted, in order. */
   videoLogs: { typeId: number; categoryId: number; videoId: number; userId: number | null }[];
+  /** Building and company names of the pickers, with those the users added. */
+  buildingNames: BuildingNameRecord[];
+  companyNames: CompanyNameRecord[];
 }
 
 export interface State extends FixtureData {
@@ -71,6 +75,8 @@ function loadFixtures(): FixtureData {
     videos: fixture<VideoRecord[]>('videos'),
     videoLikes: new Map(),
     videoLogs: [],
+    buildingNames: fixture<BuildingNameRecord[]>('building-names'),
+    companyNames: fixture<CompanyNameRecord[]>('company-names'),
   };
 }
 

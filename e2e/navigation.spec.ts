@@ -151,3 +151,15 @@ for (const path of ['/video', '/video-preview']) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a page with its arguments stays when the user comes back to it', async ({ page }) => {
+  await started(page);
+  await settled(page, ['/']);
+  await open(page, '/video-preview', { arguments: { file: null } });
+  await settled(page, ['/', '/video-preview']);
+  await open(page, '/my');
+  await settled(page, ['/', '/video-preview', '/my']);
+  await page.goBack();
+  await settled(page, ['/', '/video-preview']);
+  await expect(page).toHaveURL(/\/video-preview$/);
+});

@@ -1,4 +1,5 @@
 import * as appSetting from './app-setting';
+import * as appointments from './appointments';
 import * as comprehansive from './comprehansive';
 import * as content from './content';
 import * as chat from './chat';
@@ -14,11 +15,14 @@ import * as media from './media';
 import * as passport from './passport';
 import * as passportTestControl from './passport-test-control';
 import * as pubnub from './pubnub';
+import * as regions from './regions';
+import * as selectors from './selectors';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
 import * as upload from './upload';
 import * as user from './user';
+import * as videoSearch from './video-search';
 import * as videos from './videos';
 
 export const routeModules: readonly { register: RegisterRoutes }[] = [
@@ -43,4 +47,8 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   content,
   pubnub,
   chat,
+  regions,
+  selectors,
+  videoSearch,
+  appointments,
 ];

@@ -14,9 +14,9 @@ interface PageBody {
   countryCode?: unknown;
 }
 
-type Entry = { video: VideoRecord; listing: ListingRecord };
+export type Entry = { video: VideoRecord; listing: ListingRecord };
 
-const byNewest = (a: Entry, b: Entry) =>
+export const byNewest = (a: Entry, b: Entry) =>
   (b.video.createTime ?? '').localeCompare(a.video.createTime ?? '');
 
 /** Each public list: which published main videos it holds, in its order. */
@@ -36,7 +36,8 @@ function badRequest(reply: FastifyReply): FastifyReply {
   return reply.code(400).send({ ErrorCode: 'InvalidParameter' });
 }
 
-function publicEntries(state: State, countryCode: unknown): Entry[] {
+/** The approved main videos of published listings, of one region code when given. */
+export function publicEntries(state: State, countryCode: unknown): Entry[] {
   const entries: Entry[] = [];
   for (const video of state.videos) {
     if (!video.isMain || video.status !== 1) continue;

@@ -878,4 +878,7 @@ export const enUS: Readonly<Record<string, string>> = {
   'storage.sessionOnly': 'Storage cannot be used: nothing of this session will be kept.',
   'startup.failed': 'The app could not start.',
   'startup.retry': 'Try again',
+  datetimeRequired: 'Please choose a date',
+  timeRequired: 'Please choose a time',
+  remindRequired: 'Please choose a reminder',
 };

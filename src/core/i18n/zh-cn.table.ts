@@ -872,4 +872,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   'storage.sessionOnly': '此设备的存储空间无法使用，本次使用的数据不会保留。',
   'startup.failed': '应用程序未能启动。',
   'startup.retry': '重试',
+  datetimeRequired: '请选择日期',
+  timeRequired: '请选择时间',
+  remindRequired: '请选择提醒时间',
 };

@@ -872,4 +872,7 @@ export const zhHK: Readonly<Record<string, string>> = {
   'storage.sessionOnly': '此裝置的儲存空間無法使用，本次使用的資料不會保留。',
   'startup.failed': '應用程式未能啟動。',
   'startup.retry': '重試',
+  datetimeRequired: '請選擇日期',
+  timeRequired: '請選擇時間',
+  remindRequired: '請選擇提醒時間',
 };

@@ -1,8 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { devRoutes } from '@/pages/dev/dev-routes';
-import { buildingSelectRoute } from '@/widgets/listing-form/open-building-selector';
-import { provinceCitySelectRoute } from '@/widgets/listing-form/open-province-city-selector';
-import { companySelectRoute } from '@/widgets/selects/open-company-selector';
+import { selectorRoutes } from '@/pages/selectors/selector-routes';
 import { toRouteRecords, type PageRoute } from './page-binding';
 import { homeRoute } from './route-stack';
 
@@ -170,7 +168,15 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/order-detail', page: notYet }, // OrderRecordDetailPageController
   { path: '/contact-us', page: notYet }, // ContactUsPageController
   { path: '/about-us', page: notYet }, // AboutUsPageController
-  { path: '/search', page: notYet }, // SearchPageController
+  {
+    path: '/search',
+    page: () => import('@/pages/search/search-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/search/search-page.controller')).SearchPageController,
+      ],
+    },
+  },
   { path: '/building-detail', page: notYet },
   { path: '/cart', page: notYet }, // CartPageController
   // AddSaleDataController (needListen false), then BuildingEditController
@@ -184,7 +190,17 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/broker-info', page: notYet }, // BrokerInfoPageController
   { path: '/mortgage-calculator', page: notYet }, // MortgageCalculatorPageController
   { path: '/terms', page: notYet },
-  { path: '/appointment', page: notYet }, // OrderAppointmentPageController
+  {
+    path: '/appointment',
+    page: () => import('@/pages/appointment/appointment/order-appointment-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/appointment/appointment/order-appointment-page.controller'))
+          .OrderAppointmentPageController,
+      ],
+    },
+  },
   { path: '/building-index-result', page: notYet },
   {
     path: '/youtube-news',
@@ -288,13 +304,6 @@ export const routeTable: readonly PageRoute[] = [
     },
   },
   { path: '/news-detail', page: () => import('@/pages/news/detail/news-detail.page.vue') },
-];
-
-/** Pages that forms open to pick a value; their screens come with the selectors' own work. */
-export const selectorRoutes: readonly PageRoute[] = [
-  { path: companySelectRoute, page: notYet, meta: backSwipe }, // CompanySelectorPageController
-  { path: provinceCitySelectRoute, page: notYet, meta: backSwipe },
-  { path: buildingSelectRoute, page: notYet, meta: backSwipe }, // BuildingSelectorPageController
 ];
 
 /** Pages that only another page opens, by a path of their own outside the named table. */

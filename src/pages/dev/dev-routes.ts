@@ -7,5 +7,6 @@ export const devRoutes: readonly PageRoute[] =
         { path: '/dev/overlays', page: () => import('./overlays-demo.page.vue') },
         { path: '/dev/kit', page: () => import('./kit-demo.page.vue') },
         { path: '/dev/kit-b', page: () => import('./kit-b-demo.page.vue') },
+        { path: '/dev/selectors', page: () => import('./selectors-demo.page.vue') },
       ]
     : [];

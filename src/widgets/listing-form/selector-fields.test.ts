@@ -3,7 +3,7 @@ import { BuildingSearchInfo } from '@/models/building-info/building-search-info'
 import { ProvinceCityInfo } from '@/models/region/province-city-info';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { FormFieldState } from '../form/form-field-state';
-import type { BuildingSelectorRequest } from './open-building-selector';
+import type { BuildingSelectorRequest } from '@/pages/selectors/building-selector/open-building-selector';
 import {
   AreaSelectorModel,
   chooseCountry,
@@ -22,13 +22,15 @@ let failNext = false;
 
 beforeAll(async () => {
   api = await startTestApi({
+    // Answered before the stand-in's own region endpoint, with regions of this test.
     beforeListen: (app) =>
-      app.post(regionSearchPath, async (request, reply) => {
+      app.addHook('preHandler', async (request, reply) => {
+        if (request.url !== regionSearchPath) return;
         asked.push(request.body);
         if (failNext) return reply.code(500).send({ ErrorCode: 'ServerError' });
         const ids = (request.body as { ids: number[] }).ids;
         // The server answers in its own order, not the order asked.
-        return regions.filter((region) => ids.includes(region.id)).reverse();
+        return reply.send(regions.filter((region) => ids.includes(region.id)).reverse());
       }),
   });
 });

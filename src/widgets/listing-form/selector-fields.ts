@@ -4,8 +4,11 @@ import type { DictItem } from '@/models/dict/dict-item';
 import { ProvinceCityInfo } from '@/models/region/province-city-info';
 import { HttpService } from '@/services/http/http.service';
 import type { FormFieldState } from '../form/form-field-state';
-import { openBuildingSelector, type BuildingSelectorRequest } from './open-building-selector';
-import { openProvinceCitySelector } from './open-province-city-selector';
+import {
+  openBuildingSelector,
+  type BuildingSelectorRequest,
+} from '@/pages/selectors/building-selector/open-building-selector';
+import { openProvinceCitySelector } from '@/pages/selectors/province-city/open-province-city-selector';
 
 export const regionSearchPath = '/api/building/public/provincecity/search/list';
 

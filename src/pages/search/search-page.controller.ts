@@ -1,0 +1,128 @@
+import { ref } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { CountryStore } from '@/core/global/global-store/country.store';
+import { registry } from '@/core/global/registry';
+import { navigation } from '@/core/navigation/navigation.service';
+import { VideoListTypes } from '@/models/video-item/video-api-maps';
+import { VideoItem } from '@/models/video-item/video-item.model';
+import { HttpService } from '@/services/http/http.service';
+import { ListService, type PageRequest } from '@/services/list/list.service';
+import { decodeEach } from '@/services/video/decode-list';
+import { JsonDecodeError } from '@/utils/json-decode';
+import { NxFilterMenuBarController } from '@/widgets/filter-bar/filter-menu-bar/filter-menu-bar.controller';
+import { SearchFilterRegionService } from './filter-bar/service/search-filter-region.service';
+import { searchCondition, type SearchHouseType } from './search-condition';
+
+export const videoSearchPath = '/api/building/public/video/search/list';
+
+export interface SearchPageDependencies {
+  argumentsOf: () => unknown;
+  countryCode: () => string;
+  preload: () => Promise<void>;
+}
+
+function defaults(): SearchPageDependencies {
+  return {
+    argumentsOf: () => navigation().top?.arguments,
+    countryCode: () => registry.find(CountryStore).country.value,
+    preload: () => SearchFilterRegionService.instance().preload(),
+  };
+}
+
+/** The search of sale and rent videos: one filter bar and one list per tab, one search text. */
+export class SearchPageController extends Controller {
+  readonly saleFilterController = new NxFilterMenuBarController();
+  readonly rentFilterController = new NxFilterMenuBarController();
+  readonly tabIndex = ref(0);
+  saleListService!: ListService<VideoItem>;
+  rentListService!: ListService<VideoItem>;
+  private readonly deps: SearchPageDependencies;
+
+  constructor(deps: Partial<SearchPageDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  protected override onInit(): void {
+    const argument = this.deps.argumentsOf();
+    this.tabIndex.value = argument === 1 ? 1 : 0;
+    this.saleListService = new ListService(this.requestFunc(1), { enableSearch: true });
+    this.rentListService = new ListService(this.requestFunc(2), { enableSearch: true });
+    queueMicrotask(() => {
+      // A failure was reported by the API client; the region view asks again.
+      this.deps.preload().catch(() => undefined);
+    });
+  }
+
+  protected override onClose(): void {
+    this.saleListService.dispose();
+    this.rentListService.dispose();
+  }
+
+  get currentList(): ListService<VideoItem> {
+    return this.tabIndex.value !== 0 ? this.rentListService : this.saleListService;
+  }
+
+  /** A tab change closes the drop-down of the tab now in view; nothing reloads. */
+  selectTab(index: number): void {
+    this.tabIndex.value = index;
+    void (index === 0 ? this.saleFilterController : this.rentFilterController).hide();
+  }
+
+  /** Reloads page 1 of the current tab with its filters and the search text. */
+  refresh(): Promise<void> {
+    return this.currentList.refresh().catch(() => undefined);
+  }
+
+  /** One text for both tabs, each reloading after the debounce. */
+  search(text: string): void {
+    this.saleListService.onSearch(text);
+    this.rentListService.onSearch(text);
+  }
+
+  /** Opens a result: a video in the feed over this tab's list, a listing in its detail. */
+  async goToVideo(position: number): Promise<void> {
+    const list = this.currentList;
+    const item = list.items.value[position];
+    if (!item) return;
+    if (item.id > 0) {
+      await navigation().push('/video', {
+        arguments: { pageService: list, type: VideoListTypes.search, position },
+      });
+      return;
+    }
+    const listingId = item.buildingInfo?.id;
+    if (listingId === undefined) return;
+    void navigation().push('/building-detail', {
+      arguments: {
+        id: listingId,
+        showStatusBar: false,
+        buttons: ['chat'],
+        showRecommendList: true,
+        showChat: true,
+      },
+      allowDuplicate: true,
+    });
+  }
+
+  conditionOf(houseType: SearchHouseType): Record<string, unknown> {
+    const bar = houseType === 1 ? this.saleFilterController : this.rentFilterController;
+    return searchCondition(houseType, bar.valueMap(), this.deps.countryCode());
+  }
+
+  private requestFunc(houseType: SearchHouseType): PageRequest<VideoItem> {
+    return async (index, pageSize, keyword) => {
+      const body = {
+        ...this.conditionOf(houseType),
+        actionHouseType: houseType,
+        keyword: keyword ?? null,
+        index,
+        pageSize,
+      };
+      const { data } = await HttpService.instance().post<unknown>(videoSearchPath, body);
+      if (!Array.isArray(data))
+        throw new JsonDecodeError(videoSearchPath, 'a list of videos', data);
+      return decodeEach(data, (value) => VideoItem.fromJson(value));
+    };
+  }
+}

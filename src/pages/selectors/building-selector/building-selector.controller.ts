@@ -1,0 +1,91 @@
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
+import { HttpService } from '@/services/http/http.service';
+import { ListService } from '@/services/list/list.service';
+import { currentLanguage } from '@/utils/current-language';
+import { JsonDecodeError } from '@/utils/json-decode';
+import {
+  addBuildingRoute,
+  type AddBuildingArguments,
+  type BuildingSelectorArguments,
+} from './open-building-selector';
+
+export const buildingListPath = '/api/setting/buildingname/list';
+export const buildingPageSize = 30;
+
+/** The building picker: the building names of a region and use type, searched by keyword. */
+export class BuildingSelectorPageController extends Controller {
+  listService!: ListService<BuildingSearchInfo>;
+  selectedId: BuildingSearchInfo | undefined;
+  countryCode: string | undefined;
+  provinceId: number | undefined;
+  areaId: number | undefined;
+  cityId: number | undefined;
+  streetId: number | undefined;
+  useType: number | undefined;
+
+  constructor(private readonly argumentsOf: () => unknown = () => navigation().top?.arguments) {
+    super();
+  }
+
+  protected override onInit(): void {
+    const args = (this.argumentsOf() ?? {}) as Partial<BuildingSelectorArguments>;
+    this.selectedId = args.id ?? undefined;
+    this.countryCode = args.country ?? undefined;
+    this.provinceId = args.province ?? undefined;
+    this.areaId = args.area ?? undefined;
+    this.cityId = args.city ?? undefined;
+    this.streetId = args.street ?? undefined;
+    this.useType = args.useType ?? undefined;
+    this.listService = new ListService(
+      (index, pageSize, keyword) => this.getList(index, pageSize, keyword),
+      {
+        enableSearch: true,
+        pageSize: buildingPageSize,
+      },
+    );
+  }
+
+  protected override onReady(): void {
+    this.listService.refresh().catch(() => undefined);
+  }
+
+  protected override onClose(): void {
+    this.listService.dispose();
+  }
+
+  async getList(index: number, pageSize: number, keyword?: string): Promise<BuildingSearchInfo[]> {
+    const body = {
+      keyword: keyword ?? null,
+      languageCode: currentLanguage().languageServer,
+      index,
+      pageSize,
+      countryCode: this.countryCode ?? null,
+      provinceId: this.provinceId ?? null,
+      cityId: this.cityId ?? null,
+      areaId: this.areaId ?? null,
+      streetId: this.streetId ?? null,
+      useType: this.useType ?? null,
+    };
+    const { data } = await HttpService.instance().post<unknown>(buildingListPath, body);
+    if (!Array.isArray(data))
+      throw new JsonDecodeError(buildingListPath, 'a list of buildings', data);
+    return data.map((value) => BuildingSearchInfo.fromJson(value));
+  }
+
+  isSelected(building: BuildingSearchInfo): boolean {
+    return this.selectedId !== undefined && building.id === this.selectedId.id;
+  }
+
+  onSelect(building: BuildingSearchInfo): void {
+    navigation().back(building);
+  }
+
+  /** Opens the add-building page; a building added there reloads the list. */
+  async createBuilding(): Promise<void> {
+    const args: AddBuildingArguments = { useType: this.useType };
+    const added = await navigation().push<boolean>(addBuildingRoute, { arguments: args });
+    if (added === true) await this.listService.refresh().catch(() => undefined);
+  }
+}
