@@ -13,6 +13,8 @@ export interface UserRecord {
   phoneArea: string | null;
   phoneNumber: string | null;
   trueName: string;
+  /** The provider account's id, for users of Google, Facebook and Apple. */
+  providerUid?: string;
 }
 
 /** A user's profile as "/api/user/profile" answers it, with the user's reminder counts. */
@@ -65,21 +67,30 @@ export function createState(options: StateOptions): State {
   };
 }
 
+/** Ids of accounts made at run time (registrations, provider sign-ins) start here. */
+export const FIRST_MADE_USER_ID = 5001;
+
 /**
- * Back to the fixtures, signed-out. The object stays the same because route modules hold it,
- * so they must read its collections per request rather than keep them.
+ * Back to the fixtures. The object stays the same because route modules hold it, so they must
+ * read its collections per request rather than keep them. Sessions and the accounts made at
+ * run time stay, so a reset by one test does not sign out or remove the user of another.
  */
-/** Back to the fixtures; sessions stay, so a reset by one test does not sign out another. */
 export function resetState(state: State): void {
+  const made = (id: number) => id >= FIRST_MADE_USER_ID;
+  const users = state.users.filter((user) => made(user.id));
+  const profiles = state.profiles.filter((record) => made(record.profile.id));
   Object.assign(state, loadFixtures());
+  state.users.push(...users);
+  state.profiles.push(...profiles);
   addTestMade(state);
 }
 
 /** Puts what tests made for themselves beside the fixtures. */
 export function addTestMade(state: State): void {
   const { users, profiles, listings, videos, videoLikes } = state.testMade;
-  state.users.push(...users);
-  state.profiles.push(...profiles);
+  // Accounts made at run time may already have been kept by the reset.
+  state.users.push(...users.filter((user) => !state.users.includes(user)));
+  state.profiles.push(...profiles.filter((profile) => !state.profiles.includes(profile)));
   state.listings.push(...listings);
   state.videos.push(...videos);
   for (const [userId, likes] of videoLikes) state.videoLikes.set(userId, likes);

@@ -16,6 +16,8 @@ import * as log from './log';
 import * as media from './media';
 import * as myBuildings from './my-buildings';
 import * as pay from './pay';
+import * as passport from './passport';
+import * as passportTestControl from './passport-test-control';
 import * as pubnub from './pubnub';
 import * as regions from './regions';
 import * as selectors from './selectors';
@@ -49,6 +51,8 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   buildingShow,
   testOwners,
   pay,
+  passport,
+  passportTestControl,
   comprehansive,
   content,
   pubnub,

@@ -878,6 +878,7 @@ export const enUS: Readonly<Record<string, string>> = {
   'a11y.fullScreen': 'Full screen',
   'a11y.exitFullScreen': 'Exit full screen',
   'a11y.playbackSpeed': 'Playback speed',
+  ErrorCode_SendVerifyCodeTooFrequently: 'Codes are sent too often. Please try again later.',
   'comprehansive.company.playVideo': 'Play the company video',
   'addCompany.waitForUploads':
     'Images or a video are still uploading; please submit once they are done',

@@ -873,6 +873,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   'a11y.fullScreen': '全屏',
   'a11y.exitFullScreen': '退出全屏',
   'a11y.playbackSpeed': '播放速度',
+  ErrorCode_SendVerifyCodeTooFrequently: '发送过于频繁，请稍后再试',
   'comprehansive.company.playVideo': '播放公司视频',
   'addCompany.waitForUploads': '图片或视频仍在上传，请稍候再提交',
   'addCompany.leave': '离开',

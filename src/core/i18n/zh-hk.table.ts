@@ -873,6 +873,7 @@ export const zhHK: Readonly<Record<string, string>> = {
   'a11y.fullScreen': '全螢幕',
   'a11y.exitFullScreen': '退出全螢幕',
   'a11y.playbackSpeed': '播放速度',
+  ErrorCode_SendVerifyCodeTooFrequently: '發送過於頻繁，請稍後再試',
   'comprehansive.company.playVideo': '播放公司影片',
   'addCompany.waitForUploads': '圖片或影片仍在上傳，請稍候再提交',
   'addCompany.leave': '離開',

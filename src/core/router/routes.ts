@@ -39,17 +39,104 @@ export const routeTable: readonly PageRoute[] = [
     },
   },
   // LoginPageController, holding the single OAuthLoginService
-  { path: '/login', page: notYet, meta: { fullscreenDialog: true } },
-  { path: '/mobile-login', page: notYet, meta: backSwipe }, // MobileLoginPageController
-  { path: '/mobile-register', page: notYet, meta: backSwipe }, // MobileRegisterPageController
-  // MobileRegisterVerifyPageController
-  { path: '/mobile-register-verify', page: notYet, meta: backSwipe },
-  { path: '/email-login', page: notYet, meta: backSwipe }, // EmailLoginPageController
-  { path: '/email-register', page: notYet, meta: backSwipe }, // EmailRegisterPageController
-  // EmailRegisterVerifyPageController
-  { path: '/email-register-verify', page: notYet, meta: backSwipe },
-  { path: '/forgot-password', page: notYet, meta: backSwipe }, // ForgotPasswordPageController
-  { path: '/change-password', page: notYet }, // ChangePasswordPageController
+  {
+    path: '/login',
+    page: () => import('@/pages/passport/login.page.vue'),
+    meta: {
+      fullscreenDialog: true,
+      bindings: async () => [
+        (await import('@/pages/passport/login.controller')).LoginPageController,
+      ],
+    },
+  },
+  {
+    path: '/mobile-login',
+    page: () => import('@/pages/passport/mobile-login/mobile-login.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-login/mobile-login.controller'))
+          .MobileLoginPageController,
+      ],
+    },
+  },
+  {
+    path: '/mobile-register',
+    page: () => import('@/pages/passport/mobile-register/mobile-register.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-register/mobile-register.controller'))
+          .MobileRegisterPageController,
+      ],
+    },
+  },
+  {
+    path: '/mobile-register-verify',
+    page: () => import('@/pages/passport/mobile-register/mobile-register-verify.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-register/mobile-register-verify.controller'))
+          .MobileRegisterVerifyPageController,
+      ],
+    },
+  },
+  {
+    path: '/email-login',
+    page: () => import('@/pages/passport/email-login/email-login.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/email-login/email-login.controller'))
+          .EmailLoginPageController,
+      ],
+    },
+  },
+  {
+    path: '/email-register',
+    page: () => import('@/pages/passport/email-register/email-register.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/email-register/email-register.controller'))
+          .EmailRegisterPageController,
+      ],
+    },
+  },
+  {
+    path: '/email-register-verify',
+    page: () => import('@/pages/passport/email-register/email-register-verify.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/email-register/email-register-verify.controller'))
+          .EmailRegisterVerifyPageController,
+      ],
+    },
+  },
+  {
+    path: '/forgot-password',
+    page: () => import('@/pages/passport/forgot-pwd/forgot-password.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/forgot-pwd/forgot-password.controller'))
+          .ForgotPasswordPageController,
+      ],
+    },
+  },
+  {
+    path: '/change-password',
+    page: () => import('@/pages/passport/change-pwd/change-password.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/passport/change-pwd/change-password.controller'))
+          .ChangePasswordPageController,
+      ],
+    },
+  },
   { path: '/my', page: notYet, meta: backSwipe }, // MyPageController
   { path: '/chat-list', page: notYet }, // FriendListController
   { path: '/chat', page: notYet }, // ConversationController
@@ -402,6 +489,18 @@ export const flowRoutes: readonly PageRoute[] = [
       ...backSwipe,
       bindings: async () => [
         (await import('@/pages/pay/pay-gateway.controller')).PayGateWayPageController,
+      ],
+    },
+  },
+  // Setting a new password after the recovery code.
+  {
+    path: '/forgot-password-reset',
+    page: () => import('@/pages/passport/forgot-pwd/forgot-password-reset.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/forgot-pwd/forgot-password-reset.controller'))
+          .ForgotPasswordResetPageController,
       ],
     },
   },
