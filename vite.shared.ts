@@ -25,6 +25,8 @@ export function sharedConfig(): UserConfig {
     build: {
       target: 'es2022',
       rolldownOptions: {
+        // The log prefixes a record with its caller's "Class.method", read from the stack.
+        output: { keepNames: true },
         treeshake: {
           // Ionic's component modules are side-effect free, but not marked as such.
           moduleSideEffects: [

@@ -121,6 +121,28 @@ test('the previewer zooms, swipes and closes when dragged down', async ({ page }
   await expect(page.getByTestId('outcome')).toHaveText('gallery: ["g1","g2","g3"]');
 });
 
+test('a long press opens the save sheet, which stays open over the previewer', async ({ page }) => {
+  await page.getByRole('button', { name: 'gallery' }).click();
+  const previewer = page.getByTestId('image-previewer');
+  await expect(previewer.locator('.swiper-slide-active img')).toBeVisible();
+  await page.waitForTimeout(600);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 207, y: 448 }],
+  });
+  const popup = page.getByTestId('preview-popup');
+  await expect(popup).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(600);
+  await expect(popup).toBeVisible();
+  await expect(previewer).toBeVisible();
+  await shot(page, 'kit-b-previewer-save-sheet');
+  await popup.getByText('取消').click();
+  await expect(popup).toBeHidden();
+  await expect(previewer).toBeVisible();
+});
+
 test('a picker is scrolled and confirmed', async ({ page }) => {
   await page.getByRole('button', { name: 'floor picker' }).click();
   const wheel = page.getByTestId('picker-wheel');

@@ -56,6 +56,14 @@ test('the form controls show their empty, filled, error and disabled states', as
     'placeholder',
     'Type here',
   );
+  // Text fields are as tall as the boxed controls of their item: 38 in a row, 45 stacked.
+  const heightOf = async (testId: string, inner = '') =>
+    (await page.locator(`[data-testid="${testId}"] ${inner}`.trim()).first().boundingBox())?.height;
+  expect(await heightOf('input-filled')).toBeCloseTo(38, 0);
+  expect(await heightOf('input-disabled')).toBeCloseTo(38, 0);
+  expect(await heightOf('phone', 'input')).toBeCloseTo(38, 0);
+  expect(await heightOf('phone')).toBeCloseTo(38, 0);
+  expect(await heightOf('dict-empty')).toBeCloseTo(45, 0);
   await shot(page, 'kit-nx-form');
 
   await scrollTo(page, 'light-form');
@@ -201,16 +209,34 @@ test('the report sheet asks for a type, then confirms and closes', async ({ page
   await expect(page.getByTestId('toast')).toBeVisible();
   await sheet.locator('textarea').fill('spam');
   await sheet.locator('.horizontal-item').click();
+  // The light report sheet opens a light picker over a black barrier.
+  const picker = page.getByTestId('custom-picker');
+  await expect(picker.getByTestId('picker-wheel')).toBeVisible();
+  await expect(picker).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(picker.locator('.picker-action').last()).toHaveCSS('color', 'rgb(33, 150, 243)');
+  await expect(page.getByTestId('modal-sheet-barrier').last()).toHaveCSS(
+    'background-color',
+    'rgba(0, 0, 0, 0.45)',
+  );
+  await shot(page, 'kit-tip-off-picker');
   await confirmPicker(page);
   await submit.click();
   await expect(page.getByTestId('loading-hud')).toBeVisible();
   await expect(sheet).toHaveCount(0, { timeout: 3000 });
   await expect(page.getByTestId('toast')).toBeVisible();
   await shot(page, 'kit-tip-off-done');
+  // The report is logged under its caller's name, which the minified build keeps.
+  const messages = await page.evaluate(() =>
+    (window as unknown as { e2e: { logMessages(): Promise<string[]> } }).e2e.logMessages(),
+  );
+  expect(messages.at(-1)).toMatch(/^TipOffController\.record: \{"typeId":/);
 });
 
 test('the search bar turns into a search field and back', async ({ page }) => {
   await openKit(page, 'search');
+  const icon = page.locator('.search-button ion-icon');
+  await expect.poll(async () => (await icon.boundingBox())?.height).toBeCloseTo(24, 0);
+  expect((await icon.boundingBox())?.width).toBeCloseTo(24, 0);
   await page.getByRole('button', { name: /search|搜索|搜尋/i }).click();
   const field = page.locator('.search-bar input');
   await expect(field).toBeFocused();

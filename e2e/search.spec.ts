@@ -27,7 +27,7 @@ async function openSearch(page: Page, tab?: number) {
   await page.goto('/');
   await page.waitForFunction(() => window.e2e !== undefined);
   // The home page's buttons open the search with the tab as the argument.
-  await page.evaluate((argument) => window.e2e?.open('/search', argument), tab);
+  await page.evaluate((argument) => window.e2e?.open('/search', { arguments: argument }), tab);
   await expect(page.getByTestId('search-page')).toBeVisible();
 }
 

@@ -1,20 +1,12 @@
 import { Environment } from '@/core/config/environment';
 import { GlobalScope } from '@/core/global/global-scope';
 import { MessagePort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
+import { showFatalScreen } from '@/core/fatal-screen';
 import { startUp } from '@/core/startup';
 import { platform } from '@/platform/platform';
 import { ImeiService } from '@/services/imei/imei.service';
 import { LogService } from '@/services/log-service/log.service';
 import { initBoxes } from '@/services/storage/box-initializer';
-
-function showFatal(error: unknown): void {
-  console.error(error);
-  const message = document.createElement('pre');
-  message.setAttribute('role', 'alert');
-  message.style.cssText = 'white-space:pre-wrap;padding:16px;color:#fff;font:14px monospace';
-  message.textContent = `The app could not start.\n\n${error instanceof Error ? error.message : String(error)}`;
-  document.body.replaceChildren(message);
-}
 
 const device = platform();
 
@@ -23,12 +15,18 @@ startUp(
     useProductionEnvironment: () => Environment.useProduction(),
     registerMainPort: () => void messageHub.registerPortWithName(new MessagePort(), mainUiPortName),
     startLog: () => void LogService.init(),
-    openBoxes: () => initBoxes(),
+    openBoxes: () => Promise.all([initBoxes(), device.fileSystem.ready()]),
     readDeviceId: () => ImeiService.instance().getImei(),
-    lockPortrait: () => device.orientation.lockPortrait(),
+    dropTokensWithoutUser: async () =>
+      (await import('@/services/login/stored-sign-in')).dropTokensWithoutUser(),
+    // An unlocked orientation leaves the app usable.
+    lockPortrait: () =>
+      device.orientation
+        .lockPortrait()
+        .catch((error: unknown) => console.warn(`Portrait lock failed: ${String(error)}`)),
     loadPackageInfo: () => GlobalScope.init(),
     startRootApp: async () => (await import('@/core/root-app')).startRootApp(),
     makeStatusBarTransparent: () => device.statusBar.makeTransparent(),
   },
   device.os,
-).catch(showFatal);
+).catch(showFatalScreen);

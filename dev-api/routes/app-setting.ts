@@ -6,5 +6,5 @@ const versions = readFixture<unknown[]>('app-settings');
 
 /** The published version of each platform. */
 export function register(app: FastifyInstance, _state: State): void {
-  app.get('/api/public/app/setting', async () => versions);
+  app.get('/api/public/app/setting', async () => ({ data: versions }));
 }

@@ -13,7 +13,9 @@ const contact = readFixture<Contact>('contactus');
 /** The operator's contact information, its addresses in the asked language. */
 export function register(app: FastifyInstance, _state: State): void {
   app.post('/api/public/contactus/detail', async (request) => ({
-    ...contact,
-    addressList: contact.addressList[languageOf(request)] ?? contact.addressList.ZHHK,
+    data: {
+      ...contact,
+      addressList: contact.addressList[languageOf(request)] ?? contact.addressList.ZHHK,
+    },
   }));
 }

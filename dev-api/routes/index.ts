@@ -1,4 +1,7 @@
 import * as appSetting from './app-setting';
+import * as comprehansive from './comprehansive';
+import * as content from './content';
+import * as chat from './chat';
 import * as contactus from './contactus';
 import * as deviceToken from './device-token';
 import * as dict from './dict';
@@ -10,6 +13,7 @@ import * as log from './log';
 import * as media from './media';
 import * as regions from './regions';
 import * as selectors from './selectors';
+import * as pubnub from './pubnub';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
@@ -37,4 +41,8 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   regions,
   selectors,
   videoSearch,
+  comprehansive,
+  content,
+  pubnub,
+  chat,
 ];

@@ -30,6 +30,17 @@ export interface ReceivedUpload {
 
 export const receivedUploads = perServer<ReceivedUpload[]>(() => []);
 
+/** A stored file as the API refers to it, for endpoints that take file ids. */
+export interface UploadedFile {
+  fileId: number;
+  fileName: string;
+  url: string;
+  isThumb: boolean;
+}
+
+/** Every file id handed out, with where its object is served. */
+export const uploadedFiles = perServer<Map<number, UploadedFile>>(() => new Map());
+
 function isPresignRequest(body: unknown): body is PresignRequest {
   if (typeof body !== 'object' || body === null) return false;
   const fields = body as Record<string, unknown>;
@@ -71,12 +82,11 @@ export function register(app: FastifyInstance, _state: State): void {
     const origin = `${request.protocol}://${request.host}`;
     const expires = String(Date.now() + URL_LIFETIME_MS);
     const query = new URLSearchParams({ expires, signature: signature(key, contentType, expires) });
-    return {
-      fileId: nextFileId++,
-      url: `${origin}${UPLOAD_PREFIX}${key}?${query}`,
-      s3Url: `${origin}${FILES_PREFIX}${key}`,
-      isThumb,
-    };
+    const fileId = nextFileId++;
+    const s3Url = `${origin}${FILES_PREFIX}${key}`;
+    const fileName = key.slice(key.lastIndexOf('/') + 1);
+    uploadedFiles(app).set(fileId, { fileId, fileName, url: s3Url, isThumb });
+    return { fileId, url: `${origin}${UPLOAD_PREFIX}${key}?${query}`, s3Url, isThumb };
   };
 
   app.post<{ Body: unknown }>(PRESIGN_PATH, async (request, reply) => {

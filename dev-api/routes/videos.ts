@@ -76,7 +76,8 @@ export function register(app: FastifyInstance, state: State): void {
   app.post<{ Body: Record<string, unknown> | undefined }>(
     '/api/building/public/video/log',
     async (request, reply) => {
-      const { typeId, categoryId, videoId } = request.body ?? {};
+      // Company views name the company as "buildingId".
+      const { typeId, categoryId, videoId = request.body?.buildingId } = request.body ?? {};
       if (![typeId, categoryId, videoId].every(Number.isInteger)) return badRequest(reply);
       state.videoLogs.push({
         typeId: typeId as number,

@@ -3,14 +3,26 @@
 import { LanguageStore } from './global/global-store/language.store';
 import { LoginStore } from './global/global-store/login.store';
 import { registry } from './global/registry';
-import { navigation } from './navigation/navigation.service';
+import { navigation, type PushOptions } from './navigation/navigation.service';
+import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
+import { platform } from '@/platform/platform';
+import { LocalNotification } from '@/services/local-notification/local-notification.service';
+import { LogDbService } from '@/services/log-service/log-db.service';
 import { LoginService } from '@/services/login/login.service';
 
 export interface E2eHooks {
   signIn(logonType: number, clientId: number, password: string): Promise<void>;
   signedInUserId(): number | null;
   changeLanguage(tag: string): Promise<void>;
-  open(path: string, args?: unknown): void;
+  open(path: string, options?: PushOptions): void;
+  /** The paths of the app's page stack, bottom first. */
+  stack(): string[];
+  /** The arguments and parameters of the page on top. */
+  topEntry(): { arguments: unknown; parameters: Record<string, string> } | null;
+  /** Shows a notice on the browser's in-memory shade and taps it. */
+  tapNotice(payload: string): Promise<void>;
+  /** The messages of the application log, once every record asked for is written. */
+  logMessages(): Promise<(string | null)[]>;
 }
 
 declare global {
@@ -25,6 +37,21 @@ export function installE2eHooks(): void {
       LoginService.instance().startup(logonType, clientId, password),
     signedInUserId: () => registry.find(LoginStore).user.value?.id ?? null,
     changeLanguage: (tag) => LanguageStore.of().changeLanguage(tag),
-    open: (path, args) => void navigation().push(path, { arguments: args }),
+    open: (path, options) => void navigation().push(path, options),
+    stack: () => navigation().stack.map((entry) => entry.path),
+    topEntry: () => {
+      const top = navigation().top;
+      return top ? { arguments: top.arguments, parameters: { ...top.parameters } } : null;
+    },
+    logMessages: async () => {
+      const log = LogDbService.instance();
+      await log.flush();
+      return log.getAll().map((record) => record.jsonData);
+    },
+    tapNotice: async (payload) => {
+      const id = await LocalNotification.instance().show('title', 'body', payload);
+      const shade = platform().localNotifications;
+      if (shade instanceof MemoryLocalNotifications) shade.tap(id);
+    },
   };
 }

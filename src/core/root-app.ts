@@ -3,6 +3,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createApp } from 'vue';
 import App from '@/App.vue';
 import { followBackButton } from './back-button';
+import { GlobalScope } from './global/global-scope';
 import { installGlobalStores } from './global/global-store/global-store-installer';
 import { LanguageStore } from './global/global-store/language.store';
 import { LoginStore } from './global/global-store/login.store';
@@ -16,7 +17,9 @@ import { installLoginGuard } from './router/login-guard';
 import { pageTransition } from './router/page-transition';
 import { routeNavigation } from './router/route-navigation';
 import { resolveRouteName, routes } from './router/routes';
+import { storageFallback } from '@/platform/storage-fallback';
 import { LoginService } from '@/services/login/login.service';
+import { ToastService } from '@/services/toast/toast.service';
 import { installPickers } from '@/widgets/pickers/install-pickers';
 
 import '@ionic/vue/css/core.css';
@@ -58,8 +61,10 @@ export async function startRootApp(selector = '#app'): Promise<void> {
       swipeBackEnabled: true,
     })
     .use(router);
+  GlobalScope.app = app;
   followBackButton();
   if (import.meta.env.MODE === 'test') (await import('./e2e-hooks')).installE2eHooks();
   await Promise.all([LanguageStore.of().started, router.isReady()]);
   app.mount(selector);
+  storageFallback.follow(() => ToastService.instance().warn('storage.sessionOnly'));
 }

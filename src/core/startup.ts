@@ -7,6 +7,8 @@ export interface StartupSteps {
   startLog(): void;
   openBoxes(): Promise<unknown>;
   readDeviceId(): Promise<unknown>;
+  /** Drops tokens that no stored user goes with, before anything can send them. */
+  dropTokensWithoutUser(): Promise<void>;
   lockPortrait(): Promise<void>;
   loadPackageInfo(): void;
   startRootApp(): Promise<void> | void;
@@ -20,6 +22,7 @@ export async function startUp(steps: StartupSteps, os: OperatingSystem): Promise
   steps.startLog();
   await steps.openBoxes();
   await steps.readDeviceId();
+  await steps.dropTokensWithoutUser();
   await steps.lockPortrait();
   steps.loadPackageInfo();
   await steps.startRootApp();

@@ -15,6 +15,9 @@ import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { MemorySecureStore, type SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { CapacitorStatusBar, NoStatusBar, type StatusBarControl } from './status-bar/status-bar';
+import { CapacitorCrashReporting } from './crash-reporting/capacitor-crash-reporting';
+import { MemoryCrashReporting, type CrashReporting } from './crash-reporting/crash-reporting';
+import { CapacitorFileSystem } from './file-system/capacitor-file-system';
 import { MemoryFileSystem, type FileSystem } from './file-system/file-system';
 import { IndexedDbFileSystem } from './file-system/indexed-db-file-system';
 import { CapacitorFilePicker, MemoryFilePicker, type FilePicker } from './file-picker/file-picker';
@@ -70,6 +73,9 @@ import { MemoryGallerySaver, type GallerySaver } from './gallery-save/gallery-sa
 import { WebGallerySaver } from './gallery-save/web-gallery-saver';
 import { HtmlVideoInfoReader } from './video-info/html-video-info-reader';
 import { MemoryVideoInfoReader, type VideoInfoReader } from './video-info/video-info';
+import { MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
+import type { PluginHost } from '@/pubnub-bridge/plugin-host';
+import { SdkPubnubPlugin } from '@/pubnub-bridge/sdk-plugin';
 /** Every device and vendor service the app uses, chosen once at start-up. */
 export interface Platform {
   language: LanguageSource;
@@ -86,6 +92,7 @@ export interface Platform {
   filePicker: FilePicker;
   push: PushMessaging;
   analytics: Analytics;
+  crashReporting: CrashReporting;
   localNotifications: LocalNotifications;
   shareSheet: ShareSheet;
   clipboard: Clipboard;
@@ -97,6 +104,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   gallerySaver: GallerySaver;
   videoInfo: VideoInfoReader;
+  /** The other side of the chat vendor's bridge. */
+  pubnubPlugin: PluginHost;
 }
 
 function nativePlatform(os: OperatingSystem): Platform {
@@ -110,11 +119,12 @@ function nativePlatform(os: OperatingSystem): Platform {
     device: new CapacitorDeviceSource(),
     orientation: new CapacitorOrientation(),
     statusBar: new CapacitorStatusBar(),
-    fileSystem: new IndexedDbFileSystem(),
+    fileSystem: new CapacitorFileSystem(),
     imageCodec: new BrowserImageCodec(),
     filePicker: new CapacitorFilePicker(),
     push: new CapacitorPushMessaging(),
     analytics: new CapacitorAnalytics(),
+    crashReporting: new CapacitorCrashReporting(),
     localNotifications: new CapacitorLocalNotifications(),
     shareSheet: new CapacitorShareSheet(),
     clipboard: new CapacitorClipboard(),
@@ -126,6 +136,8 @@ function nativePlatform(os: OperatingSystem): Platform {
     imagePicker: new CapacitorImagePicker(),
     gallerySaver: new CapacitorGallerySaver(os),
     videoInfo: new HtmlVideoInfoReader(true),
+    // The vendor's JavaScript SDK runs in the web view, so phones use the in-process plug-in.
+    pubnubPlugin: new SdkPubnubPlugin(),
   };
 }
 
@@ -152,6 +164,8 @@ function webPlatform(): Platform {
     // The browser has no push or notification shade of the app's: in-memory ones stand in.
     push: new MemoryPushMessaging(),
     analytics: new MemoryAnalytics(),
+    // The web build writes its errors to the application log alone.
+    crashReporting: new MemoryCrashReporting(),
     localNotifications: new MemoryLocalNotifications(),
     shareSheet: new CapacitorShareSheet(),
     clipboard: new CapacitorClipboard(),
@@ -163,6 +177,7 @@ function webPlatform(): Platform {
     imagePicker: new WebImagePicker(),
     gallerySaver: new WebGallerySaver(),
     videoInfo: new HtmlVideoInfoReader(false),
+    pubnubPlugin: new SdkPubnubPlugin(),
   };
 }
 
@@ -188,6 +203,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     filePicker: new MemoryFilePicker(),
     push: new MemoryPushMessaging(),
     analytics: new MemoryAnalytics(),
+    crashReporting: new MemoryCrashReporting(),
     localNotifications: new MemoryLocalNotifications(),
     shareSheet: new MemoryShareSheet(),
     clipboard: new MemoryClipboard(),
@@ -199,6 +215,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     imagePicker: new MemoryImagePicker(),
     gallerySaver: new MemoryGallerySaver(),
     videoInfo: new MemoryVideoInfoReader(),
+    pubnubPlugin: new MemoryPubnubPlugin(),
     ...overrides,
   };
 }

@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n/translate';
 import { currentLanguage } from './current-language';
-import { NumberUtil } from './number-util';
+import { isShownNumber, NumberUtil } from './number-util';
 
 type Amount = number | null | undefined;
 
@@ -27,15 +27,19 @@ function present(value: Amount): value is number {
   return value !== null && value !== undefined;
 }
 
-/** Large amounts in short form: "wan"/"yi" for Chinese, "K"/"M"/"B" otherwise. */
+/**
+ * Large amounts in short form: "wan"/"yi" for Chinese, "K"/"M"/"B" otherwise. An amount too
+ * large to write out reads "--" without a unit word.
+ */
 export const AmountUtil = {
   simplifyAmount(value: Amount): string {
     if (!present(value)) return '';
+    if (!isShownNumber(value)) return '--';
     return NumberUtil.formatDecimal(value / unitOf(value).divisor, { defaultVal: '' });
   },
 
   simplifyQuantity(value: Amount): string {
-    return present(value) ? unitOf(value).word : '';
+    return present(value) && isShownNumber(value) ? unitOf(value).word : '';
   },
 
   simplify(value: Amount): string {

@@ -11,11 +11,18 @@ export class JsonDecodeError extends TypeError {
   }
 }
 
+/** How much of a bad value the message quotes: answers can be megabytes long. */
+export const quotedValueLimit = 1_000;
+
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'a map' : `${typeof value} ${JSON.stringify(value)}`;
+  if (typeof value === 'object') return 'a map';
+  const quoted = JSON.stringify(value);
+  const cut =
+    quoted.length > quotedValueLimit ? `${quoted.slice(0, quotedValueLimit)}… (cut)` : quoted;
+  return `${typeof value} ${cut}`;
 }
 
 /** One key of a record: how its JSON value is checked and read, and how it is written back. */
@@ -239,4 +246,10 @@ function toMap(value: unknown): unknown {
   return typeof value === 'object' && value !== null && 'toJson' in value
     ? (value as JsonRecord).toJson()
     : value;
+}
+
+/** A bare JSON list answer, each element decoded in order; one bad element fails the list. */
+export function decodeList<T>(body: unknown, decode: (json: unknown) => T, what: string): T[] {
+  if (!Array.isArray(body)) throw new JsonDecodeError(what, 'a list', body);
+  return body.map((json) => decode(json));
 }

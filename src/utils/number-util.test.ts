@@ -21,6 +21,13 @@ describe('NumberUtil.formatDecimal', () => {
     ['1234.5', '1,234.5'],
     [1000000, '1,000,000'],
     [2, '2'],
+    [Number.MAX_SAFE_INTEGER, '9,007,199,254,740,991'],
+    [Infinity, '--'],
+    [-Infinity, '--'],
+    [1.8e304, '--'],
+    ['9'.repeat(300), '--'],
+    ['1e400', '--'],
+    [-1e20, '--'],
   ])('%s gives %s', (value, expected) => {
     expect(NumberUtil.formatDecimal(value)).toBe(expected);
   });
@@ -50,6 +57,11 @@ describe('AmountUtil', () => {
     [english, 2_500_000_000, '2.5B'],
     [english, 12_500_000, '12.5M'],
     [english, undefined, ''],
+    [chinese, Number.MAX_SAFE_INTEGER, `90,071,992.55${t('yi')}`],
+    [chinese, Number.MAX_VALUE, '--'],
+    [english, Infinity, '--'],
+    [english, -Infinity, '--'],
+    [chinese, 1e300, '--'],
   ])('simplify in %o of %s', (language, value, expected) => {
     useLanguageSource(() => language);
     expect(AmountUtil.simplify(value)).toBe(expected);

@@ -8,10 +8,22 @@ export interface FormatDecimalOptions {
 
 const decimalShape = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
+/** Beyond this a number no longer shows its own digits. */
+export const largestShownNumber = Number.MAX_SAFE_INTEGER;
+
+/** Whether a number can be written as the screen shows numbers. */
+export function isShownNumber(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= largestShownNumber;
+}
+
 function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
-  if (typeof value === 'string' && decimalShape.test(value)) return Number(value);
-  return undefined;
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && decimalShape.test(value)
+        ? Number(value)
+        : undefined;
+  return number !== undefined && isShownNumber(number) ? number : undefined;
 }
 
 function formatterOf(pattern: string): Intl.NumberFormat {
@@ -24,7 +36,10 @@ function formatterOf(pattern: string): Intl.NumberFormat {
 }
 
 export const NumberUtil = {
-  /** The number, or a numeric text, by `format`; `defaultVal` for anything else. */
+  /**
+   * The number, or a numeric text, by `format`; `defaultVal` for anything else, also for a
+   * number too large to write out.
+   */
   formatDecimal(
     value: unknown,
     { defaultVal = '--', format = '#,###.##' }: FormatDecimalOptions = {},

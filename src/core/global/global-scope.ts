@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { shallowRef, type App } from 'vue';
 import type { PackageInfo } from '@/platform/app-info/app-info';
 import { platform } from '@/platform/platform';
 
@@ -6,6 +6,9 @@ import { platform } from '@/platform/platform';
 export const GlobalScope = {
   /** Empty until the platform answers, then fixed for the life of the process. */
   packageInfo: shallowRef<PackageInfo | undefined>(undefined),
+
+  /** The root application once it is created: crash reporting takes its error handler. */
+  app: undefined as App | undefined,
 
   /** Starts reading the package information and returns at once. */
   init(): void {

@@ -870,4 +870,11 @@ export const enUS: Readonly<Record<string, string>> = {
   personalDataPolicy: 'Personal Information Collection Statement',
   'upload.fileSize.limit': 'The file must not exceed @sizeLimit',
   封面: 'Cover',
+  'comprehansive.company.playVideo': 'Play the company video',
+  'addCompany.waitForUploads':
+    'Images or a video are still uploading; please submit once they are done',
+  'addCompany.leave': 'Leave',
+  'storage.sessionOnly': 'Storage cannot be used: nothing of this session will be kept.',
+  'startup.failed': 'The app could not start.',
+  'startup.retry': 'Try again',
 };

@@ -101,7 +101,7 @@ async function loadTable(name: string): Promise<void> {
     tables.set(name, await load());
   } catch (error) {
     // Offline with a stale bundle: the zh-HK texts stand in.
-    console.warn(`Translations ${name} could not be loaded`, error);
+    console.warn(`Translations ${name} could not be loaded: ${String(error)}`);
   }
 }
 

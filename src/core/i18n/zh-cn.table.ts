@@ -865,4 +865,10 @@ export const zhCN: Readonly<Record<string, string>> = {
   personalDataPolicy: '个人信息收集声明',
   'upload.fileSize.limit': '文件大小不能超过@sizeLimit',
   封面: '封面',
+  'comprehansive.company.playVideo': '播放公司视频',
+  'addCompany.waitForUploads': '图片或视频仍在上传，请稍候再提交',
+  'addCompany.leave': '离开',
+  'storage.sessionOnly': '此设备的存储空间无法使用，本次使用的数据不会保留。',
+  'startup.failed': '应用程序未能启动。',
+  'startup.retry': '重试',
 };

@@ -865,4 +865,10 @@ export const zhHK: Readonly<Record<string, string>> = {
   personalDataPolicy: '收集個人資料聲明',
   'upload.fileSize.limit': '文件大小不能超過@sizeLimit',
   封面: '封面',
+  'comprehansive.company.playVideo': '播放公司影片',
+  'addCompany.waitForUploads': '圖片或影片仍在上傳，請稍候再提交',
+  'addCompany.leave': '離開',
+  'storage.sessionOnly': '此裝置的儲存空間無法使用，本次使用的資料不會保留。',
+  'startup.failed': '應用程式未能啟動。',
+  'startup.retry': '重試',
 };

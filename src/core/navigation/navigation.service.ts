@@ -21,7 +21,17 @@ export type PushGuard = (path: string) => true | Promise<boolean>;
 
 interface Pending {
   entry: PageEntry;
+  /** Which copy of its route shows the page: 0 the route itself, n its path + "/n". */
+  copy: number;
   settle: (result: unknown) => void;
+}
+
+/** The home page has one copy only: every operation keeps it at the bottom. */
+const homePath = '/';
+
+/** The location of a copy of a route: the outlet keeps one page per location. */
+export function copyLocation(path: string, copy: number): string {
+  return copy === 0 ? path : `${path}/${copy}`;
 }
 
 /**
@@ -32,6 +42,7 @@ export class NavigationService {
   readonly routeObserver = new RouteObserver();
   private readonly pending = new Map<string, Pending[]>();
   private readonly pages: Pending[] = [];
+  private readonly removalWaiters = new Map<PageEntry, Array<() => void>>();
   private nextId = 1;
   private router?: Router;
   private resolvePath: (path: string) => string = (path) => path;
@@ -41,6 +52,11 @@ export class NavigationService {
   attach(router: Router, resolvePath?: (path: string) => string): void {
     this.router = router;
     if (resolvePath) this.resolvePath = resolvePath;
+  }
+
+  /** The route that shows a pushed path. */
+  resolve(path: string): string {
+    return this.resolvePath(path);
   }
 
   setGuard(guard: PushGuard): void {
@@ -74,14 +90,16 @@ export class NavigationService {
       return Promise.resolve(undefined);
     }
     const parameters = { ...(options.parameters ?? {}) };
+    const copy = this.freeCopy(path);
     return new Promise<R | undefined>((resolve) => {
       const pending: Pending = {
         entry: this.newEntry(path, options.arguments, parameters),
+        copy,
         settle: resolve as (result: unknown) => void,
       };
-      const key = this.keyOf(path, parameters);
+      const key = this.keyOf(path, copy, parameters);
       this.pending.set(key, [...(this.pending.get(key) ?? []), pending]);
-      const location = { path, query: parameters as LocationQueryRaw };
+      const location = { path: copyLocation(path, copy), query: parameters as LocationQueryRaw };
       (options.replace ? router.replace(location) : router.push(location)).then(
         (failure) => {
           if (failure) this.abandon(key, pending);
@@ -102,11 +120,12 @@ export class NavigationService {
    * Called as a page is created: gives it the entry its push prepared, or a fresh one
    * when the page was reached another way (start-up, a link).
    */
-  claim(path: string, parameters: Record<string, string>): PageEntry {
-    const key = this.keyOf(path, parameters);
+  claim(path: string, parameters: Record<string, string>, copy = 0): PageEntry {
+    const key = this.keyOf(path, copy, parameters);
     const queue = this.pending.get(key);
     const pending = queue?.shift() ?? {
       entry: this.newEntry(path, undefined, parameters),
+      copy,
       settle: () => {},
     };
     if (queue && queue.length === 0) this.pending.delete(key);
@@ -114,6 +133,12 @@ export class NavigationService {
     this.pages.push(pending);
     this.routeObserver.pushed(pending.entry, below);
     return pending.entry;
+  }
+
+  /** Whether a push waits to open this page with arguments. */
+  hasArguments(path: string, parameters: Record<string, string>, copy = 0): boolean {
+    const queue = this.pending.get(this.keyOf(path, copy, parameters)) ?? [];
+    return queue.some((pending) => pending.entry.arguments !== undefined);
   }
 
   /** Called as a page is removed: settles its push with the page's result. */
@@ -124,6 +149,30 @@ export class NavigationService {
     const wasTop = index === this.pages.length;
     this.routeObserver.popped(entry, wasTop ? this.top : undefined);
     page?.settle(entry.result);
+    const waiters = this.removalWaiters.get(entry) ?? [];
+    this.removalWaiters.delete(entry);
+    for (const waiter of waiters) waiter();
+  }
+
+  /** Settles once the page has left the stack (at once when it is not on it). */
+  removed(entry: PageEntry): Promise<void> {
+    if (!this.pages.some((page) => page.entry === entry)) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.removalWaiters.set(entry, [...(this.removalWaiters.get(entry) ?? []), resolve]);
+    });
+  }
+
+  /**
+   * The outlet shows one page per location, so a route already on the stack opens as its
+   * first unused copy.
+   */
+  private freeCopy(path: string): number {
+    if (path === homePath) return 0;
+    const used = new Set<number>();
+    for (const page of this.pages) if (page.entry.path === path) used.add(page.copy);
+    let copy = 0;
+    while (used.has(copy)) copy++;
+    return copy;
   }
 
   private newEntry(path: string, args: unknown, parameters: Record<string, string>): PageEntry {
@@ -140,12 +189,12 @@ export class NavigationService {
     pending.settle(undefined);
   }
 
-  private keyOf(path: string, parameters: Record<string, string>): string {
+  private keyOf(path: string, copy: number, parameters: Record<string, string>): string {
     const query = Object.keys(parameters)
       .sort()
       .map((name) => `${name}=${parameters[name]}`)
       .join('&');
-    return `${path}?${query}`;
+    return `${copyLocation(path, copy)}?${query}`;
   }
 
   private requireRouter(): Router {

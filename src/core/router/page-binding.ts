@@ -8,22 +8,33 @@ import {
   type Component,
   type InjectionKey,
 } from 'vue';
-import { useRoute, type RouteMeta, type RouteRecordRaw } from 'vue-router';
+import {
+  useRoute,
+  type RouteLocationNormalized,
+  type RouteMeta,
+  type RouteRecordRaw,
+} from 'vue-router';
 import type { Controller } from '../global/controller';
 import { registry, type ServiceType } from '../global/registry';
 import { navigation } from '../navigation/navigation.service';
 import type { PageEntry } from '../navigation/page-entry';
+import { homeRoute } from './route-stack';
 
 export type ControllerType = ServiceType<Controller> & (new () => Controller);
 
 /** A route's meta: the controllers registered before its page is created. */
 export interface BindingMeta {
   bindings?: () => Promise<ControllerType[]>;
+  /**
+   * The page works on live arguments of its push; reached without them (a reload, a link,
+   * the browser's forward) the home page opens in its place.
+   */
+  needsArguments?: boolean;
 }
 
 const pageEntryKey: InjectionKey<PageEntry> = Symbol('page-entry');
 
-function queryOf(query: ReturnType<typeof useRoute>['query']): Record<string, string> {
+function queryOf(query: RouteLocationNormalized['query']): Record<string, string> {
   const flat: Record<string, string> = {};
   for (const [name, value] of Object.entries(query)) {
     const first = Array.isArray(value) ? value[0] : value;
@@ -32,17 +43,23 @@ function queryOf(query: ReturnType<typeof useRoute>['query']): Record<string, st
   return flat;
 }
 
+function copyOf(params: RouteLocationNormalized['params']): number {
+  const copy = Number(params.copy);
+  return Number.isSafeInteger(copy) && copy > 0 ? copy : 0;
+}
+
 /**
- * Wraps a page so that its controllers live exactly as long as the page: put into the
- * registry before the page's own setup runs, deleted (and closed) when it is removed.
+ * Wraps the page of route `name` so that its controllers live exactly as long as the page:
+ * put into the registry before the page's own setup runs, deleted (and closed) when it is
+ * removed.
  */
-export function bindPage(page: Component, bindings: ControllerType[]): Component {
+export function bindPage(name: string, page: Component, bindings: ControllerType[]): Component {
   return defineComponent({
     name: 'BoundPage',
     inheritAttrs: false,
     setup(_props, { attrs }) {
       const route = useRoute();
-      const entry = navigation().claim(route.path, queryOf(route.query));
+      const entry = navigation().claim(name, queryOf(route.query), copyOf(route.params));
       const controllers = bindings.map((type) => [type, registry.put(type, new type())] as const);
       provide(pageEntryKey, entry);
       onMounted(() => controllers.forEach(([, controller]) => controller.ready()));
@@ -51,7 +68,8 @@ export function bindPage(page: Component, bindings: ControllerType[]): Component
           registry.delete(type, { instance: controller });
         navigation().release(entry);
       });
-      return () => h(page, attrs);
+      // Names the page in the outlet, where the stack can be read back.
+      return () => h(page, { ...attrs, 'data-route': entry.path });
     },
   });
 }
@@ -63,14 +81,27 @@ export interface PageRoute {
   meta?: BindingMeta & RouteMeta;
 }
 
-/** Route records whose components are bound pages, loading page and controllers together. */
-export function toRouteRecords(routes: PageRoute[]): RouteRecordRaw[] {
+/**
+ * Route records whose components are bound pages, loading page and controllers together.
+ * Each route but home also answers at its path + "/n": the copies a route already on the stack
+ * opens as (the outlet keeps one page per location).
+ */
+export function toRouteRecords(routes: readonly PageRoute[]): RouteRecordRaw[] {
   return routes.map(({ path, page, meta = {} }): RouteRecordRaw => ({
     path,
+    alias: path === homeRoute ? [] : [`${path}/:copy(\\d+)`],
     meta,
+    // Reached without the arguments of a push, home opens in its place, quietly.
+    beforeEnter: meta.needsArguments
+      ? (to) =>
+          navigation().hasArguments(path, queryOf(to.query), copyOf(to.params)) || {
+            path: homeRoute,
+            replace: true,
+          }
+      : undefined,
     component: async () => {
       const [module, types] = await Promise.all([page(), meta.bindings?.() ?? []]);
-      return bindPage(module.default, types);
+      return bindPage(path, module.default, types);
     },
   }));
 }

@@ -6,6 +6,8 @@ import { recordingRouter } from './test-router';
 let steps: string[];
 let ops: RouteNavigation;
 
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function onStack(...paths: string[]) {
   for (const path of paths) navigation().claim(path, {});
 }
@@ -24,9 +26,15 @@ afterEach(() => {
 
 describe('operations on a run of pages', () => {
   it.each([
-    [['/', '/login', '/login', '/mobile-login'], ['go -3']],
-    [['/', '/my', '/login', '/email-login'], ['go -2']],
-    [['/', '/my'], ['go -1']],
+    [
+      ['/', '/login', '/login', '/mobile-login'],
+      ['back', 'back', 'back'],
+    ],
+    [
+      ['/', '/my', '/login', '/email-login'],
+      ['back', 'back'],
+    ],
+    [['/', '/my'], ['back']],
     [['/'], []],
     [['/login'], ['replace /']],
   ])('untilBefore "/login" on %j', async (stack, expected) => {
@@ -39,14 +47,13 @@ describe('operations on a run of pages', () => {
     [['/', '/my', '/wallet/open'], ['replace /wallet']],
     [
       ['/', '/my', '/wallet/open', '/verify-phone'],
-      ['go -1', 'replace /wallet'],
+      ['back', 'replace /wallet'],
     ],
     [['/'], ['push /wallet']],
   ])('offNamedUntilBefore "/wallet" from "/wallet/open" on %j', async (stack, expected) => {
     onStack(...stack);
     void ops.offNamedUntilBefore('/wallet', '/wallet/open', { tab: 1 });
-    await Promise.resolve();
-    await Promise.resolve();
+    await settled();
     expect(steps).toEqual(expected);
   });
 
@@ -66,15 +73,17 @@ describe('operations on a run of pages', () => {
       '/user-comprehansive-company-list',
       '/comprehansive-list',
     ]);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(steps).toEqual(['go -3', 'replace /user-comprehansive-company-list']);
+    await settled();
+    expect(steps).toEqual(['back', 'back', 'back', 'replace /user-comprehansive-company-list']);
   });
 
   it.each([
     [['/', '/my'], ['push /login']],
     [['/', '/login'], []],
-    [['/', '/login', '/login', '/login'], ['go -2']],
+    [
+      ['/', '/login', '/login', '/login'],
+      ['back', 'back'],
+    ],
   ])('pushOnce "/login" on %j', async (stack, expected) => {
     onStack(...stack);
     await ops.pushOnce('/login');
@@ -88,6 +97,39 @@ describe('pushing by name', () => {
     expect(await navigation().push('/building-detail')).toBeUndefined();
     expect(steps).toEqual([]);
     void navigation().push('/building-detail', { allowDuplicate: true });
-    expect(steps).toEqual(['push /building-detail']);
+    // The outlet keeps one page per location: the second page is a copy of the route.
+    expect(steps).toEqual(['push /building-detail/1']);
+    const copy = navigation().claim('/building-detail', {}, 1);
+    expect(navigation().stack.map((entry) => entry.path)).toEqual([
+      '/',
+      '/building-detail',
+      '/building-detail',
+    ]);
+    navigation().release(copy);
+    void navigation().push('/building-detail', { allowDuplicate: true });
+    expect(steps.at(-1)).toBe('push /building-detail/1');
+  });
+
+  it('opens a route that is deeper on the stack as a copy, and home never', async () => {
+    onStack('/', '/building-detail', '/video');
+    void navigation().push('/building-detail');
+    void navigation().push('/', { replace: true });
+    expect(steps).toEqual(['push /building-detail/1', 'replace /']);
+  });
+});
+
+describe('a notice of the screen on top', () => {
+  it.each([
+    [['/', '/chat'], ['replace /chat/1']],
+    [
+      ['/', '/chat', '/chat'],
+      ['back', 'replace /chat/1'],
+    ],
+    [['/', '/my'], ['push /chat']],
+  ])('on %j replaces the same-named pages', async (stack, expected) => {
+    onStack(...stack);
+    void ops.pushRemovingSame('/chat', { parameters: { oppositeId: '22' } });
+    await settled();
+    expect(steps).toEqual(expected);
   });
 });

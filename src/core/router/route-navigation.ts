@@ -7,8 +7,8 @@ export const companyListRoute = '/user-comprehansive-company-list';
 
 /**
  * The operations that remove a run of pages by name, worked out on the navigation service's
- * mirror of the page stack and carried out on the router: the run goes back in one step, then
- * the new page takes the place of the last page of the run.
+ * mirror of the page stack and carried out on the router: the run goes back page by page,
+ * then the new page takes the place of the last page of the run.
  */
 export class RouteNavigation {
   private router?: Router;
@@ -18,8 +18,32 @@ export class RouteNavigation {
   }
 
   /** Pops down to and including the topmost `fromRoute` and the same name beneath it. */
-  async untilBefore(fromRoute: string): Promise<void> {
-    const count = untilBeforeCount(this.names(), (name) => name === fromRoute);
+  untilBefore(fromRoute: string): Promise<void> {
+    return this.popRun((name) => name === fromRoute);
+  }
+
+  /** Pops every page above the home page. */
+  popToHome(): Promise<void> {
+    return this.popRun(() => false);
+  }
+
+  /**
+   * Opens `name` after removing every page of that name from the top of the stack: a tapped
+   * notice replaces the same screen on top instead of being ignored by it.
+   */
+  async pushRemovingSame<R = unknown>(
+    requested: string,
+    options: { arguments?: unknown; parameters?: Record<string, string> } = {},
+  ): Promise<R | undefined> {
+    const name = navigation().resolve(requested);
+    const count = topRunCount(this.names(), (page) => page === name);
+    if (count === 0) return navigation().push<R>(name, options);
+    await this.pop(count - 1);
+    return navigation().push<R>(name, { ...options, replace: true });
+  }
+
+  private async popRun(matches: (name: string) => boolean): Promise<void> {
+    const count = untilBeforeCount(this.names(), matches);
     if (count < this.names().length) await this.pop(count);
     // A stack without the home page at its bottom ends on a fresh home page.
     else void this.replaceRun(count, homeRoute);
@@ -61,16 +85,21 @@ export class RouteNavigation {
     return navigation().push<R>(name, { arguments: args, replace: true });
   }
 
-  private pop(count: number): Promise<void> {
+  /**
+   * One page at a time: the outlet loses track of pages skipped by a longer jump back. Only
+   * pages of this visit are popped, so the bottom page stays and the app is never left.
+   */
+  private async pop(count: number): Promise<void> {
     const router = this.router;
-    if (!router || count <= 0) return Promise.resolve();
-    return new Promise((resolve) => {
-      const stop = router.afterEach(() => {
-        stop();
-        resolve();
-      });
-      router.go(-count);
-    });
+    if (!router) return;
+    for (let step = 0; step < count; step++) {
+      const { stack } = navigation();
+      const top = stack.at(-1);
+      if (!top || stack.length < 2) return;
+      const removed = navigation().removed(top);
+      router.back();
+      await removed;
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRouteName, routeTable } from './routes';
+import { resolveRouteName, routes, routeTable } from './routes';
 
 describe('the route table', () => {
   it('holds the 58 named pages in order, home first', () => {
@@ -50,5 +50,21 @@ describe('names resolve by their longest known leading part', () => {
     ['', '/'],
   ])('%j opens %s', (name, route) => {
     expect(resolveRouteName(name)).toBe(route);
+  });
+});
+
+describe('every registered page', () => {
+  const registered = routes.map((route) => route.path).filter((path) => !path.includes(':'));
+
+  it('includes the selectors and the pages of the test build', () => {
+    expect(registered).toEqual(
+      expect.arrayContaining(['/company-select', '/province-city-select', '/building-select']),
+    );
+    expect(registered).toContain('/dev/kit');
+  });
+
+  it.each(registered)('%s resolves to itself', (path) => {
+    expect(resolveRouteName(path)).toBe(path);
+    expect(resolveRouteName(`${path}?from=test`)).toBe(path);
   });
 });

@@ -31,6 +31,7 @@ export const routeTable: readonly PageRoute[] = [
     path: '/video',
     page: () => import('@/pages/video/video-play-vertical-list.page.vue'),
     meta: {
+      needsArguments: true,
       bindings: async () => [
         (await import('@/pages/video/video-play-vertical-list.controller'))
           .VideoPlayVerticalListController,
@@ -63,6 +64,7 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/video/video-preview.page.vue'),
     meta: {
       ...backSwipe,
+      needsArguments: true,
       bindings: async () => [
         (await import('@/pages/video/video-preview.controller')).VideoPreviewPageController,
       ],
@@ -103,28 +105,118 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/terms', page: notYet },
   { path: '/appointment', page: notYet }, // OrderAppointmentPageController
   { path: '/building-index-result', page: notYet },
-  { path: '/youtube-news', page: notYet }, // YoutubeNewsController
+  {
+    path: '/youtube-news',
+    page: () => import('@/pages/my/youtube-news/youtube-news.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/my/youtube-news/youtube-news.controller')).YoutubeNewsController,
+      ],
+    },
+  },
   { path: '/faq', page: notYet }, // FAQController
-  { path: '/comprehansive-list', page: notYet }, // ComprehansiveController
-  { path: '/add-comprehansive-company', page: notYet }, // AddComprehansiveCompanyController
-  // ComprehansiveCompanyDetailController
-  { path: '/comprehansive-company-detail', page: notYet },
-  { path: '/article-detail', page: notYet }, // ArticleDetailController
-  { path: '/join-comprehansive', page: notYet }, // JoinComprehansiveController
-  { path: '/user-comprehansive-company-list', page: notYet }, // CompanyListController
+  {
+    path: '/comprehansive-list',
+    page: () => import('@/pages/comprehansive/comprehansive.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/comprehansive/comprehansive.controller')).ComprehansiveController,
+      ],
+    },
+  },
+  {
+    path: '/add-comprehansive-company',
+    page: () => import('@/pages/comprehansive/add-company.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/comprehansive/add-company.controller'))
+          .AddComprehansiveCompanyController,
+      ],
+    },
+  },
+  {
+    path: '/comprehansive-company-detail',
+    page: () => import('@/pages/comprehansive/details/company-detail.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/comprehansive/details/company-detail.controller'))
+          .ComprehansiveCompanyDetailController,
+      ],
+    },
+  },
+  {
+    path: '/article-detail',
+    page: () => import('@/pages/comprehansive/article/article-detail.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/comprehansive/article/article-detail.controller'))
+          .ArticleDetailController,
+      ],
+    },
+  },
+  {
+    path: '/join-comprehansive',
+    page: () => import('@/pages/my/join-comprehansive/join-comprehansive.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/join-comprehansive/join-comprehansive.controller'))
+          .JoinComprehansiveController,
+      ],
+    },
+  },
+  {
+    path: '/user-comprehansive-company-list',
+    page: () => import('@/pages/my/join-comprehansive/list/company-list.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/join-comprehansive/list/company-list.controller'))
+          .CompanyListController,
+      ],
+    },
+  },
   { path: '/setting', page: notYet }, // SettingPageController
-  { path: '/immigrations', page: notYet }, // ImmigrationListPageController
-  { path: '/news-list', page: notYet }, // NewsListPageController
-  { path: '/immigration-detail', page: notYet },
-  { path: '/news-detail', page: notYet },
+  {
+    path: '/immigrations',
+    page: () => import('@/pages/immigrations/list.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/immigrations/list.page.controller')).ImmigrationListPageController,
+      ],
+    },
+  },
+  {
+    path: '/news-list',
+    page: () => import('@/pages/news/list-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/news/list-page.controller')).NewsListPageController,
+      ],
+    },
+  },
+  {
+    path: '/immigration-detail',
+    page: () => import('@/pages/immigrations/detail/detail.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/immigrations/detail/detail.page.controller'))
+          .ImmigrationDetailPageController,
+      ],
+    },
+  },
+  { path: '/news-detail', page: () => import('@/pages/news/detail/news-detail.page.vue') },
 ];
 
-const routeNames = new Set([...routeTable, ...selectorRoutes].map((route) => route.path));
+/** Every named page the router shows, whichever list it comes from. */
+const pageRoutes = [...routeTable, ...selectorRoutes, ...devRoutes];
+const routeNames = new Set(pageRoutes.map((route) => route.path));
 
 /**
  * The route that shows a name: of "/" and each longer prefix ending before a "/" (and the
- * whole name), the longest the table holds. "/appointment/edit" opens "/appointment"; a name
- * whose first part is unknown opens the home page. The query and fragment are left aside.
+ * whole name), the longest that is registered. "/appointment/edit" opens "/appointment"; a
+ * name whose first part is unknown opens the home page. The query and fragment are left aside.
  */
 export function resolveRouteName(name: string): string {
   const path = name.split(/[?#]/)[0];
@@ -136,8 +228,7 @@ export function resolveRouteName(name: string): string {
 }
 
 export const routes: RouteRecordRaw[] = [
-  ...toRouteRecords([...routeTable, ...selectorRoutes]),
-  ...devRoutes,
+  ...toRouteRecords(pageRoutes),
   {
     path: '/:unknown(.*)*',
     redirect: (to) => ({ path: resolveRouteName(to.path), query: to.query, hash: to.hash }),

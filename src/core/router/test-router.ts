@@ -1,5 +1,7 @@
-// Test support: a router that records what it is asked to do and reports each step as done.
+// Test support: a router that records what it is asked to do and reports each step as done;
+// a step back also removes the top page, as the outlet does.
 import type { Router } from 'vue-router';
+import { navigation } from '../navigation/navigation.service';
 
 export function recordingRouter(steps: string[]): Router {
   const hooks = new Set<() => void>();
@@ -14,7 +16,11 @@ export function recordingRouter(steps: string[]): Router {
       return () => hooks.delete(hook);
     },
     go: (delta: number) => void finish(`go ${delta}`),
-    back: () => void finish('back'),
+    back: () => {
+      const top = navigation().top;
+      void finish('back');
+      if (top) navigation().release(top);
+    },
     push: ({ path }: { path: string }) => finish(`push ${path}`),
     replace: ({ path }: { path: string }) => finish(`replace ${path}`),
   };

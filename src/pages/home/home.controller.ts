@@ -10,11 +10,12 @@ import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import type { StripScroller } from '@/services/auto-scroll/auto-scroll.service';
 import { DialogService } from '@/services/dialog/dialog.service';
-import type { ComprehansiveCategory } from '@/services/dict/comprehansive-category';
+import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 import { DictService } from '@/services/dict/dict.service';
 import { ListService } from '@/services/list/list.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
+import { describeError } from '@/services/log-service/describe-error';
 import { ToastService } from '@/services/toast/toast.service';
 import { VersionService } from '@/services/version/version.service';
 import { createRequest } from '@/services/video/video-page-service';
@@ -127,7 +128,7 @@ export class HomeController extends Controller {
       .refresh()
       .then(
         () => this.startScroll(),
-        (error: unknown) => console.debug('recommended videos', error),
+        (error: unknown) => console.debug(`recommended videos: ${describeError(error)}`),
       );
     for (const kind of homeTabs)
       this.list(kind)

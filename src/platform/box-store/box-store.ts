@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { openDatabase } from '@/platform/indexed-db/open-database';
 
 export type BoxKey = string | number;
 
@@ -45,6 +46,7 @@ const recordsStore = 'records';
 /**
  * Typed key-value boxes on IndexedDB: one database, one object store keyed by
  * [box, key], so boxes named at run time (per user, per channel) need no schema upgrade.
+ * Without a database (`inMemory`) the boxes live for the session only.
  */
 export class BoxStore {
   private readonly adapters = new Map<number, BoxAdapter<unknown>>();
@@ -52,9 +54,19 @@ export class BoxStore {
   private readonly reported = new Set<string>();
 
   private constructor(
-    private readonly db: IDBPDatabase,
+    private readonly db: IDBPDatabase | undefined,
     private readonly onUnreadable: (record: UnreadableRecord) => void,
   ) {}
+
+  /** Whether what the boxes hold outlives the session. */
+  get persistent(): boolean {
+    return this.db !== undefined;
+  }
+
+  /** Boxes for this session only, where the device's database cannot be used. */
+  static inMemory(): BoxStore {
+    return new BoxStore(undefined, reportToConsole);
+  }
 
   static async open(
     options: {
@@ -63,11 +75,9 @@ export class BoxStore {
     } = {},
   ): Promise<BoxStore> {
     const name = options.name ?? 'app-boxes';
-    const db = await openDB(name, 1, {
-      upgrade(database) {
-        const store = database.createObjectStore(recordsStore, { keyPath: ['box', 'key'] });
-        store.createIndex('box', 'box');
-      },
+    const db = await openDatabase(name, 1, (database) => {
+      const store = database.createObjectStore(recordsStore, { keyPath: ['box', 'key'] });
+      store.createIndex('box', 'box');
     });
     return new BoxStore(db, options.onUnreadable ?? reportToConsole);
   }
@@ -91,7 +101,9 @@ export class BoxStore {
     if (adapter && this.adapters.get(adapter.typeId) !== adapter) {
       throw new Error(`Register ${adapter.name} before opening the box ${name}`);
     }
-    const rows = (await this.db.getAllFromIndex(recordsStore, 'box', name)) as Row[];
+    const rows = this.db
+      ? ((await this.db.getAllFromIndex(recordsStore, 'box', name)) as Row[])
+      : [];
     const mirror = new Map<BoxKey, unknown>();
     for (const row of rows) {
       const value = this.decode(row);
@@ -107,8 +119,13 @@ export class BoxStore {
     return box as Box<T>;
   }
 
+  /** Drops a box's mirror; its records stay stored and the next `openBox` reads them again. */
+  closeBox(name: string): void {
+    this.boxes.delete(name);
+  }
+
   close(): void {
-    this.db.close();
+    this.db?.close();
     this.boxes.clear();
   }
 
@@ -141,7 +158,7 @@ function reportToConsole(record: UnreadableRecord): void {
 class IndexedBox<T> implements Box<T> {
   constructor(
     readonly name: string,
-    private readonly db: IDBPDatabase,
+    private readonly db: IDBPDatabase | undefined,
     private readonly mirror: Map<BoxKey, T>,
     private readonly adapter: BoxAdapter<T> | undefined,
   ) {}
@@ -173,7 +190,7 @@ class IndexedBox<T> implements Box<T> {
       typeId: this.adapter?.typeId ?? null,
       value: this.adapter ? this.adapter.encode(value) : value,
     };
-    await this.change([key], () => this.mirror.set(key, value), this.db.put(recordsStore, row));
+    await this.change([key], () => this.mirror.set(key, value), this.db?.put(recordsStore, row));
   }
 
   async delete(key: BoxKey): Promise<void> {
@@ -182,8 +199,9 @@ class IndexedBox<T> implements Box<T> {
 
   async deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     const list = [...keys];
-    const tx = this.db.transaction(recordsStore, 'readwrite');
-    const done = Promise.all([...list.map((key) => tx.store.delete([this.name, key])), tx.done]);
+    const tx = this.db?.transaction(recordsStore, 'readwrite');
+    const done =
+      tx && Promise.all([...list.map((key) => tx.store.delete([this.name, key])), tx.done]);
     await this.change(list, () => list.forEach((key) => this.mirror.delete(key)), done);
   }
 
@@ -192,7 +210,7 @@ class IndexedBox<T> implements Box<T> {
   }
 
   /** Applies a change to the mirror at once and takes it back if the write fails. */
-  private async change(keys: BoxKey[], apply: () => void, write: Promise<unknown>) {
+  private async change(keys: BoxKey[], apply: () => void, write: Promise<unknown> | undefined) {
     const before = keys.map((key) => [key, this.mirror.has(key), this.mirror.get(key)] as const);
     apply();
     try {

@@ -9,6 +9,8 @@ export interface FileSystem {
   readonly temporaryDirectory: string;
   /** The directory of the file cache, without a trailing "/". */
   readonly cacheDirectory: string;
+  /** Settles once the directories above are known; start-up waits for it. */
+  ready(): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** The file at the path, or nothing when there is none. */
   file(path: string): Promise<LocalFile | undefined>;
@@ -24,6 +26,8 @@ export class MemoryFileSystem implements FileSystem {
   readonly temporaryDirectory = temporaryDirectory;
   readonly cacheDirectory = cacheDirectory;
   private readonly files = new Map<string, Blob>();
+
+  async ready(): Promise<void> {}
 
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);

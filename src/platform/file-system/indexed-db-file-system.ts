@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { openDatabase } from '@/platform/indexed-db/open-database';
 import { cacheDirectory, temporaryDirectory, type FileSystem } from './file-system';
 import { BlobFile, type LocalFile } from './local-file';
 
@@ -11,6 +12,8 @@ export class IndexedDbFileSystem implements FileSystem {
   private opened?: Promise<IDBPDatabase>;
 
   constructor(private readonly dbName = 'app-files') {}
+
+  async ready(): Promise<void> {}
 
   async exists(path: string): Promise<boolean> {
     return (await (await this.db()).getKey(filesStore, path)) !== undefined;
@@ -31,10 +34,8 @@ export class IndexedDbFileSystem implements FileSystem {
   }
 
   private db(): Promise<IDBPDatabase> {
-    this.opened ??= openDB(this.dbName, 1, {
-      upgrade(database) {
-        database.createObjectStore(filesStore);
-      },
+    this.opened ??= openDatabase(this.dbName, 1, (database) => {
+      database.createObjectStore(filesStore);
     });
     return this.opened;
   }

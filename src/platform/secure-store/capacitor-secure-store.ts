@@ -12,6 +12,11 @@ export class CapacitorSecureStore implements SecureStore {
     await SecureStorage.set(key, value, false, false);
   }
 
+  /** The keychain has no transactions: in order, each write finished before the next. */
+  async setAll(entries: readonly (readonly [key: string, value: string])[]): Promise<void> {
+    for (const [key, value] of entries) await this.set(key, value);
+  }
+
   async remove(key: string): Promise<void> {
     await SecureStorage.remove(key, false);
   }

@@ -2,6 +2,11 @@
 export interface SecureStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
+  /**
+   * Writes the entries together where the store can (one transaction), else one after the
+   * other in the order given; resolves once all are durably written.
+   */
+  setAll(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -15,6 +20,10 @@ export class MemorySecureStore implements SecureStore {
 
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+  }
+
+  async setAll(entries: readonly (readonly [key: string, value: string])[]): Promise<void> {
+    for (const [key, value] of entries) this.values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {

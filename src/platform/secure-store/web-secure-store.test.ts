@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storageFallback } from '@/platform/storage-fallback';
 import { WebSecureStore } from './web-secure-store';
 
 function rawValues(dbName: string): Promise<unknown[]> {
@@ -14,6 +15,11 @@ function rawValues(dbName: string): Promise<unknown[]> {
     };
   });
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  storageFallback.reset();
+});
 
 describe('WebSecureStore', () => {
   it('keeps values across instances without storing them in the clear', async () => {
@@ -32,5 +38,37 @@ describe('WebSecureStore', () => {
     await store.set('k', 'v');
     await store.remove('k');
     expect(await store.get('k')).toBeUndefined();
+  });
+
+  it('writes several entries together or not at all', async () => {
+    const store = new WebSecureStore('secure-together');
+    await store.setAll([
+      ['a', 'a1'],
+      ['b', 'b1'],
+    ]);
+    const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+    let calls = 0;
+    vi.spyOn(crypto.subtle, 'encrypt').mockImplementation(async (...args) => {
+      if (++calls === 2) throw new DOMException('sealing failed', 'OperationError');
+      return encrypt(...args);
+    });
+    await expect(
+      store.setAll([
+        ['a', 'a2'],
+        ['b', 'b2'],
+      ]),
+    ).rejects.toThrow('sealing failed');
+    expect([await store.get('a'), await store.get('b')]).toEqual(['a1', 'b1']);
+  });
+
+  it('keeps the values in memory for the session without IndexedDB', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new WebSecureStore('secure-missing');
+    await store.setAll([['a', 'one']]);
+    expect(await store.get('a')).toBe('one');
+    await store.remove('a');
+    expect(await store.get('a')).toBeUndefined();
+    expect(storageFallback.happened).toBe(true);
   });
 });

@@ -10,12 +10,21 @@ export const openableSchemes: readonly string[] = [
   'market:',
 ];
 
-export function isOpenableUrl(url: string): boolean {
+/**
+ * The parsed form of an address with an allowed scheme, or undefined. Only this form is
+ * handed on: what was checked is what is opened.
+ */
+export function openableHref(url: string): string | undefined {
   try {
-    return openableSchemes.includes(new URL(url).protocol.toLowerCase());
+    const parsed = new URL(url);
+    return openableSchemes.includes(parsed.protocol.toLowerCase()) ? parsed.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+export function isOpenableUrl(url: string): boolean {
+  return openableHref(url) !== undefined;
 }
 
 /** Opens an address in the external application that handles it. */
@@ -33,8 +42,10 @@ export class SystemUrlOpener implements UrlOpener {
   }
 
   async open(url: string): Promise<boolean> {
-    if (!isOpenableUrl(url)) return false;
-    window.open(url, '_system');
+    const href = openableHref(url);
+    if (href === undefined) return false;
+    // The opened page gets no handle on this window, so it cannot navigate the app away.
+    window.open(href, '_system', 'noopener,noreferrer');
     return true;
   }
 }
@@ -51,7 +62,7 @@ export class MemoryUrlOpener implements UrlOpener {
 
   async open(url: string): Promise<boolean> {
     if (!(await this.canOpen(url))) return false;
-    this.opened.push(url);
+    this.opened.push(openableHref(url) ?? url);
     return true;
   }
 }

@@ -22,6 +22,8 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 beforeEach(() => {
+  // The stand-in is this run's development host.
+  vi.stubEnv('VITE_DEV_HOSTS', new URL(api.url).host);
   gets = [];
   api.toasts.length = 0;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -55,6 +57,18 @@ describe('downloadImage', () => {
     await expect(download(fixture('none.png'))).rejects.toThrow();
     expect(api.toasts.map((toast) => toast.message)).toEqual(['httpRequest.error.404']);
     expect(await platform().fileSystem.exists('/tmp/none.png')).toBe(false);
+  });
+
+  it.each([
+    'http://cdn.test/a.jpg',
+    'file:///etc/passwd',
+    'javascript:alert(1)',
+    'data:image/png;base64,AAAA',
+    'ftp://cdn.test/a.jpg',
+    'not a url',
+  ])('fetches nothing from %s', async (url) => {
+    await expect(download(url)).rejects.toThrow(TypeError);
+    expect(gets).toEqual([]);
   });
 
   it.each([

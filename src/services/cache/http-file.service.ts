@@ -1,3 +1,4 @@
+import { isAcceptedServerUrl } from '@/core/config/dev-hosts';
 import { platform } from '@/platform/platform';
 import { HttpService } from '@/services/http/http.service';
 import { HiveFileCacheManager } from './hive-file-cache-manager';
@@ -11,8 +12,12 @@ export class HttpFileService {
     return (HttpFileService.single ??= new HttpFileService());
   }
 
-  /** The local path of the file of a URL: the cached one, or a new download ("download/images"). */
+  /**
+   * The local path of the file of a URL: the cached one, or a new download ("download/images").
+   * Only the addresses the server may give are fetched: https, or http to a development host.
+   */
   async downloadImage(url: string, folder?: string): Promise<string> {
+    if (!isAcceptedServerUrl(url)) throw new TypeError('The file address is not https');
     const manager = HiveFileCacheManager.instance();
     const cached = await manager.getFileFromCache(url);
     if (cached) return cached.file.path;

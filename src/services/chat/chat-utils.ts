@@ -1,3 +1,7 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { extensionOf } from '@/models/file-operations/file-uploader-utils';
+import type { LocalFile } from '@/platform/file-system/local-file';
 import { platform } from '@/platform/platform';
 
 export interface ImageDimensions {
@@ -6,6 +10,31 @@ export interface ImageDimensions {
 }
 
 export const ChatUtils = {
+  /** The conversation channel of two users: both sides derive the same id. */
+  createUuid(one: string, other: string): string {
+    const [first, second] = [one, other].sort();
+    return bytesToHex(md5(utf8ToBytes(`channel_${first}-${second}`)));
+  },
+
+  /** A copy re-encoded at quality 80 and 70 % of the target size, under the temporary folder. */
+  async compressImage(path: string, width: number, height: number): Promise<LocalFile> {
+    const { fileSystem, imageCodec } = platform();
+    const file = await fileSystem.file(path);
+    if (!file) throw new Error(`No image at ${path}`);
+    const compressed = await imageCodec.compress(await file.read(), {
+      minWidth: Math.trunc(width * 0.7),
+      minHeight: Math.trunc(height * 0.7),
+      quality: 80,
+      format: 'jpeg',
+    });
+    if (!compressed) throw new Error(`${path} cannot be compressed here`);
+    const extension = extensionOf(path) || '.jpg';
+    return fileSystem.write(
+      `${fileSystem.temporaryDirectory}/${crypto.randomUUID()}${extension}`,
+      compressed,
+    );
+  },
+
   /** The size of the image at a path of the app's files; a side the file does not give is 0. */
   async getImageSize(path: string): Promise<ImageDimensions> {
     const { fileSystem, imageCodec } = platform();

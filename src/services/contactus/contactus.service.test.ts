@@ -7,9 +7,18 @@ import { OverlayQueue } from '@/widgets/overlay/overlay-queue';
 import { ContactusService, whatsappNumber } from './contactus.service';
 
 let api: TestApi;
+/** A body the stand-in sends in place of its own, when set. */
+let wholeBody: unknown;
 
 beforeAll(async () => {
-  api = await startTestApi();
+  api = await startTestApi({
+    beforeListen: (app) =>
+      app.addHook('onRequest', async (request, reply) => {
+        if (request.url === '/api/public/contactus/detail' && wholeBody !== undefined) {
+          return reply.send(wholeBody);
+        }
+      }),
+  });
 });
 
 afterAll(() => api.close());
@@ -34,6 +43,21 @@ describe('ContactusService', () => {
     await service.loaded;
     expect(service.contact.value?.whatsapp).toBe('+852 5000 0000');
     expect(service.contact.value?.addressList[0]?.title).toBe('香港辦事處');
+  });
+
+  it('reads the information under "data" and also a whole body', async () => {
+    const contact = { whatsapp: '+852 6000 0000', addressList: [] };
+    for (const body of [{ data: contact }, contact]) {
+      wholeBody = body;
+      const { service } = contactus();
+      await service.loaded;
+      expect(service.contact.value?.whatsapp).toBe('+852 6000 0000');
+    }
+    wholeBody = { data: { whatsapp: '+852 6000 0000' } };
+    const { service } = contactus();
+    await service.loaded;
+    expect(service.contact.value).toBeUndefined();
+    wholeBody = undefined;
   });
 
   it('opens WhatsApp with a leading "+" and digits only', async () => {

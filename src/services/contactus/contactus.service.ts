@@ -2,6 +2,7 @@ import { shallowRef } from 'vue';
 import type { Clipboard } from '@/platform/clipboard/clipboard';
 import { platform } from '@/platform/platform';
 import type { UrlOpener } from '@/platform/url-opener/url-opener';
+import { answerPayload } from '@/services/http/answer-payload';
 import { ToastService } from '@/services/toast/toast.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
 import { currentLanguage } from '@/utils/current-language';
@@ -66,7 +67,8 @@ export class ContactusService {
       const answer = await this.deps.api().post<unknown>('/api/public/contactus/detail', {
         languageCode: currentLanguage().languageServer,
       });
-      this.contact.value = SYSContactusSearch.fromJson(answer.data);
+      // The information pages read the same endpoint as a whole body.
+      this.contact.value = SYSContactusSearch.fromJson(answerPayload(answer.data, 'data-or-body'));
     } catch {
       // The API client has shown the failure; the contact stays empty for this process.
     }

@@ -1,6 +1,6 @@
 import type { DictItem } from '@/models/dict/dict-item';
 import { asJsonMap, type JsonMap } from '@/utils/json-decode';
-import { ComprehansiveCategory } from './comprehansive-category';
+import { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 
 export type DictApiMethod = 'GET' | 'POST';
 

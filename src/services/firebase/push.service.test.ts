@@ -1,9 +1,12 @@
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryCrashReporting } from '@/platform/crash-reporting/crash-reporting';
 import { MemoryAnalytics } from '@/platform/push/analytics';
 import { MemoryPushMessaging } from '@/platform/push/push-messaging';
+import { LogDbService } from '@/services/log-service/log-db.service';
 import type { ApiAnswer, ApiClient } from '@/utils/api-client';
 import { CustomNavigatorObserver } from './custom-navigator-observer';
+import type { ErrorSources } from './error-reporting';
 import { MainIsolateMessageHub } from './main-isolate-message-hub';
 import { PushService, type NotificationArgs, type PushPayload } from './push.service';
 import type { SignInState } from './sign-in-state';
@@ -34,6 +37,9 @@ function signInState() {
     get isLogin() {
       return state.isLogin;
     },
+    get userId() {
+      return state.isLogin ? 7 : undefined;
+    },
     refreshCurrentUser: async () => {
       state.refreshes++;
     },
@@ -51,6 +57,9 @@ let api: ReturnType<typeof recordingApi>;
 let paused: boolean;
 let os: 'android' | 'ios' | 'web';
 let hub: MainIsolateMessageHub;
+let logDb: LogDbService;
+let crash: MemoryCrashReporting;
+let sources: ErrorSources;
 
 function service(settings?: unknown): PushService {
   api = recordingApi(settings);
@@ -63,6 +72,9 @@ function service(settings?: unknown): PushService {
     os: () => os,
     hub,
     navigatorObserver: new CustomNavigatorObserver(),
+    logDb: () => logDb,
+    crashReporting: () => crash,
+    errorSources: () => sources,
   });
   push.init();
   return push;
@@ -75,6 +87,9 @@ beforeEach(() => {
   paused = false;
   os = 'android';
   hub = new MainIsolateMessageHub();
+  logDb = new LogDbService();
+  crash = new MemoryCrashReporting();
+  sources = { vueConfig: {}, window: { onerror: null, onunhandledrejection: null } };
 });
 
 afterEach(() => vi.useRealTimers());
@@ -126,6 +141,27 @@ describe('device token upload', () => {
     expect([...messaging.topics]).toEqual(['VideoPublishTopic']);
   });
 
+  it('cleans up nothing at a signed-out start, nor at a second sign-out event', async () => {
+    login.set(false);
+    service();
+    messaging.topics.add('VideoPublishTopic');
+    await vi.advanceTimersByTimeAsync(2000);
+    login.set(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(messaging.deletedTokens).toBe(0);
+    expect([...messaging.topics]).toEqual(['VideoPublishTopic']);
+  });
+
+  it('gives the log the push token of the moment', async () => {
+    service();
+    expect(logDb.deviceToken()).toBeNull();
+    login.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logDb.deviceToken()).toBe('token-1');
+    messaging.refreshToken('token-2');
+    expect(logDb.deviceToken()).toBe('token-2');
+  });
+
   it('on sign-out deletes the token, unsubscribes the topics and drops a pending upload', async () => {
     service([{ id: 1, clientId: 7, typeId: 3, isActive: true, isDisplay: true }]);
     login.set(true);
@@ -141,6 +177,59 @@ describe('device token upload', () => {
     expect(api.posted).toEqual([
       { path: '/api/im/deviceId/save', body: { typeId: 1, deviceId: 'memory-push-token-1' } },
     ]);
+  });
+});
+
+describe('crash reporting', () => {
+  it('enables collection, then reports uncaught errors to the log and the crash reports', async () => {
+    const written = vi.spyOn(logDb, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    service();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(crash.collectionEnabled).toBe(true);
+    const failure = new Error('broken render');
+    sources.vueConfig!.errorHandler!(failure, null, 'render');
+    const window = sources.window!;
+    (window.onerror as (...args: unknown[]) => void)('Script error', 'a.js', 1, 2, undefined);
+    const rejection = new TypeError('lost promise');
+    window.onunhandledrejection!.call(
+      window as never,
+      { reason: rejection } as PromiseRejectionEvent,
+    );
+    expect(written.mock.calls.map(([error]) => error)).toEqual([
+      failure,
+      'Script error',
+      rejection,
+    ]);
+    expect(written.mock.calls[0]?.[1]).toBe(failure.stack);
+    expect(crash.records.map((record) => record.message)).toEqual([
+      'Error: broken render',
+      'Script error',
+      'TypeError: lost promise',
+    ]);
+    expect(crash.records[0]?.frames.length).toBeGreaterThan(0);
+  });
+
+  it('leaves handlers installed before in place', async () => {
+    const vueHandler = () => {};
+    const onerror = () => {};
+    sources = {
+      vueConfig: { errorHandler: vueHandler },
+      window: { onerror, onunhandledrejection: null },
+    };
+    service();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sources.vueConfig!.errorHandler).toBe(vueHandler);
+    expect(sources.window!.onerror).toBe(onerror);
+    expect(sources.window!.onunhandledrejection).toBeTypeOf('function');
+  });
+
+  it('names the signed-in user to the crash reports', async () => {
+    service();
+    login.state.isLogin = true;
+    login.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(crash.userId).toBe('7');
   });
 });
 

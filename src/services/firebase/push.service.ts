@@ -4,11 +4,15 @@ import { AppStateStore } from '@/core/global/global-store/app-state.store';
 import { registry } from '@/core/global/registry';
 import type { OperatingSystem } from '@/platform/device/device-source';
 import { platform } from '@/platform/platform';
+import { GlobalScope } from '@/core/global/global-scope';
+import type { CrashReporting } from '@/platform/crash-reporting/crash-reporting';
 import type { Analytics } from '@/platform/push/analytics';
 import type { PushMessage, PushMessaging } from '@/platform/push/push-messaging';
+import { LogDbService } from '@/services/log-service/log-db.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 import { CustomNavigatorObserver } from './custom-navigator-observer';
+import { installErrorReporting, type ErrorSources } from './error-reporting';
 import { MainIsolateMessageHub } from './main-isolate-message-hub';
 import { loginStoreState, type SignInState } from './sign-in-state';
 
@@ -44,6 +48,11 @@ export interface PushDependencies {
   os: () => OperatingSystem;
   hub: MainIsolateMessageHub;
   navigatorObserver: CustomNavigatorObserver;
+  /** The log, whose records carry the push token. */
+  logDb: () => LogDbService;
+  crashReporting: () => CrashReporting;
+  /** Where uncaught errors surface. */
+  errorSources: () => ErrorSources;
 }
 
 function defaults(): PushDependencies {
@@ -56,6 +65,12 @@ function defaults(): PushDependencies {
     os: () => platform().os,
     hub: MainIsolateMessageHub.instance(),
     navigatorObserver: CustomNavigatorObserver.instance(),
+    logDb: () => LogDbService.instance(),
+    crashReporting: () => platform().crashReporting,
+    errorSources: () => ({
+      vueConfig: GlobalScope.app?.config,
+      window: typeof window === 'undefined' ? undefined : window,
+    }),
   };
 }
 
@@ -81,6 +96,8 @@ export class PushService extends Controller {
   private started = false;
   /** Sign-in and sign-out work runs in order, so a quick re-sign-in never meets a late clean-up. */
   private loginWork: Promise<void> = Promise.resolve();
+  /** The last sign-in event: a clean-up follows a sign-out only, not a signed-out start. */
+  private signedInBefore = false;
 
   constructor(deps: Partial<PushDependencies> = {}) {
     super();
@@ -151,10 +168,14 @@ export class PushService extends Controller {
   }
 
   protected override onInit(): void {
+    this.deps.logDb().deviceToken = () => this.pushToken ?? null;
     this.initialApp().catch(() => undefined);
     this.replace(
       'login',
       this.follow(this.deps.signIn().loginEvent, (signedIn) => {
+        const signedOut = !signedIn && this.signedInBefore;
+        this.signedInBefore = signedIn;
+        if (!signedIn && !signedOut) return;
         this.loginWork = this.loginWork
           .then(() => (signedIn ? this.signedIn() : this.signedOut()))
           .catch(() => undefined);
@@ -180,6 +201,9 @@ export class PushService extends Controller {
     const messaging = this.deps.messaging();
     await messaging.initialize();
     this.deps.navigatorObserver.handleQueue(this.deps.analytics());
+    const crash = this.deps.crashReporting();
+    await crash.setCollectionEnabled(true);
+    installErrorReporting(this.deps.errorSources(), this.deps.logDb, () => crash);
     this.deps.hub.register();
     if (!this.deps.hub.hasListener)
       this.deps.hub.addHandler((message) => this.dispatch(message as PushMessage));
@@ -204,6 +228,14 @@ export class PushService extends Controller {
       (token) => this.onTokenRefresh(token),
       () => undefined,
     );
+    queueMicrotask(() => {
+      const userId = this.deps.signIn().userId;
+      if (userId === undefined) return;
+      this.deps
+        .crashReporting()
+        .setUserId(String(userId))
+        .catch(() => undefined);
+    });
     await this.alignTopics();
   }
 

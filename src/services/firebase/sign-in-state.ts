@@ -8,6 +8,8 @@ export interface SignInState {
   /** Replays the latest event: true for a sign-in, false for a sign-out. */
   readonly loginEvent: Observable<boolean>;
   readonly isLogin: boolean;
+  /** The signed-in user's id; nothing while signed out. */
+  readonly userId: number | undefined;
   /** Reloads the signed-in user's profile without a new sign-in event. */
   refreshCurrentUser(): Promise<void>;
 }
@@ -19,6 +21,9 @@ export function loginStoreState(): SignInState {
     loginEvent: store.loginEvent,
     get isLogin() {
       return store.isLogin;
+    },
+    get userId() {
+      return store.user.value?.id;
     },
     refreshCurrentUser: async () => {
       await LoginService.instance().refreshCurrentUser({ onlyModify: true });

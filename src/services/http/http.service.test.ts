@@ -1,8 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { UserProfile } from '@/models/users/user-profile';
-import { LoginService } from '@/services/login/login.service';
+import { sessionEnd, type SessionEnd } from '@/services/token/session-end';
 import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
 import { rawBodyOf } from '../../../dev-api/body';
@@ -30,9 +30,12 @@ function testRoutes(app: FastifyInstance): void {
       // Slow enough that 401s sent together all arrive while the refresh runs.
       await sleep(100);
     }
+    // Its 401 arrives after the refresh that a quicker request started has ended.
+    if (path === '/api/user/late-headers') await sleep(400);
   });
   const echo = async (request: { headers: IncomingHttpHeaders }) => ({ headers: request.headers });
   app.get('/api/user/headers', echo);
+  app.get('/api/user/late-headers', echo);
   app.post('/api/auth/probe', async (request) => ({ raw: rawBodyOf(request).toString('utf8') }));
   app.get('/api/auth/probe', async () => ({}));
   app.get('/api/public/headers', echo);
@@ -66,6 +69,13 @@ async function signIn(): Promise<void> {
 
 function expireTokens(): Promise<Response> {
   return fetch(`${api.url}/__test/expire-tokens`, { method: 'POST' });
+}
+
+/** The session ends the token client signals during the test. */
+function sessionEnds(): SessionEnd[] {
+  const ends: SessionEnd[] = [];
+  onTestFinished(sessionEnd.follow((end) => void ends.push(end)));
+  return ends;
 }
 
 function count(path: string): number {
@@ -318,6 +328,37 @@ describe('401 and the token refresh', () => {
     expect(api.toasts).toEqual([]);
   });
 
+  it('hands on a 401 whose text is no JSON, with no toast and no refresh', async () => {
+    await signIn();
+    hits = [];
+    const query = new URLSearchParams({ status: '401', body: 'Unauthorized', type: 'text/plain' });
+    const error = await failure(HttpService.instance().get(`/api/public/answer?${query}`));
+    expect((error as { response: { status: number } }).response.status).toBe(401);
+    expect(count('/getmytoken')).toBe(0);
+    expect(count('/api/public/answer')).toBe(1);
+    expect(api.toasts).toEqual([]);
+  });
+
+  it('repeats a 401 of an older token with the stored one, without a second refresh', async () => {
+    await signIn();
+    await expireTokens();
+    hits = [];
+    const late = HttpService.instance().get<{ headers: IncomingHttpHeaders }>(
+      '/api/user/late-headers',
+    );
+    const burst = Promise.all(
+      Array.from({ length: 20 }, () => HttpService.instance().get('/api/user/headers')),
+    );
+    expect((await burst).every((answer) => answer.status === 200)).toBe(true);
+    const answer = await late;
+    expect(answer.status).toBe(200);
+    expect(answer.data.headers.authorization).toBe(
+      `Bearer ${await TokenService.instance().getAccessToken()}`,
+    );
+    expect(count('/getmytoken')).toBe(1);
+    expect(count('/api/user/late-headers')).toBe(2);
+  });
+
   it('does not refresh on "HmacFail"', async () => {
     await signIn();
     useApi(api.url, { config: { signKey: 'QUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUE=' } });
@@ -339,35 +380,36 @@ describe('401 and the token refresh', () => {
   });
 
   it('signs out on a 400 of the token endpoint and cancels the request silently', async () => {
-    const reset = vi.spyOn(LoginService.instance(), 'clearAndReset');
+    const ends = sessionEnds();
     await TokenService.instance().setRefreshToken('revoked-refresh-token');
     const error = await failure(HttpService.instance().get('/api/user/headers'));
     expect(HttpService.isCancel(error)).toBe(true);
     expect((error as Error).message).toBe(refreshFailedMessage);
     expect(count('/getmytoken')).toBe(1);
-    expect(reset).toHaveBeenCalledWith({ toLogin: true });
+    expect(ends).toEqual([{ toLogin: true }]);
+    expect(await TokenService.instance().getRefreshToken()).toBeUndefined();
     expect(api.toasts).toEqual([]);
   });
 
   it('signs out without asking the token endpoint when no refresh token is stored', async () => {
-    const reset = vi.spyOn(LoginService.instance(), 'clearAndReset');
+    const ends = sessionEnds();
     expect(
       HttpService.isCancel(await failure(HttpService.instance().get('/api/user/headers'))),
     ).toBe(true);
     expect(count('/getmytoken')).toBe(0);
-    expect(reset).toHaveBeenCalledWith({ toLogin: true });
+    expect(ends).toEqual([{ toLogin: true }]);
   });
 
   it('tries a failing token endpoint at 0, 2 and 6 s, then keeps the user signed in', async () => {
     await signIn();
     await expireTokens();
-    const reset = vi.spyOn(LoginService.instance(), 'clearAndReset');
+    const ends = sessionEnds();
     tokenFailure = 500;
     tokenHitTimes.length = 0;
     const error = await failure(HttpService.instance().get('/api/user/headers'));
     expect(HttpService.isCancel(error)).toBe(true);
     expect(tokenHitTimes).toEqual([0, 2000, 6000]);
-    expect(reset).not.toHaveBeenCalled();
+    expect(ends).toEqual([]);
     expect(api.toasts.map((toast) => toast.message)).toEqual(['httpRequest.error.default']);
     expect(await TokenService.instance().getRefreshToken()).toBeTruthy();
   });

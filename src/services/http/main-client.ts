@@ -8,10 +8,11 @@ import axios, {
 } from 'axios';
 import { Environment } from '@/core/config/environment';
 import { ImeiService } from '@/services/imei/imei.service';
+import { describeError } from '@/services/log-service/describe-error';
 import { RefreshTokenClient } from '@/services/token/refresh-token-client';
 import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
-import { errorCodeOf } from './error-body';
+import { decodeBody, errorCodeOf } from './error-body';
 import { failureKind, FailureReport, requestPath } from './failure-report';
 import { isSignedPath, signingHeaders } from './request-signing';
 
@@ -101,7 +102,7 @@ export class MainClient {
     const config = error.config;
     const path = requestPath(config.url);
     console.warn('===========on error===========');
-    console.warn(`${error.message} ${path}`);
+    console.warn(describeError(error));
     const report = new FailureReport(path, config.quiet === true);
     switch (failureKind(error)) {
       case 'cancelled':
@@ -127,14 +128,26 @@ export class MainClient {
       report.status(status);
       throw error;
     }
-    if (status === 401 && !config.repeated && errorCodeOf(data) !== 'HmacFail') {
-      return this.refreshAndRepeat(config);
+    if (status === 401) {
+      // A text that is no JSON is handed on as it is: no toast, no refresh.
+      if (typeof data === 'string' && data.trim() !== '' && decodeBody(data).kind === 'undecodable')
+        throw error;
+      if (!config.repeated && errorCodeOf(data) !== 'HmacFail')
+        return this.refreshAndRepeat(config);
     }
     report.body(data);
     throw error;
   }
 
   private async refreshAndRepeat(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    // Renewed since this request left (a burst of 401s outlives one refresh): no new refresh.
+    const stored = await TokenService.instance().getAccessToken();
+    if (
+      stored?.trim() &&
+      `Bearer ${stored}` !== AxiosHeaders.from(config.headers).get('Authorization')
+    ) {
+      return this.transport.request({ ...config, repeated: true });
+    }
     if (!(await RefreshTokenClient.instance().refreshTokens())) {
       throw new CanceledError(refreshFailedMessage, undefined, config);
     }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '@/platform/box-store/box-store';
 import { MemoryDeviceSource } from '@/platform/device/device-source';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
+import { storageFallback } from '@/platform/storage-fallback';
 import { initBoxes } from '../storage/box-initializer';
 import { ImeiService } from './imei.service';
 
@@ -49,5 +50,21 @@ describe('ImeiService', () => {
     expect(second.id).toBe('platform-id');
     expect(second.boxes.imei.get(0)).toBe('platform-id');
     second.boxes.store.close();
+  });
+
+  it('keeps an id it cannot store for the session and reports the fallback', async () => {
+    storageFallback.reset();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    installPlatform(memoryPlatform({ device: new MemoryDeviceSource(undefined, 'id-in-memory') }));
+    ImeiService.reset();
+    const boxes = await initBoxes(() => BoxStore.open({ name: `imei-${++n}` }));
+    vi.spyOn(boxes.imei, 'put').mockRejectedValue(
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    );
+    expect(await ImeiService.instance().getImei()).toBe('id-in-memory');
+    expect(await ImeiService.instance().getImei()).toBe('id-in-memory');
+    expect(storageFallback.happened).toBe(true);
+    boxes.store.close();
+    storageFallback.reset();
   });
 });

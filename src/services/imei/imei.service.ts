@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import { storageFallback } from '@/platform/storage-fallback';
 import { globalBoxes } from '../storage/box-initializer';
 
 const idKey = 0;
@@ -6,7 +7,7 @@ const idKey = 0;
 /**
  * The device id sent with every request. It is the platform's per-install id, never a
  * hardware id; where the platform has none, a random UUID. Whatever is used is stored,
- * so the id stays the same across starts.
+ * so the id stays the same across starts; where it cannot be stored, it holds for the session.
  */
 export class ImeiService {
   private static single?: ImeiService;
@@ -30,8 +31,13 @@ export class ImeiService {
       return stored;
     }
     const created = await this.platformId();
-    await box.put(idKey, created);
     this.id = created;
+    try {
+      await box.put(idKey, created);
+    } catch (error) {
+      console.warn(`The device id is kept for this session only: ${String(error)}`);
+      storageFallback.report();
+    }
     return created;
   }
 

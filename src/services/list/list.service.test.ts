@@ -159,6 +159,86 @@ describe('ListService load-more', () => {
   });
 });
 
+describe('ListService pages as received', () => {
+  it('judges "has more" by the count received, not by the records that could be read', async () => {
+    const request = vi.fn<PageRequest<number>>(async (pageIndex) =>
+      pageIndex === 1 ? { items: [1, 2, 3], received: 4 } : { items: [5], received: 1 },
+    );
+    const list = new ListService(request, { pageSize: 4 });
+    await list.refresh();
+    expect(list.items.value).toEqual([1, 2, 3]);
+    expect(list.hasMore.value).toBe(true);
+    await list.append();
+    expect(request).toHaveBeenLastCalledWith(2, 4, undefined);
+    expect(list.items.value).toEqual([1, 2, 3, 5]);
+    expect(list.state.value).toBe('done');
+  });
+
+  it('shows a page whose every record was unreadable as empty', async () => {
+    const list = new ListService<number>(async () => ({ items: [], received: 2 }), {
+      pageSize: 4,
+    });
+    await list.refresh();
+    expect(list.state.value).toBe('empty');
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['a text', '<html></html>'],
+    ['a wrapped object', { data: [1, 2] }],
+    ['a count that is no number', { items: [1], received: '1' }],
+  ])('fails on a page answer that is %s', async (_case, answer) => {
+    const list = new ListService<number>(async () => answer as unknown as number[]);
+    await expect(list.refresh()).rejects.toThrow(TypeError);
+    expect(list.state.value).toBe('failed');
+    expect(list.items.value).toEqual([]);
+  });
+
+  it('skips appended items whose id the list already holds, keeping items without one', async () => {
+    type Card = { id: number | string; name: string };
+    const pages: Card[][] = [
+      [
+        { id: 1, name: 'a' },
+        { id: 2, name: 'b' },
+        { id: 0, name: 'news' },
+      ],
+      [
+        { id: 2, name: 'b again' },
+        { id: 3, name: 'c' },
+        { id: 3, name: 'c twice' },
+        { id: 0, name: 'other news' },
+        { id: '4', name: 'd' },
+      ],
+    ];
+    const list = new ListService<Card>(async (pageIndex) => pages[pageIndex - 1] ?? [], {
+      pageSize: 3,
+    });
+    await list.refresh();
+    await list.append();
+    expect(list.items.value.map((card) => card.name)).toEqual([
+      'a',
+      'b',
+      'news',
+      'c',
+      'other news',
+      'd',
+    ]);
+    // The server sent five: the next page is still asked.
+    expect(list.hasMore.value).toBe(true);
+  });
+
+  it('takes the identity the owner gives', async () => {
+    const list = new ListService<string>(
+      async (pageIndex) => (pageIndex === 1 ? ['a', 'b'] : ['B', 'c']),
+      { pageSize: 2, itemId: (item) => item.toLowerCase() },
+    );
+    await list.refresh();
+    await list.append();
+    expect(list.items.value).toEqual(['a', 'b', 'c']);
+  });
+});
+
 describe('ListService search', () => {
   it('refreshes once, 500 ms after the last of quick keystrokes, with the last text', async () => {
     vi.useFakeTimers();

@@ -1,19 +1,59 @@
 import { Subject, debounceTime, type Subscription } from 'rxjs';
 import { computed, ref, shallowRef, triggerRef, type ComputedRef } from 'vue';
+import { JsonDecodeError } from '@/utils/json-decode';
 import { RefreshController } from './refresh-controller';
 
-/** Loads one page; pages count from 1. */
+/**
+ * A page as received: the items that could be read and how many the answer held, so that a
+ * record left out for being unreadable does not make a full page look like the last one.
+ */
+export interface ReceivedPage<T> {
+  items: T[];
+  received: number;
+}
+
+/** Loads one page; pages count from 1. A plain list counts as received in full. */
 export type PageRequest<T> = (
   pageIndex: number,
   pageSize: number,
   searchText?: string,
-) => Promise<T[]>;
+) => Promise<T[] | ReceivedPage<T>>;
+
+/** The identity of an item; items without one (undefined) are never taken for repeats. */
+export type ItemId<T> = (item: T) => string | number | undefined;
 
 export interface ListServiceOptions<T> {
   enableSearch?: boolean;
   initData?: T[];
   initialRefresh?: boolean;
   pageSize?: number;
+  /** By default the item's own `id`; 0 and blank texts mean none. */
+  itemId?: ItemId<T>;
+}
+
+/** The item's `id` field, when it holds one. */
+export function ownId(item: unknown): string | number | undefined {
+  if (typeof item !== 'object' || item === null || !('id' in item)) return undefined;
+  const { id } = item;
+  if (typeof id === 'number') return Number.isFinite(id) && id !== 0 ? id : undefined;
+  if (typeof id === 'string') return id.trim() === '' ? undefined : id;
+  return undefined;
+}
+
+/** The page's items and received count, or a decoding error for an answer that is neither. */
+function readPage<T>(page: unknown): ReceivedPage<T> {
+  if (Array.isArray(page)) return { items: page as T[], received: page.length };
+  if (
+    typeof page === 'object' &&
+    page !== null &&
+    'items' in page &&
+    Array.isArray(page.items) &&
+    'received' in page &&
+    Number.isSafeInteger(page.received)
+  ) {
+    return { items: page.items as T[], received: page.received as number };
+  }
+  throw new JsonDecodeError('page', 'a list of items', page);
 }
 
 /**
@@ -38,6 +78,7 @@ export class ListService<T> {
   readonly state: ComputedRef<ListState>;
   pageIndex = 1;
   searchText: string | undefined;
+  private readonly itemId: ItemId<T>;
 
   private readonly running = ref(0);
   private readonly failed = ref(false);
@@ -56,9 +97,11 @@ export class ListService<T> {
       initData,
       initialRefresh = false,
       pageSize = 10,
+      itemId = ownId,
     }: ListServiceOptions<T> = {},
   ) {
     this.enableSearch = enableSearch;
+    this.itemId = itemId;
     this.pageSize = pageSize;
     this.refreshController = new RefreshController(initialRefresh);
     this.items.value = initData ? [...initData] : [];
@@ -80,9 +123,9 @@ export class ListService<T> {
     const refresh = this.track(this.load(1)).then(
       (page) => {
         if (generation !== this.generation) return;
-        this.items.value = [...page];
+        this.items.value = [...page.items];
         this.applyPage(page);
-        this.isEmpty.value = page.length === 0;
+        this.isEmpty.value = page.items.length === 0;
         this.settleRefresh(false);
       },
       (error: unknown) => {
@@ -108,7 +151,7 @@ export class ListService<T> {
     const append = this.track(this.load(pageIndex)).then(
       (page) => {
         if (generation !== this.generation) return;
-        this.items.value.push(...page);
+        this.items.value.push(...this.unseen(page.items));
         triggerRef(this.items);
         this.applyPage(page);
         this.failed.value = false;
@@ -157,8 +200,25 @@ export class ListService<T> {
     this.refresh().catch(() => undefined);
   }
 
-  private load(pageIndex: number): Promise<T[]> {
-    return (async () => this.request(pageIndex, this.pageSize, this.searchText))();
+  private load(pageIndex: number): Promise<ReceivedPage<T>> {
+    return (async () =>
+      readPage<T>(await this.request(pageIndex, this.pageSize, this.searchText)))();
+  }
+
+  /** The appended items not yet in the list: the server's list may shift between pages. */
+  private unseen(items: readonly T[]): T[] {
+    const seen = new Set<string | number>();
+    for (const item of this.items.value) {
+      const id = this.itemId(item);
+      if (id !== undefined) seen.add(id);
+    }
+    return items.filter((item) => {
+      const id = this.itemId(item);
+      if (id === undefined) return true;
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
   }
 
   private async track<R>(work: Promise<R>): Promise<R> {
@@ -170,9 +230,9 @@ export class ListService<T> {
     }
   }
 
-  private applyPage(page: readonly T[]): void {
+  private applyPage(page: ReceivedPage<T>): void {
     this.answered.value = true;
-    this.hasMore.value = page.length >= this.pageSize;
+    this.hasMore.value = page.received >= this.pageSize;
     this.refreshController.loadComplete(this.hasMore.value);
   }
 

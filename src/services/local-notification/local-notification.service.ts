@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { GlobalScope } from '@/core/global/global-scope';
-import { navigation } from '@/core/navigation/navigation.service';
+import { routeNavigation } from '@/core/router/route-navigation';
 import type { OperatingSystem } from '@/platform/device/device-source';
 import type {
   NotificationChannel,
@@ -41,7 +41,7 @@ function defaults(): LocalNotificationDependencies {
     shade: () => platform().localNotifications,
     os: () => platform().os,
     foregroundPushes: () => PushService.instance().notificationEvent,
-    open: (route, options) => void navigation().push(route, options),
+    open: (route, options) => void routeNavigation().pushRemovingSame(route, options),
     appId: () => GlobalScope.packageInfo.value?.packageName ?? '',
   };
 }

@@ -1,5 +1,6 @@
 import { GlobalScope } from '@/core/global/global-scope';
 import { LogType, type LogModel } from '@/models/log/log-model';
+import type { BoxKey } from '@/platform/box-store/box-store';
 import { platform } from '@/platform/platform';
 import { DeviceInfoService } from '@/services/device/device-info.service';
 import { IntegerKeys } from '@/services/storage/box-keys';
@@ -10,6 +11,11 @@ import { iosModelName } from './ios-models';
 import { foldFrames } from './stack-frames';
 
 const ownFile = 'log-db.service';
+
+/** The longest text a record field keeps. */
+export const logFieldLimit = 4_096;
+/** The most records the box keeps; the oldest go first. */
+export const logRecordLimit = 300;
 
 interface RecordRequest {
   logType: LogType;
@@ -99,6 +105,8 @@ export class LogDbService {
     const record = await this.build(request);
     const box = globalBoxes().log;
     this.keys ??= new IntegerKeys(box);
+    const excess = box.length + 1 - logRecordLimit;
+    if (excess > 0) await box.deleteAll(oldestKeys(box.keys(), excess));
     await box.put(this.keys.take(), record);
   }
 
@@ -113,14 +121,26 @@ export class LogDbService {
       appVersion,
       appCreateTime: DateUtils.formatUtc(new Date()),
       appGuid: crypto.randomUUID(),
-      exception: request.exception,
-      stackTrace: request.stackTrace?.trim()
-        ? request.stackTrace
-        : foldFrames(request.origin, ownFile),
-      jsonData: request.jsonData,
-      category: request.category,
+      exception: bounded(request.exception),
+      stackTrace: bounded(
+        request.stackTrace?.trim() ? request.stackTrace : foldFrames(request.origin, ownFile),
+      ),
+      jsonData: bounded(request.jsonData),
+      category: bounded(request.category),
     };
   }
+}
+
+function bounded<T extends string | null>(text: T): T {
+  if (text === null || text.length <= logFieldLimit) return text;
+  return `${text.slice(0, logFieldLimit)}… (cut)` as T;
+}
+
+function oldestKeys(keys: readonly BoxKey[], count: number): BoxKey[] {
+  return keys
+    .filter((key): key is number => typeof key === 'number')
+    .sort((a, b) => a - b)
+    .slice(0, count);
 }
 
 function stackHere(): string {

@@ -9,8 +9,9 @@ import { DeviceInfoService } from '@/services/device/device-info.service';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { receivedLogs } from '../../../dev-api/routes/log';
 import { startTestServer } from '../../../dev-api/test-support';
-import { LogDbService } from './log-db.service';
-import { LogService } from './log.service';
+import { JsonDecodeError } from '@/utils/json-decode';
+import { LogDbService, logFieldLimit, logRecordLimit } from './log-db.service';
+import { logBatchSize, logRefusalLimit, LogService } from './log.service';
 
 class HttpFileAmazonS3Service {
   logFileMessage(message: string): void {
@@ -232,5 +233,101 @@ describe('log upload', () => {
     } finally {
       await second.close();
     }
+  });
+});
+
+describe('log bounds', () => {
+  const sentBatches: unknown[][] = [];
+
+  beforeEach(() => {
+    sentBatches.length = 0;
+  });
+
+  /** Records every batch posted; `refuse` answers one with a status of its own. */
+  function serverWatch(
+    refuse: (batch: { jsonData: unknown }[]) => number | undefined = () => undefined,
+  ) {
+    duringUpload = async (_app, reply) => {
+      const batch = (reply.request.body as { jsonData: unknown }[]) ?? [];
+      sentBatches.push(batch);
+      const status = refuse(batch);
+      if (status !== undefined) return reply.code(status).send({ ErrorCode: 'InvalidLog' });
+    };
+  }
+
+  async function writeInfos(count: number, text = (index: number) => `r${index}`) {
+    for (let index = 0; index < count; index++) db().info(text(index));
+    await db().flush();
+  }
+
+  const kept = () =>
+    db()
+      .getAll()
+      .map((record) => record.jsonData);
+
+  it('cuts every field and the quoted value of a decode error to a few KB', async () => {
+    await start();
+    const huge = 'x'.repeat(1_000_000);
+    LogService.instance().error(new JsonDecodeError('VideoItem.title', 'a number', huge));
+    db().info(huge);
+    const records = await written();
+    const longest = Math.max(
+      ...records.flatMap((record) =>
+        Object.values(record).map((value) => (typeof value === 'string' ? value.length : 0)),
+      ),
+    );
+    expect(longest).toBeLessThanOrEqual(logFieldLimit + 10);
+    expect(records[0]?.exception).toContain('VideoItem.title: expected a number, got string "xxx');
+    expect(JSON.stringify(records).length).toBeLessThan(40_000);
+  });
+
+  it('keeps at most the limit of records, giving up the oldest first', async () => {
+    await start();
+    await writeInfos(logRecordLimit + 5);
+    const texts = kept();
+    expect(texts).toHaveLength(logRecordLimit);
+    expect(texts[0]).toBe('r5');
+    expect(texts.at(-1)).toBe(`r${logRecordLimit + 4}`);
+  });
+
+  it('uploads in batches, each deleted once it is answered 200', async () => {
+    const server = await start();
+    serverWatch();
+    await writeInfos(logBatchSize * 2 + 3);
+    expect(await LogService.instance().upload()).toBe(true);
+    expect(sentBatches.map((batch) => batch.length)).toEqual([logBatchSize, logBatchSize, 3]);
+    expect(receivedLogs(server.app)).toHaveLength(logBatchSize * 2 + 3);
+    expect(kept()).toEqual([]);
+  });
+
+  it('deletes nothing of a batch that got no answer, and stops there', async () => {
+    await start();
+    let batches = 0;
+    serverWatch(() => (++batches === 2 ? 503 : undefined));
+    await writeInfos(logBatchSize * 3);
+    expect(await LogService.instance().upload()).toBe(false);
+    expect(sentBatches).toHaveLength(2);
+    expect(kept()).toEqual(
+      Array.from({ length: logBatchSize * 2 }, (_, index) => `r${index + logBatchSize}`),
+    );
+  });
+
+  it('lets the other batches flow past a refused one and gives it up after its retries', async () => {
+    const server = await start();
+    serverWatch((batch) =>
+      batch.some((record) => record.jsonData === 'poison') ? 400 : undefined,
+    );
+    await writeInfos(logBatchSize * 2, (index) => (index === 3 ? 'poison' : `r${index}`));
+    expect(await LogService.instance().upload()).toBe(false);
+    expect(receivedLogs(server.app)).toHaveLength(logBatchSize);
+    expect(kept()).toHaveLength(logBatchSize);
+    for (let tick = 2; tick < logRefusalLimit; tick++) await LogService.instance().upload();
+    expect(kept()).toHaveLength(logBatchSize);
+    await LogService.instance().upload();
+    expect(kept()).toEqual([]);
+    db().info('later');
+    await db().flush();
+    expect(await LogService.instance().upload()).toBe(true);
+    expect(receivedLogs(server.app).at(-1)?.jsonData).toBe('later');
   });
 });

@@ -1,16 +1,25 @@
-import { logModelToJson } from '@/models/log/log-model';
+import axios from 'axios';
+import { logModelToJson, type LogModel } from '@/models/log/log-model';
 import { HttpService } from '@/services/http/http.service';
 import { LogDbService } from './log-db.service';
 import { callerName } from './stack-frames';
 
 export const logUploadPeriodMs = 10 * 60 * 1000;
 export const logUploadPath = '/api/public/log';
+/** Records per POST. */
+export const logBatchSize = 25;
+/** Refusals (a 4xx answer) after which a batch's records are given up. */
+export const logRefusalLimit = 3;
+
+type BatchOutcome = 'accepted' | 'refused' | 'failed';
 
 /** The application log's front end: records go to the log box, uploads every ten minutes. */
 export class LogService {
   private static single?: LogService;
   private timer?: ReturnType<typeof setInterval>;
   private uploading?: Promise<boolean>;
+  /** How often each record (by its guid) was in a refused batch, this session. */
+  private readonly refusals = new Map<string, number>();
 
   static instance(): LogService {
     return (LogService.single ??= new LogService());
@@ -34,27 +43,61 @@ export class LogService {
     LogDbService.instance().error(exception, null, { category });
   }
 
-  /** Single flight; only the records sent are deleted, and only after a 200. */
+  /**
+   * Single flight, in batches in the box's order. Records are deleted only when their batch
+   * is answered 200, or given up after their batch was refused (4xx) `logRefusalLimit` times,
+   * so that one record the server rejects does not hold back the others.
+   */
   upload(): Promise<boolean> {
     this.uploading ??= this.send().finally(() => (this.uploading = undefined));
     return this.uploading;
   }
 
   private async send(): Promise<boolean> {
+    const records = LogDbService.instance().getAll();
+    let allAccepted = true;
+    for (let start = 0; start < records.length; start += logBatchSize) {
+      const outcome = await this.sendBatch(records.slice(start, start + logBatchSize));
+      if (outcome === 'failed') return false;
+      if (outcome === 'refused') allAccepted = false;
+    }
+    return allAccepted;
+  }
+
+  private async sendBatch(batch: readonly LogModel[]): Promise<BatchOutcome> {
     const db = LogDbService.instance();
-    const records = db.getAll();
-    if (records.length === 0) return true;
+    const ids = batch.map((record) => record.appGuid);
     try {
       // Background work: a failure shows no toast, the records wait for the next tick.
-      const answer = await HttpService.instance().post(logUploadPath, records.map(logModelToJson), {
+      const answer = await HttpService.instance().post(logUploadPath, batch.map(logModelToJson), {
         quiet: true,
       });
       console.info('send log success');
-      if (answer.status === 200) await db.deleteByIds(records.map((record) => record.appGuid));
-      return true;
-    } catch {
+      if (answer.status === 200) {
+        await db.deleteByIds(ids);
+        for (const id of ids) this.refusals.delete(id);
+      }
+      return 'accepted';
+    } catch (error) {
       console.info('send log error');
-      return false;
+      if (!isRefusal(error)) return 'failed';
+      const given = ids.filter((id) => {
+        const count = (this.refusals.get(id) ?? 0) + 1;
+        this.refusals.set(id, count);
+        return count >= logRefusalLimit;
+      });
+      if (given.length > 0) {
+        await db.deleteByIds(given);
+        for (const id of given) this.refusals.delete(id);
+      }
+      return 'refused';
     }
   }
+}
+
+/** The server answered and will answer the same again: a 4xx other than a retry hint. */
+function isRefusal(error: unknown): boolean {
+  if (!axios.isAxiosError(error) || !error.response) return false;
+  const { status } = error.response;
+  return status >= 400 && status < 500 && ![401, 408, 429].includes(status);
 }

@@ -7,10 +7,12 @@ import type { PageEntry } from '@/core/navigation/page-entry';
 import { routeNavigation } from '@/core/router/route-navigation';
 import { recordingRouter } from '@/core/router/test-router';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
+import { sessionEnd } from '@/services/token/session-end';
 import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
 import { EMAIL_USER } from '../../../dev-api/test-support';
 import { LoginService } from './login.service';
+import { dropTokensWithoutUser } from './stored-sign-in';
 
 let api: TestApi;
 let steps: string[];
@@ -76,9 +78,9 @@ describe('ensureLogin', () => {
     const hub = await loginPageOpens();
     const email = navigation().claim('/email-login', {});
     await service().startup(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
-    expect(steps.at(-1)).toBe('go -2');
-    navigation().release(email);
-    navigation().release(hub);
+    expect(steps.slice(-2)).toEqual(['back', 'back']);
+    expect(navigation().stack).not.toContain(email);
+    expect(navigation().stack).not.toContain(hub);
     await ensured;
     expect(action).toHaveBeenCalledOnce();
     expect(login.isLogin).toBe(true);
@@ -136,5 +138,38 @@ describe('signing out', () => {
     expect(UserService.instance().getCurrentUser()).toBeUndefined();
     expect(UserService.instance().getLegacyUser()).toBeDefined();
     expect(steps).not.toContain('push /login');
+  });
+});
+
+describe('the sign-in state and the tokens', () => {
+  it('follows the end of a session at the token endpoint: signed out, asked to sign in', async () => {
+    await service().startup(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
+    await settle();
+    steps.length = 0;
+    await sessionEnd.signal({ toLogin: true });
+    await settle();
+    expect(login.isLogin).toBe(false);
+    expect(UserService.instance().getCurrentUser()).toBeUndefined();
+    expect(steps).toContain('push /login');
+  });
+
+  it.each([
+    ['an unreadable stored user', 'garbage'],
+    ['no stored user', undefined],
+  ])('drops both tokens at start with %s', async (_case, stored) => {
+    await TokenService.instance().setTokens('old-access', 'old-refresh');
+    if (stored !== undefined) await api.boxes.global.put('gpa-_currentUser', stored);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await dropTokensWithoutUser();
+    expect(await TokenService.instance().getAccessToken()).toBeUndefined();
+    expect(await TokenService.instance().getRefreshToken()).toBeUndefined();
+    expect(api.boxes.global.has('gpa-_currentUser')).toBe(false);
+  });
+
+  it('keeps the tokens of a stored user that reads', async () => {
+    await service().startup(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
+    const access = await TokenService.instance().getAccessToken();
+    await dropTokensWithoutUser();
+    expect(await TokenService.instance().getAccessToken()).toBe(access);
   });
 });

@@ -3,10 +3,10 @@ import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/router/route-navigation';
 import { UserProfile } from '@/models/users/user-profile';
+import { answerPayload } from '@/services/http/answer-payload';
 import { HttpService } from '@/services/http/http.service';
 import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
-import { isJsonMap } from '@/utils/json-decode';
 
 /** Login types with a provider session of their own on the device. */
 const googleLogin = 3;
@@ -62,7 +62,7 @@ export class LoginService {
    */
   async refreshCurrentUser({ onlyModify = false } = {}): Promise<UserProfile> {
     const answer = await HttpService.instance().get('/api/user/profile');
-    const profile = UserProfile.fromJson(isJsonMap(answer.data) ? answer.data.data : undefined);
+    const profile = UserProfile.fromJson(answerPayload(answer.data, 'data'));
     // A refresh that outlived its user must not sign anyone in again.
     if (onlyModify && this.store?.user.value?.id !== profile.id) return profile;
     const users = UserService.instance();

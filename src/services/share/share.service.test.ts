@@ -27,6 +27,12 @@ describe('ShareService', () => {
       `${t('houseTypeIcon.sale')} ${t('currencySign.HKD')}12.5M | ${t('houseTypeIcon.rent')} ${t('currencySign.HKD')}18K`,
     ],
     ['neither', { salePrice: 0, rent: null }, ''],
+    ['an unknown currency', { currency: 'XYZ', rent: 18_000 }, `${t('houseTypeIcon.rent')} XYZ18K`],
+    [
+      'a price too large to write',
+      { salePrice: 1.8e304 },
+      `${t('houseTypeIcon.sale')} ${t('currencySign.HKD')}--`,
+    ],
   ])('writes the price of a listing for %s', (_, prices, price) => {
     useLanguageSource(() => english);
     const text = ShareService.propertyText({ ...listing, ...prices });

@@ -3,6 +3,7 @@ import { t } from '@/core/i18n/translate';
 import { platform } from '@/platform/platform';
 import type { ShareSheet } from '@/platform/share/share-sheet';
 import { AmountUtil } from '@/utils/amount-util';
+import { currencySign } from '@/utils/currency-sign';
 
 export interface PropertyShare {
   id: number;
@@ -34,7 +35,7 @@ export class ShareService {
 
   static propertyText({ id, no, name, currency, salePrice, rent }: PropertyShare): string {
     const url = `${Environment.config.webBaseUrl}/property-detail/${id}/${encodeURIComponent(no)}`;
-    const sign = t(`currencySign.${currency}`);
+    const sign = currencySign(currency);
     let price = '';
     if (positive(salePrice))
       price += `${t('houseTypeIcon.sale')} ${sign}${AmountUtil.simplify(salePrice * 10_000)}`;

@@ -1,11 +1,10 @@
-import {
-  blackNameListAdapter,
-  chatMessageAdapter,
-  friendModelAdapter,
-} from '@/models/chat/chat-records';
+import { blackNameListAdapter } from '@/models/chat/black-name-list';
+import { chatMessageAdapter } from '@/models/chat/chat-message';
+import { friendModelAdapter } from '@/models/chat/friend-model';
 import { cachedFileMetadataAdapter } from '@/models/file-operations/cached-file-metadata';
 import { logModelAdapter, type LogModel } from '@/models/log/log-model';
 import { BoxStore, type Box, type BoxAdapter } from '@/platform/box-store/box-store';
+import { storageFallback } from '@/platform/storage-fallback';
 
 export const globalBoxName = 'global-storage';
 export const logBoxName = 'app-system-log';
@@ -29,15 +28,28 @@ export interface GlobalBoxes {
 
 let boxes: GlobalBoxes | undefined;
 
-/** Opens the box store with its record types and the three global boxes, one after another. */
+/**
+ * Opens the box store with its record types and the three global boxes, one after another.
+ * Where the device's database cannot be opened or read, the boxes live in memory for the
+ * session, so that the app still runs.
+ */
 export async function initBoxes(open: () => Promise<BoxStore> = () => BoxStore.open()) {
-  const store = await open();
+  try {
+    boxes = await openGlobalBoxes(await open());
+  } catch (error) {
+    console.warn(`The boxes are kept in memory for this session: ${String(error)}`);
+    storageFallback.report();
+    boxes = await openGlobalBoxes(BoxStore.inMemory());
+  }
+  return boxes;
+}
+
+async function openGlobalBoxes(store: BoxStore): Promise<GlobalBoxes> {
   for (const adapter of recordAdapters) store.registerAdapter(adapter);
   const global = await store.openBox<unknown>(globalBoxName);
   const log = await store.openBox(logBoxName, logModelAdapter);
   const imei = await store.openBox<string | null>(imeiBoxName);
-  boxes = { store, global, log, imei };
-  return boxes;
+  return { store, global, log, imei };
 }
 
 export function globalBoxes(): GlobalBoxes {

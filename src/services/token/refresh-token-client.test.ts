@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { platform } from '@/platform/platform';
-import { LoginService } from '@/services/login/login.service';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { EMAIL_USER, PHONE_USER } from '../../../dev-api/test-support';
 import { RefreshTokenClient } from './refresh-token-client';
+import { sessionEnd, type SessionEnd } from './session-end';
 import { accessTokenKey, refreshTokenKey, TokenService } from './token.service';
 
 let api: TestApi;
@@ -34,6 +34,13 @@ beforeEach(async () => {
 
 const client = () => RefreshTokenClient.instance();
 
+/** The session ends signalled during the test. */
+function sessionEnds(): SessionEnd[] {
+  const ends: SessionEnd[] = [];
+  onTestFinished(sessionEnd.follow((end) => void ends.push(end)));
+  return ends;
+}
+
 describe('password grant', () => {
   it.each([EMAIL_USER, PHONE_USER])(
     'stores both tokens of user $id in the secure store',
@@ -53,9 +60,9 @@ describe('password grant', () => {
   );
 
   it('resets the signed-in state without a re-login and warns when the grant fails', async () => {
-    const reset = vi.spyOn(LoginService.instance(), 'clearAndReset');
+    const ends = sessionEnds();
     expect(await client().initTokens(2, EMAIL_USER.id, 'wrong')).toBe(false);
-    expect(reset).toHaveBeenCalledWith({ toLogin: false });
+    expect(ends).toEqual([{ toLogin: false }]);
     expect(api.toasts.map((toast) => [toast.kind, toast.message])).toEqual([
       ['warning', 'login.token.error'],
     ]);
@@ -63,18 +70,18 @@ describe('password grant', () => {
 
   it('answers false and stores nothing for a reply without body', async () => {
     tokenReply = { status: 200, body: '' };
-    const reset = vi.spyOn(LoginService.instance(), 'clearAndReset');
+    const ends = sessionEnds();
     expect(await client().initTokens(2, EMAIL_USER.id, EMAIL_USER.password)).toBe(false);
     expect(await TokenService.instance().getAccessToken()).toBeUndefined();
-    expect(reset).not.toHaveBeenCalled();
+    expect(ends).toEqual([]);
     expect(api.toasts).toEqual([]);
   });
 
-  it('fails a reply that lacks the refresh token and resets the half-written tokens', async () => {
+  it('fails a reply that lacks the refresh token and keeps no token of it', async () => {
     tokenReply = { status: 200, body: { access_token: 'only-access' } };
-    const reset = vi.spyOn(LoginService.instance(), 'clearAndReset');
+    const ends = sessionEnds();
     expect(await client().initTokens(2, EMAIL_USER.id, EMAIL_USER.password)).toBe(false);
-    expect(reset).toHaveBeenCalledWith({ toLogin: false });
+    expect(ends).toEqual([{ toLogin: false }]);
     expect(await TokenService.instance().getAccessToken()).toBeUndefined();
     expect(await TokenService.instance().getRefreshToken()).toBeUndefined();
   });
@@ -100,10 +107,42 @@ describe('refresh grant', () => {
   it('reads a secure store that fails as no token', async () => {
     const store = platform().secureStore;
     vi.spyOn(store, 'get').mockRejectedValue(new Error('keychain locked'));
-    const reset = vi.spyOn(LoginService.instance(), 'clearAndReset');
+    const ends = sessionEnds();
     expect(await TokenService.instance().getAccessToken()).toBeUndefined();
     expect(await client().refreshTokens()).toBe(false);
     expect(forms).toEqual([]);
-    expect(reset).toHaveBeenCalledWith({ toLogin: true });
+    expect(ends).toEqual([{ toLogin: true }]);
+  });
+
+  it('never keeps a new access token beside the retired refresh token', async () => {
+    await client().initTokens(2, EMAIL_USER.id, EMAIL_USER.password);
+    const store = platform().secureStore;
+    const old = {
+      access: await store.get(accessTokenKey),
+      refresh: await store.get(refreshTokenKey),
+    };
+    // What a stop of the app would leave after each write that has finished.
+    const left: { access?: string; refresh?: string }[] = [];
+    const record = async () =>
+      void left.push({
+        access: await store.get(accessTokenKey),
+        refresh: await store.get(refreshTokenKey),
+      });
+    const set = store.set.bind(store);
+    const setAll = store.setAll.bind(store);
+    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+      await set(key, value);
+      await record();
+    });
+    vi.spyOn(store, 'setAll').mockImplementation(async (entries) => {
+      await setAll(entries);
+      await record();
+    });
+    expect(await client().refreshTokens()).toBe(true);
+    expect(left.length).toBeGreaterThan(0);
+    for (const state of left) {
+      expect(state.access === old.access).toBe(state.refresh === old.refresh);
+    }
+    expect(left.at(-1)?.refresh).not.toBe(old.refresh);
   });
 });

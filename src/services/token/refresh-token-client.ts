@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Environment } from '@/core/config/environment';
 import { CryptoService } from '@/services/crypto/crypto.service';
-import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/services/toast/toast.service';
+import { sessionEnd, type SessionEnd } from './session-end';
 import { TokenService } from './token.service';
 
 export const tokenPath = '/getmytoken';
@@ -59,7 +59,7 @@ export class RefreshTokenClient {
       await storeTokens(reply.data);
       return true;
     } catch {
-      await LoginService.instance().clearAndReset({ toLogin: false });
+      await endSession({ toLogin: false });
       ToastService.instance().warn('login.token.error');
       return false;
     }
@@ -81,7 +81,7 @@ export class RefreshTokenClient {
       await storeTokens(reply.data);
       return true;
     } catch {
-      await LoginService.instance().clearAndReset({ toLogin: true });
+      await endSession({ toLogin: true });
       return false;
     }
   }
@@ -112,11 +112,17 @@ function hasBody(reply: AxiosResponse | undefined): reply is AxiosResponse {
   );
 }
 
+/** Both tokens or neither: a reply without both changes nothing stored. */
 async function storeTokens(body: unknown): Promise<void> {
   const reply = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   const { access_token: access, refresh_token: refresh } = reply;
   if (typeof access !== 'string') throw new Error('token reply without access_token');
-  await TokenService.instance().setAccessToken(access);
   if (typeof refresh !== 'string') throw new Error('token reply without refresh_token');
-  await TokenService.instance().setRefreshToken(refresh);
+  await TokenService.instance().setTokens(access, refresh);
+}
+
+/** The tokens go here; the sign-in state above follows the signal. */
+async function endSession(end: SessionEnd): Promise<void> {
+  await TokenService.instance().clearAll();
+  await sessionEnd.signal(end);
 }

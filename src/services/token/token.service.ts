@@ -27,6 +27,17 @@ export class TokenService {
     return platform().secureStore.set(refreshTokenKey, token);
   }
 
+  /**
+   * A new pair in one write, finished when this resolves: a stop in between must not keep
+   * the new access token beside the refresh token the server has just retired.
+   */
+  setTokens(access: string, refresh: string): Promise<void> {
+    return platform().secureStore.setAll([
+      [refreshTokenKey, refresh],
+      [accessTokenKey, access],
+    ]);
+  }
+
   clearAccessToken(): Promise<void> {
     return remove(accessTokenKey);
   }

@@ -1,5 +1,6 @@
 import { LegacyUser } from '@/models/users/legacy-user';
 import { UserProfile } from '@/models/users/user-profile';
+import { describeError } from '@/services/log-service/describe-error';
 import { GKVStorage } from '@/services/storage/gkv-storage';
 
 export const currentUserKey = 'gpa-_currentUser';
@@ -62,7 +63,7 @@ export class UserService {
       return decode({ ...(stored as Record<string, unknown>) });
     } catch (error) {
       // Written by an older version of the record: sign in afresh rather than fail start-up.
-      console.warn(`Stored ${key} cannot be read and is removed`, error);
+      console.warn(`Stored ${key} cannot be read and is removed: ${describeError(error)}`);
       this.storage.delete(key).catch(() => undefined);
       return undefined;
     }

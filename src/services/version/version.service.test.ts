@@ -80,10 +80,12 @@ function record(
   version: string,
   storeLink = 'https://play.google.com/store/apps/details?id=hk.example.app',
 ) {
-  return [
-    { typeName: 'Android', version, storeLink },
-    { typeName: 'IOS', version, storeLink: 'itms-apps://apps.apple.com/app/id1' },
-  ];
+  return {
+    data: [
+      { typeName: 'Android', version, storeLink },
+      { typeName: 'IOS', version, storeLink: 'itms-apps://apps.apple.com/app/id1' },
+    ],
+  };
 }
 
 function versionService(
@@ -164,13 +166,22 @@ describe('VersionService', () => {
     expect(prompts).toHaveLength(1);
   });
 
+  it('reads the list under "data"', async () => {
+    published = { data: [{ typeName: 'Android', version: '1.2.4', storeLink: 'https://x/?id=a' }] };
+    const { service, prompts } = versionService('1.2.3', 0);
+    await service.checkVersionAndShowDialog();
+    expect(prompts).toEqual([false]);
+  });
+
   it('treats an empty list as no update and fails on anything else', async () => {
-    published = [];
+    published = { data: [] };
     const { service } = versionService('1.0.0', 1);
     expect(await service.ifLatest()).toBe(true);
-    published = { data: [] };
-    await expect(service.checkVersionAndShowDialog()).rejects.toThrow();
-    expect(service.checking.value).toBe(false);
+    for (const body of [[], { data: {} }, { data: null }, {}]) {
+      published = body;
+      await expect(service.checkVersionAndShowDialog()).rejects.toThrow();
+      expect(service.checking.value).toBe(false);
+    }
   });
 
   it('fails without a record of its platform or an installed version, keeping the last verdict', async () => {

@@ -4,6 +4,7 @@ import type { OperatingSystem } from '@/platform/device/device-source';
 import { platform } from '@/platform/platform';
 import type { AppExit } from '@/platform/app-exit/app-exit';
 import type { UrlOpener } from '@/platform/url-opener/url-opener';
+import { answerPayload } from '@/services/http/answer-payload';
 import { ToastService } from '@/services/toast/toast.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
 import { DialogStack } from '@/widgets/overlay/dialog-stack';
@@ -91,8 +92,9 @@ export class VersionService {
     this.checking.value = true;
     try {
       const answer = await this.deps.api().get<unknown>('/api/public/app/setting');
-      if (!Array.isArray(answer.data)) throw new Error('The version answer is not a list');
-      this.versions = answer.data.map((record) => VersionInfo.fromJson(record));
+      const payload = answerPayload(answer.data, 'data');
+      if (!Array.isArray(payload)) throw new Error('The version answer is not a list');
+      this.versions = payload.map((record) => VersionInfo.fromJson(record));
       if (this.versions.length === 0) return { needUpdate: false, forceUpdate: false };
       const name = platformNames[this.deps.os()];
       this.platformRecord = this.versions.find((record) => record.typeName === name);

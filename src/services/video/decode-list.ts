@@ -1,3 +1,4 @@
+import type { ReceivedPage } from '@/services/list/list.service';
 import { LogService } from '@/services/log-service/log.service';
 
 export const decodeLogCategory = 'DecodeListing';
@@ -17,4 +18,12 @@ export function decodeEach<T>(values: readonly unknown[], decode: (value: unknow
     }
   }
   return decoded;
+}
+
+/** A page answer decoded element by element, with the count the server sent. */
+export function decodePage<T>(
+  values: readonly unknown[],
+  decode: (value: unknown) => T,
+): ReceivedPage<T> {
+  return { items: decodeEach(values, decode), received: values.length };
 }

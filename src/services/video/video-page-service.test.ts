@@ -9,6 +9,16 @@ import { createRequest } from './video-page-service';
 
 const latest = VideoListTypesHelper.videoListApiMaps[VideoListTypes.latest];
 
+/** Answers with status 200 that hold no list. */
+const malformed: [name: string, type: string, body: string][] = [
+  ['html', 'text/html', '<!doctype html><html><body>maintenance</body></html>'],
+  ['empty', 'application/json', ''],
+  ['text', 'text/plain', 'ok'],
+  ['truncated', 'application/json', '[{"id":1,"title":"a'],
+  ['null', 'application/json', 'null'],
+  ['wrapped', 'application/json', '{"data":[]}'],
+];
+
 describe('createRequest', () => {
   let api: TestApi;
   const bodies: unknown[] = [];
@@ -20,6 +30,11 @@ describe('createRequest', () => {
           if (request.url.includes('/video/')) bodies.push(request.body);
         });
         app.post('/api/building/public/map', async () => ({ videos: [] }));
+        for (const [name, type, body] of malformed) {
+          app.post(`/api/building/public/malformed/${name}`, async (_request, reply) =>
+            reply.type(type).send(body),
+          );
+        }
       },
     });
   });
@@ -105,12 +120,43 @@ describe('createRequest', () => {
 
   it('skips and logs a record that cannot be decoded, keeping the rest of the page', async () => {
     const logged = vi.spyOn(LogService.instance(), 'error').mockImplementation(() => undefined);
-    const page = await createRequest(latest, () => ({ countryCode: 'CN' }))(1, 30);
-    expect(page).toHaveLength(10);
-    expect(page.every((video) => video.buildingInfo?.currency !== null)).toBe(true);
+    const list = new ListService(
+      createRequest(latest, () => ({ countryCode: 'CN' })),
+      { pageSize: 30 },
+    );
+    await list.refresh();
+    expect(list.items.value).toHaveLength(10);
+    expect(list.items.value.every((video) => video.buildingInfo?.currency !== null)).toBe(true);
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged.mock.calls[0]?.[1]).toBe(decodeLogCategory);
   });
+
+  it('keeps paging after a full page that held an unreadable record', async () => {
+    vi.spyOn(LogService.instance(), 'error').mockImplementation(() => undefined);
+    // The region holds eleven videos, one of them unreadable.
+    const list = new ListService(
+      createRequest(latest, () => ({ countryCode: 'CN' })),
+      { pageSize: 11 },
+    );
+    await list.refresh();
+    expect(list.items.value).toHaveLength(10);
+    expect(list.hasMore.value).toBe(true);
+    await list.append();
+    expect(bodies.map((body) => (body as { index: number }).index)).toEqual([1, 2]);
+    expect(list.state.value).toBe('done');
+  });
+
+  it.each(malformed.map(([name]) => name))(
+    'shows the failed state for a %s answer',
+    async (name) => {
+      const list = new ListService(
+        createRequest(`/api/building/public/malformed/${name}`, () => null),
+        { pageSize: 15 },
+      );
+      await expect(list.refresh()).rejects.toThrow(TypeError);
+      expect(list.state.value).toBe('failed');
+    },
+  );
 
   it('fails when the answer is no list', async () => {
     await expect(createRequest('/api/building/public/map', () => null)(1, 10)).rejects.toThrow(

@@ -3,7 +3,7 @@ import type { PageRequest } from '@/services/list/list.service';
 import { HttpService } from '@/services/http/http.service';
 import { currentLanguage } from '@/utils/current-language';
 import { JsonDecodeError, type JsonMap } from '@/utils/json-decode';
-import { decodeEach } from './decode-list';
+import { decodePage } from './decode-list';
 
 /** The extra body entries of a list, read at every request. */
 export type ListCondition = () => JsonMap | null | undefined;
@@ -14,7 +14,8 @@ function mergeCondition(conditions: JsonMap | null | undefined, body: JsonMap): 
 
 /**
  * The page request of a public video list: POSTs {"index", "pageSize", "languageCode"} and the
- * conditions to `path` and decodes the array answered. An empty path answers no videos.
+ * conditions to `path` and decodes the array answered, counting unreadable records as received.
+ * An empty path answers no videos.
  */
 export function createRequest(
   path: string | null | undefined,
@@ -31,6 +32,6 @@ export function createRequest(
     mergeCondition(condition(), body);
     const { data } = await HttpService.instance().post<unknown>(endpoint, body);
     if (!Array.isArray(data)) throw new JsonDecodeError(endpoint, 'a list of videos', data);
-    return decodeEach(data, (value) => VideoItem.fromJson(value));
+    return decodePage(data, (value) => VideoItem.fromJson(value));
   };
 }

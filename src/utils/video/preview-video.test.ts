@@ -46,8 +46,9 @@ describe('previewVideo', () => {
   it('opens over a preview already on top, with the address when nothing is cached', async () => {
     navigation().claim(videoPreviewRoute, {});
     void previewVideo(`${url}?new`, 2, 1.5, { videoId: 7 });
-    await expect.poll(() => steps).toEqual([`push ${videoPreviewRoute}`]);
-    const entry = navigation().claim(videoPreviewRoute, {});
+    // A second page of the route opens as its first copy.
+    await expect.poll(() => steps).toEqual([`push ${videoPreviewRoute}/1`]);
+    const entry = navigation().claim(videoPreviewRoute, {}, 1);
     expect(entry.arguments).toEqual({
       file: `${url}?new`,
       displayedTypeId: 2,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { t } from '@/core/i18n/translate';
+import { t, Translate } from '@/core/i18n/translate';
 import { useLanguageSource } from '@/utils/current-language';
 import {
   areasText,
@@ -24,6 +24,9 @@ const listing: ListingSummary = {
   currency: 'HKD',
 };
 
+// The tables below are written with the texts of the locale.
+await Translate.setLocale('zh-HK');
+
 beforeEach(() =>
   useLanguageSource(() => ({ language: 'zh-HK', languageServer: 'ZHHK', isChinese: true })),
 );
@@ -33,7 +36,11 @@ describe('the card texts', () => {
     [2, 1, `2${t('roomUnit')}1${t('livingUnit')}`],
     [0, 2, `2${t('livingUnit')}`],
     [0, 0, ''],
-  ])('writes %i rooms and %i living rooms as %j', (rooms, living, text) => {
+    [999, 1, `999${t('roomUnit')}1${t('livingUnit')}`],
+    [Number.MAX_SAFE_INTEGER, 1, `--${t('roomUnit')}1${t('livingUnit')}`],
+    [1, 1e300, `1${t('roomUnit')}--${t('livingUnit')}`],
+    [Number.NaN, 0, ''],
+  ])('writes %s rooms and %s living rooms as %j', (rooms, living, text) => {
     expect(roomText(rooms, living)).toBe(text);
   });
 
@@ -67,6 +74,13 @@ describe('the card texts', () => {
     ['nothing without an area', listing, null, ''],
     ['nothing without any price', { ...listing, salePrice: null }, 500, ''],
     ['no sign without a currency', { ...listing, currency: null }, 500, `@ 2${t('wan')}`],
+    ['the code of an unknown currency', { ...listing, currency: 'XYZ' }, 500, `@XYZ 2${t('wan')}`],
+    [
+      '"--" for a price too large to write',
+      { ...listing, salePrice: 1.8e304 },
+      1,
+      `@${t('currencySign.HKD')} --`,
+    ],
   ])('prices a unit of area with %s', (_case, row, area, text) => {
     expect(unitPriceText(row, area)).toBe(text);
   });

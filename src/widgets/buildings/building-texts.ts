@@ -1,5 +1,6 @@
 import { t } from '@/core/i18n/translate';
 import { AmountUtil } from '@/utils/amount-util';
+import { currencySign } from '@/utils/currency-sign';
 import { NumberUtil } from '@/utils/number-util';
 
 /** The price kinds of a price line ("HouseIconType"). */
@@ -23,11 +24,17 @@ export interface ListingSummary {
 /** Sale prices are kept in units of 10,000. */
 export const salePriceUnit = 10_000;
 
+/** More rooms than this is no listing a card can show. */
+export const maxShownRooms = 999;
+
+function countText(count: number, unitKey: string): string {
+  if (!(count > 0)) return '';
+  return `${count <= maxShownRooms ? count : '--'}${t(unitKey)}`;
+}
+
 /** "2房1廳": the rooms and living rooms that there are, side by side. */
 export function roomText(roomCount: number, livingCount: number): string {
-  const rooms = roomCount > 0 ? `${roomCount}${t('roomUnit')}` : '';
-  const living = livingCount > 0 ? `${livingCount}${t('livingUnit')}` : '';
-  return rooms + living;
+  return countText(roomCount, 'roomUnit') + countText(livingCount, 'livingUnit');
 }
 
 /** The two most precise of district, city, province and country, the broader first: "city/district". */
@@ -40,11 +47,6 @@ export function placeText(
     .slice(0, 2)
     .reverse()
     .join('/');
-}
-
-/** The currency's sign, or nothing for a listing without a currency. */
-export function currencySign(currency: string | null | undefined): string {
-  return currency ? t(`currencySign.${currency}`) : '';
 }
 
 /** One price line's text: sign, a blank and the short amount. */

@@ -90,19 +90,21 @@ describe('FormFieldState', () => {
 });
 
 describe('FormState', () => {
-  it('validates and saves every enabled field, leaving disabled ones alone', () => {
+  it('validates and saves every field, disabled ones included', () => {
     const form = new FormState();
     const first = fieldOf('disabled');
     const second = fieldOf('disabled', { initial: 'ok' });
     const disabled = fieldOf('disabled', { enabled: false });
-    for (const { field } of [first, second, disabled])
+    const prefilled = fieldOf('disabled', { initial: 'kept', enabled: false });
+    for (const { field } of [first, second, disabled, prefilled])
       form.register(field as FormFieldState<unknown>);
     expect(form.validate()).toBe(false);
     expect(first.field.errorText).toBe('required');
-    expect(disabled.field.hasError).toBe(false);
+    expect(disabled.field.errorText).toBe('required');
+    expect(prefilled.field.hasError).toBe(false);
     form.save();
     expect(second.onSaved).toHaveBeenCalledWith('ok');
-    expect(disabled.onSaved).not.toHaveBeenCalled();
+    expect(prefilled.onSaved).toHaveBeenCalledWith('kept');
     form.reset();
     expect(first.field.hasError).toBe(false);
   });

@@ -19,7 +19,7 @@ export interface FormFieldConfig<T> {
   validator?: () => Validator<T> | undefined;
   /** Receives the current value when the field is saved. */
   onSaved?: (value: T | undefined) => void;
-  /** A disabled field takes no part in its form's validate and save. */
+  /** Whether the user may change the field; its form still validates and saves it. */
   enabled?: () => boolean;
   autovalidateMode?: AutovalidateMode;
 }

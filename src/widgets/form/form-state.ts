@@ -15,22 +15,22 @@ export class FormState {
     this.fields.delete(field);
   }
 
-  /** Validates every enabled field (each shows its own error); true when all are valid. */
+  /**
+   * Validates every field, disabled ones included (each shows its own error); true when all
+   * are valid.
+   */
   validate(): boolean {
     let valid = true;
-    for (const field of this.enabledFields()) valid = field.validate() && valid;
+    for (const field of this.fields) valid = field.validate() && valid;
     return valid;
   }
 
+  /** Saves every field: a prefilled disabled value reaches its owner too. */
   save(): void {
-    for (const field of this.enabledFields()) field.save();
+    for (const field of this.fields) field.save();
   }
 
   reset(): void {
     for (const field of this.fields) field.reset();
-  }
-
-  private enabledFields(): FormFieldState<unknown>[] {
-    return [...this.fields].filter((field) => field.enabled);
   }
 }

@@ -23,7 +23,7 @@ export interface UseFormFieldOptions<T> extends FormFieldConfig<T> {
  * - `field.didChange(v)` for a change by the user (validates at once when
  *   `autovalidateMode` is `onUserInteraction`), `field.validate()`, `field.save()` (calls
  *   `onSaved` with the value), `field.setValue(v)` (no effects), `field.reset()`;
- * - `enabled` false keeps the field out of its form's validate and save;
+ * - `enabled` false stops the user's changes; the form still validates and saves the field;
  * - the field registers with the nearest `NxForm` and leaves it when the component goes.
  *
  * Controls draw themselves from `field.value` and `field.hasError`; the Nx controls mark an

@@ -30,6 +30,8 @@ export function previewGestures(handlers: PreviewGestureHandlers) {
   let axis: 'vertical' | 'horizontal' | undefined;
   let samples: Sample[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** The touch now ending fired a long press: its release is no tap. */
+  let pressed = false;
 
   const stopTimer = () => {
     clearTimeout(timer);
@@ -46,9 +48,11 @@ export function previewGestures(handlers: PreviewGestureHandlers) {
     start = { x: touch.clientX, y: touch.clientY };
     axis = undefined;
     samples = [{ time: event.timeStamp, y: touch.clientY }];
+    pressed = false;
     timer = setTimeout(() => {
       timer = undefined;
       start = undefined;
+      pressed = true;
       handlers.longPress();
     }, longPressMs);
   }
@@ -77,6 +81,8 @@ export function previewGestures(handlers: PreviewGestureHandlers) {
 
   function touchend(event: TouchEvent): void {
     stopTimer();
+    // The sheet the press opened lies under the finger now: its click would close it.
+    if (pressed && event.cancelable) event.preventDefault();
     if (start && axis === 'vertical') {
       const first = samples[0];
       const last = samples[samples.length - 1];
@@ -89,5 +95,8 @@ export function previewGestures(handlers: PreviewGestureHandlers) {
     axis = undefined;
   }
 
-  return { touchstart, touchmove, touchend, touchcancel: touchend };
+  /** Whether the finger that is lifting fired a long press (the gallery's tap then closes nothing). */
+  const longPressed = () => pressed;
+
+  return { listeners: { touchstart, touchmove, touchend, touchcancel: touchend }, longPressed };
 }

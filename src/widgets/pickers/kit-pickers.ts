@@ -7,14 +7,15 @@ import {
 } from '../selects/picker-port';
 import { CountryAreaPicker } from './country-area-picker';
 import { DictPicker } from './dict-picker';
-import { baseContext } from './show-custom-picker';
+import type { Brightness } from '../theme/brightness';
+import { baseContext, type PickerContext } from './show-custom-picker';
 
 /** The wheel pickers behind the selects: each call gives the confirmed row, or none. */
 export class KitPickers extends PickerPort {
   pickDict(dictType: string, options: DictPickOptions = {}): Promise<DictItem | undefined> {
-    const { id, brightness, itemBuilder } = options;
+    const { id, brightness, itemBuilder, theme } = options;
     return settle<DictItem>((select) =>
-      new DictPicker(dictType, { itemBuilder }).show(baseContext, select, { id, brightness }),
+      new DictPicker(dictType, { itemBuilder }).show(contextOf(theme), select, { id, brightness }),
     );
   }
 
@@ -22,10 +23,15 @@ export class KitPickers extends PickerPort {
     areaCode: string | undefined,
     options: CountryAreaPickOptions = {},
   ): Promise<CountryAreaInfo | undefined> {
+    const { theme, ...rest } = options;
     return settle<CountryAreaInfo>((select) =>
-      CountryAreaPicker.show(baseContext, areaCode, select, options),
+      CountryAreaPicker.show(contextOf(theme), areaCode, select, rest),
     );
   }
+}
+
+function contextOf(theme: Brightness | undefined): PickerContext {
+  return theme ? { brightness: theme } : baseContext;
 }
 
 async function settle<T>(open: (select: (value: T) => void) => Promise<void>) {

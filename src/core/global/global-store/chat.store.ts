@@ -1,31 +1,22 @@
 import { Subscription } from 'rxjs';
+import type { Ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
-import type { UserProfile } from '@/models/users/user-profile';
+import { ChatController, chatRegistered } from '@/services/chat/chat-controller';
 import { LocalNotification } from '@/services/local-notification/local-notification.service';
 import { LoginStore } from './login.store';
 
-/** The chat of one signed-in user, as the chat engine provides it. */
-export interface ChatSession {
-  close(): void;
-}
-
-export type ChatSessionFactory = (user: UserProfile) => ChatSession;
-
 /**
- * Keeps the signed-in user's chat open: opened at each sign-in, closed at sign-out. Also puts
- * the local notifications in place, signed in or not.
+ * Keeps a chat for the signed-in user: a `ChatController` from each sign-in to the sign-out.
+ * Neither start-up nor sign-in waits for the chat, which starts and retries on its own. Also
+ * puts the local notifications in place, signed in or not.
  */
 export class ChatStore extends Controller {
-  private session?: ChatSession;
   private readonly subscriptions = new Subscription();
 
-  constructor(private readonly openSession?: ChatSessionFactory) {
-    super();
-  }
-
-  get hasSession(): boolean {
-    return this.session !== undefined;
+  /** Whether the chat engine's services are registered; read it before reaching the chat. */
+  static get isRegistry(): Ref<boolean> {
+    return chatRegistered;
   }
 
   protected override onReady(): void {
@@ -38,20 +29,32 @@ export class ChatStore extends Controller {
     const login = registry.find(LoginStore);
     this.subscriptions.add(
       login.loginEvent.subscribe((signedIn) => {
-        this.closeSession();
-        const user = login.user.value;
-        if (signedIn && user && this.openSession) this.session = this.openSession(user);
+        if (signedIn) this.openChat(login);
+        else {
+          registry.delete(ChatController, { force: true });
+          chatRegistered.value = false;
+        }
       }),
     );
+    this.openChat(login);
   }
 
   protected override onClose(): void {
     this.subscriptions.unsubscribe();
-    this.closeSession();
   }
 
-  private closeSession(): void {
-    this.session?.close();
-    this.session = undefined;
+  /** A repeated sign-in event of the same user keeps the controller there is. */
+  private openChat(login: LoginStore): void {
+    const user = login.user.value;
+    if (!user) return;
+    const id = String(user.id);
+    const current = registry.maybeFind(ChatController);
+    if (current?.publisher === id) return;
+    if (current) registry.delete(ChatController, { force: true });
+    try {
+      registry.put(ChatController, new ChatController(id), { permanent: true });
+    } catch (error) {
+      console.warn('The chat could not start', error);
+    }
   }
 }

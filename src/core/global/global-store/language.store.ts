@@ -6,6 +6,7 @@ import { platform } from '@/platform/platform';
 import { HttpService } from '@/services/http/http.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
+import { describeError } from '@/services/log-service/describe-error';
 import { GKVStorage } from '@/services/storage/gkv-storage';
 import { useLanguageSource, type CurrentLanguage } from '@/utils/current-language';
 import { LangUtil } from './lang-util';
@@ -87,7 +88,7 @@ export class LanguageStore extends Controller implements CurrentLanguage {
       this.deviceLocale = await platform().language.deviceLanguageTag();
       if (typeof stored !== 'string') await this.update(this.deviceLocale, true);
     } catch (error) {
-      console.warn('The start language could not be applied', error);
+      console.warn(`The start language could not be applied: ${describeError(error)}`);
       if (Translate.locale === undefined) await Translate.setLocale(this.currentLocale);
     }
   }

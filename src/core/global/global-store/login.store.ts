@@ -16,6 +16,7 @@ import { routeNavigation } from '@/core/router/route-navigation';
 import type { UserProfile } from '@/models/users/user-profile';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/services/toast/toast.service';
+import { sessionEnd } from '@/services/token/session-end';
 import { UserService } from '@/services/user/user.service';
 import { AppStateStore } from './app-state.store';
 
@@ -66,6 +67,7 @@ export class LoginStore extends Controller {
   }
 
   protected override onInit(): void {
+    this.subscriptions.add(sessionEnd.follow((end) => LoginService.instance().clearAndReset(end)));
     this.subscriptions.add(
       this.reLoginRequests
         .pipe(throttleTime(reLoginThrottleMs, asyncScheduler, { leading: true, trailing: false }))

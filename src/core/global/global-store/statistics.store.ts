@@ -3,6 +3,7 @@ import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { PushService, type PushPayload } from '@/services/firebase/push.service';
+import { answerPayload } from '@/services/http/answer-payload';
 import { HttpService } from '@/services/http/http.service';
 import { isJsonMap } from '@/utils/json-decode';
 import { LoginStore } from './login.store';
@@ -53,7 +54,7 @@ export class StatisticsStore extends Controller {
   private async load(): Promise<void> {
     try {
       const answer = await HttpService.instance().get('/api/user/statistics/remind/count');
-      const payload = isJsonMap(answer.data) ? answer.data.data : undefined;
+      const payload = answerPayload(answer.data, 'data');
       // Counts that arrive after a sign-out belong to nobody.
       if (!isJsonMap(payload) || !registry.find(LoginStore).isLogin) return;
       this.shopcarCount.value = count(payload.shopcarCount);

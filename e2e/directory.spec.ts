@@ -1,0 +1,207 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const screens = 'test-results/screens';
+
+declare global {
+  interface Window {
+    __pwned?: number;
+    opened?: string[];
+  }
+}
+
+async function start(page: Page, path?: string) {
+  await page.addInitScript(() => {
+    window.opened = [];
+    window.open = (url?: string | URL) => {
+      window.opened?.push(String(url));
+      return null;
+    };
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => window.e2e !== undefined);
+  if (path) await page.evaluate((target) => window.e2e?.open(target), path);
+}
+
+async function signIn(page: Page) {
+  await page.evaluate(() => window.e2e?.signIn(2, 1001, 'Passw0rd!'));
+}
+
+test('a home category opens its page: strips, companies, a company and an article', async ({
+  page,
+}) => {
+  await start(page);
+  await page.locator('.home-service-types .service-type').first().click();
+  const category = page.getByTestId('comprehansive-list');
+  await expect(category.getByTestId('company-card')).toHaveCount(10);
+  await expect(category.getByTestId('articles-strip').getByTestId('article-card')).toHaveCount(5);
+  // The lawyers' category has no title of its own: its name heads the featured strip.
+  const featured = category.getByTestId('choiseness-strip');
+  await expect(featured.locator('h2')).toHaveText('律師');
+  await expect(featured.getByTestId('article-card')).toHaveCount(2);
+  await page.screenshot({ path: `${screens}/directory-category.png` });
+
+  await category.getByTestId('company-card').first().click();
+  const detail = page.getByTestId('company-detail');
+  await expect(detail.getByTestId('more-images')).toHaveText('+3');
+  await expect(detail.getByTestId('company-menu')).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/company-detail.png`, fullPage: true });
+  await detail.getByRole('button', { name: '致電查詢' }).click();
+  await detail.getByTestId('company-website').click();
+  await expect
+    .poll(() => page.evaluate(() => window.opened))
+    .toEqual(['tel:+85221234500', 'https://example.com/firm']);
+  await detail.getByTestId('company-play').click();
+  await expect(page).toHaveURL(/\/video$/);
+  await page.goBack();
+  await page.goBack();
+
+  await category.getByTestId('article-card').first().click();
+  const article = page.getByTestId('article-detail');
+  const body = article.frameLocator('iframe');
+  await expect(body.locator('h2')).toHaveText('重點');
+  await expect(body.locator('script')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+  await body.getByText('詳細指南').click();
+  await expect
+    .poll(() => page.evaluate(() => window.opened?.at(-1)))
+    .toBe('https://example.com/guide');
+  await page.screenshot({ path: `${screens}/directory-article.png`, fullPage: true });
+});
+
+test('an empty category, and a category whose companies fail to load', async ({ page }) => {
+  await start(page, '/comprehansive-list');
+  await page.evaluate(() => window.e2e?.open('/'));
+  await page.route('**/api/public/comprehensiveconsult/company/dropdownlist', (route) =>
+    route.fulfill({ status: 500, body: '{"ErrorCode":"ServerError"}' }),
+  );
+  await page.locator('.home-service-types .service-type').nth(1).click();
+  const category = page.getByTestId('comprehansive-list');
+  await expect(category.getByTestId('articles-strip')).toBeVisible();
+  await expect(category.getByTestId('company-card')).toHaveCount(0);
+  await expect(category.locator('.simple-empty').first()).toBeVisible();
+  await page.screenshot({ path: `${screens}/directory-category-empty.png` });
+});
+
+test('the owner lists their companies and takes one offline', async ({ page }) => {
+  await start(page);
+  await signIn(page);
+  await page.evaluate(() => window.e2e?.open('/user-comprehansive-company-list'));
+  const list = page.getByTestId('company-list');
+  await expect(list.getByTestId('company-row')).toHaveCount(2);
+  await page.screenshot({ path: `${screens}/company-list.png` });
+
+  await list.getByTestId('company-row').nth(1).click();
+  const detail = page.getByTestId('company-detail');
+  await expect(detail.getByTestId('failed-message')).toContainText('商業登記證');
+  await detail.getByTestId('company-menu').click();
+  await expect(page.getByRole('menuitem')).toHaveCount(2);
+  await page.getByRole('menuitem').nth(1).click();
+  await expect(page.getByText('公司已停止展示')).toBeVisible();
+  await detail.getByTestId('company-menu').click();
+  await expect(page.getByRole('menuitem')).toHaveCount(1);
+});
+
+test('the joining page lists the service types and leads to the form', async ({ page }) => {
+  await start(page);
+  await signIn(page);
+  await page.evaluate(() => window.e2e?.open('/join-comprehansive'));
+  const join = page.getByTestId('join-comprehansive');
+  await expect(join.locator('.service')).toHaveCount(2);
+  await page.screenshot({ path: `${screens}/join-comprehansive.png` });
+});
+
+const photo = 'dev-api/fixtures/media/covers/cover-01.jpg';
+
+async function pickImages(page: Page, tile: ReturnType<Page['getByTestId']>, files: string[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await tile.click();
+  await (await chooser).setFiles(files);
+}
+
+test('an application from the joining page: checks, uploads, a linked video, then the list', async ({
+  page,
+}) => {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/user/comprehensiveconsult/company/add'))
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+  });
+  await start(page);
+  await signIn(page);
+  await page.evaluate(() => window.e2e?.open('/join-comprehansive'));
+  await page.getByTestId('join-comprehansive').getByRole('button', { name: '立即加入' }).click();
+  const form = page.getByTestId('add-company');
+  await expect(form).toBeVisible();
+
+  // Nothing filled in: the first error is shown and nothing is sent.
+  await form.getByTestId('company-submit').click();
+  await expect(page.getByTestId('toast').getByText('請選擇服務類型')).toBeVisible();
+  expect(bodies).toHaveLength(0);
+  await page.screenshot({ path: `${screens}/add-company-errors.png` });
+
+  await form.locator('.form-dict-select-container').first().click();
+  await page.getByRole('button', { name: '確定' }).click();
+  const inputs = form.locator('.form-input-container input');
+  await inputs.nth(0).fill('樂居律師行');
+  await inputs.nth(1).fill('何先生');
+  await inputs.nth(2).fill('9123456');
+  await inputs.nth(3).fill('info@lokui.example');
+  // The field checks itself once its text is saved, a moment after the last key.
+  await expect(
+    form.locator('.error-text').filter({ hasText: '手機號碼與所選區號不符' }),
+  ).toBeVisible();
+  await form.getByTestId('company-submit').click();
+  await expect(page.getByTestId('toast').getByText('手機號碼與所選區號不符')).toBeVisible();
+  await inputs.nth(2).fill('91234567');
+
+  await pickImages(page, form.getByTestId('logo-file').getByTestId('upload-add'), [photo]);
+  await pickImages(page, form.getByTestId('cover-file').getByTestId('upload-add'), [photo]);
+  await pickImages(page, form.getByTestId('more-files').getByTestId('upload-add'), [photo, photo]);
+  await expect(form.locator('[data-status="done"]')).toHaveCount(4);
+
+  await form.getByTestId('company-video').click();
+  const dialog = page.getByTestId('video-dialog');
+  await dialog.getByText('YouTube').click();
+  await dialog.locator('input').fill('https://youtu.be/M7lc1UVf-VE?t=3');
+  const chooser = page.waitForEvent('filechooser');
+  const cover = dialog.getByTestId('single-file-uploader');
+  await cover.click();
+  await (await chooser).setFiles(photo);
+  await expect(cover).toHaveAttribute('data-status', 'done');
+  await dialog.getByTestId('video-confirm').click();
+  await expect(dialog).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/add-company-filled.png`, fullPage: true });
+
+  await form.getByTestId('company-submit').click();
+  await expect(page.getByTestId('company-list')).toBeVisible();
+  expect(bodies).toHaveLength(1);
+  expect(Object.keys(bodies[0])).toEqual([
+    'categoryCode',
+    'id',
+    'companyName',
+    'contactName',
+    'phoneArea',
+    'phoneNumber',
+    'email',
+    'website',
+    'address',
+    'brFileId',
+    'coverFileId',
+    'logoFileId',
+    'remark',
+    'fileIds',
+    'video',
+  ]);
+  expect(bodies[0]).toMatchObject({
+    categoryCode: 'Lawyer',
+    id: null,
+    companyName: '樂居律師行',
+    phoneArea: '+852',
+    phoneNumber: '91234567',
+    brFileId: null,
+    website: null,
+    video: { videoFileId: null, youtubeUrl: 'https://youtu.be/M7lc1UVf-VE?t=3' },
+  });
+  expect(bodies[0].fileIds).toHaveLength(2);
+  await expect(page.getByTestId('company-row').filter({ hasText: '樂居律師行' })).toBeVisible();
+});

@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const screens = 'test-results/screens';
+
+async function started(page: Page, path = '/') {
+  await page.goto(path);
+  await page.waitForFunction(() => 'e2e' in window);
+}
+
+/** Calls a hook of the test build's `window.e2e`. */
+function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([key, values]) => {
+      const api = (window as unknown as { e2e: Record<string, (...a: unknown[]) => unknown> }).e2e;
+      return api[key](...values);
+    },
+    [name, args] as const,
+  );
+}
+
+const signIn = (page: Page) => hook(page, 'signIn', 2, 1001, 'Passw0rd!');
+const open = (page: Page, path: string, options?: object) => hook(page, 'open', path, options);
+
+/** The pages the outlet holds, bottom first. */
+function outletStack(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((element) =>
+      element.getAttribute('data-route'),
+    ),
+  );
+}
+
+/**
+ * The app's stack is the expected one, the outlet holds the same pages (in the order of its
+ * own records, which reuse a route's place) and shows the top one.
+ */
+async function settled(page: Page, expected: string[]) {
+  await expect.poll(async () => (await outletStack(page)).sort()).toEqual([...expected].sort());
+  expect(await hook(page, 'stack')).toEqual(expected);
+  const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toHaveAttribute('data-route', expected.at(-1)!);
+}
+
+test('sign-ins after several pages pop exactly to where the stack says', async ({ page }) => {
+  await started(page);
+  await settled(page, ['/']);
+  await open(page, '/login');
+  await settled(page, ['/', '/login']);
+  await open(page, '/mobile-login');
+  await settled(page, ['/', '/login', '/mobile-login']);
+  await signIn(page);
+  await settled(page, ['/']);
+  await open(page, '/my');
+  await open(page, '/search');
+  await settled(page, ['/', '/my', '/search']);
+  await signIn(page);
+  await settled(page, ['/']);
+  await signIn(page);
+  await settled(page, ['/']);
+  await open(page, '/my');
+  await open(page, '/login');
+  await open(page, '/email-login');
+  await open(page, '/email-register');
+  await settled(page, ['/', '/my', '/login', '/email-login', '/email-register']);
+  await signIn(page);
+  await settled(page, ['/', '/my']);
+  await expect(page).toHaveURL(/\/my$/);
+  await page.screenshot({ path: `${screens}/navigation-after-sign-in.png` });
+});
+
+test('a page allowed twice opens a second page, and both close in turn', async ({ page }) => {
+  await started(page);
+  await settled(page, ['/']);
+  await open(page, '/building-detail', { arguments: { id: 1 } });
+  await settled(page, ['/', '/building-detail']);
+  await open(page, '/building-detail', { arguments: { id: 2 } });
+  await settled(page, ['/', '/building-detail']);
+  await open(page, '/building-detail', { arguments: { id: 2 }, allowDuplicate: true });
+  await settled(page, ['/', '/building-detail', '/building-detail']);
+  expect(await hook(page, 'topEntry')).toMatchObject({ arguments: { id: 2 } });
+  await open(page, '/video-preview', { arguments: { file: null } });
+  await settled(page, ['/', '/building-detail', '/building-detail', '/video-preview']);
+  await open(page, '/building-detail', { arguments: { id: 3 }, allowDuplicate: true });
+  await settled(page, [
+    '/',
+    '/building-detail',
+    '/building-detail',
+    '/video-preview',
+    '/building-detail',
+  ]);
+  for (const left of [
+    ['/', '/building-detail', '/building-detail', '/video-preview'],
+    ['/', '/building-detail', '/building-detail'],
+    ['/', '/building-detail'],
+    ['/'],
+  ]) {
+    await page.goBack();
+    await settled(page, left);
+  }
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('a tapped notice replaces the same screen on top', async ({ page }) => {
+  await started(page);
+  await settled(page, ['/']);
+  await hook(page, 'tapNotice', 'Chat|21');
+  await settled(page, ['/', '/chat']);
+  expect(await hook(page, 'topEntry')).toMatchObject({ parameters: { oppositeId: '21' } });
+  await hook(page, 'tapNotice', 'Chat|22');
+  await settled(page, ['/', '/chat']);
+  expect(await hook(page, 'topEntry')).toMatchObject({ parameters: { oppositeId: '22' } });
+  await expect(page).toHaveURL(/oppositeId=22/);
+  await hook(page, 'tapNotice', 'OrderPaid|A-7');
+  await settled(page, ['/', '/chat', '/order-detail']);
+  await hook(page, 'tapNotice', 'OrderPaid|A-8');
+  await settled(page, ['/', '/chat', '/order-detail']);
+  expect(await hook(page, 'topEntry')).toMatchObject({ arguments: 'A-8' });
+  await page.goBack();
+  await settled(page, ['/', '/chat']);
+});
+
+for (const path of ['/video', '/video-preview']) {
+  test(`${path} without its arguments opens the home page quietly`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await started(page, path);
+    await settled(page, ['/']);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    // Back to the page by the browser's forward: its arguments are gone with it.
+    await open(page, '/my');
+    await settled(page, ['/', '/my']);
+    await page.goBack();
+    await settled(page, ['/']);
+    await page.evaluate((target) => {
+      history.pushState(history.state, '', target);
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    }, path);
+    await settled(page, ['/']);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,0 +1,174 @@
+import { ref } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
+import { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
+import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
+import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
+import { ListService } from '@/services/list/list.service';
+import { apiClient, type ApiClient } from '@/utils/api-client';
+import { currentLanguage } from '@/utils/current-language';
+import { decodeList } from '@/utils/json-decode';
+import { isNullOrWhiteSpace } from '@/utils/string-utils';
+
+export interface ComprehansiveDependencies {
+  api: () => ApiClient;
+  argumentsOf: () => unknown;
+  push: (path: string, args?: unknown) => Promise<unknown>;
+  directory: () => Pick<ComprehansiveService, 'check'>;
+}
+
+function defaults(): ComprehansiveDependencies {
+  return {
+    api: apiClient,
+    argumentsOf: () => navigation().top?.arguments,
+    push: (path, args) => navigation().push(path, { arguments: args }),
+    directory: () => ComprehansiveService.instance(),
+  };
+}
+
+/** One directory category: its featured articles, its articles and its companies. */
+export class ComprehansiveController extends Controller {
+  code = '';
+  listService!: ListService<ComprehansiveCompany>;
+  choisenessArticlesListService!: ListService<ComprehansiveArticle>;
+  articlesListService!: ListService<ComprehansiveArticle>;
+  readonly articlesLoading = ref(false);
+  readonly choisenessArticlesLoading = ref(false);
+  readonly companiesLoading = ref(false);
+  readonly title = ref<string | null>(null);
+  private readonly deps: ComprehansiveDependencies;
+
+  constructor(deps: Partial<ComprehansiveDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  /** The featured strip shows only under a title and with articles. */
+  get showsChoiseness(): boolean {
+    return (
+      !isNullOrWhiteSpace(this.title.value) &&
+      this.choisenessArticlesListService.items.value.length > 0
+    );
+  }
+
+  protected override onInit(): void {
+    const code = this.deps.argumentsOf();
+    this.code = typeof code === 'string' ? code : '';
+    this.listService = new ListService((index, pageSize, keyword) =>
+      this.getComprehansiveCompanies(index, pageSize, keyword),
+    );
+    this.articlesListService = new ListService((index, pageSize) =>
+      this.tracked(this.articlesLoading, this.getArticles('theme/dropdownlist', index, pageSize)),
+    );
+    this.choisenessArticlesListService = new ListService((index, pageSize) =>
+      this.tracked(
+        this.choisenessArticlesLoading,
+        this.getArticles('theme/choiceness/dropdownlist', index, pageSize),
+      ),
+    );
+    void this.refresh().catch(() => undefined);
+  }
+
+  protected override onClose(): void {
+    for (const list of [
+      this.listService,
+      this.articlesListService,
+      this.choisenessArticlesListService,
+    ])
+      list.dispose();
+  }
+
+  /** Reloads the three lists and the title together; fails when a list fails. */
+  async refresh(): Promise<void> {
+    await Promise.all([
+      this.articlesListService.refresh(),
+      this.listService.refresh(),
+      this.choisenessArticlesListService.refresh(),
+      this.getTitle(),
+    ]);
+  }
+
+  /** Applies to this category: the form edits the user's company there when one exists. */
+  add(): void {
+    void this.deps
+      .directory()
+      .check(
+        (exists, id) =>
+          void this.deps.push(
+            '/add-comprehansive-company',
+            exists ? { code: this.code, id } : { code: this.code },
+          ),
+        { code: this.code },
+      );
+  }
+
+  toCompany(company: ComprehansiveCompany): void {
+    void this.deps.push('/comprehansive-company-detail', { data: company });
+  }
+
+  toArticle(article: ComprehansiveArticle): void {
+    void this.deps.push('/article-detail', article);
+  }
+
+  private async tracked<T>(flag: { value: boolean }, work: Promise<T>): Promise<T> {
+    flag.value = true;
+    try {
+      return await work;
+    } finally {
+      flag.value = false;
+    }
+  }
+
+  private getComprehansiveCompanies(
+    index: number,
+    pageSize: number,
+    keyword: string | undefined,
+  ): Promise<ComprehansiveCompany[]> {
+    return this.tracked(
+      this.companiesLoading,
+      this.deps
+        .api()
+        .post<unknown>('/api/public/comprehensiveconsult/company/dropdownlist', {
+          index,
+          pageSize,
+          keyword: keyword ?? null,
+          categoryCode: this.code,
+          languageCode: currentLanguage().languageServer,
+        })
+        .then((answer) =>
+          decodeList(answer.data, (json) => ComprehansiveCompany.fromJson(json), 'companies'),
+        ),
+    );
+  }
+
+  private async getArticles(
+    path: string,
+    index: number,
+    pageSize: number,
+  ): Promise<ComprehansiveArticle[]> {
+    const answer = await this.deps.api().post<unknown>(`/api/public/comprehensiveconsult/${path}`, {
+      typeId: 2,
+      categoryCode: this.code,
+      index,
+      pageSize,
+      languageCode: currentLanguage().languageServer,
+    });
+    return decodeList(answer.data, (json) => ComprehansiveArticle.fromJson(json), 'articles');
+  }
+
+  private async getTitle(): Promise<void> {
+    try {
+      const answer = await this.deps
+        .api()
+        .get<unknown>('/api/public/comprehensiveconsult/category/list', {
+          query: { languageCode: currentLanguage().languageServer },
+        });
+      const categories = decodeList(answer.data, ComprehansiveCategory.fromJson, 'categories');
+      const category = categories.find((item) => item.code === this.code);
+      if (category) this.title.value = category.title ?? category.name;
+    } catch (error) {
+      console.debug('get title error', error instanceof Error ? error.message : error);
+    }
+  }
+}

@@ -1,0 +1,215 @@
+import { ref, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import {
+  ComprehansiveCompany,
+  companyStatusOffline,
+} from '@/models/comprehansive/comprehansive-company';
+import { VideoData } from '@/models/video-item/video-data';
+import { VideoItem } from '@/models/video-item/video-item.model';
+import { platform } from '@/platform/platform';
+import type { UrlOpener } from '@/platform/url-opener/url-opener';
+import { pathSegment } from '@/services/http/path-segment';
+import { ListService } from '@/services/list/list.service';
+import { ToastService } from '@/services/toast/toast.service';
+import { apiClient, type ApiClient } from '@/utils/api-client';
+import { isJsonMap } from '@/utils/json-decode';
+import { ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
+import { showImagePreviewer } from '@/widgets/image-previewer/show-image-previewer';
+import { allowedLink } from '@/widgets/linkify-text/link-opener';
+import { youtubeIdOf } from '@/widgets/player/player-source';
+
+export const viewLogDelayMs = 2000;
+
+/** The owner's menu entries. */
+export const menuModify = 1;
+export const menuStopAdv = 2;
+
+/** How many thumbnails fit in one row of a screen `width` wide, and their size. */
+export function imageRowSize(width: number): { width: number; maxCount: number } {
+  let count = 5;
+  let size = (width - 30 - (count - 1) * 10) / count;
+  while (size < 60 && count > 1) {
+    count--;
+    size = (width - 30 - (count - 1) * 10) / count;
+  }
+  return { width: size, maxCount: count };
+}
+
+/** "tel:" with the area and number as one leading "+" and digits; none without digits. */
+export function telAddress(
+  phoneArea: string | null,
+  phoneNumber: string | null,
+): string | undefined {
+  const text = `${phoneArea ?? ''}${phoneNumber ?? ''}`;
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return undefined;
+  return `tel:${text.trim().startsWith('+') ? '+' : ''}${digits}`;
+}
+
+/** A stored YouTube link as the fixed host's address of its 11-character id; none without one. */
+export function youtubeWatchUrl(link: string | null): string | null {
+  const id = link === null ? undefined : youtubeIdOf(link);
+  return id ? `https://www.youtube.com/watch?v=${id}` : null;
+}
+
+export interface CompanyDetailDependencies {
+  api: () => ApiClient;
+  argumentsOf: () => unknown;
+  push: (path: string, args?: unknown) => Promise<unknown>;
+  urlOpener: () => UrlOpener;
+  toast: () => Pick<ToastService, 'success'>;
+  preview: typeof showImagePreviewer;
+}
+
+function defaults(): CompanyDetailDependencies {
+  return {
+    api: apiClient,
+    argumentsOf: () => navigation().top?.arguments,
+    push: (path, args) => navigation().push(path, { arguments: args }),
+    urlOpener: () => platform().urlOpener,
+    toast: () => ToastService.instance(),
+    preview: showImagePreviewer,
+  };
+}
+
+/** One directory company; its owner may edit it or take it offline. */
+export class ComprehansiveCompanyDetailController extends Controller {
+  readonly detail = shallowRef<ComprehansiveCompany>(undefined as never);
+  canEdit = false;
+  readonly introExpanded = ref(false);
+  private logTimer?: ReturnType<typeof setTimeout>;
+  private readonly deps: CompanyDetailDependencies;
+
+  constructor(deps: Partial<CompanyDetailDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  /** The owner's menu: modify always, stop advertising unless already offline. */
+  get menuEntries(): number[] {
+    if (!this.canEdit) return [];
+    return this.detail.value.status === companyStatusOffline
+      ? [menuModify]
+      : [menuModify, menuStopAdv];
+  }
+
+  protected override onInit(): void {
+    const args = this.deps.argumentsOf();
+    const company = isJsonMap(args) ? args.data : undefined;
+    if (!(company instanceof ComprehansiveCompany)) throw new TypeError('No company to show');
+    this.detail.value = company;
+    this.canEdit = isJsonMap(args) && args.edit === true;
+    void this.getModel(company.id).catch(() => undefined);
+    this.log();
+  }
+
+  protected override onClose(): void {
+    if (this.logTimer !== undefined) clearTimeout(this.logTimer);
+  }
+
+  async getModel(id: number): Promise<void> {
+    const answer = await this.deps
+      .api()
+      .get<unknown>(`/api/public/comprehensiveconsult/company/get/${pathSegment(id, 'id')}`);
+    if (answer.data !== null) this.detail.value = ComprehansiveCompany.fromJson(answer.data);
+  }
+
+  private log(): void {
+    if (this.logTimer !== undefined) return;
+    this.logTimer = setTimeout(() => {
+      void this.deps
+        .api()
+        .post('/api/building/public/video/log', {
+          typeId: 3,
+          categoryId: 2,
+          buildingId: this.detail.value.id,
+        })
+        .catch(() => undefined);
+    }, viewLogDelayMs);
+  }
+
+  async popupMenuHandler(value: number): Promise<void> {
+    if (value === menuModify) await this.toEdit();
+    else if (value === menuStopAdv) await this.offline();
+  }
+
+  private async toEdit(): Promise<void> {
+    const id = this.detail.value.id;
+    await this.deps.push('/add-comprehansive-company', { id });
+    await this.getModel(id).catch(() => undefined);
+  }
+
+  private async offline(): Promise<void> {
+    const id = this.detail.value.id;
+    try {
+      await this.deps
+        .api()
+        .get(`/api/user/comprehensiveconsult/company/status/stop/${pathSegment(id, 'id')}`);
+    } catch {
+      return; // The API client has shown the failure.
+    }
+    this.deps.toast().success('offlineSuccess');
+    await this.getModel(id).catch(() => undefined);
+  }
+
+  /** Plays the company's video alone in the feed, without the listing's actions. */
+  toVideo(): void {
+    const video = this.detail.value.video;
+    if (!video) return;
+    const item = new VideoItem({
+      id: video.id,
+      typeId: video.typeId,
+      isMain: true,
+      clientId: 0,
+      clientType: 1,
+      buildingId: 0,
+      coverFile: video.coverFile,
+      coverFileId: video.coverFileId,
+      title: ' ',
+      videoFileId: video.videoFileId,
+      videoFile: video.videoFile,
+      youtubeUrl: youtubeWatchUrl(video.youtubeUrl),
+      videoUrl: video.videoUrl,
+      displayedTypeId: video.displayedTypeId,
+      dataInfo: new VideoData({ ratio: video.dataInfo?.ratio ?? null }),
+    });
+    const pageService = new ListService<VideoItem>(async () => [], { initData: [item] });
+    void this.deps.push('/video', {
+      showActions: false,
+      showHome: false,
+      showDetail: false,
+      pageService,
+    });
+  }
+
+  async phoneCall(): Promise<void> {
+    const { phoneArea, phoneNumber } = this.detail.value;
+    const address = telAddress(phoneArea, phoneNumber);
+    const opener = this.deps.urlOpener();
+    if (address && (await opener.canOpen(address))) await opener.open(address);
+  }
+
+  /** Opens the web site only when it is an http or https address. */
+  async toWebSite(): Promise<void> {
+    const website = this.detail.value.website;
+    const address = website === null ? undefined : allowedLink(website, ['http:', 'https:']);
+    const opener = this.deps.urlOpener();
+    if (address && (await opener.canOpen(address))) await opener.open(address);
+  }
+
+  previewImages(index: number): void {
+    const files = this.detail.value.files;
+    if (!files || files.length === 0) return;
+    const items = files.map(
+      (entry) =>
+        new ImagePreviewItem(
+          String(entry.fileId),
+          entry.file.url,
+          entry.file.fileName,
+          entry.file.isThumb,
+        ),
+    );
+    void this.deps.preview(items, { initialIndex: index });
+  }
+}

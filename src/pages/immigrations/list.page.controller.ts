@@ -1,0 +1,54 @@
+import { ref, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import {
+  ImmigrationModel,
+  immigrationType,
+  studyType,
+} from '@/models/immigrations/immigration-model';
+import { apiClient, type ApiClient } from '@/utils/api-client';
+import { currentLanguage } from '@/utils/current-language';
+import { decodeList } from '@/utils/json-decode';
+
+/** Every immigration and study-abroad programme, in one answer, grouped by type. */
+export class ImmigrationListPageController extends Controller {
+  readonly allList = shallowRef<ImmigrationModel[]>([]);
+  readonly immigrationList = shallowRef<ImmigrationModel[]>([]);
+  readonly studyList = shallowRef<ImmigrationModel[]>([]);
+  readonly loading = ref(false);
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
+
+  protected override onInit(): void {
+    void this.getAllList();
+  }
+
+  async getAllList(): Promise<void> {
+    if (this.loading.value) return;
+    this.loading.value = true;
+    try {
+      const answer = await this.api().post<unknown>('/api/public/immigration/list', {
+        languageCode: currentLanguage().languageServer,
+      });
+      if (answer.data === null) return;
+      const all = decodeList(answer.data, (json) => ImmigrationModel.fromJson(json), 'programmes');
+      this.allList.value = all;
+      this.immigrationList.value = all.filter((item) => item.type === immigrationType);
+      this.studyList.value = all.filter((item) => item.type === studyType);
+    } catch {
+      // The API client has shown the failure; an answer that does not decode keeps the lists.
+    } finally {
+      this.loading.value = false;
+    }
+  }
+
+  openDetail(programme: ImmigrationModel): void {
+    void navigation().push('/immigration-detail', { arguments: programme.id });
+  }
+
+  moreNews(): void {
+    void navigation().push('/news-list');
+  }
+}

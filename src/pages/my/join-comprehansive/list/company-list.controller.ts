@@ -1,0 +1,94 @@
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
+import type { DictItem } from '@/models/dict/dict-item';
+import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
+import { LoadingHud } from '@/services/loadings/loading-hud';
+import { ListService } from '@/services/list/list.service';
+import { apiClient, type ApiClient } from '@/utils/api-client';
+import { currentLanguage } from '@/utils/current-language';
+import { decodeList } from '@/utils/json-decode';
+import { DictPicker } from '@/widgets/pickers/dict-picker';
+
+export interface CompanyListDependencies {
+  api: () => ApiClient;
+  push: (path: string, args?: unknown) => Promise<unknown>;
+  /** Lets the user choose a service type; resolves without one when cancelled. */
+  pickServiceType: () => Promise<DictItem | undefined>;
+  directory: () => Pick<ComprehansiveService, 'isExists'>;
+  loading: () => Pick<LoadingHud, 'show' | 'hide'>;
+}
+
+function pickServiceType(): Promise<DictItem | undefined> {
+  return new Promise((resolve) => {
+    let chosen: DictItem | undefined;
+    void new DictPicker('ComprehensiveServiceType')
+      .show({ brightness: 'light' }, (item) => (chosen = item), { brightness: 'light' })
+      .then(() => resolve(chosen));
+  });
+}
+
+function defaults(): CompanyListDependencies {
+  return {
+    api: apiClient,
+    push: (path, args) => navigation().push(path, { arguments: args }),
+    pickServiceType,
+    directory: () => ComprehansiveService.instance(),
+    loading: () => LoadingHud.instance(),
+  };
+}
+
+/** The signed-in user's directory companies, and applying in another service type. */
+export class CompanyListController extends Controller {
+  listService!: ListService<ComprehansiveCompany>;
+  private readonly deps: CompanyListDependencies;
+
+  constructor(deps: Partial<CompanyListDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  protected override onInit(): void {
+    this.listService = new ListService((index, pageSize) => this.getData(index, pageSize), {
+      initialRefresh: true,
+    });
+  }
+
+  protected override onClose(): void {
+    this.listService.dispose();
+  }
+
+  private async getData(index: number, pageSize: number): Promise<ComprehansiveCompany[]> {
+    const answer = await this.deps
+      .api()
+      .post<unknown>('/api/user/comprehensiveconsult/company/dropdownlist', {
+        index,
+        pageSize,
+        languageCode: currentLanguage().languageServer,
+      });
+    return decodeList(answer.data, (json) => ComprehansiveCompany.fromJson(json), 'companies');
+  }
+
+  toCompany(company: ComprehansiveCompany): void {
+    void this.deps.push('/comprehansive-company-detail', { data: company, edit: true });
+  }
+
+  /** Choose a service type, then apply there (or edit the company already in it). */
+  async toAdd(): Promise<void> {
+    const type = await this.deps.pickServiceType();
+    if (!type) return;
+    const code = String(type.key);
+    const loading = this.deps.loading();
+    loading.show();
+    let id: number | null;
+    try {
+      id = await this.deps.directory().isExists(code);
+    } catch {
+      return; // Reported by the API client.
+    } finally {
+      loading.hide();
+    }
+    await this.deps.push('/add-comprehansive-company', { from: 'list', code, id });
+    await this.listService.refresh().catch(() => undefined);
+  }
+}

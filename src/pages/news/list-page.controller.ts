@@ -1,0 +1,60 @@
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import {
+  newsPagePath,
+  newsRecordsOf,
+  type NewsThemeClientSearchLite,
+} from '@/models/news/news-theme-client-search-lite';
+import { ListService } from '@/services/list/list.service';
+import { apiClient, type ApiClient } from '@/utils/api-client';
+import { currentLanguage } from '@/utils/current-language';
+import { isJsonMap } from '@/utils/json-decode';
+
+/** The paged, searchable news list, narrowed to one country when the route names one. */
+export class NewsListPageController extends Controller {
+  countryCode: string | null = null;
+  listService!: ListService<NewsThemeClientSearchLite>;
+
+  constructor(
+    private readonly api: () => ApiClient = apiClient,
+    private readonly argumentsOf: () => unknown = () => navigation().top?.arguments,
+  ) {
+    super();
+  }
+
+  protected override onInit(): void {
+    const args = this.argumentsOf();
+    if (isJsonMap(args) && typeof args.countryCode === 'string')
+      this.countryCode = args.countryCode;
+    this.listService = new ListService(
+      (page, pageSize, keyword) => this.getList(page, pageSize, keyword),
+      {
+        enableSearch: true,
+        initialRefresh: true,
+      },
+    );
+  }
+
+  protected override onClose(): void {
+    this.listService.dispose();
+  }
+
+  private async getList(
+    page: number,
+    pageSize: number,
+    keyword: string | undefined,
+  ): Promise<NewsThemeClientSearchLite[]> {
+    const answer = await this.api().post<unknown>(newsPagePath, {
+      page,
+      pageSize,
+      languageCode: currentLanguage().languageServer,
+      countryCode: this.countryCode,
+      keyword: keyword ?? null,
+    });
+    return newsRecordsOf(answer.data);
+  }
+
+  openDetail(news: NewsThemeClientSearchLite): void {
+    void navigation().push('/news-detail', { arguments: news.id, allowDuplicate: true });
+  }
+}

@@ -1,0 +1,364 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessageX } from '@/models/chat/chat-message-x';
+import { FriendModel } from '@/models/chat/friend-model';
+import { addToBox } from '@/models/chat/box-record';
+import { friendModelAdapter } from '@/models/chat/friend-model';
+import { blackNameListAdapter } from '@/models/chat/black-name-list';
+import { chatMessageAdapter } from '@/models/chat/chat-message';
+import { BlobFile } from '@/platform/file-system/local-file';
+import { MemoryImageCodec } from '@/platform/image-codec/image-codec';
+import { platform } from '@/platform/platform';
+import { MemoryPubnubNetwork, MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
+import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { globalBoxes } from '@/services/storage/box-initializer';
+import { EMAIL_USER, PHONE_USER } from '../../../dev-api/test-support';
+import { chatServerOf } from '../../../dev-api/routes/chat';
+import type { ChatHttp } from './chat-environment';
+import { ChatController } from './chat-controller';
+import { ChatPlugin, type MessageEventArg } from './chat-plugin';
+import { ChatUtils } from './chat-utils';
+import { testChatEnvironment, userChatHttp, type TestChatEnvironment } from './chat-test-support';
+import { FriendManager } from './friend-manager';
+import { FriendsHttpHelper } from './friends-http-helper';
+import { imageUploadFailed, MessageManager } from './message-manager';
+import { PushManager } from './push-manager';
+
+const alice = String(EMAIL_USER.id);
+const bob = String(PHONE_USER.id);
+const channel = ChatUtils.createUuid(alice, bob);
+
+async function until(test: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+interface Side {
+  env: TestChatEnvironment;
+  host: MemoryPubnubPlugin;
+  chat: ChatController;
+  friends: () => FriendManager;
+  transport: () => ChatPlugin;
+}
+
+let api: TestApi;
+let http: { alice: ChatHttp; bob: ChatHttp };
+let network: MemoryPubnubNetwork;
+const sides: Side[] = [];
+
+beforeAll(async () => {
+  api = await startTestApi();
+  http = {
+    alice: await userChatHttp(api.url, EMAIL_USER),
+    bob: await userChatHttp(api.url, PHONE_USER),
+  };
+});
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  network = new MemoryPubnubNetwork();
+  const server = chatServerOf(api.app);
+  server.channelUsers.clear();
+  server.pushes.length = 0;
+});
+
+afterEach(async () => {
+  for (const side of sides.splice(0)) side.env.registry.delete(ChatController, { force: true });
+  const store = globalBoxes().store;
+  for (const user of [alice, bob]) {
+    await (await store.openBox(`friends-${user}`, friendModelAdapter)).clear();
+    await (await store.openBox(`black-list-${user}`, blackNameListAdapter)).clear();
+    await (await store.openBox(`history_${user}_${channel}`, chatMessageAdapter)).clear();
+  }
+});
+
+async function start(userId: string, userHttp: ChatHttp, host = new MemoryPubnubPlugin(network)) {
+  const env = testChatEnvironment(userId, userHttp, host);
+  const chat = env.registry.put(ChatController, new ChatController(userId, env), {
+    permanent: true,
+  });
+  await chat.init();
+  await until(() => env.registry.find(ChatPlugin).isInitialized);
+  const side: Side = {
+    env,
+    host,
+    chat,
+    friends: () => env.registry.find(FriendManager),
+    transport: () => env.registry.find(ChatPlugin),
+  };
+  sides.push(side);
+  return side;
+}
+
+function conversation(side: Side, own: string, other: string) {
+  const store = new MessageManager(ChatUtils.createUuid(own, other), own, other, side.env);
+  side.env.registry.put(MessageManager, store, { tag: store.channelId, permanent: true });
+  return store;
+}
+
+describe('the transport', () => {
+  it('takes control messages only for the conversation of their sender', async () => {
+    const a = await start(alice, http.alice);
+    const added: string[] = [];
+    const removed: string[] = [];
+    a.transport().addStream.subscribe((friend) => added.push(friend.oppositeId.value));
+    a.transport().removeStream.subscribe((id) => removed.push(id));
+    const messages: MessageEventArg[] = [];
+    a.transport().messageStream.subscribe((event) => messages.push(event));
+    const control = `system-${alice}`;
+    network.publish(bob, control, { type: 'add', channel, publisher: bob }, false);
+    network.publish(bob, control, { type: 'add', channel: 'someone-else', publisher: bob }, false);
+    network.publish('9', control, { type: 'remove', channel, publisher: '9' }, false);
+    network.publish(bob, control, { type: 'remove', channel, publisher: bob }, false);
+    await until(() => removed.length === 1);
+    expect(added).toEqual([bob]);
+    expect(removed).toEqual([channel]);
+    expect(messages).toEqual([]);
+  });
+
+  it('delivers a conversation message only from its real sender on their channel', async () => {
+    const a = await start(alice, http.alice);
+    await a.transport().addToGroup([channel, 'other-channel']);
+    const messages: MessageEventArg[] = [];
+    a.transport().messageStream.subscribe((event) => messages.push(event));
+    const text = (publisher: string, message: string, showUser = 'all', type = 'text') => ({
+      publisher,
+      type,
+      showUser,
+      message,
+    });
+    network.publish(bob, channel, text(bob, 'hello'));
+    network.publish(bob, channel, text('42', 'spoofed sender'));
+    network.publish(bob, 'other-channel', text(bob, 'wrong channel'));
+    network.publish(bob, channel, text(bob, 'notice for another', '77', 'system'));
+    network.publish(bob, channel, text(bob, 'notice for me', alice, 'system'));
+    network.publish(bob, channel, { publisher: bob, type: 'building', message: { videoId: 0 } });
+    network.publish(bob, channel, { file: {}, message: { type: 'system', publisher: bob } });
+    network.publish(alice, channel, text(alice, 'from my other device'));
+    await until(() => messages.length === 3);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(messages.map((event) => [event.senderId, event.message.message.value])).toEqual([
+      [bob, 'hello'],
+      [bob, 'notice for me'],
+      ['', 'from my other device'],
+    ]);
+  });
+
+  it('waits 2, 4, 8 and at most 30 s between failed attempts, none after sign-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const env = testChatEnvironment(alice, http.alice, new MemoryPubnubPlugin(network), {});
+      const asked = vi.spyOn(env, 'chatKeys');
+      const transport = new ChatPlugin(alice, env);
+      await transport.init();
+      expect(asked).toHaveBeenCalledTimes(1);
+      for (const [wait, calls] of [
+        [2000, 2],
+        [4000, 3],
+        [8000, 4],
+        [16000, 5],
+        [30000, 6],
+        [30000, 7],
+      ] as const) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(asked).toHaveBeenCalledTimes(calls - 1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(asked).toHaveBeenCalledTimes(calls);
+      }
+      env.signedIn = false;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(asked).toHaveBeenCalledTimes(7);
+      transport.close();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives empty answers where nothing can be counted or fetched', async () => {
+    const a = await start(alice, http.alice);
+    a.host.failing.add('messageCounts');
+    const before = a.host.calls.length;
+    expect(await a.transport().fetchMessage([])).toEqual(new Map());
+    expect(a.host.calls.length).toBe(before);
+    expect(await a.transport().messageCounts([channel], ['0'])).toEqual(new Map());
+  });
+});
+
+describe('two users on the in-memory network', () => {
+  it('open a conversation, exchange a text, count it unread and notify once', async () => {
+    const a = await start(alice, http.alice);
+    const b = await start(bob, http.bob);
+    const shown: string[] = [];
+    vi.spyOn(b.env.registry.find(PushManager), 'localNotification').mockImplementation(
+      (sender) => void shown.push(sender),
+    );
+    const store = conversation(a, alice, bob);
+    const friend = await store.getFriend();
+    expect(friend.channelId.value).toBe(channel);
+    await until(() => b.friends().getFriend(channel) !== undefined);
+
+    const timetoken = await store.sendMessage(channel, 'Hello  \n\n\tBob');
+    expect(timetoken).toMatch(/^[0-9]{17}$/);
+    await until(() => b.friends().unreadCountTotal.value === 1);
+    expect(b.friends().getFriend(channel)?.latestMessage.value).toBe('Hello Bob');
+    expect(shown).toEqual([alice]);
+    expect(a.friends().getFriend(channel)?.readedTimetoken.value).toBe(timetoken);
+    await until(() => chatServerOf(api.app).pushes.some((push) => push.body === 'Hello Bob'));
+
+    // With the conversation open, the next message goes to its stream, read at once.
+    b.chat.setCurrentRoom(channel);
+    const arrived: string[] = [];
+    b.chat.listenChannel(channel).subscribe((message) => arrived.push(message.timetoken.value));
+    const second = await store.sendMessage(channel, 'again');
+    await until(() => arrived.length === 1);
+    expect(arrived).toEqual([second]);
+    expect(b.friends().unreadCountTotal.value).toBe(1);
+    expect(shown).toHaveLength(1);
+    await until(() => b.friends().getFriend(channel)?.readedTimetoken.value === second);
+  });
+
+  it('ignore a blocked conversation, and add a blocked one without joining it', async () => {
+    const b = await start(bob, http.bob);
+    expect(await b.chat.isInBlackList()).toBe(false);
+    await b.chat.addToBlack({ oppositeId: alice });
+    expect(await b.chat.isInBlackList({ channelId: channel })).toBe(true);
+    await b.transport().addToGroup([channel]);
+    network.publish(alice, channel, {
+      publisher: alice,
+      type: 'text',
+      showUser: 'all',
+      message: 'x',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(b.friends().getFriend(channel)).toBeUndefined();
+    expect(b.friends().unreadCountTotal.value).toBe(0);
+    await b.transport().removeFromGroup([channel]);
+    network.publish(alice, `system-${bob}`, { type: 'add', channel, publisher: alice }, false);
+    await until(() => b.friends().getFriend(channel) !== undefined);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(network.groups.get(`group-${bob}`)?.has(channel)).toBe(false);
+    await b.chat.removeFromBlack({ channelId: channel });
+    await until(() => network.groups.get(`group-${bob}`)?.has(channel) === true);
+  });
+
+  it('publish no add request to a blank id', async () => {
+    const a = await start(alice, http.alice);
+    const before = a.host.calls.filter((call) => call.method === 'publish').length;
+    await a.chat.sendAddFriendRequest('   ', channel);
+    expect(a.host.calls.filter((call) => call.method === 'publish')).toHaveLength(before);
+  });
+});
+
+describe('the friend manager', () => {
+  it('loads one friend per channel, the one read furthest, and deletes the others', async () => {
+    const box = await globalBoxes().store.openBox(`friends-${alice}`, friendModelAdapter);
+    await box.clear();
+    for (const read of ['5', '9', 'x', '7']) {
+      await addToBox(box, new FriendModel(channel, bob, read, '1'));
+    }
+    const env = testChatEnvironment(alice, http.alice, new MemoryPubnubPlugin(network));
+    const friends = new FriendManager(alice, env);
+    const loaded = await friends.getLocalFriends();
+    expect(loaded.map((friend) => friend.readedTimetoken.value)).toEqual(['9']);
+    expect(box.length).toBe(1);
+    friends.close();
+  });
+
+  it('collapses the queued saves of a friend into one first save, and survives a failure', async () => {
+    const posted: string[] = [];
+    let fail = true;
+    const failing: ChatHttp = {
+      ...http.alice,
+      post: async (path, body) => {
+        posted.push(path);
+        if (fail && path.includes('channeluser')) throw new Error('offline');
+        return http.alice.post(path, body);
+      },
+    };
+    const env = testChatEnvironment(alice, failing, new MemoryPubnubPlugin(network));
+    env.registry.put(FriendsHttpHelper, new FriendsHttpHelper(env));
+    const friends = env.registry.put(FriendManager, new FriendManager(alice, env));
+    vi.spyOn(env.registry.find(FriendsHttpHelper), 'getOppositeInfo').mockResolvedValue(undefined);
+    await Promise.all([friends.addFriend(channel, bob), friends.addFriend(channel, bob)]);
+    expect(friends.friends.value).toHaveLength(1);
+    friends.updateReadedTimetoken(channel, '17000000000000000');
+    friends.updateReadedTimetoken(channel, '17000000000000000');
+    await until(() => posted.length >= 1, 2000);
+    fail = false;
+    await until(() => posted.length >= 2, 2000);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(posted).toEqual(['/api/im/channeluser/save', '/api/im/channeluser/save']);
+    friends.close();
+  });
+
+  it('takes the server list as the authority for which conversations exist', async () => {
+    const a = await start(alice, http.alice);
+    const b = await start(bob, http.bob);
+    await conversation(a, alice, bob).getFriend();
+    await until(() => b.friends().getFriend(channel) !== undefined);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    const store = conversation(b, bob, alice);
+    chatServerOf(api.app).channelUsers.delete(`${channel}|${bob}`);
+    await b.friends().mergeFriends();
+    expect(b.friends().getFriend(channel)).toBeUndefined();
+    expect(b.env.registry.isRegistered(MessageManager, channel)).toBe(false);
+    expect(store.isClosed).toBe(true);
+  });
+});
+
+describe('the message manager', () => {
+  it('matches the placeholder of an image by its key and takes the server timetoken', async () => {
+    const a = await start(alice, http.alice);
+    const store = conversation(a, alice, bob);
+    await store.getFriend();
+    const codec = platform().imageCodec as MemoryImageCodec;
+    const picture = codec.image({ width: 40, height: 30 }, 'image/jpeg', 1027);
+    await platform().fileSystem.write('/tmp/photo.jpg', picture);
+    const sent = await store.sendImage(new BlobFile('/tmp/photo.jpg', picture));
+    expect(sent).toBe(true);
+    const [image] = store.messages.value;
+    expect(image?.thumbFileName.value).toBe('thumb_photo.jpg');
+    expect(image?.originFileName.value).toBe('photo.jpg');
+    expect(image?.timetoken.value).not.toBe(image?.imageKey.value);
+
+    const other = new MessageManager(channel, alice, bob, a.env);
+    await other.mergeHistory();
+    expect(other.messages.value).toHaveLength(1);
+    expect(other.messages.value[0]?.timetoken.value).toBe(image?.timetoken.value);
+  });
+
+  it('removes the placeholder when nothing was published', async () => {
+    const a = await start(alice, http.alice);
+    const store = conversation(a, alice, bob);
+    await store.getFriend();
+    a.host.missing.add('publish');
+    const bytes = new Blob([new Uint8Array(1026)], { type: 'image/png' });
+    expect(await store.sendImage(new BlobFile('/tmp/small.png', bytes))).toBe(false);
+    await until(() => store.messages.value.length === 0);
+    const box = await globalBoxes().store.openBox(
+      `history_${alice}_${channel}`,
+      chatMessageAdapter,
+    );
+    expect(box.length).toBe(0);
+    expect(api.toasts.at(-1)?.message).toBe(imageUploadFailed);
+    expect(await store.sendBuilding(0, 'snapshot')).toBeUndefined();
+    expect(await store.sendMessage(channel, 'lost')).toBeUndefined();
+  });
+
+  it('inserts a stored message once and drops records without a timetoken on loading', async () => {
+    const a = await start(alice, http.alice);
+    const store = conversation(a, alice, bob);
+    const message = ChatMessageX.fromJson({ timetoken: '5', type: 'text', publisher: bob });
+    await store.insertMessage(message);
+    store.messages.value = [];
+    await store.insertMessage(message);
+    await store.insertMessage(
+      ChatMessageX.fromJson({ timetoken: 'null', type: 'text', publisher: bob }),
+    );
+    expect(store.messages.value).toHaveLength(2);
+    const loaded = await new MessageManager(channel, alice, bob, a.env).localHistory();
+    expect(loaded.map((item) => item.timetoken.value)).toEqual(['5']);
+  });
+});

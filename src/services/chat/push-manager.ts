@@ -1,0 +1,62 @@
+import { Controller } from '@/core/global/controller';
+import { AppStateStore } from '@/core/global/global-store/app-state.store';
+import type { ChatMessageX } from '@/models/chat/chat-message-x';
+import { getPushTitleMap, PushTitleType } from '@/models/chat/push-title-type';
+import { LocalNotification } from '@/services/local-notification/local-notification.service';
+import { appChatEnvironment, type ChatEnvironment } from './chat-environment';
+import { isUserId, MessageUtils } from './message-utils';
+
+/** A push carries at most this many characters of the preview. */
+export const pushBodyLength = 10;
+
+/** Pushes to the other party after a send, and notices of incoming messages in the foreground. */
+export class PushManager extends Controller {
+  constructor(private readonly env: ChatEnvironment = appChatEnvironment()) {
+    super();
+  }
+
+  /** Starts the push request and does not wait for it; its failure reaches nobody. */
+  async pushNotification(
+    recipientId: string,
+    messageType: string,
+    { msg, systemType }: { msg?: ChatMessageX; systemType?: string } = {},
+  ): Promise<void> {
+    const title = this.generateTitle(systemType, messageType);
+    const body = MessageUtils.getLatestTypeMessage(messageType, msg);
+    this.sendPush(recipientId, title, body);
+  }
+
+  localNotification(senderId: string, message: ChatMessageX, channelId: string): void {
+    const state = this.env.registry.maybeFind(AppStateStore)?.state.value;
+    const notifications = this.env.registry.maybeFind(LocalNotification);
+    if (state !== 'resumed' || !notifications || !isUserId(senderId)) return;
+    const type = message.type.value;
+    const body = MessageUtils.getLatestTypeMessage(type, message);
+    const title = this.getPushTitle(
+      type === 'system' ? PushTitleType.SystemTitle : PushTitleType.Other,
+    );
+    notifications.show(title, body, `Chat|${senderId}`, channelId).catch(() => undefined);
+  }
+
+  private sendPush(recipientId: string, title: string, body: string): void {
+    if (!isUserId(recipientId)) return;
+    // Cut by characters as people see them, so no surrogate pair is split.
+    const cut = Array.from(body).slice(0, pushBodyLength).join('');
+    this.env.http
+      .post('/api/im/message/push', { clientId: recipientId, title, body: cut }, { quiet: true })
+      .catch(() => undefined);
+  }
+
+  private generateTitle(systemType: string | undefined, messageType: string): string {
+    let kind = PushTitleType.Other;
+    if (messageType === 'system') {
+      if (systemType === 'create') kind = PushTitleType.SystemCreate;
+      else if (systemType === 'join') kind = PushTitleType.SystemJoin;
+    }
+    return this.getPushTitle(kind);
+  }
+
+  private getPushTitle(kind: PushTitleType): string {
+    return getPushTitleMap().get(kind) ?? '';
+  }
+}

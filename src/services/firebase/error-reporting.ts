@@ -1,0 +1,58 @@
+import type { AppConfig } from 'vue';
+import type { CrashFrame, CrashReporting } from '@/platform/crash-reporting/crash-reporting';
+import { describeError } from '@/services/log-service/describe-error';
+import type { LogDbService } from '@/services/log-service/log-db.service';
+import { parseStack } from '@/services/log-service/stack-frames';
+
+/** Where uncaught errors surface: the UI toolkit's handler and the window's two events. */
+export interface ErrorSources {
+  vueConfig?: Pick<AppConfig, 'errorHandler'>;
+  window?: Pick<WindowEventHandlers, 'onunhandledrejection'> & Pick<GlobalEventHandlers, 'onerror'>;
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error && error.stack ? error.stack : null;
+}
+
+function framesOf(stack: string | null): CrashFrame[] {
+  return parseStack(stack ?? undefined).map(({ member, location }) => {
+    const [, fileName, line] = /^(.*?):(\d+)(?::\d+)?$/.exec(location) ?? [];
+    return {
+      functionName: member || undefined,
+      fileName: fileName ?? (location || undefined),
+      lineNumber: line === undefined ? undefined : Number(line),
+    };
+  });
+}
+
+/**
+ * Writes every uncaught error to the application log as an error and records it to crash
+ * reporting. Each source is taken only when nothing handles it yet, so a handler installed
+ * earlier keeps its place.
+ */
+export function installErrorReporting(
+  sources: ErrorSources,
+  log: () => LogDbService,
+  crash: () => CrashReporting,
+): void {
+  const report = (error: unknown) => {
+    const stack = stackOf(error);
+    log().error(error, stack);
+    crash()
+      .recordError({ message: describeError(error), frames: framesOf(stack) })
+      .catch(() => undefined);
+  };
+  const { vueConfig, window } = sources;
+  if (vueConfig && !vueConfig.errorHandler) {
+    vueConfig.errorHandler = (error) => {
+      console.error(error);
+      report(error);
+    };
+  }
+  if (window && !window.onerror) {
+    window.onerror = (message, _source, _line, _column, error) => report(error ?? message);
+  }
+  if (window && !window.onunhandledrejection) {
+    window.onunhandledrejection = (event) => report(event.reason);
+  }
+}
