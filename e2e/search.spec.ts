@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { swipe } from './touch-swipe';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -61,6 +62,22 @@ test('opens on the rent tab when asked, loading only the rent list', async ({ pa
     page.getByTestId('search-list-1').getByTestId('search-result').first(),
   ).toBeVisible();
   expect(bodies).toHaveLength(2);
+});
+
+test('a sideways swipe over the results changes the tab', async ({ page }) => {
+  await openSearch(page);
+  await expect(
+    page.getByTestId('search-list-0').getByTestId('search-result').first(),
+  ).toBeVisible();
+  await swipe(page, { x: 360, y: 500 }, { x: 40, y: 505 });
+  await expect(page.getByTestId('search-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('rent-filter-bar')).toBeVisible();
+  await expect(
+    page.getByTestId('search-list-1').getByTestId('search-result').first(),
+  ).toBeInViewport();
+  expect(bodies.map((body) => body.actionHouseType)).toEqual([1, 2]);
+  await swipe(page, { x: 40, y: 500 }, { x: 360, y: 505 });
+  await expect(page.getByTestId('search-tab-0')).toHaveAttribute('aria-selected', 'true');
 });
 
 /** The drop-down of the bar in view. */
