@@ -31,13 +31,16 @@ export interface FixtureData {
   videoLikes: Map<number, Set<number>>;
   /** View logs posted, in order. */
   videoLogs: { typeId: number; categoryId: number; videoId: number; userId: number | null }[];
-  /** Building and company names of the pickers, with those the users added. */
-  buildingNames: BuildingNameRecord[];
-  companyNames: CompanyNameRecord[];
 }
 
 export interface State extends FixtureData {
   tokens: TokenStore;
+  /**
+   * Building and company names of the pickers with those the users added; like sessions they
+   * outlive a reset, so that one test's reset does not remove what another has just added.
+   */
+  buildingNames: BuildingNameRecord[];
+  companyNames: CompanyNameRecord[];
 }
 
 export interface StateOptions {
@@ -45,7 +48,12 @@ export interface StateOptions {
 }
 
 export function createState(options: StateOptions): State {
-  return { ...loadFixtures(), tokens: new TokenStore(options.accessTokenLifetimeS) };
+  return {
+    ...loadFixtures(),
+    tokens: new TokenStore(options.accessTokenLifetimeS),
+    buildingNames: fixture<BuildingNameRecord[]>('building-names'),
+    companyNames: fixture<CompanyNameRecord[]>('company-names'),
+  };
 }
 
 /**
@@ -65,8 +73,6 @@ function loadFixtures(): FixtureData {
     videos: fixture<VideoRecord[]>('videos'),
     videoLikes: new Map(),
     videoLogs: [],
-    buildingNames: fixture<BuildingNameRecord[]>('building-names'),
-    companyNames: fixture<CompanyNameRecord[]>('company-names'),
   };
 }
 
