@@ -186,6 +186,11 @@ test('pages on at the end, searches both tabs by text and opens a video', async 
   await expect(results).not.toHaveCount(10);
   expect(bodies.at(-1)).toMatchObject({ index: 2 });
 
+  // Back at the top the tabs have come back.
+  await page
+    .getByTestId('search-list-0')
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToTop(200));
   await page.getByTestId('search-tab-1').click();
   await expect(
     page.getByTestId('search-list-1').getByTestId('search-result').first(),
@@ -246,3 +251,19 @@ for (const width of [360, 430]) {
     expect(box?.width).toBe(width);
   });
 }
+
+test('the search field and tabs float away on scrolling down and come back on scrolling up', async ({
+  page,
+}) => {
+  await openSearch(page);
+  const results = page.getByTestId('search-list-0').getByTestId('search-result');
+  await expect(results.first()).toBeVisible();
+  const floating = page.getByTestId('search-floating');
+  const list = page.getByTestId('search-list-0').locator('ion-content');
+  await list.evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 600, 300));
+  await expect.poll(async () => (await floating.boundingBox())?.height).toBe(0);
+  await expect(page.getByTestId('sale-filter-bar')).toBeInViewport();
+  await shot(page, 'search-scrolled');
+  await list.evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 300, 300));
+  await expect.poll(async () => (await floating.boundingBox())?.height).toBeGreaterThan(70);
+});
