@@ -33,9 +33,6 @@ export interface FixtureData {
   videoLikes: Map<number, Set<number>>;
   /** View logs posted, in order. */
   videoLogs: { typeId: number; categoryId: number; videoId: number; userId: number | null }[];
-  /** Building and company names of the pickers, with those the users added. */
-  buildingNames: BuildingNameRecord[];
-  companyNames: CompanyNameRecord[];
 }
 
 /** Users that a test made for itself, with their listings; a reset keeps them. */
@@ -52,6 +49,12 @@ export interface State extends FixtureData {
   testMade: TestMade;
   /** Favourite listing ids by user id; kept across resets, since each test has its own users. */
   buildingLikes: Map<number, Set<number>>;
+  /**
+   * Building and company names of the pickers with those the users added; like sessions they
+   * outlive a reset, so that one test's reset does not remove what another has just added.
+   */
+  buildingNames: BuildingNameRecord[];
+  companyNames: CompanyNameRecord[];
 }
 
 export interface StateOptions {
@@ -64,6 +67,8 @@ export function createState(options: StateOptions): State {
     tokens: new TokenStore(options.accessTokenLifetimeS),
     testMade: { users: [], profiles: [], listings: [], videos: [], videoLikes: new Map() },
     buildingLikes: new Map(),
+    buildingNames: fixture<BuildingNameRecord[]>('building-names'),
+    companyNames: fixture<CompanyNameRecord[]>('company-names'),
   };
 }
 
@@ -104,8 +109,6 @@ function loadFixtures(): FixtureData {
     videos: fixture<VideoRecord[]>('videos'),
     videoLikes: new Map(),
     videoLogs: [],
-    buildingNames: fixture<BuildingNameRecord[]>('building-names'),
-    companyNames: fixture<CompanyNameRecord[]>('company-names'),
   };
 }
 
