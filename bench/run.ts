@@ -1,5 +1,6 @@
 // `npm run bench`: measures and prints; never fails a build on a figure.
 import { benchBundle } from './bundle.bench';
+import { benchChat } from './chat.bench';
 import { benchListAndDict } from './list-dict.bench';
 import { benchHomeScreen, benchListingDecode } from './listings.bench';
 import { benchLog } from './log.bench';
@@ -11,6 +12,7 @@ const port = (offset: number) => Number(process.env.BENCH_PORT ?? 4600) + offset
 benchSigning();
 await benchLog();
 await benchListAndDict();
+await benchChat().catch((error: unknown) => console.error('Chat benchmarks:', error));
 await benchBundle(chromium, { app: port(0), blank: port(1) });
 benchListingDecode();
 await benchHomeScreen(chromium).catch((error: unknown) => console.error('Home benchmarks:', error));

@@ -33,8 +33,20 @@ export interface FixtureData {
   videoLogs: { typeId: number; categoryId: number; videoId: number; userId: number | null }[];
 }
 
+/** Users that a test made for itself, with their listings; a reset keeps them. */
+export interface TestMade {
+  users: UserRecord[];
+  profiles: ProfileRecord[];
+  listings: ListingRecord[];
+  videos: VideoRecord[];
+  videoLikes: Map<number, Set<number>>;
+}
+
 export interface State extends FixtureData {
   tokens: TokenStore;
+  testMade: TestMade;
+  /** Favourite listing ids by user id; kept across resets, since each test has its own users. */
+  buildingLikes: Map<number, Set<number>>;
   /**
    * Building and company names of the pickers with those the users added; like sessions they
    * outlive a reset, so that one test's reset does not remove what another has just added.
@@ -51,6 +63,8 @@ export function createState(options: StateOptions): State {
   return {
     ...loadFixtures(),
     tokens: new TokenStore(options.accessTokenLifetimeS),
+    testMade: { users: [], profiles: [], listings: [], videos: [], videoLikes: new Map() },
+    buildingLikes: new Map(),
     buildingNames: fixture<BuildingNameRecord[]>('building-names'),
     companyNames: fixture<CompanyNameRecord[]>('company-names'),
   };
@@ -63,6 +77,17 @@ export function createState(options: StateOptions): State {
 /** Back to the fixtures; sessions stay, so a reset by one test does not sign out another. */
 export function resetState(state: State): void {
   Object.assign(state, loadFixtures());
+  addTestMade(state);
+}
+
+/** Puts what tests made for themselves beside the fixtures. */
+export function addTestMade(state: State): void {
+  const { users, profiles, listings, videos, videoLikes } = state.testMade;
+  state.users.push(...users);
+  state.profiles.push(...profiles);
+  state.listings.push(...listings);
+  state.videos.push(...videos);
+  for (const [userId, likes] of videoLikes) state.videoLikes.set(userId, likes);
 }
 
 function loadFixtures(): FixtureData {

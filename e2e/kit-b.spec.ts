@@ -53,6 +53,11 @@ test('shows every control of the listing kit, the uploaders and the media views'
   await expect(page.getByTestId('outcome')).toHaveText('area: 1250.5');
   await page.getByTestId('shadow-text-input').fill('Tower');
   await expect(page.getByTestId('outcome')).toHaveText('name: "Tower"');
+  // The default "done" action ends the editing: no second line, the keyboard closes.
+  await expect(page.getByTestId('shadow-text-input')).toHaveAttribute('enterkeyhint', 'done');
+  await page.getByTestId('shadow-text-input').press('Enter');
+  await expect(page.getByTestId('shadow-text-input')).toHaveValue('Tower');
+  await expect(page.getByTestId('shadow-text-input')).not.toBeFocused();
   await shot(page, 'kit-b-middle');
   await page
     .locator('ion-content')
@@ -119,6 +124,17 @@ test('the previewer zooms, swipes and closes when dragged down', async ({ page }
   await swipe(page, { x: 207, y: 300 }, { x: 207, y: 700 }, hold);
   await expect(previewer).toBeHidden();
   await expect(page.getByTestId('outcome')).toHaveText('gallery: ["g1","g2","g3"]');
+});
+
+test('a region or building field opens its selector page', async ({ page }) => {
+  await page.getByText('Choose a region').click();
+  await expect(page).toHaveURL(/\/province-city-select/);
+  await expect(page.locator('.ion-page[data-route="/province-city-select"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.ion-page[data-route="/dev/kit-b"]')).toBeVisible();
+  await page.getByTestId('building-selector').click();
+  await expect(page).toHaveURL(/\/building-select/);
+  await expect(page.locator('.ion-page[data-route="/building-select"]')).toBeVisible();
 });
 
 test('a long press opens the save sheet, which stays open over the previewer', async ({ page }) => {

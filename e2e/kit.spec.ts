@@ -207,7 +207,15 @@ test('the report sheet asks for a type, then confirms and closes', async ({ page
   const submit = sheet.locator('.submit');
   await submit.click();
   await expect(page.getByTestId('toast')).toBeVisible();
-  await sheet.locator('textarea').fill('spam');
+  // The description takes the new-line action: Enter starts a second line.
+  const description = sheet.locator('textarea');
+  await expect(description).toHaveAttribute('enterkeyhint', 'enter');
+  await description.click();
+  await page.keyboard.type('spam');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('more');
+  await expect(description).toHaveValue('spam\nmore');
+  await description.fill('spam');
   await sheet.locator('.horizontal-item').click();
   // The light report sheet opens a light picker over a black barrier.
   const picker = page.getByTestId('custom-picker');

@@ -103,6 +103,8 @@ test('a page allowed twice opens a second page, and both close in turn', async (
 
 test('a tapped notice replaces the same screen on top', async ({ page }) => {
   await started(page);
+  // The order detail is shown to a signed-in user only.
+  await signIn(page);
   await settled(page, ['/']);
   await hook(page, 'tapNotice', 'Chat|21');
   await settled(page, ['/', '/chat']);
@@ -145,3 +147,15 @@ for (const path of ['/video', '/video-preview']) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a page with its arguments stays when the user comes back to it', async ({ page }) => {
+  await started(page);
+  await settled(page, ['/']);
+  await open(page, '/video-preview', { arguments: { file: null } });
+  await settled(page, ['/', '/video-preview']);
+  await open(page, '/my');
+  await settled(page, ['/', '/video-preview', '/my']);
+  await page.goBack();
+  await settled(page, ['/', '/video-preview']);
+  await expect(page).toHaveURL(/\/video-preview$/);
+});

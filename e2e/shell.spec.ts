@@ -143,6 +143,9 @@ test('a page slides in from the right and a back swipe returns', async ({ page }
 });
 
 test('"/appointment/edit" opens the appointment page', async ({ page }) => {
+  // The appointments are a signed-in user's.
+  await started(page);
+  await hooks(page)('signIn', 2, 1001, 'Passw0rd!');
   await started(page, '/appointment/edit?orderNo=7');
   await expect(page).toHaveURL(/\/appointment\?orderNo=7$/);
   await expect(page.locator('.ion-page[data-route="/appointment"]')).toBeVisible();

@@ -32,6 +32,8 @@ export interface VendorSettings {
 export class VendorStandIn {
   readonly settings: VendorSettings = { dropSubscribeRate: 0, maxDrops: 0, longPollMs: 20_000 };
   drops = 0;
+  /** The client ids that have polled a subscription. */
+  readonly subscribers = new Set<string>();
   readonly messages: StoredEnvelope[] = [];
   readonly groups = new Map<string, Set<string>>();
   private readonly waiters = new Set<Waiter>();
@@ -159,22 +161,27 @@ export function register(app: FastifyInstance, _state: State): void {
   const subKeyOk = (key: string) => key === standIn.subscribeKey;
 
   app.get('/time/0', async () => [standIn.now().toString()]);
+  app.get('/__test/pubnub/subscribers', async () => [...standIn.subscribers]);
 
-  app.get<{ Params: { pub: string; sub: string; channel: string; payload: string } }>(
-    '/publish/:pub/:sub/0/:channel/0/:payload',
-    async (request, reply) => {
-      const { pub, sub, channel, payload } = request.params;
-      if (pub !== standIn.publishKey || !subKeyOk(sub))
-        return reply.code(400).send([0, 'Invalid Key']);
-      const parsed = parseJson(payload);
-      if (!parsed.ok) return reply.code(400).send([0, 'Invalid JSON']);
-      const query = request.query as Query;
-      const publisher = query.uuid ?? '';
-      if (publisher === '') return badRequest(reply, 'Missing uuid');
-      const timetoken = standIn.publish(channel, publisher, parsed.value, query.store !== '0');
-      return [1, 'Sent', timetoken.toString()];
-    },
-  );
+  // A wildcard route: the payload is JSON in the path, longer than a route parameter may be.
+  app.get('/publish/*', async (request, reply) => {
+    const path = (request.raw.url ?? '').split('?')[0] ?? '';
+    const parts = path.split('/').slice(2);
+    if (parts.length !== 6 || parts[2] !== '0' || parts[4] !== '0') {
+      return reply.code(400).send([0, 'Invalid Arguments']);
+    }
+    const [pub, sub, , channel, , payload] = parts.map((part) => decodeURIComponent(part));
+    if (pub !== standIn.publishKey || !subKeyOk(sub ?? '')) {
+      return reply.code(400).send([0, 'Invalid Key']);
+    }
+    const parsed = parseJson(payload ?? '');
+    if (!parsed.ok) return reply.code(400).send([0, 'Invalid JSON']);
+    const query = request.query as Query;
+    const publisher = query.uuid ?? '';
+    if (publisher === '') return badRequest(reply, 'Missing uuid');
+    const timetoken = standIn.publish(channel ?? '', publisher, parsed.value, query.store !== '0');
+    return [1, 'Sent', timetoken.toString()];
+  });
 
   app.get<{ Params: { sub: string; channels: string } }>(
     '/v2/subscribe/:sub/:channels/0',
@@ -289,9 +296,11 @@ async function subscribe(
   const channels = new Set(names(request.params.channels));
   const groups = names(query['channel-group']);
   if (channels.size === 0 && groups.length === 0) return badRequest(reply, 'No channels');
+  if (query.uuid) standIn.subscribers.add(query.uuid);
   const cursor = cursorOf(query.tt);
   const region = standIn.region;
   if (cursor === undefined) {
+    if (standIn.shouldDrop()) return dropped(request, reply);
     return { t: { t: standIn.now().toString(), r: region }, m: [] };
   }
 
@@ -313,11 +322,13 @@ async function subscribe(
     if (request.raw.socket.destroyed) return reply;
     found = standIn.after(cursor, channels, groups);
   }
-  if (standIn.shouldDrop()) {
-    // As a connection lost on the way: whatever was about to be sent never arrives.
-    request.raw.socket.destroy();
-    return reply;
-  }
+  if (standIn.shouldDrop()) return dropped(request, reply);
   const last = found.at(-1)?.message.timetoken ?? cursor;
   return { t: { t: last.toString(), r: region }, m: found.map((item) => envelope(standIn, item)) };
+}
+
+/** As a connection lost on the way: whatever was about to be sent never arrives. */
+function dropped(request: FastifyRequest, reply: FastifyReply) {
+  request.raw.socket.destroy();
+  return reply;
 }

@@ -44,6 +44,11 @@ export class SdkPubnubPlugin implements PluginHost {
   private readonly events = new Map<string, Subject<unknown>>();
   private reconnectTimer?: ReturnType<typeof setTimeout>;
   private reconnectDelay: number = reconnectDelaysMs.first;
+  /**
+   * Where a subscription resumes: the latest timetoken seen. The SDK forgets its cursor when
+   * a reconnection's handshake fails, and would then skip what was sent meanwhile.
+   */
+  private resumeFrom?: bigint;
 
   constructor(private readonly options: SdkPluginOptions = {}) {}
 
@@ -124,14 +129,17 @@ export class SdkPubnubPlugin implements PluginHost {
       ssl,
       retryConfiguration: PubNubSdk.NoneRetryPolicy(),
     });
+    this.resumeFrom = undefined;
     client.addListener({
-      message: (event) =>
+      message: (event) => {
+        this.seen(event.timetoken);
         this.subject(messageChannelName).next({
           channel: event.channel,
           timetoken: event.timetoken,
           publisher: event.publisher,
           message: event.message,
-        }),
+        });
+      },
       status: (status) => this.onStatus(client, status),
     });
     this.client = client;
@@ -142,6 +150,7 @@ export class SdkPubnubPlugin implements PluginHost {
     this.subject(statusChannelName).next({ category: status.category });
     const category = String(status.category);
     if (category === 'PNConnectedCategory' || category === 'PNReconnectedCategory') {
+      if (this.resumeFrom === undefined) this.seen(status.currentTimetoken);
       this.reconnectDelay = reconnectDelaysMs.first;
     } else if (
       category === 'PNDisconnectedUnexpectedlyCategory' ||
@@ -158,8 +167,17 @@ export class SdkPubnubPlugin implements PluginHost {
     this.reconnectDelay = Math.min(delay * 2, reconnectDelaysMs.cap);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = undefined;
-      if (client === this.client) client.reconnect();
+      if (client !== this.client) return;
+      const from = this.resumeFrom;
+      client.reconnect(from === undefined ? undefined : { timetoken: from.toString() });
     }, delay);
+  }
+
+  private seen(timetoken: unknown): void {
+    const text = String(timetoken ?? '');
+    if (!/^[0-9]+$/.test(text)) return;
+    const value = BigInt(text);
+    if (this.resumeFrom === undefined || value > this.resumeFrom) this.resumeFrom = value;
   }
 
   private stopReconnecting(): void {

@@ -870,6 +870,14 @@ export const enUS: Readonly<Record<string, string>> = {
   personalDataPolicy: 'Personal Information Collection Statement',
   'upload.fileSize.limit': 'The file must not exceed @sizeLimit',
   封面: 'Cover',
+  'a11y.back': 'Back',
+  'a11y.home': 'Home',
+  'a11y.personalCentre': 'Personal centre',
+  'a11y.like': 'Like',
+  'a11y.playPause': 'Play or pause',
+  'a11y.fullScreen': 'Full screen',
+  'a11y.exitFullScreen': 'Exit full screen',
+  'a11y.playbackSpeed': 'Playback speed',
   'comprehansive.company.playVideo': 'Play the company video',
   'addCompany.waitForUploads':
     'Images or a video are still uploading; please submit once they are done',
@@ -877,4 +885,7 @@ export const enUS: Readonly<Record<string, string>> = {
   'storage.sessionOnly': 'Storage cannot be used: nothing of this session will be kept.',
   'startup.failed': 'The app could not start.',
   'startup.retry': 'Try again',
+  datetimeRequired: 'Please choose a date',
+  timeRequired: 'Please choose a time',
+  remindRequired: 'Please choose a reminder',
 };

@@ -135,10 +135,14 @@ export class NavigationService {
     return pending.entry;
   }
 
-  /** Whether a push waits to open this page with arguments. */
+  /**
+   * Whether the page at this location has live arguments: a push waits to open it with some,
+   * or it is on the stack already (the user comes back to it).
+   */
   hasArguments(path: string, parameters: Record<string, string>, copy = 0): boolean {
     const queue = this.pending.get(this.keyOf(path, copy, parameters)) ?? [];
-    return queue.some((pending) => pending.entry.arguments !== undefined);
+    if (queue.some((pending) => pending.entry.arguments !== undefined)) return true;
+    return this.pages.some((page) => page.entry.path === path && page.copy === copy);
   }
 
   /** Called as a page is removed: settles its push with the page's result. */

@@ -12,6 +12,14 @@ import { fileNameOfUrl, splitExtension } from './safe-file-name';
 
 export const cacheKey = 'cachedFiles';
 
+/** A download under way: bytes received, and the total when the server names it. */
+export interface DownloadProgress {
+  received: number;
+  total?: number;
+}
+
+export type ProgressListener = (progress: DownloadProgress) => void;
+
 export interface CachedFile {
   file: LocalFile;
   validTill: Date;
@@ -28,6 +36,8 @@ let plainClient: AxiosInstance | undefined;
 export class HiveFileCacheManager {
   private opened?: Promise<boolean>;
   private readonly downloads = new Map<string, Promise<LocalFile>>();
+  /** Who follows each key's download: every caller that waits for it. */
+  private readonly listeners = new Map<string, Set<ProgressListener>>();
   private readonly objectUrls = new Map<string, Promise<string>>();
   private cleaning?: Promise<void>;
 
@@ -56,14 +66,27 @@ export class HiveFileCacheManager {
     return file && { file, validTill: object.validTill, originalUrl: object.url };
   }
 
-  /** The file of a URL: the cached one while valid, otherwise downloaded and cached. */
-  async getSingleFile(url: string, { key = url }: { key?: string } = {}): Promise<LocalFile> {
+  /**
+   * The file of a URL: the cached one while valid, otherwise downloaded and cached;
+   * `onProgress` follows the download, also one that another caller started.
+   */
+  async getSingleFile(
+    url: string,
+    { key = url, onProgress }: { key?: string; onProgress?: ProgressListener } = {},
+  ): Promise<LocalFile> {
     const cached = await this.getFileFromCache(key);
     if (cached && cached.validTill.getTime() > Date.now()) return cached.file;
     let download = this.downloads.get(key);
     if (!download) {
-      download = this.download(url, key).finally(() => this.downloads.delete(key));
+      download = this.download(url, key).finally(() => {
+        this.downloads.delete(key);
+        this.listeners.delete(key);
+      });
       this.downloads.set(key, download);
+    }
+    if (onProgress) {
+      const listeners = this.listeners.get(key) ?? new Set();
+      this.listeners.set(key, listeners.add(onProgress));
     }
     return download;
   }
@@ -121,6 +144,9 @@ export class HiveFileCacheManager {
   private async download(url: string, key: string): Promise<LocalFile> {
     const response = await (plainClient ??= axios.create()).get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
+      onDownloadProgress: ({ loaded, total }) => {
+        for (const listener of this.listeners.get(key) ?? []) listener({ received: loaded, total });
+      },
     });
     const type = String(response.headers['content-type'] ?? '');
     const relativePath = `${crypto.randomUUID()}${splitExtension(fileNameOfUrl(url)).extension}`;

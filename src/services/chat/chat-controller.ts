@@ -79,7 +79,13 @@ export class ChatController extends Controller {
   }
 
   async createFriend(oppositeId: string): Promise<string> {
-    const channelId = await this.friendManager().createFriend(oppositeId);
+    const friends = this.friendManager();
+    const channelId = await friends.createFriend(oppositeId);
+    // The own group must hold the new channel too, or the replies would wait for a reconnection.
+    friends
+      .isInBlackList(channelId)
+      .then((blocked) => (blocked ? undefined : this.transport().addToGroup([channelId])))
+      .catch(() => undefined);
     await this.sendAddFriendRequest(oppositeId, channelId);
     return channelId;
   }

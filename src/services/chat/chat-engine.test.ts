@@ -335,7 +335,13 @@ describe('the message manager', () => {
     await store.getFriend();
     a.host.missing.add('publish');
     const bytes = new Blob([new Uint8Array(1026)], { type: 'image/png' });
+    const uploads = vi.spyOn(a.env.registry.find(FriendsHttpHelper), 'sendFileToApi');
     expect(await store.sendImage(new BlobFile('/tmp/small.png', bytes))).toBe(false);
+    // At 1,026 bytes the picture is its own thumbnail: the same file twice, no compression.
+    expect(uploads.mock.calls.map(([file, name]) => [file.path, name])).toEqual([
+      ['/tmp/small.png', 'small.png'],
+      ['/tmp/small.png', 'small.png'],
+    ]);
     await until(() => store.messages.value.length === 0);
     const box = await globalBoxes().store.openBox(
       `history_${alice}_${channel}`,

@@ -40,6 +40,8 @@ export class MessageManager extends Controller {
   readonly messages = shallowRef<ChatMessageX[]>([]);
   /** Moves at every `update`, for the views that listen to the store as a whole. */
   readonly version = ref(0);
+  /** The store's changes of list and box, one after another, so none checks a stale list. */
+  private changes: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly channelId: string,
@@ -80,7 +82,12 @@ export class MessageManager extends Controller {
   }
 
   async mergeHistory(): Promise<void> {
-    const box = await this.getBox();
+    await this.exclusive(() => this.showLocalHistory());
+    const server = await this.history();
+    await this.exclusive(() => this.mergeServerHistory(server));
+  }
+
+  private async showLocalHistory(): Promise<void> {
     const local = await this.localHistory();
     const list = this.messages.value;
     const shown = new Set(list.map((message) => message.timetoken.value));
@@ -91,8 +98,10 @@ export class MessageManager extends Controller {
     });
     this.sortMessage();
     this.update();
+  }
 
-    const server = await this.history();
+  private async mergeServerHistory(server: ChatMessageX[]): Promise<void> {
+    const box = await this.getBox();
     const byKey = new Map<string, ChatMessageX>();
     for (const message of this.messages.value) {
       const imageKey = message.imageKey.value;
@@ -125,7 +134,11 @@ export class MessageManager extends Controller {
     this.messages.value = sortNewestFirst(this.messages.value);
   }
 
-  async insertMessage(message: ChatMessageX): Promise<void> {
+  insertMessage(message: ChatMessageX): Promise<void> {
+    return this.exclusive(() => this.insertOne(message));
+  }
+
+  private async insertOne(message: ChatMessageX): Promise<void> {
     const box = await this.getBox();
     const timetoken = message.timetoken.value;
     if (!box.values().some((record) => record.timetoken === timetoken)) {
@@ -398,7 +411,11 @@ export class MessageManager extends Controller {
     this.updateReadedTimetoken(timetoken);
   }
 
-  private async removeHistory(message: ChatMessageX): Promise<void> {
+  private removeHistory(message: ChatMessageX): Promise<void> {
+    return this.exclusive(() => this.removeOne(message));
+  }
+
+  private async removeOne(message: ChatMessageX): Promise<void> {
     const box = await this.getBox();
     const record = message.value;
     const key = record.boxKey;
@@ -407,6 +424,12 @@ export class MessageManager extends Controller {
     const index = list.indexOf(message);
     if (index >= 0) list.splice(index, 1);
     this.update();
+  }
+
+  private exclusive<T>(change: () => Promise<T>): Promise<T> {
+    const next = this.changes.then(change, change);
+    this.changes = next.catch(() => undefined);
+    return next;
   }
 
   private getBox(): Promise<Box<ChatMessage>> {

@@ -1,4 +1,7 @@
-import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
+import {
+  HiveFileCacheManager,
+  type ProgressListener,
+} from '@/services/cache/hive-file-cache-manager';
 import { decodeLimited, type DecodeLimit } from './decode-limit';
 import { imageLoadKind } from './image-url-policy';
 
@@ -16,11 +19,12 @@ export class CachedImageSource {
     private readonly cache: HiveFileCacheManager = HiveFileCacheManager.instance(),
   ) {}
 
-  async load(): Promise<LoadedImage> {
+  /** `onProgress` follows the download when the image is not on the device yet. */
+  async load(onProgress?: ProgressListener): Promise<LoadedImage> {
     const kind = imageLoadKind(this.url);
     if (kind === undefined) throw new Error(`Not an image address the app loads: ${this.url}`);
     if (kind === 'direct') return { src: this.url, release: () => {} };
-    const file = await this.cache.getSingleFile(this.url);
+    const file = await this.cache.getSingleFile(this.url, { onProgress });
     const blob = await decodeLimited(await file.read(), this.limit);
     const src = URL.createObjectURL(blob);
     return { src, release: () => URL.revokeObjectURL(src) };

@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { effectScope, watch } from 'vue';
 import { platform } from '@/platform/platform';
-import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
+import {
+  HiveFileCacheManager,
+  type DownloadProgress,
+} from '@/services/cache/hive-file-cache-manager';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { CachedImageProviderEx } from './cached-image-provider-ex';
+import { useCachedImage } from './use-cached-image';
 
 let api: TestApi;
 let hits: string[] = [];
@@ -52,4 +57,17 @@ it('refuses an address that is not https, a development host, blob or the app', 
     CachedImageProviderEx.generate('http://elsewhere.test/a.jpg').load(),
   ).rejects.toThrow(/Not an image address/);
   expect(hits).toEqual([]);
+});
+
+it('reports the download as it comes in, for the progress slot', async () => {
+  const url = `${api.url}/media/covers/cover-02.jpg`;
+  const seen: DownloadProgress[] = [];
+  const scope = effectScope();
+  const view = scope.run(() => useCachedImage(() => CachedImageProviderEx.generate(url)))!;
+  watch(view.progress, (progress) => seen.push(progress), { flush: 'sync' });
+  await vi.waitFor(() => expect(view.src.value).toMatch(/^blob:/));
+  const last = seen.at(-1);
+  expect(last?.received).toBeGreaterThan(0);
+  expect(last?.received).toBe(last?.total);
+  scope.stop();
 });

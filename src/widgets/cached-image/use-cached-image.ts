@@ -1,10 +1,13 @@
 import { onScopeDispose, shallowRef, watch, type ShallowRef } from 'vue';
+import type { DownloadProgress } from '@/services/cache/hive-file-cache-manager';
 import type { CachedImageSource, LoadedImage } from './cached-image-provider-ex';
 
 export interface CachedImageView {
   /** The address to draw, once loaded. */
   src: ShallowRef<string | undefined>;
   error: ShallowRef<unknown>;
+  /** How far the download has come while the image loads. */
+  progress: ShallowRef<DownloadProgress>;
 }
 
 /**
@@ -14,6 +17,7 @@ export interface CachedImageView {
 export function useCachedImage(source: () => CachedImageSource | undefined): CachedImageView {
   const src = shallowRef<string>();
   const error = shallowRef<unknown>();
+  const progress = shallowRef<DownloadProgress>({ received: 0 });
   let current: LoadedImage | undefined;
   let generation = 0;
 
@@ -27,9 +31,12 @@ export function useCachedImage(source: () => CachedImageSource | undefined): Cac
     release();
     src.value = undefined;
     error.value = undefined;
+    progress.value = { received: 0 };
     if (!next) return;
     try {
-      const loaded = await next.load();
+      const loaded = await next.load((step) => {
+        if (mine === generation) progress.value = step;
+      });
       if (mine !== generation) return loaded.release();
       current = loaded;
       src.value = loaded.src;
@@ -43,5 +50,5 @@ export function useCachedImage(source: () => CachedImageSource | undefined): Cac
     generation++;
     release();
   });
-  return { src, error };
+  return { src, error, progress };
 }

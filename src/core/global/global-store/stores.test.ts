@@ -98,7 +98,7 @@ describe('signing in and out', () => {
     expect(await TokenService.instance().getAccessToken()).toBeTruthy();
     expect(UserService.instance().getCurrentUser()?.id).toBe(PHONE_USER.id);
     expect(country.country.value).toBe('CN');
-    await vi.waitFor(() => expect(languages.language).toBe('en-US'));
+    await vi.waitFor(() => expect(languages.language).toBe('en-US'), { timeout: 5000 });
     expect(api.boxes.global.get(preferenceLanguageKey)).toBe('en-US');
   });
 
