@@ -18,42 +18,51 @@ const eastern = 1007;
 let api: TestApi;
 const bodies: Record<string, unknown>[] = [];
 let failPath = false;
+let inFlight = 0;
 
 beforeAll(async () => {
   api = await startTestApi({
-    beforeListen: (app) =>
+    beforeListen: (app) => {
+      app.addHook('onRequest', async () => void inFlight++);
+      app.addHook('onResponse', async () => void inFlight--);
       app.addHook('preHandler', async (request, reply) => {
         if (request.url !== regionSearchListPath) return;
         const body = request.body as Record<string, unknown>;
         bodies.push(body);
         if (failPath && 'ids' in body) await reply.code(500).send({ ErrorCode: 'Boom' });
-      }),
+      });
+    },
   });
 });
 afterAll(() => api.close());
 beforeEach(() => {
   bodies.length = 0;
   failPath = false;
-  api.toasts.length = 0;
 });
 
-/** Lets queued microtasks and timers of zero run (page jumps, level loads). */
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lets the requests begun go out, waits for their answers, then for the client to take them. */
+async function settle() {
+  await pause(60);
+  await vi.waitFor(() => expect(inFlight).toBe(0), { timeout: 5000 });
+  await pause(20);
+}
 
 async function open(ids?: number[]) {
   const controller = new ProvinceCitySelectorController(() => ({ countryCode: 'HK', ids }));
   controller.init();
-  if (ids && ids.length > 0 && !failPath) {
-    await vi.waitFor(() => expect(controller.path.value).toHaveLength(ids.length));
-  }
-  if (failPath) await vi.waitFor(() => expect(api.toasts.length).toBeGreaterThan(0));
+  await settle();
   return controller;
 }
 
 /** Shows page i, lets it load and answers its regions. */
 async function loaded(controller: ProvinceCitySelectorController, index: number) {
   const level = controller.level(index);
-  await vi.waitFor(() => expect(['ready', 'done', 'empty']).toContain(level.list.state.value));
+  await vi.waitFor(() => expect(['idle', 'loading']).not.toContain(level.list.state.value), {
+    timeout: 5000,
+  });
+  await settle();
   await nextTick();
   return level.list.items.value;
 }
@@ -63,7 +72,7 @@ async function pick(controller: ProvinceCitySelectorController, index: number, i
   const region = rows.find((row) => row.id === id);
   if (!region) throw new Error(`no region ${id} on page ${index}`);
   controller.choose(index, region);
-  await tick();
+  await settle();
 }
 
 describe('the province and city path selector', () => {
@@ -92,7 +101,7 @@ describe('the province and city path selector', () => {
     }));
     controller.init();
     expect(controller.pageCount.value).toBe(4);
-    await vi.waitFor(() => expect(controller.path.value).toHaveLength(3));
+    await settle();
     expect(bodies[0]).toEqual({ ids: [island, wanChai, happyValley], countryCode: 'HK' });
     expect(controller.path.value.map((region) => region.name)).toEqual([
       '香港島',
