@@ -38,8 +38,20 @@ export interface FixtureData {
   companyNames: CompanyNameRecord[];
 }
 
+/** Users made at run time (a test's own with their listings, registrations); a reset keeps them. */
+export interface TestMade {
+  users: UserRecord[];
+  profiles: ProfileRecord[];
+  listings: ListingRecord[];
+  videos: VideoRecord[];
+  videoLikes: Map<number, Set<number>>;
+}
+
 export interface State extends FixtureData {
   tokens: TokenStore;
+  testMade: TestMade;
+  /** Favourite listing ids by user id; kept across resets, since each test has its own users. */
+  buildingLikes: Map<number, Set<number>>;
 }
 
 export interface StateOptions {
@@ -47,24 +59,33 @@ export interface StateOptions {
 }
 
 export function createState(options: StateOptions): State {
-  return { ...loadFixtures(), tokens: new TokenStore(options.accessTokenLifetimeS) };
+  return {
+    ...loadFixtures(),
+    tokens: new TokenStore(options.accessTokenLifetimeS),
+    testMade: { users: [], profiles: [], listings: [], videos: [], videoLikes: new Map() },
+    buildingLikes: new Map(),
+  };
 }
-
-/** Ids of accounts made at run time (registrations, provider sign-ins) start here. */
-export const FIRST_MADE_USER_ID = 5001;
 
 /**
  * Back to the fixtures. The object stays the same because route modules hold it, so they must
- * read its collections per request rather than keep them. Sessions and the accounts made at
- * run time stay, so a reset by one test does not sign out or remove the user of another.
+ * read its collections per request rather than keep them. Sessions and what was made at run
+ * time (test users, registrations) stay, so a reset by one test does not sign out or remove
+ * the user of another.
  */
 export function resetState(state: State): void {
-  const made = (id: number) => id >= FIRST_MADE_USER_ID;
-  const users = state.users.filter((user) => made(user.id));
-  const profiles = state.profiles.filter((record) => made(record.profile.id));
   Object.assign(state, loadFixtures());
+  addTestMade(state);
+}
+
+/** Puts what tests made for themselves beside the fixtures. */
+export function addTestMade(state: State): void {
+  const { users, profiles, listings, videos, videoLikes } = state.testMade;
   state.users.push(...users);
   state.profiles.push(...profiles);
+  state.listings.push(...listings);
+  state.videos.push(...videos);
+  for (const [userId, likes] of videoLikes) state.videoLikes.set(userId, likes);
 }
 
 function loadFixtures(): FixtureData {
