@@ -2,7 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CAPTCHA_ALPHABET } from './captcha-image';
 import { perServer } from './routes/files';
-import { FIRST_MADE_USER_ID, type ProfileRecord, type State, type UserRecord } from './state';
+import type { ProfileRecord, State, UserRecord } from './state';
 
 export const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -150,9 +150,15 @@ export interface NewAccount {
   userName: string;
 }
 
-/** A new user with a profile in the shape of "/api/user/profile". */
+// Accounts made at run time (registrations, provider sign-ins) take ids from here.
+let nextMadeUserId = 5001;
+
+/**
+ * A new user with a profile in the shape of "/api/user/profile"; a reset of the fixtures
+ * keeps it.
+ */
 export function makeAccount(state: State, account: NewAccount): UserRecord {
-  const id = Math.max(FIRST_MADE_USER_ID - 1, ...state.users.map((user) => user.id)) + 1;
+  const id = nextMadeUserId++;
   const user: UserRecord = {
     id,
     logonType: account.logonType,
@@ -205,5 +211,7 @@ export function makeAccount(state: State, account: NewAccount): UserRecord {
   };
   state.users.push(user);
   state.profiles.push(profile);
+  state.testMade.users.push(user);
+  state.testMade.profiles.push(profile);
   return user;
 }

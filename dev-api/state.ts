@@ -35,7 +35,7 @@ export interface FixtureData {
   videoLogs: { typeId: number; categoryId: number; videoId: number; userId: number | null }[];
 }
 
-/** Users that a test made for itself, with their listings; a reset keeps them. */
+/** Users made at run time (a test's own with their listings, registrations); a reset keeps them. */
 export interface TestMade {
   users: UserRecord[];
   profiles: ProfileRecord[];
@@ -72,21 +72,14 @@ export function createState(options: StateOptions): State {
   };
 }
 
-/** Ids of accounts made at run time (registrations, provider sign-ins) start here. */
-export const FIRST_MADE_USER_ID = 5001;
-
 /**
  * Back to the fixtures. The object stays the same because route modules hold it, so they must
- * read its collections per request rather than keep them. Sessions and the accounts made at
- * run time stay, so a reset by one test does not sign out or remove the user of another.
+ * read its collections per request rather than keep them. Sessions and what was made at run
+ * time (test users, registrations) stay, so a reset by one test does not sign out or remove
+ * the user of another.
  */
 export function resetState(state: State): void {
-  const made = (id: number) => id >= FIRST_MADE_USER_ID;
-  const users = state.users.filter((user) => made(user.id));
-  const profiles = state.profiles.filter((record) => made(record.profile.id));
   Object.assign(state, loadFixtures());
-  state.users.push(...users);
-  state.profiles.push(...profiles);
   addTestMade(state);
 }
 

@@ -14,10 +14,10 @@ import * as kitDemo from './kit-demo';
 import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
-import * as myBuildings from './my-buildings';
-import * as pay from './pay';
 import * as passport from './passport';
 import * as passportTestControl from './passport-test-control';
+import * as myBuildings from './my-buildings';
+import * as pay from './pay';
 import * as pubnub from './pubnub';
 import * as regions from './regions';
 import * as selectors from './selectors';
@@ -46,6 +46,8 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   contactus,
   staticTexts,
   kitDemo,
+  passport,
+  passportTestControl,
   myBuildings,
   buildingLikes,
   buildingShow,

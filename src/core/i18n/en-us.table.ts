@@ -870,6 +870,7 @@ export const enUS: Readonly<Record<string, string>> = {
   personalDataPolicy: 'Personal Information Collection Statement',
   'upload.fileSize.limit': 'The file must not exceed @sizeLimit',
   封面: 'Cover',
+  ErrorCode_SendVerifyCodeTooFrequently: 'Codes are sent too often. Please try again later.',
   'a11y.back': 'Back',
   'a11y.home': 'Home',
   'a11y.personalCentre': 'Personal centre',
@@ -878,7 +879,6 @@ export const enUS: Readonly<Record<string, string>> = {
   'a11y.fullScreen': 'Full screen',
   'a11y.exitFullScreen': 'Exit full screen',
   'a11y.playbackSpeed': 'Playback speed',
-  ErrorCode_SendVerifyCodeTooFrequently: 'Codes are sent too often. Please try again later.',
   'comprehansive.company.playVideo': 'Play the company video',
   'addCompany.waitForUploads':
     'Images or a video are still uploading; please submit once they are done',

@@ -76,6 +76,7 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/passport/mobile-register/mobile-register-verify.page.vue'),
     meta: {
       ...backSwipe,
+      needsArguments: true,
       bindings: async () => [
         (await import('@/pages/passport/mobile-register/mobile-register-verify.controller'))
           .MobileRegisterVerifyPageController,
@@ -109,6 +110,7 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/passport/email-register/email-register-verify.page.vue'),
     meta: {
       ...backSwipe,
+      needsArguments: true,
       bindings: async () => [
         (await import('@/pages/passport/email-register/email-register-verify.controller'))
           .EmailRegisterVerifyPageController,
@@ -442,6 +444,19 @@ export const routeTable: readonly PageRoute[] = [
 
 /** Pages that only their own flows open, by path; they have no name of their own. */
 export const flowRoutes: readonly PageRoute[] = [
+  // The new password of a password recovery.
+  {
+    path: '/forgot-password-reset',
+    page: () => import('@/pages/passport/forgot-pwd/forgot-password-reset.page.vue'),
+    meta: {
+      ...backSwipe,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/passport/forgot-pwd/forgot-password-reset.controller'))
+          .ForgotPasswordResetPageController,
+      ],
+    },
+  },
   // The second and third steps of setting the pay password, the checkout and the
   // top-up's second page.
   {
@@ -489,18 +504,6 @@ export const flowRoutes: readonly PageRoute[] = [
       ...backSwipe,
       bindings: async () => [
         (await import('@/pages/pay/pay-gateway.controller')).PayGateWayPageController,
-      ],
-    },
-  },
-  // Setting a new password after the recovery code.
-  {
-    path: '/forgot-password-reset',
-    page: () => import('@/pages/passport/forgot-pwd/forgot-password-reset.page.vue'),
-    meta: {
-      ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/passport/forgot-pwd/forgot-password-reset.controller'))
-          .ForgotPasswordResetPageController,
       ],
     },
   },
