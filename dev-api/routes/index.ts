@@ -12,6 +12,7 @@ import * as kitDemo from './kit-demo';
 import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
+import * as pay from './pay';
 import * as pubnub from './pubnub';
 import * as regions from './regions';
 import * as selectors from './selectors';
@@ -39,6 +40,7 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   contactus,
   staticTexts,
   kitDemo,
+  pay,
   comprehansive,
   content,
   pubnub,
