@@ -133,7 +133,16 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/building-index', page: notYet },
+  {
+    path: '/building-index',
+    page: () => import('@/pages/buildings/index/index.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/buildings/index/index.controller')).BuildingIndexPageController,
+      ],
+    },
+  },
   {
     path: '/order-records',
     page: () => import('@/pages/order/order-records.page.vue'),
@@ -167,7 +176,7 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/building-detail', page: notYet },
+  { path: '/building-detail', page: () => import('@/pages/buildings/detail/detail.page.vue') },
   {
     path: '/cart',
     page: () => import('@/pages/cart/cart.page.vue'),
@@ -199,8 +208,27 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/favorite-videos', page: notYet }, // FavoriteVideoPageController
-  { path: '/favorite-properties', page: notYet }, // FavoritePropertyPageController
+  {
+    path: '/favorite-videos',
+    page: () => import('@/pages/favorite/favorite-video.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/favorite/favorite-video.controller')).FavoriteVideoPageController,
+      ],
+    },
+  },
+  {
+    path: '/favorite-properties',
+    page: () => import('@/pages/favorite/favorite-property.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/favorite/favorite-property.controller'))
+          .FavoritePropertyPageController,
+      ],
+    },
+  },
   { path: '/notification-setting', page: notYet }, // NotificationSettingPageController
   { path: '/broker-info', page: notYet }, // BrokerInfoPageController
   { path: '/mortgage-calculator', page: notYet }, // MortgageCalculatorPageController
@@ -216,7 +244,11 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/building-index-result', page: notYet },
+  {
+    path: '/building-index-result',
+    page: () => import('@/pages/buildings/index/results/order-search-result.page.vue'),
+    meta: { requiresLogin: true },
+  },
   {
     path: '/youtube-news',
     page: () => import('@/pages/my/youtube-news/youtube-news.vue'),

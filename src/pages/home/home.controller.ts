@@ -9,16 +9,15 @@ import { navigation, type PushOptions } from '@/core/navigation/navigation.servi
 import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-api-maps';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import type { StripScroller } from '@/services/auto-scroll/auto-scroll.service';
-import { DialogService } from '@/services/dialog/dialog.service';
 import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 import { DictService } from '@/services/dict/dict.service';
 import { ListService } from '@/services/list/list.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { describeError } from '@/services/log-service/describe-error';
-import { ToastService } from '@/services/toast/toast.service';
 import { VersionService } from '@/services/version/version.service';
 import { createRequest } from '@/services/video/video-page-service';
+import { openPublishingIfAllowed } from '@/services/login/publishing-gate';
 import { nextStripStep } from './home-strip';
 
 export const homeListPageSize = 15;
@@ -217,22 +216,7 @@ export class HomeController extends Controller {
   }
 
   private checkCanPublish(): void {
-    const login = this.deps.login();
-    const user = login.user.value;
-    if (!user) return;
-    if (login.isProxy && user.agentStatus !== 2) {
-      ToastService.instance().error('ErrorCode_NeedAgentSuccess');
-      return;
-    }
-    if (!user.isCheckPhone) {
-      DialogService.instance().confirm(
-        'uncheckPhoneNow',
-        () => setTimeout(() => void this.deps.push('/verify-phone')),
-        { confirmTxt: 'verifyPhone.confirm', cancelTxt: 'verifyPhone.cancel' },
-      );
-      return;
-    }
-    void this.deps.push('/add-sale-type');
+    openPublishingIfAllowed(this.deps.login(), this.deps.push);
   }
 
   private async getServiceTypes(): Promise<void> {
