@@ -27,7 +27,6 @@ import * as upload from './upload';
 import * as user from './user';
 import * as videoSearch from './video-search';
 import * as videos from './videos';
-import * as walletBalance from './wallet-balance';
 
 export const routeModules: readonly { register: RegisterRoutes }[] = [
   health,
@@ -49,7 +48,6 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   myBuildings,
   buildingLikes,
   buildingShow,
-  walletBalance,
   testOwners,
   comprehansive,
   content,

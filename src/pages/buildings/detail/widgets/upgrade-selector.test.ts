@@ -31,7 +31,7 @@ describe('the upgrade sheet', () => {
       [300, 90],
       [99.5, 7],
     ]);
-    expect(sheet.balance.value).toBe(1500);
+    expect(sheet.balance.value).toBe(700.3);
     expect(sheet.loading.value).toBe(false);
   });
 
