@@ -59,6 +59,11 @@ function start(
   );
 }
 
+/** A stand-in for the offer request whose answers the test decides. */
+const poster =
+  (post: (path: string, body: unknown) => Promise<{ status: number; data: unknown }>) => () =>
+    ({ post }) as unknown as Pick<HttpService, 'post'>;
+
 const offers = (page: AddSaleTypePageController) =>
   page.showTypes.value.map((offer) => [offer.currency, offer.fee]);
 
@@ -92,14 +97,15 @@ describe('step 1 at start', () => {
 describe('the fee currency', () => {
   it('reloads on a change and drops the chosen level; the same currency again changes nothing', async () => {
     let posts = 0;
-    const page = start({}, () => ({
-      post: async (path, body) => {
+    const page = start(
+      {},
+      poster(async (path, body) => {
         posts += 1;
         expect(path).toBe(showTypesPath);
         const currency = (body as { currency: string }).currency;
         return { status: 200, data: [{ id: posts, currency, typeId: 2, day: 30, fee: 10 }] };
-      },
-    }));
+      }),
+    );
     await settle();
     page.savePayInfo(true, page.showTypes.value[0]);
     expect(page.data.sysBuildingShow.value).not.toBeNull();
@@ -117,17 +123,20 @@ describe('the fee currency', () => {
 
   it('changed while the offers load, ends with the offers of the new currency', async () => {
     const pending: { currency: string; resolve: () => void }[] = [];
-    const page = start({}, () => ({
-      post: (_path, body) =>
-        new Promise((resolve) => {
-          const currency = (body as { currency: string }).currency;
-          pending.push({
-            currency,
-            resolve: () =>
-              resolve({ status: 200, data: [{ id: 1, currency, typeId: 2, day: 30, fee: 5 }] }),
-          });
-        }),
-    }));
+    const page = start(
+      {},
+      poster(
+        (_path, body) =>
+          new Promise<{ status: number; data: unknown }>((resolve) => {
+            const currency = (body as { currency: string }).currency;
+            pending.push({
+              currency,
+              resolve: () =>
+                resolve({ status: 200, data: [{ id: 1, currency, typeId: 2, day: 30, fee: 5 }] }),
+            });
+          }),
+      ),
+    );
     await settle();
     expect(pending.map((load) => load.currency)).toEqual(['HKD']);
     page.data.payCurrency.value = 'SGD';
@@ -143,12 +152,13 @@ describe('the fee currency', () => {
 
   it('set to none empties the offers; a failure or another status leaves them empty', async () => {
     let status = 500;
-    const page = start({}, () => ({
-      post: async () => {
+    const page = start(
+      {},
+      poster(async () => {
         if (status === 0) throw new Error('offline');
         return { status, data: [{ id: 1, currency: 'HKD', typeId: 2, day: 30, fee: 5 }] };
-      },
-    }));
+      }),
+    );
     await settle();
     expect([offers(page), page.loading.value]).toEqual([[], false]);
     status = 0;
