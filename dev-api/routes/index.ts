@@ -18,6 +18,7 @@ import * as passport from './passport';
 import * as passportTestControl from './passport-test-control';
 import * as myBuildings from './my-buildings';
 import * as pay from './pay';
+import * as myBuildings from './my-buildings';
 import * as pubnub from './pubnub';
 import * as regions from './regions';
 import * as selectors from './selectors';
@@ -48,6 +49,7 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   kitDemo,
   passport,
   passportTestControl,
+  pay,
   myBuildings,
   buildingLikes,
   buildingShow,

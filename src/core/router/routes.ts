@@ -143,7 +143,17 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/chat-list', page: notYet }, // FriendListController
   { path: '/chat', page: notYet }, // ConversationController
   { path: '/personal', page: notYet, meta: backSwipe }, // PersonalPageController
-  { path: '/add-sale-type', page: notYet, meta: backSwipe }, // AddSaleTypePageController
+  {
+    path: '/add-sale-type',
+    page: () => import('@/pages/sale/add/add-sale-type.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-type.controller')).AddSaleTypePageController,
+      ],
+    },
+  },
   { path: '/verify-email', page: notYet, meta: backSwipe }, // VerifyEmailPageController
   { path: '/verify-phone', page: notYet, meta: backSwipe }, // VerifyPhonePageController
   // BrokerRegisterPageController, then BrokerRegisterService
@@ -495,6 +505,8 @@ export const flowRoutes: readonly PageRoute[] = [
       ],
     },
   },
+  // Step 2 of publishing, until its page lands.
+  { path: '/add-sale-type/content', page: notYet, meta: { requiresLogin: true } },
   {
     path: '/pay-gateway',
     page: () => import('@/pages/pay/pay-gateway.page.vue'),
