@@ -18,7 +18,6 @@ import * as passport from './passport';
 import * as passportTestControl from './passport-test-control';
 import * as myBuildings from './my-buildings';
 import * as pay from './pay';
-import * as myBuildings from './my-buildings';
 import * as pubnub from './pubnub';
 import * as regions from './regions';
 import * as selectors from './selectors';
@@ -54,9 +53,6 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   buildingLikes,
   buildingShow,
   testOwners,
-  pay,
-  passport,
-  passportTestControl,
   regions,
   selectors,
   videoSearch,
