@@ -1,5 +1,6 @@
 import * as appSetting from './app-setting';
 import * as appointments from './appointments';
+import * as activeListings from './active-listings';
 import * as comprehansive from './comprehansive';
 import * as content from './content';
 import * as chat from './chat';
@@ -47,4 +48,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   selectors,
   videoSearch,
   appointments,
+  activeListings,
 ];

@@ -51,7 +51,16 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/forgot-password', page: notYet, meta: backSwipe }, // ForgotPasswordPageController
   { path: '/change-password', page: notYet }, // ChangePasswordPageController
   { path: '/my', page: notYet, meta: backSwipe }, // MyPageController
-  { path: '/chat-list', page: notYet }, // FriendListController
+  {
+    path: '/chat-list',
+    page: () => import('@/pages/chat/friend-list.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/chat/friend-list.controller')).FriendListController,
+      ],
+    },
+  },
   { path: '/chat', page: notYet }, // ConversationController
   { path: '/personal', page: notYet, meta: backSwipe }, // PersonalPageController
   { path: '/add-sale-type', page: notYet, meta: backSwipe }, // AddSaleTypePageController
