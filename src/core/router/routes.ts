@@ -61,7 +61,16 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/chat', page: notYet }, // ConversationController
+  {
+    path: '/chat',
+    page: () => import('@/pages/chat/conversation.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/chat/conversation.controller')).ConversationController,
+      ],
+    },
+  },
   { path: '/personal', page: notYet, meta: backSwipe }, // PersonalPageController
   { path: '/add-sale-type', page: notYet, meta: backSwipe }, // AddSaleTypePageController
   { path: '/verify-email', page: notYet, meta: backSwipe }, // VerifyEmailPageController
