@@ -48,6 +48,8 @@ test('two users exchange texts, and the list shows the unread count, a remark an
   await sendText(alice, `hello ${stamp}`);
   await expect(aliceChat.getByTestId('text-message').last()).toHaveText(`hello ${stamp}`);
 
+  await expect(bob.getByTestId('home-unread-dot')).toBeVisible({ timeout: 15_000 });
+  await bob.screenshot({ path: `${screens}/home-unread-dot.png` });
   await bob.evaluate(() => window.e2e?.open('/chat-list'));
   const list = bob.getByTestId('friend-list');
   let row = list.getByTestId('friend-row').filter({ hasText: `hello ${stamp}` });
@@ -63,6 +65,11 @@ test('two users exchange texts, and the list shows the unread count, a remark an
   await expect(aliceChat.locator('a.link')).toHaveAttribute('href', 'https://example.com');
   await expect(alice.getByTestId('appointment-menu')).toBeVisible();
   await expect(alice.getByTestId('tip-off')).toBeVisible();
+  await alice.getByTestId('appointment-menu').click();
+  // The sample user has listings on show, so both entries are offered.
+  await expect(alice.getByTestId('popup-menu').getByRole('button')).toHaveCount(2);
+  await alice.mouse.click(200, 600);
+  await expect(alice.getByTestId('popup-menu')).toHaveCount(0);
   await alice.screenshot({ path: `${screens}/chat.png` });
   await alice.getByTestId('chat-plus').click();
   await expect(alice.getByTestId('chat-extra')).toBeVisible();
@@ -99,11 +106,12 @@ test('two users exchange texts, and the list shows the unread count, a remark an
   await expect(row.getByTestId('block-mark')).toHaveCount(0);
 });
 
-test('a new user sees the empty list', async ({ browser }) => {
+test('a user without conversations sees the empty list', async ({ browser }) => {
   const page = await signedIn(browser, 2, 1001, 'Passw0rd!');
   await page.route('**/api/im/channeluser/list/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
   );
   await page.evaluate(() => window.e2e?.open('/chat-list'));
-  await expect(page.getByTestId('friend-list')).toBeVisible();
+  await expect(page.getByTestId('friend-list-empty')).toBeVisible();
+  await page.screenshot({ path: `${screens}/chat-list-empty.png` });
 });
