@@ -2,6 +2,7 @@ import * as appSetting from './app-setting';
 import * as appointments from './appointments';
 import * as buildingLikes from './building-likes';
 import * as buildingShow from './building-show';
+import * as activeListings from './active-listings';
 import * as comprehansive from './comprehansive';
 import * as content from './content';
 import * as chat from './chat';
@@ -61,4 +62,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   pubnub,
   chat,
   appointments,
+  activeListings,
 ];

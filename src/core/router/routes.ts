@@ -140,8 +140,26 @@ export const routeTable: readonly PageRoute[] = [
     },
   },
   { path: '/my', page: notYet, meta: backSwipe }, // MyPageController
-  { path: '/chat-list', page: notYet }, // FriendListController
-  { path: '/chat', page: notYet }, // ConversationController
+  {
+    path: '/chat-list',
+    page: () => import('@/pages/chat/friend-list.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/chat/friend-list.controller')).FriendListController,
+      ],
+    },
+  },
+  {
+    path: '/chat',
+    page: () => import('@/pages/chat/conversation.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/chat/conversation.controller')).ConversationController,
+      ],
+    },
+  },
   { path: '/personal', page: notYet, meta: backSwipe }, // PersonalPageController
   {
     path: '/add-sale-type',
