@@ -2,9 +2,16 @@ import { expect, test, type Browser, type Locator, type Page } from '@playwright
 
 const screens = 'test-results/screens';
 
-async function signedIn(browser: Browser, type: number, id: number, password: string) {
+async function signedIn(
+  browser: Browser,
+  type: number,
+  id: number,
+  password: string,
+  prepare?: (page: Page) => Promise<unknown>,
+) {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   const page = await context.newPage();
+  await prepare?.(page);
   await page.goto('/');
   await page.waitForFunction(() => window.e2e !== undefined);
   await page.evaluate(([t, i, p]) => window.e2e?.signIn(t, i, p), [type, id, password] as const);
@@ -107,9 +114,11 @@ test('two users exchange texts, and the list shows the unread count, a remark an
 });
 
 test('a user without conversations sees the empty list', async ({ browser }) => {
-  const page = await signedIn(browser, 2, 1001, 'Passw0rd!');
-  await page.route('**/api/im/channeluser/list/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  // The server's list is empty from the first request on: other tests talk to this user.
+  const page = await signedIn(browser, 2, 1001, 'Passw0rd!', (page) =>
+    page.route('**/api/im/channeluser/list/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+    ),
   );
   await page.evaluate(() => window.e2e?.open('/chat-list'));
   await expect(page.getByTestId('friend-list-empty')).toBeVisible();
