@@ -90,6 +90,8 @@ test('settings: deleting signs out on this device only and returns to the centre
   await expect(page.getByTestId('my-logout')).toHaveCount(0);
   expect(await page.evaluate(() => window.e2e?.signedInUserId())).toBeNull();
   expect(posts.filter((path) => !path.endsWith('/log/add'))).toEqual([]);
+  // The settings page is gone from the stack before the sign-in closes the pages above home.
+  await expect.poll(() => page.evaluate(() => window.e2e?.stack())).toEqual(['/', '/my']);
   // The same account signs in again (the sign-out may still be settling the page).
   await expect
     .poll(() =>

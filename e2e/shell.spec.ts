@@ -95,17 +95,17 @@ test('the app starts at the home page, in the device language', async ({ page })
 });
 
 test('a language switch changes the visible texts and is kept', async ({ page }) => {
-  await started(page, '/add-sale-type');
-  const notice = page.getByTestId('placeholder-page');
-  await expect(notice).toHaveText('此功能暫未開放');
+  await started(page, '/about-us');
+  const title = page.getByTestId('about-us').locator('ion-title');
+  await expect(title).toHaveText('關於我們');
   await hooks(page)('changeLanguage', 'en-US');
-  await expect(notice).toHaveText('This screen is not available yet');
+  await expect(title).toHaveText('About Us');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await page.screenshot({ path: `${screens}/shell-english.png` });
   await hooks(page)('changeLanguage', 'zh-CN');
-  await expect(notice).toHaveText('此功能暂未开放');
+  await expect(title).toHaveText('关于我们');
   await page.reload();
-  await expect(page.getByTestId('placeholder-page')).toHaveText('此功能暂未开放');
+  await expect(page.getByTestId('about-us').locator('ion-title')).toHaveText('关于我们');
 });
 
 test('"/login" rises from the bottom and cannot be swiped away', async ({ page }) => {
@@ -129,12 +129,12 @@ test('"/login" rises from the bottom and cannot be swiped away', async ({ page }
 test('a page slides in from the right and a back swipe returns', async ({ page }) => {
   await started(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  const sliding = sampleTransition(page, '.ion-page[data-route="/add-sale-type"] ion-content');
-  await hooks(page)('open', '/add-sale-type');
+  const sliding = sampleTransition(page, '.ion-page[data-route="/my"] ion-content');
+  await hooks(page)('open', '/my');
   const { offsets, durations } = await sliding;
   expect(offsets.some(([, , , , x, y]) => x > 100 && y === 0)).toBe(true);
   expect(durations).toEqual([200]);
-  await expect(page).toHaveURL(/\/add-sale-type$/);
+  await expect(page).toHaveURL(/\/my$/);
   await page.waitForTimeout(300);
   await swipeFromLeftEdge(page);
   await expect(page).toHaveURL(/\/$/);

@@ -3,6 +3,7 @@ import * as appSetting from './app-setting';
 import * as appointments from './appointments';
 import * as buildingLikes from './building-likes';
 import * as buildingShow from './building-show';
+import * as activeListings from './active-listings';
 import * as comprehansive from './comprehansive';
 import * as content from './content';
 import * as chat from './chat';
@@ -17,6 +18,8 @@ import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
 import * as profile from './profile';
+import * as passport from './passport';
+import * as passportTestControl from './passport-test-control';
 import * as myBuildings from './my-buildings';
 import * as pay from './pay';
 import * as pubnub from './pubnub';
@@ -47,11 +50,16 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   contactus,
   staticTexts,
   kitDemo,
+  passport,
+  passportTestControl,
+  pay,
   myBuildings,
   buildingLikes,
   buildingShow,
   testOwners,
-  pay,
+  regions,
+  selectors,
+  videoSearch,
   comprehansive,
   content,
   infoPages,
@@ -59,8 +67,6 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   agent,
   pubnub,
   chat,
-  regions,
-  selectors,
-  videoSearch,
   appointments,
+  activeListings,
 ];
