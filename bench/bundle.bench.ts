@@ -1,7 +1,7 @@
 // Prints the first route's JavaScript and CSS against the blank-Ionic floor.
 import { spawn, spawnSync } from 'node:child_process';
 import { loadEnv } from 'vite';
-import { firstRouteWeight, formatWeight, type RouteWeight } from './first-route';
+import { firstRouteWeight, formatWeight, type PageWeight, type RouteWeight } from './first-route';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -49,6 +49,14 @@ function print(name: string, weight: RouteWeight): void {
   console.log(`    total ${formatWeight(weight.total)}`);
 }
 
+const ratio = (a: number, b: number) => (b === 0 ? 'n/a' : `${(a / b).toFixed(2)}×`);
+
+function compare(app: RouteWeight, blank: RouteWeight): void {
+  console.log(
+    `  app / blank: JS ${ratio(app.js.gzip, blank.js.gzip)}, total ${ratio(app.total.gzip, blank.total.gzip)} (gzip)`,
+  );
+}
+
 export async function benchBundle(chromium: string, ports: { app: number; blank: number }) {
   build(['--outDir', appDist], productionEnv);
   build(['--config', 'bench/blank/vite.config.ts']);
@@ -58,11 +66,15 @@ export async function benchBundle(chromium: string, ports: { app: number; blank:
   const blank = await served(['--config', 'bench/blank/vite.config.ts'], ports.blank, (url) =>
     firstRouteWeight(url, `${root}bench/blank/dist`, 'ion-content', chromium),
   );
+  report(app, blank);
+}
+
+function report(app: PageWeight, blank: PageWeight): void {
   console.log('First route (what "/" loads before it shows):');
-  print('app', app);
-  print('blank Ionic page', blank);
-  const ratio = (a: number, b: number) => (b === 0 ? 'n/a' : `${(a / b).toFixed(2)}×`);
-  console.log(
-    `  app / blank: JS ${ratio(app.js.gzip, blank.js.gzip)}, total ${ratio(app.total.gzip, blank.total.gzip)} (gzip)`,
-  );
+  print('app', app.shown);
+  print('blank Ionic page', blank.shown);
+  compare(app.shown, blank.shown);
+  console.log('Until the network is idle (what loads once the home has shown, included):');
+  print('app', app.idle);
+  compare(app.idle, blank.idle);
 }

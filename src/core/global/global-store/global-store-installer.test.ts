@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextFrame } from '@/core/global/put-service';
+import { markFirstPaint } from '@/core/global/after-first-paint';
 import { registry, type ServiceType } from '@/core/global/registry';
 import { BoxStore } from '@/platform/box-store/box-store';
 import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 describe('the global store installer', () => {
-  it('puts the stores in order, and one frame later the push service, chat and statistics', async () => {
+  it('puts the stores in order, and once idle after the first paint the push service, chat and statistics', async () => {
     const shade = new MemoryLocalNotifications();
     installPlatform(memoryPlatform({ localNotifications: shade }));
     await initBoxes(() => BoxStore.open({ name: 'installer-test' }));
@@ -41,8 +41,11 @@ describe('the global store installer', () => {
       VideoStore.name,
     ]);
     expect(CountryStore.of().country.value).toBe('HK');
-    await nextFrame();
-    await nextFrame();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The later stores wait for the first screen.
+    expect(types()).toHaveLength(7);
+    markFirstPaint();
+    await vi.waitFor(() => expect(types()).toHaveLength(11));
     expect(types().slice(7)).toEqual([
       PushService.name,
       ChatStore.name,
