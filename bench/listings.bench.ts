@@ -151,15 +151,19 @@ async function tabWeight(browser: Browser, url: string, total: number) {
   }
 }
 
-/** Needs the test build in dist (the bundle benchmark makes it) and the e2e environment's ports. */
+/** Makes the test build in dist for the e2e environment's ports, then measures it. */
 export async function benchHomeScreen(executablePath: string): Promise<void> {
   const env = process.env;
   const apiPort = env.E2E_API_PORT;
   const webPort = env.E2E_WEB_PORT;
   if (!apiPort || !webPort) throw new Error('The home benchmarks need the e2e environment');
-  if (spawnSync('test', ['-f', `${root}dist/index.html`]).status !== 0) {
-    throw new Error('The home benchmarks need the test build in dist');
-  }
+  // A build left by another run calls that run's stand-in: the ports are baked in.
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'test'], {
+    cwd: root,
+    stdio: 'ignore',
+    env,
+  });
+  if (built.status !== 0) throw new Error('The test build for the home benchmarks failed');
   const api = start(['tsx', 'dev-api/main.ts'], {
     ...env,
     DEV_API_MODE: 'test',
