@@ -15,7 +15,13 @@ export default defineConfig(({ command, mode }) => {
   return mergeConfig(sharedConfig(), {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
-    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: false,
+      // Builds, benchmarks and the native projects are no sources of the app.
+      watch: { ignored: ['**/bench/**', '**/dist/**', '**/android/**', '**/ios/**'] },
+    },
     preview: { host: '127.0.0.1' },
   });
 });

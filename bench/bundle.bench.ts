@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { loadEnv } from 'vite';
 import { firstRouteWeight, formatWeight, type PageWeight, type RouteWeight } from './first-route';
+import { stopChild } from './stop-child';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -38,7 +39,7 @@ async function served<T>(args: string[], port: number, use: (url: string) => Pro
     }
     return await use(url);
   } finally {
-    process.kill(-server.pid!, 'SIGTERM');
+    stopChild(server);
   }
 }
 

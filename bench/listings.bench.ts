@@ -6,6 +6,7 @@ import listings from '../dev-api/fixtures/listings.json';
 import videos from '../dev-api/fixtures/videos.json';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import { VideoItem } from '@/models/video-item/video-item.model';
+import { stopChild } from './stop-child';
 
 const root = new URL('..', import.meta.url).pathname;
 type Json = Record<string, unknown>;
@@ -60,10 +61,6 @@ async function waitFor(url: string): Promise<void> {
 
 function start(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
   return spawn('npx', args, { cwd: root, stdio: 'ignore', detached: true, env });
-}
-
-function stop(child: ChildProcess): void {
-  if (child.pid) process.kill(-child.pid, 'SIGTERM');
 }
 
 const phone = { viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true };
@@ -191,7 +188,7 @@ export async function benchHomeScreen(executablePath: string): Promise<void> {
     console.log(`  JS heap                  ${weight.heapMb.toFixed(1)} MB`);
   } finally {
     await browser.close();
-    stop(web);
-    stop(api);
+    stopChild(web);
+    stopChild(api);
   }
 }

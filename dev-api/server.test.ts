@@ -138,6 +138,34 @@ describe('request log', () => {
     expect(server.logs[1]).toMatch(/^GET \/api\/user\/probe 401 \d+\.\dms$/);
   });
 
+  it('leaves out CORS preflights unless asked for them', async () => {
+    const preflight = () =>
+      fetch(`${server.url}/api/public/probe`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://127.0.0.1:5173',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+    server.logs.length = 0;
+    expect((await preflight()).status).toBeLessThan(300);
+    await fetch(`${server.url}/health`);
+    expect(server.logs).toEqual([expect.stringMatching(/^GET \/health 200 /)]);
+
+    const verbose = await startTestServer({ logPreflights: true });
+    try {
+      verbose.logs.length = 0;
+      await fetch(`${verbose.url}/api/public/probe`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' },
+      });
+      expect(verbose.logs).toEqual([expect.stringMatching(/^OPTIONS \/api\/public\/probe 204 /)]);
+    } finally {
+      await verbose.close();
+    }
+  });
+
   it('never writes credentials, tokens or bodies', async () => {
     server.logs.length = 0;
     const tokens = await signIn(server.url);
@@ -191,10 +219,12 @@ describe('startServer', () => {
       signKey: SIGN_KEY,
       clientSecret: CLIENT_SECRET,
       apiVersion: 'v1',
+      host: '127.0.0.1',
       port: 0,
       accessTokenLifetimeS: 60,
       allowOrigins: null,
       logLine: () => {},
+      logPreflights: false,
     });
     try {
       const address = app.server.address();

@@ -37,6 +37,10 @@ export async function buildServer(settings: DevApiSettings): Promise<FastifyInst
 
   // Only what identifies the request: headers, query and bodies may carry secrets.
   app.addHook('onResponse', async (request, reply) => {
+    const preflight =
+      request.method === 'OPTIONS' &&
+      request.headers['access-control-request-method'] !== undefined;
+    if (preflight && !settings.logPreflights) return;
     settings.logLine(
       `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );
@@ -68,15 +72,15 @@ export async function buildServer(settings: DevApiSettings): Promise<FastifyInst
   return app;
 }
 
-/** Builds the server and listens on loopback only; port 0 takes a free port. */
+/** Builds the server and listens on its host, loopback by default; port 0 takes a free port. */
 export async function startServer(
   settings: DevApiSettings,
 ): Promise<{ app: FastifyInstance; url: string }> {
   const app = await buildServer(settings);
-  await app.listen({ host: HOST, port: settings.port });
+  await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  return { app, url: `http://${HOST}:${port}` };
+  return { app, url: `http://${settings.host}:${port}` };
 }
 
 function originAllowed(origin: string | undefined, allowed: readonly string[] | null): boolean {

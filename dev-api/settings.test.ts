@@ -80,5 +80,13 @@ describe('settingsFromEnv', () => {
   it('defaults the port to a free one outside development', () => {
     expect(settingsFromEnv(valid, 'test').port).toBe(0);
     expect(settingsFromEnv(valid, 'development').port).toBe(8787);
+    expect(settingsFromEnv(valid, 'development').host).toBe('127.0.0.1');
+    expect(settingsFromEnv({ ...valid, DEV_API_HOST: '192.168.1.20' }, 'development').host).toBe(
+      '192.168.1.20',
+    );
+    expect(settingsFromEnv(valid, 'development').logPreflights).toBe(false);
+    expect(settingsFromEnv({ ...valid, DEV_API_LOG: 'all' }, 'development').logPreflights).toBe(
+      true,
+    );
   });
 });

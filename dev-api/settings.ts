@@ -9,6 +9,8 @@ export interface DevApiSettings {
   /** The Basic password of the token endpoint. */
   clientSecret: string;
   apiVersion: string;
+  /** Loopback unless a phone on the same network is to reach it (DEV_API_HOST). */
+  host: string;
   /** 0 picks a free port. */
   port: number;
   accessTokenLifetimeS: number;
@@ -16,6 +18,8 @@ export interface DevApiSettings {
   allowOrigins: readonly string[] | null;
   /** Where the request log goes; stdout unless a test wants to read it. */
   logLine: (line: string) => void;
+  /** The log also shows CORS preflights (DEV_API_LOG=all); one line per request either way. */
+  logPreflights: boolean;
 }
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -61,6 +65,7 @@ export function settingsFromEnv(
     signKey,
     clientSecret: required('VITE_CLIENT_SECRET'),
     apiVersion: env.VITE_API_VERSION?.trim() || 'v1',
+    host: env.DEV_API_HOST?.trim() || '127.0.0.1',
     port: integer(env, 'DEV_API_PORT', DEFAULT_PORTS[mode] ?? 0, 0, 65535),
     accessTokenLifetimeS: integer(
       env,
@@ -71,6 +76,7 @@ export function settingsFromEnv(
     ),
     allowOrigins: origins(env.DEV_API_ALLOW_ORIGIN),
     logLine: (line) => process.stdout.write(`${line}\n`),
+    logPreflights: env.DEV_API_LOG?.trim() === 'all',
   };
 }
 

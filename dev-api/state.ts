@@ -36,8 +36,20 @@ export interface FixtureData {
   companyNames: CompanyNameRecord[];
 }
 
+/** Users that a test made for itself, with their listings; a reset keeps them. */
+export interface TestMade {
+  users: UserRecord[];
+  profiles: ProfileRecord[];
+  listings: ListingRecord[];
+  videos: VideoRecord[];
+  videoLikes: Map<number, Set<number>>;
+}
+
 export interface State extends FixtureData {
   tokens: TokenStore;
+  testMade: TestMade;
+  /** Favourite listing ids by user id; kept across resets, since each test has its own users. */
+  buildingLikes: Map<number, Set<number>>;
 }
 
 export interface StateOptions {
@@ -45,7 +57,12 @@ export interface StateOptions {
 }
 
 export function createState(options: StateOptions): State {
-  return { ...loadFixtures(), tokens: new TokenStore(options.accessTokenLifetimeS) };
+  return {
+    ...loadFixtures(),
+    tokens: new TokenStore(options.accessTokenLifetimeS),
+    testMade: { users: [], profiles: [], listings: [], videos: [], videoLikes: new Map() },
+    buildingLikes: new Map(),
+  };
 }
 
 /**
@@ -55,6 +72,17 @@ export function createState(options: StateOptions): State {
 /** Back to the fixtures; sessions stay, so a reset by one test does not sign out another. */
 export function resetState(state: State): void {
   Object.assign(state, loadFixtures());
+  addTestMade(state);
+}
+
+/** Puts what tests made for themselves beside the fixtures. */
+export function addTestMade(state: State): void {
+  const { users, profiles, listings, videos, videoLikes } = state.testMade;
+  state.users.push(...users);
+  state.profiles.push(...profiles);
+  state.listings.push(...listings);
+  state.videos.push(...videos);
+  for (const [userId, likes] of videoLikes) state.videoLikes.set(userId, likes);
 }
 
 function loadFixtures(): FixtureData {

@@ -27,10 +27,12 @@ export function testServerSettings(overrides: Partial<DevApiSettings> = {}): Dev
     signKey: SIGN_KEY,
     clientSecret: CLIENT_SECRET,
     apiVersion: 'v1',
+    host: HOST,
     port: 0,
     accessTokenLifetimeS: 3600,
     allowOrigins: null,
     logLine: () => {},
+    logPreflights: false,
     ...overrides,
   };
 }

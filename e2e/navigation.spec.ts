@@ -103,6 +103,8 @@ test('a page allowed twice opens a second page, and both close in turn', async (
 
 test('a tapped notice replaces the same screen on top', async ({ page }) => {
   await started(page);
+  // The order detail is shown to a signed-in user only.
+  await signIn(page);
   await settled(page, ['/']);
   await hook(page, 'tapNotice', 'Chat|21');
   await settled(page, ['/', '/chat']);

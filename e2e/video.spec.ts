@@ -135,3 +135,105 @@ test('a browser without HLS of its own plays the stream through hls.js', async (
   expect(state.time).toBeGreaterThan(0);
   await page.screenshot({ path: `${screens}/video-hls-js.png` });
 });
+
+test('tapping the thumbnail already marked leaves the pager free to turn', async ({ page }) => {
+  const items = await openFeed(page);
+  await swipe(page, { x: 207, y: 820 }, { x: 207, y: 60 });
+  const current = page.getByTestId(`video-page-${items[1].id}`);
+  await expect(current).toHaveAttribute('data-active', 'true');
+  await page.getByTestId('video-sample-0').click();
+  await page.waitForTimeout(700);
+  await swipe(page, { x: 405, y: 450 }, { x: 10, y: 450 });
+  await expect(page.getByTestId('video-sample-1')).toHaveClass(/current/);
+  // The page turned to holds the player.
+  await playing(page, /./);
+  expect(await page.locator('video').count()).toBe(1);
+});
+
+test('a paused stream stays paused when its download stalls', async ({ page }) => {
+  const items = await openFeed(page);
+  const current = page.getByTestId(`video-page-${items[0].id}`);
+  await playing(page, /./);
+  await current.getByTestId('player-tap').click();
+  await expect(current.getByTestId('player-widget')).toHaveAttribute('data-state', 'Pause');
+  await page.evaluate(() => document.querySelector('video')?.dispatchEvent(new Event('stalled')));
+  await page.waitForTimeout(300);
+  await expect(current.getByTestId('player-widget')).toHaveAttribute('data-state', 'Pause');
+  await expect(current.locator('.spinner')).toHaveCount(0);
+});
+
+test('a press on the bar that the browser cancels lets the thumb follow playback', async ({
+  page,
+}) => {
+  const items = await openFeed(page);
+  const current = page.getByTestId(`video-page-${items[0].id}`);
+  await playing(page, /./);
+  const box = (await current.getByTestId('progress-track').boundingBox())!;
+  // A finger down on the track that the browser then takes back, before any movement.
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + 30, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  await cdp.detach();
+  const thumb = current.locator('.thumb');
+  const left = async () => thumb.evaluate((element) => element.getBoundingClientRect().left);
+  const before = await left();
+  await expect.poll(left, { timeout: 5_000 }).not.toBe(before);
+});
+
+test('share without a share sheet copies the link and says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+  });
+  const items = await openFeed(page);
+  const current = page.getByTestId(`video-page-${items[0].id}`);
+  await current.getByTestId('video-share').click();
+  await expect(page.getByText('複製成功')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/\/property-detail\/\d+\//);
+});
+
+test('a video that cannot load shows its cover and plays after a retry', async ({ page }) => {
+  await page.route(/manifest\/video\.m3u8$|\.mp4$|\.ts$/, (route) => route.abort('failed'));
+  const items = await openFeed(page);
+  const current = page.getByTestId(`video-page-${items[0].id}`);
+  await expect(current.getByTestId('video-load-failed')).toBeVisible({ timeout: 15_000 });
+  await expect(current.locator('.cover')).toBeVisible();
+  await expect(current.locator('ion-spinner')).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/video-load-failed.png` });
+  await page.unroute(/manifest\/video\.m3u8$|\.mp4$|\.ts$/);
+  await current.getByTestId('video-retry').click();
+  await playing(page, /./);
+  await expect(current.getByTestId('video-load-failed')).toHaveCount(0);
+});
+
+for (const size of [
+  { width: 414, height: 896 },
+  { width: 375, height: 667 },
+]) {
+  test(`the feed loading, failed and playing at ${size.width} × ${size.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    const media = /manifest\/video\.m3u8$|\.mp4$|\.ts$/;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(media, async (route) => {
+      await held;
+      await route.abort('failed');
+    });
+    const items = await openFeed(page);
+    const current = page.getByTestId(`video-page-${items[0].id}`);
+    await expect(current.getByRole('progressbar', { name: '加載中...' })).toBeVisible();
+    await page.screenshot({ path: `${screens}/video-loading-${size.width}.png` });
+    release();
+    await expect(current.getByTestId('video-load-failed')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: `${screens}/video-failed-${size.width}.png` });
+    await page.unroute(media);
+    await current.getByTestId('video-retry').click();
+    await playing(page, /./);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${screens}/video-filled-${size.width}.png` });
+  });
+}

@@ -1,48 +1,51 @@
 // Runs the stand-in API with its sample data and the app in development mode.
-import { spawn } from 'node:child_process';
+import { processGroup } from './process-group.mjs';
 import { root, ensureNodeModules } from './setup.mjs';
 
 ensureNodeModules();
 
-const children = [];
-function start(args, { env = process.env, stdout = 'inherit' } = {}) {
-  // Each child leads its own process group, so stopping reaches what npx started.
-  const child = spawn('npx', args, {
-    cwd: root,
-    stdio: ['ignore', stdout, 'inherit'],
-    env,
-    detached: true,
-  });
-  children.push(child);
-  child.on('exit', (code) => {
-    if (code !== 0 && code !== null) {
-      console.error(`${args.join(' ')} stopped (exit ${code})`);
-      stop(code);
-    }
-  });
-  return child;
-}
+const { start: spawnChild, stop } = processGroup();
+const start = (name, args, { env = process.env, stdout = 'inherit' } = {}) =>
+  spawnChild(name, 'npx', args, { cwd: root, stdio: ['ignore', stdout, 'inherit'], env });
 
-function stop(code = 0) {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  process.exit(code);
-}
 process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
-start(['tsx', 'dev-api/main.ts'], { env: { ...process.env, DEV_API_MODE: 'development' } });
+/**
+ * DEV_HOST, an address of this machine on the local network, serves both to a phone there: the
+ * app and the stand-in listen on it and the app is built to call the stand-in at it.
+ */
+function hostSettings(host) {
+  if (!host) return {};
+  const api = `http://${host}:8787`;
+  const web = `http://${host}:5173`;
+  return {
+    DEV_API_HOST: host,
+    DEV_API_ALLOW_ORIGIN: web,
+    VITE_API_BASE_URL: api,
+    VITE_DEV_API_BASE_URL: api,
+    VITE_WEB_BASE_URL: web,
+    VITE_DEV_WEB_BASE_URL: web,
+    VITE_VIDEO_NETWORK_BASE_URL: `${api}/media/stream`,
+    VITE_DEV_HOSTS: `${host}:8787,127.0.0.1:8787,localhost:8787`,
+  };
+}
+const host = process.env.DEV_HOST?.trim();
+const env = { ...process.env, ...hostSettings(host) };
 
-const web = start(['vite', '--mode', 'development'], { stdout: 'pipe' });
+start('The stand-in API', ['tsx', 'dev-api/main.ts'], {
+  env: { ...env, DEV_API_MODE: 'development', DEV_API_PORT: '8787' },
+});
+
+const web = start(
+  'Vite',
+  ['vite', '--mode', 'development', ...(host ? ['--host', host, '--strictPort'] : [])],
+  { env, stdout: 'pipe' },
+);
 web.stdout.on('data', (chunk) => {
   const text = chunk.toString();
   process.stdout.write(text);
-  const address = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(text);
+  const address = /(http:\/\/[\d.]+:\d+\/)/.exec(text);
   if (address) {
     console.log(
       `\n  Open ${address[1]} in Chromium with a phone-sized window (414 × 896):\n` +

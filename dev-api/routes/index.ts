@@ -1,5 +1,7 @@
 import * as appSetting from './app-setting';
 import * as appointments from './appointments';
+import * as buildingLikes from './building-likes';
+import * as buildingShow from './building-show';
 import * as comprehansive from './comprehansive';
 import * as content from './content';
 import * as chat from './chat';
@@ -12,12 +14,15 @@ import * as kitDemo from './kit-demo';
 import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
+import * as myBuildings from './my-buildings';
+import * as pay from './pay';
 import * as pubnub from './pubnub';
 import * as regions from './regions';
 import * as selectors from './selectors';
 import type { RegisterRoutes } from './route-module';
 import * as staticTexts from './static';
 import * as testControl from './test-control';
+import * as testOwners from './test-owners';
 import * as upload from './upload';
 import * as user from './user';
 import * as videoSearch from './video-search';
@@ -39,6 +44,11 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   contactus,
   staticTexts,
   kitDemo,
+  myBuildings,
+  buildingLikes,
+  buildingShow,
+  testOwners,
+  pay,
   comprehansive,
   content,
   pubnub,

@@ -49,6 +49,15 @@ export class RouteNavigation {
     else void this.replaceRun(count, homeRoute);
   }
 
+  /** Pops the pages above the topmost `name`; answers false, popping nothing, when none is open. */
+  async popUntil(name: string): Promise<boolean> {
+    const names = this.names();
+    const index = names.lastIndexOf(name);
+    if (index < 0) return false;
+    await this.pop(names.length - 1 - index);
+    return true;
+  }
+
   /** Opens `newRouteName` in place of the run of pages that `untilBefore` would pop. */
   offNamedUntilBefore<R = unknown>(
     newRouteName: string,

@@ -70,15 +70,101 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/wallet', page: notYet }, // WalletPageController
-  { path: '/wallet/records', page: notYet }, // WalletRecordPageController
-  { path: '/wallet/records/detail', page: notYet }, // WalletRecordDetailPageController
-  { path: '/wallet/top-up', page: notYet }, // WalletTopUpPageController
-  { path: '/wallet/open', page: notYet }, // WalletOpenPageController
-  { path: '/payment-detail', page: notYet }, // PaymentDetailPageController
-  { path: '/building-index', page: notYet },
-  { path: '/order-records', page: notYet }, // OrderRecordsPageController
-  { path: '/order-detail', page: notYet }, // OrderRecordDetailPageController
+  {
+    path: '/wallet',
+    page: () => import('@/pages/wallet/wallet.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet.controller')).WalletPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/records',
+    page: () => import('@/pages/wallet/wallet-record.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-record.controller')).WalletRecordPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/records/detail',
+    page: () => import('@/pages/wallet/wallet-record-detail.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-record-detail.controller'))
+          .WalletRecordDetailPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/top-up',
+    page: () => import('@/pages/wallet/wallet-top-up.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-top-up.controller')).WalletTopUpPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/open',
+    page: () => import('@/pages/wallet/wallet-open.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-open.controller')).WalletOpenPageController,
+      ],
+    },
+  },
+  {
+    path: '/payment-detail',
+    page: () => import('@/pages/pay/payment-detail.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/pay/payment-detail.controller')).PaymentDetailPageController,
+      ],
+    },
+  },
+  {
+    path: '/building-index',
+    page: () => import('@/pages/buildings/index/index.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/buildings/index/index.controller')).BuildingIndexPageController,
+      ],
+    },
+  },
+  {
+    path: '/order-records',
+    page: () => import('@/pages/order/order-records.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/order/order-records.controller')).OrderRecordsPageController,
+      ],
+    },
+  },
+  {
+    path: '/order-detail',
+    page: () => import('@/pages/order/order-record-detail.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/order/order-record-detail.controller'))
+          .OrderRecordDetailPageController,
+      ],
+    },
+  },
   { path: '/contact-us', page: notYet }, // ContactUsPageController
   { path: '/about-us', page: notYet }, // AboutUsPageController
   {
@@ -90,15 +176,59 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/building-detail', page: notYet },
-  { path: '/cart', page: notYet }, // CartPageController
+  { path: '/building-detail', page: () => import('@/pages/buildings/detail/detail.page.vue') },
+  {
+    path: '/cart',
+    page: () => import('@/pages/cart/cart.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [(await import('@/pages/cart/cart.controller')).CartPageController],
+    },
+  },
   // AddSaleDataController (needListen false), then BuildingEditController
   { path: '/building-edit', page: notYet },
-  { path: '/pay-settings', page: notYet }, // PaySettingsPageController
-  // WalletPayChangePasswordPageController
-  { path: '/change-wallet-pay-password', page: notYet },
-  { path: '/favorite-videos', page: notYet }, // FavoriteVideoPageController
-  { path: '/favorite-properties', page: notYet }, // FavoritePropertyPageController
+  {
+    path: '/pay-settings',
+    page: () => import('@/pages/my/pay-setting/pay-settings.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/pay-setting/pay-settings.controller')).PaySettingsPageController,
+      ],
+    },
+  },
+  {
+    path: '/change-wallet-pay-password',
+    page: () => import('@/pages/pay/wallet-pay-change-password.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/pay/wallet-pay-change-password.controller'))
+          .WalletPayChangePasswordPageController,
+      ],
+    },
+  },
+  {
+    path: '/favorite-videos',
+    page: () => import('@/pages/favorite/favorite-video.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/favorite/favorite-video.controller')).FavoriteVideoPageController,
+      ],
+    },
+  },
+  {
+    path: '/favorite-properties',
+    page: () => import('@/pages/favorite/favorite-property.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/favorite/favorite-property.controller'))
+          .FavoritePropertyPageController,
+      ],
+    },
+  },
   { path: '/notification-setting', page: notYet }, // NotificationSettingPageController
   { path: '/broker-info', page: notYet }, // BrokerInfoPageController
   { path: '/mortgage-calculator', page: notYet }, // MortgageCalculatorPageController
@@ -114,7 +244,11 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/building-index-result', page: notYet },
+  {
+    path: '/building-index-result',
+    page: () => import('@/pages/buildings/index/results/order-search-result.page.vue'),
+    meta: { requiresLogin: true },
+  },
   {
     path: '/youtube-news',
     page: () => import('@/pages/my/youtube-news/youtube-news.vue'),
@@ -219,8 +353,62 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/news-detail', page: () => import('@/pages/news/detail/news-detail.page.vue') },
 ];
 
+/** Pages that only their own flows open, by path; they have no name of their own. */
+export const flowRoutes: readonly PageRoute[] = [
+  // The second and third steps of setting the pay password, the checkout and the
+  // top-up's second page.
+  {
+    path: '/wallet/top-up/submit',
+    page: () => import('@/pages/wallet/wallet-top-up-submit.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-top-up-submit.controller'))
+          .WalletTopUpSubmitPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/open/password',
+    page: () => import('@/pages/wallet/wallet-open-set-pwd.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-open-set-pwd.controller'))
+          .WalletOpenSetPwdPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/open/password-confirm',
+    page: () => import('@/pages/wallet/wallet-open-set-pwd-confirm.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-open-set-pwd-confirm.controller'))
+          .WalletOpenSetPwdConfirmPageController,
+      ],
+    },
+  },
+  {
+    path: '/pay-gateway',
+    page: () => import('@/pages/pay/pay-gateway.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/pay/pay-gateway.controller')).PayGateWayPageController,
+      ],
+    },
+  },
+];
+
 /** Every named page the router shows, whichever list it comes from. */
-const pageRoutes = [...routeTable, ...selectorRoutes, ...devRoutes];
+const pageRoutes = [...routeTable, ...selectorRoutes, ...flowRoutes, ...devRoutes];
 const routeNames = new Set(pageRoutes.map((route) => route.path));
 
 /**

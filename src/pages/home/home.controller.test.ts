@@ -1,75 +1,72 @@
-import { ref } from 'vue';
+import { nextTick, ref } from 'vue';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CountryStore } from '@/core/global/global-store/country.store';
 import type { PushOptions } from '@/core/navigation/navigation.service';
 import { VideoListTypes } from '@/models/video-item/video-api-maps';
+import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 import { VideoItem } from '@/models/video-item/video-item.model';
+import { AutoScrollService, stripItemWidth } from '@/services/auto-scroll/auto-scroll.service';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import type { VersionService } from '@/services/version/version.service';
 import { useLanguageSource } from '@/utils/current-language';
 import { HomeController, homeTabs, stripTickMs } from './home.controller';
-import { nextStripStep, stripCardWidth } from './home-strip';
 import { tabBarColor } from './home-tabs-color';
 
-describe('nextStripStep', () => {
+/** The offsets that the service aims `count` cards at over `ticks` ticks on a `width` screen. */
+function stripTargets(count: number, width: number, ticks: number): number[] {
+  vi.useFakeTimers();
+  try {
+    const targets: number[] = [];
+    const service = new AutoScrollService({
+      get offset() {
+        return targets.at(-1) ?? 0;
+      },
+      animateTo: (offset) => void targets.push(offset),
+    });
+    service.startScroll(count, width);
+    vi.advanceTimersByTime(stripTickMs * ticks);
+    service.stopScroll();
+    return targets;
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+describe('the strip’s steps', () => {
   it.each([
     [3, 414, [335, 591, 0, 335]],
     [2, 414, [256, 256, 256]],
     [1, 414, []],
   ])('aims %i cards on a %i screen at %j', (count, width, targets) => {
-    let offset = 0;
-    const aimed: number[] = [];
-    for (let tick = 0; tick < targets.length; tick++) {
-      const step = nextStripStep(count, offset, width);
-      if (!step) break;
-      aimed.push(step.offset);
-      offset = step.offset;
-    }
-    expect(aimed).toEqual(targets);
+    expect(stripTargets(count, width, 4).slice(0, targets.length)).toEqual(targets);
+    if (targets.length === 0) expect(stripTargets(count, width, 4)).toEqual([]);
   });
 
-  it.each([375, 414, 768])(
+  it.each([360, 375, 414, 430])(
     'keeps 1, 2, 5 and 20 cards within the strip on a %i screen',
     (width) => {
       for (const count of [1, 2, 5, 20]) {
-        const end = Math.max(0, count * stripCardWidth - width);
-        let offset = 0;
-        const indices: number[] = [];
-        for (let tick = 0; tick < count + 2; tick++) {
-          const step = nextStripStep(count, offset, width);
-          if (count < 2) {
-            expect(step).toBeUndefined();
-            break;
-          }
-          expect(step!.offset).toBeGreaterThanOrEqual(0);
-          expect(step!.offset).toBeLessThanOrEqual(end);
-          indices.push(step!.index);
-          offset = step!.offset;
+        const end = Math.max(0, count * stripItemWidth - width);
+        const targets = stripTargets(count, width, count + 2);
+        if (count < 2) {
+          expect(targets).toEqual([]);
+          continue;
+        }
+        for (const target of targets) {
+          expect(target).toBeGreaterThanOrEqual(0);
+          expect(target).toBeLessThanOrEqual(end);
         }
         // Two cards stay at the second, flush with the right edge; more come round to the first.
-        if (count > 2) expect(indices).toContain(0);
+        if (count > 2) expect(targets).toContain(0);
       }
     },
   );
 
   it('walks 20 cards one by one on a phone, ends flush right, then starts over', () => {
-    let offset = 0;
-    const offsets: number[] = [];
-    for (let tick = 0; tick < 20; tick++) {
-      offset = nextStripStep(20, offset, 414)!.offset;
-      offsets.push(offset);
-    }
+    const offsets = stripTargets(20, 414, 20);
     expect(offsets.slice(0, 3)).toEqual([335, 670, 1005]);
     expect(offsets[18]).toBe(20 * 335 - 414);
     expect(offsets[19]).toBe(0);
-  });
-
-  it('keeps cards that fit on a wide screen still', () => {
-    expect(nextStripStep(2, 0, 768)).toEqual({ index: 1, offset: 0 });
-  });
-
-  it('moves on when the width is not known yet', () => {
-    expect(nextStripStep(3, 0, Number.NaN)?.index).toBe(1);
   });
 });
 
@@ -88,6 +85,9 @@ describe('tabBarColor', () => {
   });
 });
 
+/** A region whose lists the test API refuses to answer. */
+const unreachableRegion = 'ZZ';
+
 describe('HomeController', () => {
   let api: TestApi;
   const bodies: { url: string; body: unknown }[] = [];
@@ -95,9 +95,11 @@ describe('HomeController', () => {
   beforeAll(async () => {
     api = await startTestApi({
       beforeListen: (app) =>
-        app.addHook('preHandler', async (request) => {
-          if (request.url.includes('/video/'))
-            bodies.push({ url: request.url, body: request.body });
+        app.addHook('preHandler', async (request, reply) => {
+          if (!request.url.includes('/video/')) return;
+          bodies.push({ url: request.url, body: request.body });
+          const { countryCode } = (request.body ?? {}) as { countryCode?: string };
+          if (countryCode === unreachableRegion) await reply.code(503).send();
         }),
     });
   });
@@ -107,6 +109,8 @@ describe('HomeController', () => {
   let pushed: { path: string; options?: PushOptions }[];
   let region: ReturnType<typeof ref<string>>;
   let loggedIn: boolean;
+  let language: ReturnType<typeof ref<string>>;
+  let strip: { targets: number[]; offset: number; animateTo: (offset: number) => void };
 
   function make(): HomeController {
     region = ref('HK');
@@ -116,13 +120,25 @@ describe('HomeController', () => {
     } as unknown as CountryStore;
     pushed = [];
     loggedIn = true;
+    language = ref('zh-HK');
+    const targets: number[] = [];
+    strip = {
+      targets,
+      get offset() {
+        return targets.at(-1) ?? 0;
+      },
+      animateTo: (offset) => void targets.push(offset),
+    };
     controller = new HomeController({
       country: () => country,
       push: async (path, options) => void pushed.push({ path, options }),
       ensureLogin: async (action) => {
         if (loggedIn) await action();
       },
-      serviceCategories: async () => [],
+      serviceCategories: async () =>
+        language.value === 'zh-HK' ? [] : [{ name: language.value } as ComprehansiveCategory],
+      language: () => language.value,
+      stripScroller: () => strip,
       versionService: { checkVersionAndShowDialog: async () => undefined } as VersionService,
       viewportWidth: () => 414,
       topRoute: () => '/',
@@ -270,24 +286,55 @@ describe('HomeController', () => {
     await loaded();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
-      const offsets: number[] = [];
-      let offset = 0;
-      controller.scrollControllers.set(VideoListTypes.recommand, {
-        get offset() {
-          return offset;
-        },
-        animateTo: (target) => offsets.push((offset = target)),
-      });
-      const earlier = controller.scrollTimer;
       await controller.refreshAllDatas();
-      await vi.waitFor(() => expect(controller.scrollTimer).not.toBe(earlier));
+      await loaded();
       const count = controller.list(VideoListTypes.recommand).items.value.length;
       expect(count).toBeGreaterThan(1);
       vi.advanceTimersByTime(stripTickMs * 2);
-      const first = nextStripStep(count, 0, 414)!.offset;
-      expect(offsets).toEqual([first, nextStripStep(count, first, 414)!.offset]);
+      expect(strip.targets).toEqual([335, count > 2 ? 670 : 256].slice(0, 2));
+      expect(controller.recommendIndex).toBe(count > 2 ? 2 : 1);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('follows a region brought by a sign-in, dropping the old cards at once', async () => {
+    await loaded();
+    bodies.length = 0;
+    region.value = 'SG';
+    await nextTick();
+    for (const kind of [...homeTabs, VideoListTypes.recommand]) {
+      expect(controller.list(kind).items.value).toEqual([]);
+      expect(controller.list(kind).state.value).toBe('loading');
+    }
+    await loaded();
+    expect(bodies).toHaveLength(4);
+    const latest = controller.list(VideoListTypes.latest).items.value;
+    expect(latest.length).toBeGreaterThan(0);
+    expect(latest.every((video) => video.buildingInfo?.countryCode === 'SG')).toBe(true);
+  });
+
+  it('shows no card of the old region when the reload for the new one fails', async () => {
+    await loaded();
+    region.value = unreachableRegion;
+    await nextTick();
+    await loaded();
+    for (const kind of [...homeTabs, VideoListTypes.recommand]) {
+      expect(controller.list(kind).items.value).toEqual([]);
+      expect(controller.list(kind).state.value).toBe('failed');
+    }
+  });
+
+  it('reloads the lists and names the categories anew in a new language', async () => {
+    await loaded();
+    bodies.length = 0;
+    useLanguageSource(() => ({ language: 'en-US', languageServer: 'EN', isChinese: false }));
+    language.value = 'en-US';
+    await vi.waitFor(() => expect(controller.serviceTypes.value).toEqual([{ name: 'en-US' }]));
+    await loaded();
+    expect(bodies).toHaveLength(4);
+    expect(
+      bodies.every(({ body }) => (body as { languageCode: string }).languageCode === 'EN'),
+    ).toBe(true);
   });
 });

@@ -1,30 +1,33 @@
 import { filter, Subscription } from 'rxjs';
-import { ref, shallowRef } from 'vue';
+import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { AppStateStore } from '@/core/global/global-store/app-state.store';
 import { CountryStore } from '@/core/global/global-store/country.store';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
+import { Translate } from '@/core/i18n/translate';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
+import { designWidth } from '@/core/theme/design-size';
 import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-api-maps';
 import type { VideoItem } from '@/models/video-item/video-item.model';
-import type { StripScroller } from '@/services/auto-scroll/auto-scroll.service';
-import { DialogService } from '@/services/dialog/dialog.service';
+import {
+  AutoScrollService,
+  StripScrollController,
+  type StripScroller,
+} from '@/services/auto-scroll/auto-scroll.service';
 import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 import { DictService } from '@/services/dict/dict.service';
 import { ListService } from '@/services/list/list.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { describeError } from '@/services/log-service/describe-error';
-import { ToastService } from '@/services/toast/toast.service';
 import { VersionService } from '@/services/version/version.service';
 import { createRequest } from '@/services/video/video-page-service';
-import { nextStripStep } from './home-strip';
+import { openPublishingIfAllowed } from '@/services/login/publishing-gate';
 
 export const homeListPageSize = 15;
-export const stripTickMs = 8_000;
+export { autoScrollIntervalMs as stripTickMs } from '@/services/auto-scroll/auto-scroll.service';
 export const versionCheckMs = 24 * 60 * 60 * 1000;
-const stripScrollMs = 500;
 
 /** The five large buttons of the home page. */
 export type HomeButton = 'buy' | 'renting' | 'saleHouse' | 'manage' | 'immigrationAndStudyButton';
@@ -40,8 +43,12 @@ export interface HomeDependencies {
   ensureLogin: (action: () => Promise<void> | void) => Promise<void>;
   serviceCategories: () => Promise<ComprehansiveCategory[]>;
   versionService: VersionService;
-  /** The screen's width in logical pixels. */
+  /** The screen's width in design pixels: the whole design's, as every size is scaled to it. */
   viewportWidth: () => number;
+  /** The language of the texts; the lists and the category names follow it. */
+  language: () => string | undefined;
+  /** The strip that scrolls by itself; the view attaches its element. */
+  stripScroller: () => StripScroller;
   /** The route on top of the page stack. */
   topRoute: () => string | undefined;
 }
@@ -57,7 +64,9 @@ function defaults(): HomeDependencies {
         .map((item) => item.data.data as ComprehansiveCategory | undefined)
         .filter((category): category is ComprehansiveCategory => category !== undefined),
     versionService: new VersionService(),
-    viewportWidth: () => globalThis.innerWidth,
+    viewportWidth: () => designWidth,
+    language: () => Translate.locale,
+    stripScroller: () => new StripScrollController(),
     topRoute: () => navigation().top?.path,
   };
 }
@@ -68,21 +77,24 @@ function defaults(): HomeDependencies {
  */
 export class HomeController extends Controller {
   readonly listServices = new Map<VideoListTypes, ListService<VideoItem>>();
-  /** The strips that scroll by themselves; the view hands in the recommended one. */
+  /** The strips that scroll by themselves; the view attaches the recommended one. */
   readonly scrollControllers = new Map<VideoListTypes, StripScroller>();
+  readonly autoScroll: AutoScrollService;
   /** The selected tab, an index into `homeTabs`. */
   readonly tabIndex = ref(0);
   readonly serviceTypes = shallowRef<ComprehansiveCategory[]>([]);
   chatListOpen = false;
-  recommendIndex = 0;
-  scrollTimer?: ReturnType<typeof setInterval>;
   private versionTimer?: ReturnType<typeof setTimeout>;
   private readonly deps: HomeDependencies;
   private readonly subscriptions = new Subscription();
+  private readonly watchers: WatchStopHandle[] = [];
 
   constructor(deps: Partial<HomeDependencies> = {}) {
     super();
     this.deps = { ...defaults(), ...deps };
+    const strip = this.deps.stripScroller();
+    this.scrollControllers.set(VideoListTypes.recommand, strip);
+    this.autoScroll = new AutoScrollService(strip);
   }
 
   get versionService(): VersionService {
@@ -93,6 +105,11 @@ export class HomeController extends Controller {
     const list = this.listServices.get(kind);
     if (!list) throw new Error(`No home list for ${kind}`);
     return list;
+  }
+
+  /** Index of the strip card that the auto-scroll last aimed at. */
+  get recommendIndex(): number {
+    return this.autoScroll.currentIndex;
   }
 
   protected override onInit(): void {
@@ -108,6 +125,7 @@ export class HomeController extends Controller {
     }
     void this.refreshAllDatas();
     this.followAppState();
+    this.followRegionAndLanguage();
   }
 
   protected override onReady(): void {
@@ -116,32 +134,39 @@ export class HomeController extends Controller {
   }
 
   protected override onClose(): void {
-    clearInterval(this.scrollTimer);
+    this.autoScroll.stopScroll();
     clearTimeout(this.versionTimer);
     this.subscriptions.unsubscribe();
+    for (const stop of this.watchers) stop();
     for (const list of this.listServices.values()) list.dispose();
   }
 
   /** Starts reloading the strip, the tabs and the categories; does not wait for them. */
   async refreshAllDatas(): Promise<void> {
-    this.list(VideoListTypes.recommand)
-      .refresh()
-      .then(
-        () => this.startScroll(),
-        (error: unknown) => console.debug(`recommended videos: ${describeError(error)}`),
-      );
-    for (const kind of homeTabs)
-      this.list(kind)
-        .refresh()
-        .catch(() => undefined);
+    this.reload(VideoListTypes.recommand);
+    for (const kind of homeTabs) this.reload(kind);
     void this.getServiceTypes();
   }
 
+  /** Reloads one list (also its "try again"); the recommended one then scrolls anew. */
+  reload(kind: VideoListTypes): void {
+    const refresh = this.list(kind).refresh();
+    if (kind !== VideoListTypes.recommand) {
+      // The API client has reported it; the list shows its failed state.
+      refresh.catch(() => undefined);
+      return;
+    }
+    refresh.then(
+      () => this.startScroll(),
+      (error: unknown) => console.debug(`recommended videos: ${describeError(error)}`),
+    );
+  }
+
+  /** The lists follow the region through the store, whoever changes it (see below). */
   async setCountry(country: string): Promise<void> {
     const store = this.deps.country();
     if (country === store.country.value) return;
     await store.setCountry(country);
-    await this.refreshAllDatas();
   }
 
   /** Opens the feed at the video, or the listing itself for a video that has no id. */
@@ -217,22 +242,7 @@ export class HomeController extends Controller {
   }
 
   private checkCanPublish(): void {
-    const login = this.deps.login();
-    const user = login.user.value;
-    if (!user) return;
-    if (login.isProxy && user.agentStatus !== 2) {
-      ToastService.instance().error('ErrorCode_NeedAgentSuccess');
-      return;
-    }
-    if (!user.isCheckPhone) {
-      DialogService.instance().confirm(
-        'uncheckPhoneNow',
-        () => setTimeout(() => void this.deps.push('/verify-phone')),
-        { confirmTxt: 'verifyPhone.confirm', cancelTxt: 'verifyPhone.cancel' },
-      );
-      return;
-    }
-    void this.deps.push('/add-sale-type');
+    openPublishingIfAllowed(this.deps.login(), this.deps.push);
   }
 
   private async getServiceTypes(): Promise<void> {
@@ -240,18 +250,13 @@ export class HomeController extends Controller {
   }
 
   private startScroll(): void {
-    clearInterval(this.scrollTimer);
-    this.scrollTimer = setInterval(() => this.scrollStrip(), stripTickMs);
-  }
-
-  private scrollStrip(): void {
-    const scroller = this.scrollControllers.get(VideoListTypes.recommand);
-    const count = this.list(VideoListTypes.recommand).items.value.length;
-    if (!scroller) return;
-    const step = nextStripStep(count, scroller.offset, this.deps.viewportWidth());
-    if (!step) return;
-    this.recommendIndex = step.index;
-    scroller.animateTo(step.offset, stripScrollMs);
+    const recommended = this.list(VideoListTypes.recommand);
+    this.autoScroll.stopScroll();
+    // The feed may page this list on, so the count is read at each tick.
+    this.autoScroll.startScroll(
+      () => recommended.items.value.length,
+      () => this.deps.viewportWidth(),
+    );
   }
 
   private startVersionCheck(): void {
@@ -261,6 +266,25 @@ export class HomeController extends Controller {
         () => undefined,
       );
     }, versionCheckMs);
+  }
+
+  /**
+   * A new region, picked here or brought by a sign-in, reloads every list for it; the cards of
+   * the old region go at once, so a failed reload shows its failed state, not them. A new
+   * language reloads them too, and names the categories anew.
+   */
+  private followRegionAndLanguage(): void {
+    this.watchers.push(
+      watch(
+        () => this.deps.country().country.value,
+        () => {
+          for (const list of this.listServices.values()) list.items.value = [];
+          void this.refreshAllDatas();
+        },
+      ),
+      // The cards' server texts and the category names come in the language asked for.
+      watch(this.deps.language, () => void this.refreshAllDatas()),
+    );
   }
 
   /** Back in the foreground with the home page on top: everything is reloaded. */

@@ -104,6 +104,17 @@ export class VideoPlayController extends Controller implements RouteAware {
   protected override onInit(): void {
     if (this.options.showActions) void this.getIsLike();
     if (!this.playable) return;
+    this.startPlayer();
+  }
+
+  /** The player could not load the video: the page shows its cover and offers this. */
+  retryPlayer(): void {
+    if (this.isDisposed || !this.playerController?.loadFailed.value) return;
+    this.playerController.close();
+    this.startPlayer();
+  }
+
+  private startPlayer(): void {
     const controller = this.deps.newPlayer();
     this.playerController = controller;
     controller.init(this.sourceText, () => this.onPlayerReady()).catch(() => undefined);

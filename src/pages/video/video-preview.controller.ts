@@ -68,6 +68,17 @@ export class VideoPreviewPageController extends Controller {
     this.clientId = this.deps.currentUserId();
     this.videoId = optionalNumber(args.videoId, 'videoId', true);
     if (!isPlayableSource(this.playUrl)) return;
+    this.startPlayer();
+  }
+
+  /** The player could not load the video: the page says so and offers this. */
+  retryPlayer(): void {
+    if (!this.playerController?.loadFailed.value) return;
+    this.playerController.close();
+    this.startPlayer();
+  }
+
+  private startPlayer(): void {
     const player = this.deps.newPlayer();
     this.playerController = player;
     player.init(this.playUrl, () => this.onPlayerReady()).catch(() => undefined);

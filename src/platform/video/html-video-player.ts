@@ -66,7 +66,8 @@ export class HtmlVideoPlayer implements GeneralVideoPlayer {
     this.video.setAttribute('webkit-playsinline', '');
     this.video.className = 'general-video';
     this.video.addEventListener('waiting', () => (this.buffering = true));
-    this.video.addEventListener('stalled', () => (this.buffering = true));
+    // "stalled" only says the download paused (a paused video's does, too): playback waits
+    // only on "waiting".
     for (const event of ['playing', 'canplay', 'seeked', 'pause'])
       this.video.addEventListener(event, () => (this.buffering = false));
     for (const event of changeEvents) this.video.addEventListener(event, this.notify);

@@ -35,3 +35,19 @@ describe('AutoScrollService', () => {
     expect(scroller.targets).toEqual([]);
   });
 });
+
+describe('AutoScrollService with a changing list', () => {
+  it('reads the count at every tick', () => {
+    vi.useFakeTimers();
+    const scroller = strip();
+    const service = new AutoScrollService(scroller);
+    let count = 1;
+    service.startScroll(() => count, 414);
+    vi.advanceTimersByTime(8000);
+    expect(scroller.targets).toEqual([]);
+    count = 3;
+    vi.advanceTimersByTime(8000 * 3);
+    expect(scroller.targets).toEqual([335, 591, 0]);
+    service.stopScroll();
+  });
+});

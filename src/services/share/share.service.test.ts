@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Environment } from '@/core/config/environment';
 import { configsFor } from '@/services/http/test-api';
 import { t } from '@/core/i18n/translate';
+import { MemoryClipboard } from '@/platform/clipboard/clipboard';
 import { MemoryShareSheet } from '@/platform/share/share-sheet';
 import { useLanguageSource } from '@/utils/current-language';
 import { ShareService } from './share.service';
@@ -49,5 +50,19 @@ describe('ShareService', () => {
     const sheet = new MemoryShareSheet();
     await new ShareService(() => sheet).shareProperty({ ...listing, rent: 9_000 });
     expect(sheet.shared).toEqual([ShareService.propertyText({ ...listing, rent: 9_000 })]);
+  });
+
+  it('copies the address with a toast where there is no share sheet', async () => {
+    const sheet = new MemoryShareSheet(false);
+    const clipboard = new MemoryClipboard();
+    const toasts: string[] = [];
+    await new ShareService(
+      () => sheet,
+      () => clipboard,
+      () => toasts.push('copied'),
+    ).shareProperty(listing);
+    expect(sheet.shared).toEqual([]);
+    expect(clipboard.text).toBe(`${web}/property-detail/12/HK%20001%2FA`);
+    expect(toasts).toEqual(['copied']);
   });
 });

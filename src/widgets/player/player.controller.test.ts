@@ -85,13 +85,15 @@ describe('PlayerController with the general player', () => {
     expect(videos.last!.speed).toBe(1.5);
   });
 
-  it('stays Unstart when the video cannot be loaded', async () => {
+  it('stays Unstart and says so when the video cannot be loaded', async () => {
     const { controller, events } = started();
+    expect(controller.loadFailed.value).toBe(false);
     videos.last!.failToLoad();
     await settle();
     expect(events.ready).toBe(0);
     expect(controller.duration.value).toBe(0);
     expect(controller.state.value).toBe(PlayState.Unstart);
+    expect(controller.loadFailed.value).toBe(true);
   });
 
   it('plays a video of the delivery network from its manifest', () => {

@@ -28,6 +28,7 @@ interface PlayerCallbacks {
   onReady: (durationMs: number) => void;
   onStateChange: (state: PlayState) => void;
   onProgressChanged: (positionMs: number) => void;
+  onLoadFailed: () => void;
 }
 
 /** What both players offer under the same names. */
@@ -110,8 +111,8 @@ class SelfVideoController extends VideoControllerBase<GeneralVideoPlayer> {
   start(): void {
     this.player.initialize().then(
       () => this.readyStep(),
-      // A video that cannot be loaded stays Unstart, with the spinner.
-      () => undefined,
+      // A video that cannot be loaded stays Unstart; its owner offers to try again.
+      () => this.callbacks.onLoadFailed(),
     );
     this.player.setLooping(true);
   }
@@ -183,6 +184,8 @@ export class PlayerController extends Controller {
   readonly duration = ref(0);
   readonly progress = ref(0);
   readonly state = ref(PlayState.Unstart);
+  /** The general player could not load the video; it will not become ready. */
+  readonly loadFailed = ref(false);
   readonly url = shallowRef<string | LocalFile | null>(null);
   isPaused = false;
   private readonly states = new Subject<PlayState>();
@@ -233,6 +236,7 @@ export class PlayerController extends Controller {
       onReady: (ms) => this.onPlayerReadyHandle(ms),
       onStateChange: (state) => this.onStateChange(state),
       onProgressChanged: (ms) => this.onProgressChanged(ms),
+      onLoadFailed: () => (this.loadFailed.value = true),
     };
     const device = platform();
     if (this.controllerType === ControllerType.Youtube) {

@@ -1,0 +1,369 @@
+import { computed, ref, shallowRef } from 'vue';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { registry } from '@/core/global/registry';
+import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
+import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
+import type { BuildingDetailSearchDetail } from '@/models/building-info/building-detail-search-detail';
+import type { BuildingDetailSearchVideo } from '@/models/building-info/building-detail-search-video';
+import { BuildingStatus } from '@/models/building-info/building-status-enum';
+import type { SimpleFile } from '@/models/file-operations/simple-file';
+import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
+import { ChatController } from '@/services/chat/chat-controller';
+import { DialogService } from '@/services/dialog/dialog.service';
+import { HttpService } from '@/services/http/http.service';
+import { hasPathShape, pathSegment } from '@/services/http/path-segment';
+import { ListService } from '@/services/list/list.service';
+import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoginService } from '@/services/login/login.service';
+import { ShareService, type PropertyShare } from '@/services/share/share.service';
+import { ToastService } from '@/services/toast/toast.service';
+import { videoLogPath } from '@/services/video/view-log';
+import { currentLanguage } from '@/utils/current-language';
+import { IsoDateTime, isJsonMap } from '@/utils/json-decode';
+import { isNullOrWhiteSpace } from '@/utils/string-utils';
+import { throttle } from '@/utils/throttle';
+import { ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
+import { showImagePreviewer } from '@/widgets/image-previewer/show-image-previewer';
+import { pickers } from '@/widgets/selects/picker-port';
+import { feedOpening } from './detail-videos';
+import { UpgradePreviewPort } from './upgrade-preview-port';
+import { showUpgradeSelector } from './widgets/show-upgrade-selector';
+
+export const detailLogDelayMs = 2_000;
+
+/** The route arguments of "/building-detail". */
+export interface BuildingDetailArguments {
+  id: number;
+  showPreviewButton: boolean;
+  showStatusBar: boolean;
+  showChat: boolean;
+  /** "edit" and "chat" are the values used. */
+  buttons: string[];
+  showRecommendList: boolean;
+}
+
+/** Reads the arguments a page was pushed with; absent or mistyped keys take their defaults. */
+export function detailArguments(value: unknown): BuildingDetailArguments {
+  const args = isJsonMap(value) ? value : {};
+  const flag = (key: string, fallback: boolean) =>
+    typeof args[key] === 'boolean' ? (args[key] as boolean) : fallback;
+  const buttons = Array.isArray(args.buttons)
+    ? args.buttons.filter((button): button is string => typeof button === 'string')
+    : ['edit'];
+  return {
+    id: typeof args.id === 'number' ? args.id : Number.NaN,
+    showPreviewButton: flag('showPreviewButton', false),
+    showStatusBar: flag('showStatusBar', true),
+    showChat: flag('showChat', false),
+    buttons,
+    showRecommendList: flag('showRecommendList', true),
+  };
+}
+
+/** Which controls the page shows. */
+export interface DetailControls {
+  statusBar: boolean;
+  appBarFavorite: boolean;
+  delete: boolean;
+  bottomFavorite: boolean;
+  bottomShare: boolean;
+  edit: boolean;
+  chat: boolean;
+}
+
+/** Statuses at which the owner may delete the listing: invalid, out of date, hidden. */
+const deletableStatuses = [3, 6, 7];
+
+/**
+ * The controls of the arguments, where the owner's controls need the signed-in user to own the
+ * listing: a visitor never sees the status bar, edit or delete, whatever the arguments ask.
+ */
+export function detailControls(
+  args: Pick<BuildingDetailArguments, 'showStatusBar' | 'buttons'>,
+  isSelf: boolean,
+  status: number | null,
+): DetailControls {
+  const chat = args.buttons.includes('chat');
+  const edit = args.buttons.includes('edit') && isSelf;
+  return {
+    statusBar: args.showStatusBar && isSelf,
+    appBarFavorite: !isSelf,
+    delete: isSelf && status !== null && deletableStatuses.includes(status),
+    bottomFavorite: chat,
+    bottomShare: chat || args.buttons.includes('edit'),
+    edit,
+    chat,
+  };
+}
+
+/** What the detail page reaches outside itself; tests hand in their own. */
+export interface BuildingDetailDependencies {
+  http: () => Pick<HttpService, 'get' | 'post'>;
+  currentUserId: () => number | undefined;
+  ensureLogin: (action: () => Promise<void>) => Promise<void>;
+  push: (path: string, options?: PushOptions) => Promise<unknown>;
+  back: (result?: unknown) => void;
+  share: (listing: PropertyShare) => Promise<void>;
+  confirm: (message: string) => Promise<boolean>;
+  pickStatus: (current: number | null) => Promise<number | undefined>;
+  pickUpgrade: (currency: string) => Promise<SalePayAdv | undefined>;
+  openUpgradePreview: (listing: BuildingDetailSearch, offer: SalePayAdv) => void;
+  previewImages: (items: ImagePreviewItem[], initialIndex: number) => Promise<void>;
+  /** Resolves once the signed-in user's chat has started. */
+  chatReady: () => Promise<void>;
+  loading: { show: () => void; hide: () => void };
+  errorToast: (message: string) => void;
+}
+
+function defaults(): BuildingDetailDependencies {
+  return {
+    http: () => HttpService.instance(),
+    currentUserId: () => registry.maybeFind(LoginStore)?.user.value?.id,
+    ensureLogin: (action) => LoginService.instance().ensureLogin(action),
+    push: (path, options) => navigation().push(path, options),
+    back: (result) => navigation().back(result),
+    share: (listing) => ShareService.instance().shareProperty(listing),
+    confirm: (message) =>
+      new Promise((resolve) =>
+        DialogService.instance().confirm(message, () => resolve(true), {
+          onCancel: () => resolve(false),
+        }),
+      ),
+    pickStatus: async (current) =>
+      (await pickers().pickDict('BuildingStatusForChange', { id: current, brightness: 'light' }))
+        ?.key as number | undefined,
+    pickUpgrade: showUpgradeSelector,
+    openUpgradePreview: (listing, offer) =>
+      registry.maybeFind(UpgradePreviewPort)?.open(listing, offer),
+    previewImages: (items, initialIndex) => showImagePreviewer(items, { initialIndex }),
+    chatReady: async () => {
+      await registry.find(ChatController).init();
+    },
+    loading: {
+      show: () => LoadingHud.instance().show(),
+      hide: () => LoadingHud.instance().hide(),
+    },
+    errorToast: (message) => ToastService.instance().error(message),
+  };
+}
+
+/**
+ * The state of one property detail page: the listing, its favourite flag and status, and the
+ * owner's and visitor's actions. Each page has its own, so a detail above a detail works.
+ */
+export class BuildingDetailPageState {
+  readonly args: BuildingDetailArguments;
+  readonly building = shallowRef<BuildingDetailSearch>();
+  readonly isLoading = ref(false);
+  readonly isLike = ref(false);
+  readonly status = ref<number | null>(null);
+  readonly isChangingStatus = ref(false);
+  /** A favourite request is on its way; taps meanwhile are ignored. */
+  readonly favoritePending = ref(false);
+  readonly updateDate = ref<Date>();
+  /** The advertising period in force (status 1); a listing may have none. */
+  readonly activeDetail = shallowRef<BuildingDetailSearchDetail>();
+  readonly isSelf = computed(() => {
+    const listing = this.building.value;
+    const userId = this.userId.value;
+    return listing !== undefined && userId !== undefined && listing.clientId === userId;
+  });
+  readonly controls = computed(() =>
+    detailControls(this.args, this.isSelf.value, this.status.value),
+  );
+  private readonly userId = computed(() => this.deps.currentUserId());
+  private readonly deps: BuildingDetailDependencies;
+  private logTimer?: ReturnType<typeof setTimeout>;
+  private disposed = false;
+
+  constructor(routeArguments: unknown, deps: Partial<BuildingDetailDependencies> = {}) {
+    this.deps = { ...defaults(), ...deps };
+    this.args = detailArguments(routeArguments);
+  }
+
+  get buildingId(): number {
+    return this.args.id;
+  }
+
+  /** Loads the listing; a failure is passed on after the API client has reported it. */
+  async getBuilding(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const path = `/api/building/public/detail/${pathSegment(this.buildingId, 'id')}/${currentLanguage().languageServer}`;
+      const { status, data } = await this.deps.http().get(path);
+      if (status !== 200 || this.disposed) return;
+      const listing = BuildingDetailSearch.fromJson(data);
+      this.building.value = listing;
+      void this.getIsLike();
+      this.activeDetail.value = listing.detailList?.find((detail) => detail.status === 1);
+      this.status.value = listing.status;
+      this.isLike.value = listing.isLike ?? false;
+      const firstShown = listing.videoList?.find((video) => video.status === 1);
+      const updated = firstShown?.updateTime
+        ? IsoDateTime.fromText(firstShown.updateTime)
+        : undefined;
+      if (updated) this.updateDate.value = updated;
+      this.log();
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** The server's word wins over the listing's own flag when it says true. */
+  async getIsLike(): Promise<void> {
+    if (this.deps.currentUserId() === undefined) return;
+    try {
+      const { data } = await this.deps
+        .http()
+        .get(`/api/building/private/like/isadd/${pathSegment(this.buildingId, 'id')}`);
+      if (data === true && !this.disposed) this.isLike.value = true;
+    } catch {
+      // Reported by the API client; the flag stays.
+    }
+  }
+
+  /** One view log a visit, 2 s after the first load, unless the viewer owns the listing. */
+  private log(): void {
+    const listing = this.building.value;
+    if (this.logTimer !== undefined || !listing) return;
+    if (listing.clientId === this.deps.currentUserId()) return;
+    this.logTimer = setTimeout(() => {
+      this.deps
+        .http()
+        .post(videoLogPath, { typeId: 1, categoryId: 2, buildingId: listing.id })
+        .catch(() => undefined);
+    }, detailLogDelayMs);
+  }
+
+  /** Shown at once, restored when the request fails; taps while one is pending are ignored. */
+  favorite(): Promise<void> {
+    if (!this.building.value) return Promise.resolve();
+    return this.deps.ensureLogin(async () => {
+      if (this.favoritePending.value) return;
+      this.favoritePending.value = true;
+      const previous = this.isLike.value;
+      const id = pathSegment(this.buildingId, 'id');
+      const path = `/api/building/private/like/${previous ? 'delete' : 'add'}/${id}`;
+      this.isLike.value = !previous;
+      try {
+        await throttle(`favorite-${this.buildingId}`, () => this.deps.http().get(path));
+      } catch {
+        this.isLike.value = previous;
+      } finally {
+        this.favoritePending.value = false;
+      }
+    });
+  }
+
+  share(): Promise<void> {
+    const listing = this.building.value;
+    if (!listing) return Promise.resolve();
+    const { id, no, name, currency, salePrice, rent } = listing;
+    return this.deps.share({ id, no, name, currency: currency ?? '', salePrice, rent });
+  }
+
+  toChat(): Promise<void> {
+    const listing = this.building.value;
+    if (!listing) return Promise.resolve();
+    return this.deps.ensureLogin(async () => {
+      await this.deps.chatReady();
+      await this.deps.push('/chat', { parameters: { oppositeId: String(listing.clientId) } });
+    });
+  }
+
+  /** Edits the listing and loads it again, whatever the edit page answers. */
+  async toEdit(): Promise<void> {
+    const listing = this.building.value;
+    if (!listing) return;
+    await this.deps.push('/building-edit', { arguments: listing });
+    if (!this.disposed) await this.getBuilding().catch(() => undefined);
+  }
+
+  async changeStatus(): Promise<void> {
+    const picked = await this.deps.pickStatus(this.status.value);
+    if (picked === undefined || this.disposed) return;
+    this.isChangingStatus.value = true;
+    try {
+      await this.deps
+        .http()
+        .post('/api/building/my/update/status', { id: this.buildingId, status: picked });
+      this.status.value = picked;
+    } finally {
+      this.isChangingStatus.value = false;
+    }
+  }
+
+  /** An extension is bought like an upgrade, once the listing's last payment went through. */
+  extend(): Promise<void> {
+    if (this.building.value?.payStatus !== 3) {
+      this.deps.errorToast('ErrorCode_PayStatusNotSuccess');
+      return Promise.resolve();
+    }
+    return this.showUpgradeSelector();
+  }
+
+  /** The offers are in the listing's currency, which must be a currency code. */
+  async showUpgradeSelector(): Promise<void> {
+    const listing = this.building.value;
+    if (!listing) return;
+    if (!hasPathShape(listing.currency, 'currency')) {
+      this.deps.errorToast('httpRequest.error.default');
+      return;
+    }
+    const offer = await this.deps.pickUpgrade(listing.currency as string);
+    if (offer && !this.disposed) this.deps.openUpgradePreview(listing, offer);
+  }
+
+  async removeBuilding(): Promise<void> {
+    if (!(await this.deps.confirm('remove.sure'))) return;
+    this.deps.loading.show();
+    try {
+      await throttle(`remove-building-${this.buildingId}`, () =>
+        this.deps.http().post('/api/building/my/update/status', {
+          id: this.buildingId,
+          status: BuildingStatus.delete,
+        }),
+      );
+      this.deps.back(true);
+    } catch {
+      // Reported by the API client; the page stays.
+    } finally {
+      this.deps.loading.hide();
+    }
+  }
+
+  /** Opens the gallery at the tapped image, over the images that have an address. */
+  previewImage(file: SimpleFile, files: readonly SimpleFile[]): Promise<void> {
+    const shown = files.filter((image) => !isNullOrWhiteSpace(image.url));
+    const items = shown.map(
+      (image) =>
+        new ImagePreviewItem(crypto.randomUUID(), image.url, image.fileName, image.isThumb),
+    );
+    if (items.length === 0) return Promise.resolve();
+    return this.deps.previewImages(items, Math.max(0, shown.indexOf(file)));
+  }
+
+  async toVideo(video: BuildingDetailSearchVideo): Promise<void> {
+    const listing = this.building.value;
+    if (!listing) return;
+    const opening = feedOpening(listing, video, this.isSelf.value);
+    if (!opening) return;
+    const pageService = new ListService(async () => [], { initData: opening.items });
+    await this.deps.push('/video', {
+      arguments: {
+        showActions: false,
+        showHome: false,
+        showDetail: false,
+        position: opening.position,
+        pageService,
+        otherVideos: opening.otherVideos,
+      },
+      allowDuplicate: true,
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.logTimer);
+  }
+}

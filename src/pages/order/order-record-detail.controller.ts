@@ -1,0 +1,110 @@
+import { computed, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { registry } from '@/core/global/registry';
+import { navigation } from '@/core/navigation/navigation.service';
+import { routeNavigation } from '@/core/router/route-navigation';
+import {
+  OrderMainClientDetailSearch,
+  OrderStatus,
+  walletPayType,
+} from '@/models/order/order-records';
+import { askConfirm } from '@/services/dialog/ask-confirm';
+import { HttpService } from '@/services/http/http.service';
+import { okBody } from '@/services/http/ok-answer';
+import { pathSegment } from '@/services/http/path-segment';
+import { LoadingHud } from '@/services/loadings/loading-hud';
+import { openPayGateway } from '../pay/pay-gateway-route';
+import { OrderRecordsPageController } from './order-records.controller';
+import { orderDetailRoute, orderRecordsRoute, OrderTab, paymentDetailRoute } from './order-routes';
+
+/** One order with what its status allows: cancel and pay while pending, resubmit once failed. */
+export class OrderRecordDetailPageController extends Controller {
+  orderNo = '';
+  readonly detail = shallowRef<OrderMainClientDetailSearch>();
+  readonly canPay = computed(() => this.detail.value?.status === OrderStatus.pending);
+  readonly canCancel = this.canPay;
+  readonly canResubmit = computed(
+    () => this.detail.value?.status === OrderStatus.failed && !this.detail.value.isResubmitted,
+  );
+
+  protected override onInit(): void {
+    const orderNo = navigation().top?.arguments;
+    this.orderNo = typeof orderNo === 'string' ? orderNo : '';
+    // A failed load keeps the indicator; the HTTP service has said why.
+    this.load().catch(() => undefined);
+  }
+
+  async load(): Promise<void> {
+    const answer = await HttpService.instance().get(
+      `/api/order/detail/${pathSegment(this.orderNo, 'code')}`,
+    );
+    this.detail.value = OrderMainClientDetailSearch.fromJson(okBody(answer));
+  }
+
+  async cancel(): Promise<void> {
+    if (!(await askConfirm('sureToCancelOrder'))) return;
+    const hud = LoadingHud.instance();
+    hud.show();
+    try {
+      okBody(
+        await HttpService.instance().get(`/api/order/cancel/${pathSegment(this.orderNo, 'code')}`),
+      );
+    } finally {
+      hud.hide();
+    }
+    if (!this.records()) {
+      await this.replaceByRecords(OrderTab.cancelled);
+      return;
+    }
+    this.records()?.switchTabAndRefresh(OrderTab.cancelled);
+    this.detail.value = undefined;
+    await this.load();
+  }
+
+  async pay(): Promise<void> {
+    await navigation().push(paymentDetailRoute, { arguments: { orderNo: this.orderNo } });
+  }
+
+  async resubmit(): Promise<void> {
+    const order = this.detail.value;
+    if (!order) return;
+    await openPayGateway(order.totalAmount, order.currency, async (payType, password) => {
+      const answer = await HttpService.instance().post('/api/order/resubmit', {
+        payType,
+        password: password ?? null,
+        orderNo: this.orderNo,
+      });
+      const newOrderNo = okBody(answer);
+      if (payType === walletPayType) {
+        await this.backToRecords(OrderTab.completed);
+        return;
+      }
+      if (typeof newOrderNo !== 'string' || newOrderNo === '') {
+        // Without its number the new order can only be found on the pending tab.
+        await this.backToRecords(OrderTab.pending);
+        return;
+      }
+      this.records()?.switchTabAndRefresh(OrderTab.pending);
+      void routeNavigation().offNamedUntilBefore(paymentDetailRoute, orderDetailRoute, {
+        orderNo: newOrderNo,
+      });
+    });
+  }
+
+  private records(): OrderRecordsPageController | undefined {
+    return registry.maybeFind(OrderRecordsPageController);
+  }
+
+  /** Back to the order list at `tab`; opened from a notification, the list takes this place. */
+  private async backToRecords(tab: number): Promise<void> {
+    if (this.records() && (await routeNavigation().popUntil(orderRecordsRoute))) {
+      this.records()?.switchTabAndRefresh(tab);
+      return;
+    }
+    await this.replaceByRecords(tab);
+  }
+
+  private async replaceByRecords(tab: number): Promise<void> {
+    void routeNavigation().offNamedUntilBefore(orderRecordsRoute, orderDetailRoute, tab);
+  }
+}

@@ -1,0 +1,86 @@
+import { reactive, ref } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import { OrderMainClientLiteSearch } from '@/models/order/order-records';
+import { HttpService } from '@/services/http/http.service';
+import { okBody } from '@/services/http/ok-answer';
+import { ListService } from '@/services/list/list.service';
+import { JsonDecodeError } from '@/utils/json-decode';
+import { orderDetailRoute } from './order-routes';
+
+/** The statuses each tab lists, in tab order. */
+export const statusGroups: readonly (readonly number[])[] = [[0], [1, 2], [3], [4], [5]];
+
+/** The status whose name labels each tab. */
+export const tabLabelStatuses: readonly number[] = [0, 1, 3, 4, 5];
+
+/** The signed-in user's orders in five tabs by status. */
+export class OrderRecordsPageController extends Controller {
+  initialTabIndex = 0;
+  readonly currentTab = ref(0);
+  readonly visitedTabs = reactive(new Set<number>());
+  readonly listServices = statusGroups.map(
+    (statuses) =>
+      new ListService<OrderMainClientLiteSearch>((index, pageSize) =>
+        this.loadPage(statuses, index, pageSize),
+      ),
+  );
+
+  protected override onInit(): void {
+    const tab = navigation().top?.arguments;
+    this.initialTabIndex =
+      typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < statusGroups.length
+        ? tab
+        : 0;
+    this.showTab(this.initialTabIndex);
+  }
+
+  protected override onClose(): void {
+    for (const list of this.listServices) list.dispose();
+  }
+
+  /** Shows a tab; its first showing loads its list. */
+  showTab(index: number): void {
+    this.currentTab.value = index;
+    if (this.visitedTabs.has(index)) return;
+    this.visitedTabs.add(index);
+    this.refreshTab(index);
+  }
+
+  /**
+   * Moves to `index` after an order moved there: the list shown now reloads, and so does the
+   * target when it was shown before (one never shown loads as it first shows).
+   */
+  switchTabAndRefresh(index: number): void {
+    const visited = this.visitedTabs.has(index);
+    const current = this.currentTab.value;
+    this.refreshTab(current);
+    this.showTab(index);
+    if (visited && index !== current) this.refreshTab(index);
+  }
+
+  refreshTab(index: number): void {
+    // The HTTP service has reported a failure; the list keeps its rows.
+    this.listServices[index]?.refresh().catch(() => undefined);
+  }
+
+  async goToDetail(orderNo: string): Promise<void> {
+    await navigation().push(orderDetailRoute, { arguments: orderNo });
+  }
+
+  private async loadPage(
+    statuses: readonly number[],
+    index: number,
+    pageSize: number,
+  ): Promise<OrderMainClientLiteSearch[]> {
+    const body = okBody(
+      await HttpService.instance().post('/api/order/list', {
+        statuses: [...statuses],
+        index,
+        pageSize,
+      }),
+    );
+    if (!Array.isArray(body)) throw new JsonDecodeError('order list', 'a list', body);
+    return body.map((row: unknown) => OrderMainClientLiteSearch.fromJson(row));
+  }
+}

@@ -1,0 +1,115 @@
+// Test support of the wallet, payment, order and cart controllers: the stand-in on loopback, a
+// user of each test's own, and a page stack whose router records what it is asked to do.
+import { AppStateStore } from '@/core/global/global-store/app-state.store';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import type { Controller } from '@/core/global/controller';
+import { registry, type ServiceType } from '@/core/global/registry';
+import { navigation } from '@/core/navigation/navigation.service';
+import type { PageEntry } from '@/core/navigation/page-entry';
+import { routeNavigation } from '@/core/router/route-navigation';
+import { recordingRouter } from '@/core/router/test-router';
+import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
+import { LoginService } from '@/services/login/login.service';
+import { TokenService } from '@/services/token/token.service';
+
+/** Paths the stand-in fails with an error code, and the paths it was asked, for one test file. */
+export interface RequestTap {
+  failing: Set<string>;
+  asked: string[];
+}
+
+/** The stand-in, with a hook that records each request path and fails the chosen ones. */
+export async function startPayApi(): Promise<{ api: TestApi; tap: RequestTap }> {
+  const tap: RequestTap = { failing: new Set(), asked: [] };
+  const api = await startTestApi({
+    beforeListen: (app) =>
+      app.addHook('onRequest', async (request, reply) => {
+        const path = request.url.split('?')[0];
+        tap.asked.push(`${request.method} ${path}`);
+        if (tap.failing.has(path)) await reply.code(500).send({ ErrorCode: 'TestFailure' });
+      }),
+  });
+  return { api, tap };
+}
+
+export interface PayUser {
+  id: number;
+  logonType: number;
+  password: string;
+  payPassword: string | null;
+}
+
+export interface PayUserOptions {
+  hasSetPayPwd?: boolean;
+  verified?: 'email' | 'phone' | 'both' | 'none';
+}
+
+/** A fresh stand-in user with its own wallet, orders and cart. */
+export async function makePayUser(api: TestApi, options: PayUserOptions = {}): Promise<PayUser> {
+  const answer = await fetch(`${api.url}/__test/pay/user`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(options),
+  });
+  return (await answer.json()) as PayUser;
+}
+
+/** The code the stand-in would have sent the user. */
+export async function sentCode(api: TestApi, userId: number): Promise<string | null> {
+  const answer = await fetch(`${api.url}/__test/pay/code/${userId}`);
+  return ((await answer.json()) as { code: string | null }).code;
+}
+
+/** Fresh registry, boxes and page stack, with the home page at the bottom; answers the steps. */
+export async function resetPages(api: TestApi): Promise<string[]> {
+  for (const entry of [...navigation().stack]) navigation().release(entry);
+  registry.reset();
+  useApi(api.url);
+  await api.boxes.global.clear();
+  await TokenService.instance().clearAll();
+  api.toasts.length = 0;
+  const steps: string[] = [];
+  const router = recordingRouter(steps);
+  navigation().attach(router);
+  routeNavigation().attach(router);
+  navigation().claim('/', {});
+  registry.put(AppStateStore, new AppStateStore());
+  registry.put(LoginStore, new LoginStore());
+  return steps;
+}
+
+export async function signIn(user: PayUser): Promise<void> {
+  await LoginService.instance().startup(user.logonType, user.id, user.password);
+}
+
+/**
+ * Opens a page as the router would: pushed with its arguments, claimed, then its controller
+ * registered; answers the controller and the page's entry. A page of the same path still on
+ * the stack leaves it first, so that the page opens as the route itself, not a copy of it.
+ */
+export function openPage<C extends Controller>(
+  path: string,
+  type: ServiceType<C> & (new () => C),
+  args?: unknown,
+): { controller: C; entry: PageEntry; result: Promise<unknown> } {
+  for (const entry of navigation().stack.filter((page) => page.path === path)) {
+    navigation().release(entry);
+  }
+  const result = navigation().push(path, { arguments: args, allowDuplicate: true });
+  const entry = navigation().claim(path, {});
+  const controller = registry.put(type, new type());
+  return { controller, entry, result };
+}
+
+/** Closes a page as the router would after a pop: its controller goes with it. */
+export function closePage<C extends Controller>(
+  type: ServiceType<C>,
+  page: { controller: C; entry: PageEntry },
+): void {
+  registry.delete(type, { instance: page.controller });
+  navigation().release(page.entry);
+}
+
+export const settle = async (): Promise<void> => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
+};

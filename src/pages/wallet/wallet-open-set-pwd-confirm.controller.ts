@@ -1,0 +1,82 @@
+import { ref } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { registry } from '@/core/global/registry';
+import { t } from '@/core/i18n/translate';
+import { navigation } from '@/core/navigation/navigation.service';
+import { routeNavigation } from '@/core/router/route-navigation';
+import { UserProfile } from '@/models/users/user-profile';
+import { HttpService } from '@/services/http/http.service';
+import { okBody } from '@/services/http/ok-answer';
+import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoginService } from '@/services/login/login.service';
+import { ToastService } from '@/services/toast/toast.service';
+import { UserService } from '@/services/user/user.service';
+import {
+  walletOpenRoute,
+  WalletOpenPageController,
+  walletSetPasswordRoute,
+} from './wallet-open.controller';
+import { forUpdatingOf, walletOpenTexts } from './wallet-open-texts';
+
+/** Step 3 of setting the pay password: repeating it and sending it with the code. */
+export class WalletOpenSetPwdConfirmPageController extends Controller {
+  forUpdating = false;
+  readonly isEqual = ref(false);
+
+  protected override onInit(): void {
+    this.forUpdating = forUpdatingOf(navigation().top?.arguments);
+  }
+
+  /** The sixth digit: a match offers "confirm"; a mismatch starts step 2 again. */
+  async checkPwdEqual(confirmPassword: string): Promise<void> {
+    const flow = registry.maybeFind(WalletOpenPageController);
+    if (flow?.password !== undefined && confirmPassword === flow.password) {
+      this.isEqual.value = true;
+      return;
+    }
+    this.isEqual.value = false;
+    if (flow) flow.password = undefined;
+    await navigation().push(walletSetPasswordRoute, {
+      arguments: { forUpdating: this.forUpdating, errorMessage: t('pwd.twice.notMatch') },
+      replace: true,
+    });
+  }
+
+  async submit(): Promise<void> {
+    const flow = registry.maybeFind(WalletOpenPageController);
+    if (!flow?.password) return;
+    const hud = LoadingHud.instance();
+    hud.show({ msg: 'processing.ellipsis' });
+    try {
+      okBody(
+        await HttpService.instance().post('/api/user/paypwd/update', {
+          verifyCode: flow.code ?? '',
+          password: flow.password,
+        }),
+      );
+      await this.refreshProfile();
+      ToastService.instance().success(walletOpenTexts(this.forUpdating).success);
+      await routeNavigation().untilBefore(walletOpenRoute);
+    } finally {
+      hud.hide();
+    }
+  }
+
+  /**
+   * The password is set once the server said so: when the profile cannot be fetched now, the
+   * stored one is marked instead, so the flow still ends and no later screen sends the user back.
+   */
+  private async refreshProfile(): Promise<void> {
+    try {
+      await LoginService.instance().refreshCurrentUser({ onlyModify: true });
+    } catch {
+      const store = registry.find(LoginStore);
+      const user = store.user.value;
+      if (!user) return;
+      const marked = UserProfile.fromJson({ ...user.toJson(), hasSetPayPwd: true });
+      await UserService.instance().setCurrentUser(marked);
+      store.setLoginUser(marked, { onlyModify: true });
+    }
+  }
+}

@@ -1,0 +1,211 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { registry } from '@/core/global/registry';
+import { navigation } from '@/core/navigation/navigation.service';
+import type { TestApi } from '@/services/http/test-api';
+import {
+  makePayUser,
+  startPayApi,
+  type RequestTap,
+  openPage,
+  resetPages,
+  sentCode,
+  settle,
+  signIn,
+} from '../pay/pay-test-support';
+import {
+  countDownLabel,
+  walletConfirmPasswordRoute,
+  walletOpenRoute,
+  WalletOpenPageController,
+  walletSetPasswordRoute,
+} from './wallet-open.controller';
+import { WalletOpenSetPwdPageController } from './wallet-open-set-pwd.controller';
+import { WalletOpenSetPwdConfirmPageController } from './wallet-open-set-pwd-confirm.controller';
+
+let api: TestApi;
+let tap: RequestTap;
+let steps: string[];
+
+beforeAll(async () => {
+  ({ api, tap } = await startPayApi());
+});
+afterAll(() => api.close());
+beforeEach(async () => {
+  steps = await resetPages(api);
+  tap.failing.clear();
+});
+afterEach(() => vi.useRealTimers());
+
+const user = () => registry.find(LoginStore).user.value!;
+
+describe('opening the wallet', () => {
+  it('shows the e-mail of a user verified both ways without asking for the profile', async () => {
+    tap.asked.length = 0;
+    await signIn(await makePayUser(api, { verified: 'both' }));
+    // The sign-in event refreshes the profile once more.
+    const profiles = () => tap.asked.filter((path) => path === 'GET /api/user/profile');
+    await vi.waitFor(() => expect(profiles()).toHaveLength(2));
+    tap.asked.length = 0;
+    const { controller } = openPage(walletOpenRoute, WalletOpenPageController);
+    expect(controller.forUpdating).toBe(false);
+    expect(controller.infoLoaded.value).toBe(true);
+    expect(controller.email.value).toMatch(/@example\.com$/);
+    expect(controller.phone.value).toMatch(/^\+852 \d+$/);
+    await settle();
+    expect(tap.asked).toEqual([]);
+  });
+
+  it('asks for the profile once for an unverified user and then shows the gate', async () => {
+    await signIn(await makePayUser(api, { verified: 'none' }));
+    const before = user();
+    const { controller } = openPage(walletOpenRoute, WalletOpenPageController, {
+      forUpdating: true,
+    });
+    expect(controller.forUpdating).toBe(true);
+    expect(controller.infoLoaded.value).toBe(false);
+    await vi.waitFor(() => expect(controller.infoLoaded.value).toBe(true));
+    expect(user()).not.toBe(before);
+    expect([controller.email.value, controller.phone.value]).toEqual([undefined, undefined]);
+  });
+
+  it('stays on the gate when a verification page comes back without a value', async () => {
+    await signIn(await makePayUser(api, { verified: 'none' }));
+    const { controller } = openPage(walletOpenRoute, WalletOpenPageController);
+    await vi.waitFor(() => expect(controller.infoLoaded.value).toBe(true));
+    const verifying = controller.verify('/verify-phone');
+    const phonePage = navigation().claim('/verify-phone', {});
+    navigation().release(phonePage);
+    await verifying;
+    expect(controller.phone.value).toBeUndefined();
+  });
+
+  it.each([
+    [60, '0:60'],
+    [10, '0:10'],
+    [9, '0:09'],
+    [1, '0:01'],
+    [0, ''],
+  ])('labels %i seconds left "%s"', (seconds, label) => {
+    expect(countDownLabel(seconds)).toBe(label);
+  });
+
+  it('counts down from 60 after sending and stops at once when sending fails', async () => {
+    await signIn(await makePayUser(api));
+    const { controller } = openPage(walletOpenRoute, WalletOpenPageController);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await controller.send();
+    expect(controller.seconds.value).toBe(60);
+    vi.advanceTimersByTime(59_000);
+    expect(controller.seconds.value).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(controller.seconds.value).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(controller.seconds.value).toBe(0);
+
+    tap.failing.add('/api/user/paypwd/update/send');
+    await controller.send();
+    expect(controller.seconds.value).toBe(0);
+  });
+});
+
+describe('setting the pay password', () => {
+  async function typedCode(forUpdating = true) {
+    const payUser = await makePayUser(api);
+    await signIn(payUser);
+    const step1 = openPage(walletOpenRoute, WalletOpenPageController, { forUpdating });
+    await step1.controller.send();
+    step1.controller.onCodeChanged((await sentCode(api, payUser.id))!);
+    return step1;
+  }
+
+  /** The page a push or a replacement of the flow opens; a replaced page leaves the stack. */
+  function nextStep<
+    C extends WalletOpenSetPwdPageController | WalletOpenSetPwdConfirmPageController,
+  >(
+    path: string,
+    type:
+      | ((new () => C) & typeof WalletOpenSetPwdPageController)
+      | typeof WalletOpenSetPwdConfirmPageController,
+  ): C {
+    if (steps.at(-1)?.startsWith('replace ')) {
+      const replaced = navigation().top;
+      if (replaced) navigation().release(replaced);
+    }
+    navigation().claim(path, {});
+    return registry.put(type as new () => C, new (type as new () => C)());
+  }
+
+  it('warns when no code was typed and goes on with a partial one', async () => {
+    await signIn(await makePayUser(api));
+    const { controller } = openPage(walletOpenRoute, WalletOpenPageController);
+    await controller.submit();
+    expect(api.toasts.at(-1)).toMatchObject({ kind: 'warning', message: 'verificationCode.input' });
+    controller.onCodeChanged('12');
+    void controller.submit();
+    expect(steps.at(-1)).toBe(`push ${walletSetPasswordRoute}`);
+    expect(nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController).forUpdating).toBe(
+      false,
+    );
+  });
+
+  it('sends a second step of another password back to a fresh step 2 with the message', async () => {
+    const step1 = await typedCode();
+    void step1.controller.submit();
+    const step2 = nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController);
+    expect(step2.errorMessage).toBeUndefined();
+    void step2.submit('123456');
+    expect(steps.at(-1)).toBe(`replace ${walletConfirmPasswordRoute}`);
+    const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
+    void step3.checkPwdEqual('654321');
+    expect(step3.isEqual.value).toBe(false);
+    expect(steps.at(-1)).toBe(`replace ${walletSetPasswordRoute}`);
+    expect(step1.controller.password).toBeUndefined();
+    const again = nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController);
+    expect(again.errorMessage).toBeTruthy();
+    expect(again.forUpdating).toBe(true);
+  });
+
+  it('sets the password with the sent code, refreshes the profile and leaves the flow', async () => {
+    const step1 = await typedCode(false);
+    void step1.controller.submit();
+    void nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController).submit('246810');
+    const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
+    await step3.checkPwdEqual('246810');
+    expect(step3.isEqual.value).toBe(true);
+    await step3.submit();
+    expect(user().hasSetPayPwd).toBe(true);
+    expect(api.toasts.at(-1)).toMatchObject({ kind: 'success', message: 'wallet.enable.success' });
+    expect(steps.at(-1)).toBe('back');
+    registry.delete(WalletOpenPageController, { instance: step1.controller });
+    expect(step1.controller.code).toBeUndefined();
+    expect(step1.controller.password).toBeUndefined();
+  });
+
+  it('still ends the flow when the profile cannot be fetched after the password was set', async () => {
+    const step1 = await typedCode();
+    void step1.controller.submit();
+    void nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController).submit('135790');
+    const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
+    await step3.checkPwdEqual('135790');
+    tap.failing.add('/api/user/profile');
+    await step3.submit();
+    expect(user().hasSetPayPwd).toBe(true);
+    expect(api.toasts.map((toast) => toast.message)).toContain('pay.pwd.set.success');
+    expect(steps.at(-1)).toBe('back');
+  });
+
+  it('stays on step 3 when the server refuses the code', async () => {
+    const step1 = await typedCode();
+    step1.controller.onCodeChanged('000000x');
+    void step1.controller.submit();
+    void nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController).submit('112233');
+    const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
+    await step3.checkPwdEqual('112233');
+    const before = steps.length;
+    await expect(step3.submit()).rejects.toThrow();
+    expect(steps.length).toBe(before);
+    expect(user().hasSetPayPwd).toBe(false);
+    expect(step3.isEqual.value).toBe(true);
+  });
+});

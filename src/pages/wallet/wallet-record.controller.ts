@@ -1,0 +1,113 @@
+import type { Subscription } from 'rxjs';
+import { ref, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { registry } from '@/core/global/registry';
+import { navigation } from '@/core/navigation/navigation.service';
+import { ClientBalance, ClientBalanceHistory } from '@/models/wallet/wallet-records';
+import { PushService } from '@/services/firebase/push.service';
+import { HttpService } from '@/services/http/http.service';
+import { okBody } from '@/services/http/ok-answer';
+import { pathSegment } from '@/services/http/path-segment';
+import { ListService } from '@/services/list/list.service';
+import { PayService } from '@/services/pay/pay.service';
+import { JsonDecodeError } from '@/utils/json-decode';
+import { LatestAnswer } from './latest-answer';
+import { walletOpenRoute } from './wallet-open.controller';
+import {
+  depositStatusChangeEvent,
+  walletRecordDetailRoute,
+  walletTopUpRoute,
+} from './wallet-routes';
+import { WalletPageController } from './wallet.controller';
+
+/** The balance history of one currency under its balance. */
+export class WalletRecordPageController extends Controller {
+  readonly balance = shallowRef<ClientBalance>();
+  readonly currency = ref('');
+  readonly unusable = ref(false);
+  readonly listService = new ListService<ClientBalanceHistory>((index, pageSize) =>
+    this.loadPage(index, pageSize),
+  );
+  private subscription?: Subscription;
+  private readonly answers = new LatestAnswer();
+
+  protected override onInit(): void {
+    const balance = navigation().top?.arguments;
+    if (!(balance instanceof ClientBalance)) {
+      this.unusable.value = true;
+      return;
+    }
+    this.balance.value = balance;
+    this.currency.value = balance.currency;
+  }
+
+  protected override onReady(): void {
+    if (this.unusable.value) return;
+    this.refreshList();
+    this.subscription = PushService.instance()
+      .getEvent(depositStatusChangeEvent)
+      .subscribe(() => {
+        this.reloadBalance();
+        this.refreshList();
+      });
+  }
+
+  protected override onClose(): void {
+    this.subscription?.unsubscribe();
+    this.listService.dispose();
+  }
+
+  async goToTopUp(): Promise<void> {
+    if (!(await PayService.instance().isWalletServiceOpen())) {
+      await navigation().push(walletOpenRoute);
+      return;
+    }
+    const currency = await navigation().push(walletTopUpRoute, { arguments: this.currency.value });
+    if (typeof currency !== 'string') return;
+    if (currency !== this.currency.value) {
+      this.currency.value = currency;
+      this.balance.value = undefined;
+    }
+    this.reloadBalance();
+    this.refreshList();
+    const wallet = registry.maybeFind(WalletPageController);
+    if (wallet) wallet.needRefresh = true;
+  }
+
+  async openDetail(entry: ClientBalanceHistory): Promise<void> {
+    await navigation().push(walletRecordDetailRoute, { arguments: entry });
+  }
+
+  private refreshList(): void {
+    // The HTTP service has reported a failure; the list keeps its rows.
+    this.listService.refresh().catch(() => undefined);
+  }
+
+  /** A failed reload leaves the header as it was. */
+  private reloadBalance(): void {
+    const currency = this.currency.value;
+    this.answers
+      .run(
+        async () => {
+          const path = `/api/wallet/balance/${pathSegment(currency, 'currency')}`;
+          return ClientBalance.fromJson(okBody(await HttpService.instance().get(path)));
+        },
+        (balance) => {
+          if (balance.currency === this.currency.value) this.balance.value = balance;
+        },
+      )
+      .catch(() => undefined);
+  }
+
+  private async loadPage(index: number, pageSize: number): Promise<ClientBalanceHistory[]> {
+    const body = okBody(
+      await HttpService.instance().post('/api/wallet/balance/history', {
+        currency: this.currency.value,
+        index,
+        pageSize,
+      }),
+    );
+    if (!Array.isArray(body)) throw new JsonDecodeError('balance history', 'a list', body);
+    return body.map((entry: unknown) => ClientBalanceHistory.fromJson(entry));
+  }
+}

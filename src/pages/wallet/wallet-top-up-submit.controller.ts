@@ -1,0 +1,106 @@
+import { ref, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import { routeNavigation } from '@/core/router/route-navigation';
+import { FormServiceEx } from '@/forms/form-service-ex';
+import { ValidatorsEx, type Validator } from '@/forms/validators-ex';
+import type { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
+import { SYSReceiptBank } from '@/models/pay-method/receipt-accounts';
+import { HttpService } from '@/services/http/http.service';
+import { okBody } from '@/services/http/ok-answer';
+import { LoadingHud } from '@/services/loadings/loading-hud';
+import { ToastService } from '@/services/toast/toast.service';
+import { isJsonMap } from '@/utils/json-decode';
+import { FormState } from '@/widgets/form/form-state';
+import { walletTopUpRoute } from './wallet-routes';
+
+/** The top-up's receiving account and the receipt of the payment into it. */
+export class WalletTopUpSubmitPageController extends Controller {
+  readonly form = new FormState();
+  readonly formService = new FormServiceEx();
+  payMethod = 1;
+  currency = '';
+  amount = 0;
+  readonly account = shallowRef<SYSReceiptBank>();
+  readonly loaded = ref(false);
+  readonly unusable = ref(false);
+  receipt?: UploadFileXRemote;
+
+  readonly validateReceipt: Validator<UploadFileXRemote> = (value) =>
+    this.formService.validators('bankSlipId', value, [
+      ValidatorsEx.required('bankSlipId.required'),
+    ]);
+
+  protected override onInit(): void {
+    const args = navigation().top?.arguments;
+    if (
+      !isJsonMap(args) ||
+      typeof args.payMethod !== 'number' ||
+      typeof args.currency !== 'string' ||
+      typeof args.amount !== 'number'
+    ) {
+      this.unusable.value = true;
+      return;
+    }
+    this.payMethod = args.payMethod;
+    this.currency = args.currency;
+    this.amount = args.amount;
+  }
+
+  protected override onReady(): void {
+    if (!this.unusable.value) void this.loadAccount().catch(() => undefined);
+  }
+
+  onReceiptChanged(receipt: UploadFileXRemote | undefined): void {
+    this.receipt = receipt;
+  }
+
+  async submit(): Promise<void> {
+    const account = this.account.value;
+    if (!account) {
+      ToastService.instance().warn('no.receipt.account.tips');
+      return;
+    }
+    this.form.save();
+    if (!this.form.validate() || !this.receipt) {
+      this.formService.showError();
+      return;
+    }
+    const hud = LoadingHud.instance();
+    hud.show();
+    try {
+      okBody(
+        await HttpService.instance().post('/api/wallet/deposit/create', {
+          currency: this.currency,
+          amount: this.amount,
+          receiptBankId: account.id,
+          bankSlipIds: [this.receipt.fileId],
+        }),
+      );
+      ToastService.instance().success('submit.success');
+      // Both pages close; the form hands its opener the currency.
+      const form = navigation().stack.findLast((entry) => entry.path === walletTopUpRoute);
+      if (form) form.result = this.currency;
+      await routeNavigation().untilBefore(walletTopUpRoute);
+    } finally {
+      hud.hide();
+    }
+  }
+
+  private async loadAccount(): Promise<void> {
+    const hud = LoadingHud.instance();
+    hud.show();
+    try {
+      const body = okBody(
+        await HttpService.instance().post('/api/setting/receiptbank', {
+          typeId: this.payMethod,
+          currency: this.currency,
+        }),
+      );
+      if (isJsonMap(body)) this.account.value = SYSReceiptBank.fromJson(body);
+      this.loaded.value = true;
+    } finally {
+      hud.hide();
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import type { Subscription } from 'rxjs';
+import { ref, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import { ClientBalance } from '@/models/wallet/wallet-records';
+import { PushService } from '@/services/firebase/push.service';
+import { HttpService } from '@/services/http/http.service';
+import { okBody } from '@/services/http/ok-answer';
+import { PayService } from '@/services/pay/pay.service';
+import { JsonDecodeError } from '@/utils/json-decode';
+import { LatestAnswer } from './latest-answer';
+import { walletOpenRoute } from './wallet-open.controller';
+import { depositStatusChangeEvent, walletRecordsRoute, walletTopUpRoute } from './wallet-routes';
+
+/** The user's balances, one row per currency. */
+export class WalletPageController extends Controller {
+  readonly balanceList = shallowRef<ClientBalance[]>();
+  /** A refresh the app started (not the user's pull): its indicator shows. */
+  readonly refreshing = ref(false);
+  /** Set by the balance records after a top-up made there. */
+  needRefresh = false;
+  private subscription?: Subscription;
+  private readonly answers = new LatestAnswer();
+
+  get list(): ClientBalance[] | undefined {
+    return this.balanceList.value;
+  }
+
+  protected override onInit(): void {
+    this.getWalletBalances().catch(() => undefined);
+    this.subscription = PushService.instance()
+      .getEvent(depositStatusChangeEvent)
+      .subscribe(() => void this.getWalletBalances().catch(() => undefined));
+  }
+
+  protected override onClose(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  /** The pull-down; the page ends its indicator either way. */
+  refresh(): Promise<void> {
+    return this.getWalletBalances();
+  }
+
+  async goToTopUp(): Promise<void> {
+    if (!(await PayService.instance().isWalletServiceOpen())) {
+      await navigation().push(walletOpenRoute);
+      return;
+    }
+    const currency = await navigation().push(walletTopUpRoute);
+    if (currency !== undefined && currency !== null) await this.requestRefresh();
+  }
+
+  async goToRecords(balance: ClientBalance): Promise<void> {
+    await navigation().push(walletRecordsRoute, { arguments: balance });
+    if (!this.needRefresh) return;
+    this.needRefresh = false;
+    await this.requestRefresh();
+  }
+
+  private async requestRefresh(): Promise<void> {
+    this.refreshing.value = true;
+    try {
+      await this.getWalletBalances();
+    } catch {
+      // Toasted by the HTTP service; the balances stay.
+    } finally {
+      this.refreshing.value = false;
+    }
+  }
+
+  private getWalletBalances(): Promise<void> {
+    return this.answers.run(
+      async () => {
+        const body = okBody(await HttpService.instance().get('/api/wallet/balance/list'));
+        if (!Array.isArray(body)) throw new JsonDecodeError('balances', 'a list', body);
+        return body.map((balance: unknown) => ClientBalance.fromJson(balance));
+      },
+      (balances) => (this.balanceList.value = balances),
+    );
+  }
+}

@@ -1,0 +1,22 @@
+import { ToastService } from '@/services/toast/toast.service';
+import type { HttpAnswer } from './http.service';
+
+/** An answer the HTTP client let through whose status is not 200. */
+export class UnexpectedAnswer extends Error {
+  constructor(readonly status: number) {
+    super(`The answer had status ${status}, not 200`);
+    this.name = 'UnexpectedAnswer';
+  }
+}
+
+/**
+ * The body of an answer that must be a 200. Any other status that reached the caller is a
+ * failure too: the default error toast shows and `UnexpectedAnswer` is thrown.
+ */
+export function okBody<T>(answer: HttpAnswer<T>): T {
+  if (answer.status !== 200) {
+    ToastService.instance().error('httpRequest.error.default');
+    throw new UnexpectedAnswer(answer.status);
+  }
+  return answer.data;
+}
