@@ -11,6 +11,13 @@ const config: CapacitorConfig = {
   appId: process.env.CAPACITOR_APP_ID ?? env.VITE_CAPACITOR_APP_ID ?? 'hk.example.propertyclient',
   appName: 'Property',
   webDir: 'dist',
+  plugins: {
+    // The provider SDKs give credentials only; the Firebase JS SDK signs in with them.
+    FirebaseAuthentication: {
+      skipNativeAuth: true,
+      providers: ['google.com', 'facebook.com', 'apple.com'],
+    },
+  },
 };
 
 export default config;

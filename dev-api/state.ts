@@ -13,6 +13,8 @@ export interface UserRecord {
   phoneArea: string | null;
   phoneNumber: string | null;
   trueName: string;
+  /** The provider account's id, for users of Google, Facebook and Apple. */
+  providerUid?: string;
 }
 
 /** A user's profile as "/api/user/profile" answers it, with the user's reminder counts. */
@@ -31,12 +33,9 @@ export interface FixtureData {
   videoLikes: Map<number, Set<number>>;
   /** View logs posted, in order. */
   videoLogs: { typeId: number; categoryId: number; videoId: number; userId: number | null }[];
-  /** Building and company names of the pickers, with those the users added. */
-  buildingNames: BuildingNameRecord[];
-  companyNames: CompanyNameRecord[];
 }
 
-/** Users that a test made for itself, with their listings; a reset keeps them. */
+/** Users made at run time (a test's own with their listings, registrations); a reset keeps them. */
 export interface TestMade {
   users: UserRecord[];
   profiles: ProfileRecord[];
@@ -50,6 +49,12 @@ export interface State extends FixtureData {
   testMade: TestMade;
   /** Favourite listing ids by user id; kept across resets, since each test has its own users. */
   buildingLikes: Map<number, Set<number>>;
+  /**
+   * Building and company names of the pickers with those the users added; like sessions they
+   * outlive a reset, so that one test's reset does not remove what another has just added.
+   */
+  buildingNames: BuildingNameRecord[];
+  companyNames: CompanyNameRecord[];
 }
 
 export interface StateOptions {
@@ -62,14 +67,17 @@ export function createState(options: StateOptions): State {
     tokens: new TokenStore(options.accessTokenLifetimeS),
     testMade: { users: [], profiles: [], listings: [], videos: [], videoLikes: new Map() },
     buildingLikes: new Map(),
+    buildingNames: fixture<BuildingNameRecord[]>('building-names'),
+    companyNames: fixture<CompanyNameRecord[]>('company-names'),
   };
 }
 
 /**
- * Back to the fixtures, signed-out. The object stays the same because route modules hold it,
- * so they must read its collections per request rather than keep them.
+ * Back to the fixtures. The object stays the same because route modules hold it, so they must
+ * read its collections per request rather than keep them. Sessions and what was made at run
+ * time (test users, registrations) stay, so a reset by one test does not sign out or remove
+ * the user of another.
  */
-/** Back to the fixtures; sessions stay, so a reset by one test does not sign out another. */
 export function resetState(state: State): void {
   Object.assign(state, loadFixtures());
   addTestMade(state);
@@ -78,8 +86,9 @@ export function resetState(state: State): void {
 /** Puts what tests made for themselves beside the fixtures. */
 export function addTestMade(state: State): void {
   const { users, profiles, listings, videos, videoLikes } = state.testMade;
-  state.users.push(...users);
-  state.profiles.push(...profiles);
+  // Accounts made at run time may already have been kept by the reset.
+  state.users.push(...users.filter((user) => !state.users.includes(user)));
+  state.profiles.push(...profiles.filter((profile) => !state.profiles.includes(profile)));
   state.listings.push(...listings);
   state.videos.push(...videos);
   for (const [userId, likes] of videoLikes) state.videoLikes.set(userId, likes);
@@ -93,8 +102,6 @@ function loadFixtures(): FixtureData {
     videos: fixture<VideoRecord[]>('videos'),
     videoLikes: new Map(),
     videoLogs: [],
-    buildingNames: fixture<BuildingNameRecord[]>('building-names'),
-    companyNames: fixture<CompanyNameRecord[]>('company-names'),
   };
 }
 

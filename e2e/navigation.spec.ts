@@ -52,15 +52,21 @@ test('sign-ins after several pages pop exactly to where the stack says', async (
   await signIn(page);
   await settled(page, ['/']);
   await open(page, '/my');
+  await settled(page, ['/', '/my']);
   await open(page, '/search');
   await settled(page, ['/', '/my', '/search']);
   await signIn(page);
   await settled(page, ['/']);
   await signIn(page);
   await settled(page, ['/']);
+  // Each page is waited for: a push made while the one before is still on its way (the
+  // sign-in pages load their own code on first use) takes that one's place.
   await open(page, '/my');
+  await settled(page, ['/', '/my']);
   await open(page, '/login');
+  await settled(page, ['/', '/my', '/login']);
   await open(page, '/email-login');
+  await settled(page, ['/', '/my', '/login', '/email-login']);
   await open(page, '/email-register');
   await settled(page, ['/', '/my', '/login', '/email-login', '/email-register']);
   await signIn(page);

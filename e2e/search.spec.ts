@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { swipe } from './touch-swipe';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -61,6 +62,22 @@ test('opens on the rent tab when asked, loading only the rent list', async ({ pa
     page.getByTestId('search-list-1').getByTestId('search-result').first(),
   ).toBeVisible();
   expect(bodies).toHaveLength(2);
+});
+
+test('a sideways swipe over the results changes the tab', async ({ page }) => {
+  await openSearch(page);
+  await expect(
+    page.getByTestId('search-list-0').getByTestId('search-result').first(),
+  ).toBeVisible();
+  await swipe(page, { x: 360, y: 500 }, { x: 40, y: 505 });
+  await expect(page.getByTestId('search-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('rent-filter-bar')).toBeVisible();
+  await expect(
+    page.getByTestId('search-list-1').getByTestId('search-result').first(),
+  ).toBeInViewport();
+  expect(bodies.map((body) => body.actionHouseType)).toEqual([1, 2]);
+  await swipe(page, { x: 40, y: 500 }, { x: 360, y: 505 });
+  await expect(page.getByTestId('search-tab-0')).toHaveAttribute('aria-selected', 'true');
 });
 
 /** The drop-down of the bar in view. */
@@ -169,6 +186,11 @@ test('pages on at the end, searches both tabs by text and opens a video', async 
   await expect(results).not.toHaveCount(10);
   expect(bodies.at(-1)).toMatchObject({ index: 2 });
 
+  // Back at the top the tabs have come back.
+  await page
+    .getByTestId('search-list-0')
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToTop(200));
   await page.getByTestId('search-tab-1').click();
   await expect(
     page.getByTestId('search-list-1').getByTestId('search-result').first(),
@@ -229,3 +251,19 @@ for (const width of [360, 430]) {
     expect(box?.width).toBe(width);
   });
 }
+
+test('the search field and tabs float away on scrolling down and come back on scrolling up', async ({
+  page,
+}) => {
+  await openSearch(page);
+  const results = page.getByTestId('search-list-0').getByTestId('search-result');
+  await expect(results.first()).toBeVisible();
+  const floating = page.getByTestId('search-floating');
+  const list = page.getByTestId('search-list-0').locator('ion-content');
+  await list.evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 600, 300));
+  await expect.poll(async () => (await floating.boundingBox())?.height).toBe(0);
+  await expect(page.getByTestId('sale-filter-bar')).toBeInViewport();
+  await shot(page, 'search-scrolled');
+  await list.evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 300, 300));
+  await expect.poll(async () => (await floating.boundingBox())?.height).toBeGreaterThan(70);
+});

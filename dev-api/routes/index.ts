@@ -2,6 +2,7 @@ import * as appSetting from './app-setting';
 import * as appointments from './appointments';
 import * as buildingLikes from './building-likes';
 import * as buildingShow from './building-show';
+import * as activeListings from './active-listings';
 import * as comprehansive from './comprehansive';
 import * as content from './content';
 import * as chat from './chat';
@@ -14,6 +15,8 @@ import * as kitDemo from './kit-demo';
 import * as listings from './listings';
 import * as log from './log';
 import * as media from './media';
+import * as passport from './passport';
+import * as passportTestControl from './passport-test-control';
 import * as myBuildings from './my-buildings';
 import * as pay from './pay';
 import * as pubnub from './pubnub';
@@ -44,17 +47,20 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   contactus,
   staticTexts,
   kitDemo,
+  passport,
+  passportTestControl,
+  pay,
   myBuildings,
   buildingLikes,
   buildingShow,
   testOwners,
-  pay,
+  regions,
+  selectors,
+  videoSearch,
   comprehansive,
   content,
   pubnub,
   chat,
-  regions,
-  selectors,
-  videoSearch,
   appointments,
+  activeListings,
 ];

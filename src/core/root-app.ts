@@ -20,6 +20,7 @@ import { routeNavigation } from './router/route-navigation';
 import { resolveRouteName, routes } from './router/routes';
 import { storageFallback } from '@/platform/storage-fallback';
 import { LoginService } from '@/services/login/login.service';
+import { OAuthLoginService } from '@/services/login/oauth-login-service';
 import { ToastService } from '@/services/toast/toast.service';
 import { installPickers } from '@/widgets/pickers/install-pickers';
 
@@ -48,6 +49,7 @@ export async function startRootApp(selector = '#app'): Promise<void> {
     isLogin: () => registry.maybeFind(LoginStore)?.isLogin === true,
     ensureLogin: (action) => LoginService.instance().ensureLogin(action),
   });
+  LoginService.instance().useProviderSignOut(() => OAuthLoginService.instance().signOut());
   installPickers();
   routeNavigation().attach(router);
   followNavigation(router, [

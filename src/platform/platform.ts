@@ -73,6 +73,9 @@ import { MemoryGallerySaver, type GallerySaver } from './gallery-save/gallery-sa
 import { WebGallerySaver } from './gallery-save/web-gallery-saver';
 import { HtmlVideoInfoReader } from './video-info/html-video-info-reader';
 import { MemoryVideoInfoReader, type VideoInfoReader } from './video-info/video-info';
+import { CapacitorProviderAuth } from './provider-auth/capacitor-provider-auth';
+import { MemoryProviderAuth } from './provider-auth/memory-provider-auth';
+import type { ProviderAuth } from './provider-auth/provider-auth';
 import { MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
 import type { PluginHost } from '@/pubnub-bridge/plugin-host';
 import { SdkPubnubPlugin } from '@/pubnub-bridge/sdk-plugin';
@@ -104,6 +107,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   gallerySaver: GallerySaver;
   videoInfo: VideoInfoReader;
+  providerAuth: ProviderAuth;
   /** The other side of the chat vendor's bridge. */
   pubnubPlugin: PluginHost;
 }
@@ -136,6 +140,7 @@ function nativePlatform(os: OperatingSystem): Platform {
     imagePicker: new CapacitorImagePicker(),
     gallerySaver: new CapacitorGallerySaver(os),
     videoInfo: new HtmlVideoInfoReader(true),
+    providerAuth: new CapacitorProviderAuth(),
     // The vendor's JavaScript SDK runs in the web view, so phones use the in-process plug-in.
     pubnubPlugin: new SdkPubnubPlugin(),
   };
@@ -177,6 +182,8 @@ function webPlatform(): Platform {
     imagePicker: new WebImagePicker(),
     gallerySaver: new WebGallerySaver(),
     videoInfo: new HtmlVideoInfoReader(false),
+    // No provider SDKs in a browser: accounts of the development stand-in sign in instead.
+    providerAuth: new MemoryProviderAuth(),
     pubnubPlugin: new SdkPubnubPlugin(),
   };
 }
@@ -215,6 +222,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     imagePicker: new MemoryImagePicker(),
     gallerySaver: new MemoryGallerySaver(),
     videoInfo: new MemoryVideoInfoReader(),
+    providerAuth: new MemoryProviderAuth(),
     pubnubPlugin: new MemoryPubnubPlugin(),
     ...overrides,
   };

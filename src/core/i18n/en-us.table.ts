@@ -870,6 +870,7 @@ export const enUS: Readonly<Record<string, string>> = {
   personalDataPolicy: 'Personal Information Collection Statement',
   'upload.fileSize.limit': 'The file must not exceed @sizeLimit',
   封面: 'Cover',
+  ErrorCode_SendVerifyCodeTooFrequently: 'Codes are sent too often. Please try again later.',
   'a11y.back': 'Back',
   'a11y.home': 'Home',
   'a11y.personalCentre': 'Personal centre',

@@ -865,6 +865,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   personalDataPolicy: '个人信息收集声明',
   'upload.fileSize.limit': '文件大小不能超过@sizeLimit',
   封面: '封面',
+  ErrorCode_SendVerifyCodeTooFrequently: '发送过于频繁，请稍后再试',
   'a11y.back': '返回',
   'a11y.home': '主页',
   'a11y.personalCentre': '个人中心',

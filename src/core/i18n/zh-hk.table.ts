@@ -865,6 +865,7 @@ export const zhHK: Readonly<Record<string, string>> = {
   personalDataPolicy: '收集個人資料聲明',
   'upload.fileSize.limit': '文件大小不能超過@sizeLimit',
   封面: '封面',
+  ErrorCode_SendVerifyCodeTooFrequently: '發送過於頻繁，請稍後再試',
   'a11y.back': '返回',
   'a11y.home': '主頁',
   'a11y.personalCentre': '個人中心',

@@ -39,22 +39,139 @@ export const routeTable: readonly PageRoute[] = [
     },
   },
   // LoginPageController, holding the single OAuthLoginService
-  { path: '/login', page: notYet, meta: { fullscreenDialog: true } },
-  { path: '/mobile-login', page: notYet, meta: backSwipe }, // MobileLoginPageController
-  { path: '/mobile-register', page: notYet, meta: backSwipe }, // MobileRegisterPageController
-  // MobileRegisterVerifyPageController
-  { path: '/mobile-register-verify', page: notYet, meta: backSwipe },
-  { path: '/email-login', page: notYet, meta: backSwipe }, // EmailLoginPageController
-  { path: '/email-register', page: notYet, meta: backSwipe }, // EmailRegisterPageController
-  // EmailRegisterVerifyPageController
-  { path: '/email-register-verify', page: notYet, meta: backSwipe },
-  { path: '/forgot-password', page: notYet, meta: backSwipe }, // ForgotPasswordPageController
-  { path: '/change-password', page: notYet }, // ChangePasswordPageController
+  {
+    path: '/login',
+    page: () => import('@/pages/passport/login.page.vue'),
+    meta: {
+      fullscreenDialog: true,
+      bindings: async () => [
+        (await import('@/pages/passport/login.controller')).LoginPageController,
+      ],
+    },
+  },
+  {
+    path: '/mobile-login',
+    page: () => import('@/pages/passport/mobile-login/mobile-login.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-login/mobile-login.controller'))
+          .MobileLoginPageController,
+      ],
+    },
+  },
+  {
+    path: '/mobile-register',
+    page: () => import('@/pages/passport/mobile-register/mobile-register.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-register/mobile-register.controller'))
+          .MobileRegisterPageController,
+      ],
+    },
+  },
+  {
+    path: '/mobile-register-verify',
+    page: () => import('@/pages/passport/mobile-register/mobile-register-verify.page.vue'),
+    meta: {
+      ...backSwipe,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-register/mobile-register-verify.controller'))
+          .MobileRegisterVerifyPageController,
+      ],
+    },
+  },
+  {
+    path: '/email-login',
+    page: () => import('@/pages/passport/email-login/email-login.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/email-login/email-login.controller'))
+          .EmailLoginPageController,
+      ],
+    },
+  },
+  {
+    path: '/email-register',
+    page: () => import('@/pages/passport/email-register/email-register.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/email-register/email-register.controller'))
+          .EmailRegisterPageController,
+      ],
+    },
+  },
+  {
+    path: '/email-register-verify',
+    page: () => import('@/pages/passport/email-register/email-register-verify.page.vue'),
+    meta: {
+      ...backSwipe,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/passport/email-register/email-register-verify.controller'))
+          .EmailRegisterVerifyPageController,
+      ],
+    },
+  },
+  {
+    path: '/forgot-password',
+    page: () => import('@/pages/passport/forgot-pwd/forgot-password.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/forgot-pwd/forgot-password.controller'))
+          .ForgotPasswordPageController,
+      ],
+    },
+  },
+  {
+    path: '/change-password',
+    page: () => import('@/pages/passport/change-pwd/change-password.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/passport/change-pwd/change-password.controller'))
+          .ChangePasswordPageController,
+      ],
+    },
+  },
   { path: '/my', page: notYet, meta: backSwipe }, // MyPageController
-  { path: '/chat-list', page: notYet }, // FriendListController
-  { path: '/chat', page: notYet }, // ConversationController
+  {
+    path: '/chat-list',
+    page: () => import('@/pages/chat/friend-list.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/chat/friend-list.controller')).FriendListController,
+      ],
+    },
+  },
+  {
+    path: '/chat',
+    page: () => import('@/pages/chat/conversation.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/chat/conversation.controller')).ConversationController,
+      ],
+    },
+  },
   { path: '/personal', page: notYet, meta: backSwipe }, // PersonalPageController
-  { path: '/add-sale-type', page: notYet, meta: backSwipe }, // AddSaleTypePageController
+  {
+    path: '/add-sale-type',
+    page: () => import('@/pages/sale/add/add-sale-type.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-type.controller')).AddSaleTypePageController,
+      ],
+    },
+  },
   { path: '/verify-email', page: notYet, meta: backSwipe }, // VerifyEmailPageController
   { path: '/verify-phone', page: notYet, meta: backSwipe }, // VerifyPhonePageController
   // BrokerRegisterPageController, then BrokerRegisterService
@@ -355,6 +472,19 @@ export const routeTable: readonly PageRoute[] = [
 
 /** Pages that only their own flows open, by path; they have no name of their own. */
 export const flowRoutes: readonly PageRoute[] = [
+  // The new password of a password recovery.
+  {
+    path: '/forgot-password-reset',
+    page: () => import('@/pages/passport/forgot-pwd/forgot-password-reset.page.vue'),
+    meta: {
+      ...backSwipe,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/passport/forgot-pwd/forgot-password-reset.controller'))
+          .ForgotPasswordResetPageController,
+      ],
+    },
+  },
   // The second and third steps of setting the pay password, the checkout and the
   // top-up's second page.
   {
@@ -393,6 +523,8 @@ export const flowRoutes: readonly PageRoute[] = [
       ],
     },
   },
+  // Step 2 of publishing, until its page lands.
+  { path: '/add-sale-type/content', page: notYet, meta: { requiresLogin: true } },
   {
     path: '/pay-gateway',
     page: () => import('@/pages/pay/pay-gateway.page.vue'),

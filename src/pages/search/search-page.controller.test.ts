@@ -10,17 +10,26 @@ import { SearchPageController, videoSearchPath } from './search-page.controller'
 
 let api: TestApi;
 const bodies: Record<string, unknown>[] = [];
+/** The answer to a search by this source is held back this long. */
+const delays = new Map<unknown, number>();
 
 beforeAll(async () => {
   api = await startTestApi({
     beforeListen: (app) =>
       app.addHook('preHandler', async (request) => {
-        if (request.url === videoSearchPath) bodies.push(request.body as Record<string, unknown>);
+        if (request.url !== videoSearchPath) return;
+        const body = request.body as Record<string, unknown>;
+        bodies.push(body);
+        const delay = delays.get(body.clientType);
+        if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
       }),
   });
 });
 afterAll(() => api.close());
-beforeEach(() => (bodies.length = 0));
+beforeEach(() => {
+  bodies.length = 0;
+  delays.clear();
+});
 afterEach(() => vi.restoreAllMocks());
 
 const view = () => null;
@@ -98,6 +107,19 @@ describe('the search page controller', () => {
     expect(rented.length).toBeGreaterThan(0);
     expect(rented.every((video) => video.buildingInfo?.clientType === 1)).toBe(true);
     expect(rented.every((video) => video.buildingInfo?.houseType !== 1)).toBe(true);
+  });
+
+  it('shows the newest answer when searches overlap', async () => {
+    const { controller, sale } = page();
+    delays.set(1, 300);
+    await sale.onValue(3)(1);
+    const slow = controller.refresh();
+    await sale.onValue(3)(2);
+    await controller.refresh();
+    await slow;
+    const rows = controller.saleListService.items.value;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((video) => video.buildingInfo?.clientType === 2)).toBe(true);
   });
 
   it('searches both tabs with one text after the debounce', async () => {

@@ -1,18 +1,17 @@
-import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ImmigrationSchoolDetailClient } from '@/models/immigrations/immigration-school-detail-client';
 import { immigrationType } from '@/models/immigrations/immigration-model';
 import { ContactusService } from '@/services/contactus/contactus.service';
-import { pathSegment } from '@/services/http/path-segment';
+import { DetailLoad, localizedDetailPath } from '@/pages/news/detail-load';
 import { apiClient, type ApiClient } from '@/utils/api-client';
-import { currentLanguage } from '@/utils/current-language';
 
 /** One programme with its texts and the enquiry button. */
 export class ImmigrationDetailPageController extends Controller {
-  readonly detail = shallowRef<ImmigrationSchoolDetailClient | null>(null);
-  readonly loading = ref(false);
-  readonly failed = ref(false);
+  private readonly load = new DetailLoad<ImmigrationSchoolDetailClient>();
+  readonly detail = this.load.detail;
+  readonly loading = this.load.loading;
+  readonly failed = this.load.failed;
   id: unknown;
 
   constructor(
@@ -37,20 +36,11 @@ export class ImmigrationDetailPageController extends Controller {
     void this.getDetail().catch(() => undefined);
   }
 
-  async getDetail(): Promise<void> {
-    this.loading.value = true;
-    this.failed.value = false;
-    try {
-      const id = pathSegment(this.id, 'id');
-      const language = pathSegment(currentLanguage().languageServer, 'code');
-      const answer = await this.api().get<unknown>(`/api/public/immigration/${id}/${language}`);
-      this.detail.value = ImmigrationSchoolDetailClient.fromJson(answer.data);
-    } catch (error) {
-      this.failed.value = true;
-      throw error;
-    } finally {
-      this.loading.value = false;
-    }
+  getDetail(): Promise<void> {
+    return this.load.run(async () => {
+      const answer = await this.api().get<unknown>(localizedDetailPath('immigration', this.id));
+      return ImmigrationSchoolDetailClient.fromJson(answer.data);
+    });
   }
 
   moreNews(): void {

@@ -1,15 +1,14 @@
-import { ref, shallowRef } from 'vue';
 import { NewsDetail } from '@/models/news/news-detail';
 import { ContactusService } from '@/services/contactus/contactus.service';
-import { pathSegment } from '@/services/http/path-segment';
 import { apiClient, type ApiClient } from '@/utils/api-client';
-import { currentLanguage } from '@/utils/current-language';
+import { DetailLoad, localizedDetailPath } from '../detail-load';
 
 /** One news item with its body; owned by its page, which may be stacked on another. */
 export class NewsDetailPageController {
-  readonly detail = shallowRef<NewsDetail | null>(null);
-  readonly loading = ref(false);
-  readonly failed = ref(false);
+  private readonly load = new DetailLoad<NewsDetail>();
+  readonly detail = this.load.detail;
+  readonly loading = this.load.loading;
+  readonly failed = this.load.failed;
   readonly contactus: ContactusService;
 
   constructor(
@@ -28,19 +27,10 @@ export class NewsDetailPageController {
     void this.getDetail().catch(() => undefined);
   }
 
-  async getDetail(): Promise<void> {
-    this.loading.value = true;
-    this.failed.value = false;
-    try {
-      const id = pathSegment(this.id, 'id');
-      const language = pathSegment(currentLanguage().languageServer, 'code');
-      const answer = await this.api().get<unknown>(`/api/public/news/${id}/${language}`);
-      this.detail.value = NewsDetail.fromJson(answer.data);
-    } catch (error) {
-      this.failed.value = true;
-      throw error;
-    } finally {
-      this.loading.value = false;
-    }
+  getDetail(): Promise<void> {
+    return this.load.run(async () => {
+      const answer = await this.api().get<unknown>(localizedDetailPath('news', this.id));
+      return NewsDetail.fromJson(answer.data);
+    });
   }
 }

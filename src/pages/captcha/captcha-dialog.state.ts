@@ -1,0 +1,60 @@
+import { shallowRef } from 'vue';
+import { CaptchaInfo, type CaptchaInput } from '@/models/captcha/captcha-info';
+import { HttpService } from '@/services/http/http.service';
+import { isWhiteSpace } from '@/utils/string-utils';
+
+export const captchaPath = '/api/auth/verifycode/get';
+export const captchaCodeLength = 4;
+
+/** What the picture box shows: nothing loaded yet, the last captcha, a failure, or closed. */
+export type CaptchaView =
+  | { kind: 'waiting' }
+  | { kind: 'captcha'; info: CaptchaInfo }
+  | { kind: 'error' }
+  | { kind: 'closed' };
+
+/**
+ * One opening of the captcha dialog. Every load runs on its own; answers show in the order
+ * they arrive, and none after the dialog has closed.
+ */
+export class CaptchaDialogState {
+  readonly view = shallowRef<CaptchaView>({ kind: 'waiting' });
+  private last?: CaptchaInfo;
+  private closed = false;
+
+  constructor(private readonly http: () => HttpService = () => HttpService.instance()) {}
+
+  /** The captcha that loaded last, which the answer names, whatever the box shows now. */
+  get lastCaptcha(): CaptchaInfo | undefined {
+    return this.last;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const answer = await this.http().get(captchaPath);
+      const info = CaptchaInfo.fromJson(answer.data);
+      this.last = info;
+      if (!this.closed) this.view.value = { kind: 'captcha', info };
+    } catch {
+      // A failed request has toasted already; a malformed answer only shows the retry text.
+      if (!this.closed) this.view.value = { kind: 'error' };
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.view.value = { kind: 'closed' };
+  }
+
+  /** The empty text marks the field invalid without a message. */
+  static validate(code: string | undefined): string | undefined {
+    return code !== undefined && !isWhiteSpace(code) && code.length >= captchaCodeLength
+      ? undefined
+      : '';
+  }
+
+  /** The answer to close with, once a captcha has loaded and a code is saved. */
+  answer(code: string | undefined): CaptchaInput | undefined {
+    return this.last && code ? { guid: this.last.guid, code } : undefined;
+  }
+}

@@ -1,0 +1,305 @@
+import { of, Subject } from 'rxjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { blackNameListAdapter } from '@/models/chat/black-name-list';
+import { chatMessageAdapter } from '@/models/chat/chat-message';
+import { friendModelAdapter } from '@/models/chat/friend-model';
+import { t } from '@/core/i18n/translate';
+import { DictService } from '@/services/dict/dict.service';
+import { VideoItem } from '@/models/video-item/video-item.model';
+import { MemoryPubnubNetwork, MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
+import type { ChatHttp } from '@/services/chat/chat-environment';
+import { ChatController } from '@/services/chat/chat-controller';
+import { ChatPlugin } from '@/services/chat/chat-plugin';
+import { ChatUtils } from '@/services/chat/chat-utils';
+import {
+  testChatEnvironment,
+  userChatHttp,
+  type TestChatEnvironment,
+} from '@/services/chat/chat-test-support';
+import { FriendManager } from '@/services/chat/friend-manager';
+import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { globalBoxes } from '@/services/storage/box-initializer';
+import { EMAIL_USER, PHONE_USER } from '../../../dev-api/test-support';
+import { chatServerOf } from '../../../dev-api/routes/chat';
+import type { AddAppointmentInput } from '@/pages/appointment/add-appointment.controller';
+import { ConversationController, type ConversationDependencies } from './conversation.controller';
+import { EditNicknameController } from './edit-nickname.controller';
+import { FriendListController } from './friend-list.controller';
+import { friendTitle } from './friend-title';
+
+// Two users, each with a chat engine on the in-memory vendor network and the stand-in's
+// chat server, each with the conversation page's controller open on the other.
+
+const alice = String(EMAIL_USER.id);
+const bob = String(PHONE_USER.id);
+const channel = ChatUtils.createUuid(alice, bob);
+
+async function until(test: () => boolean | Promise<boolean>, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+let api: TestApi;
+let http: { alice: ChatHttp; bob: ChatHttp };
+let network: MemoryPubnubNetwork;
+const envs: TestChatEnvironment[] = [];
+const pages: ConversationController[] = [];
+
+beforeAll(async () => {
+  api = await startTestApi();
+  http = {
+    alice: await userChatHttp(api.url, EMAIL_USER),
+    bob: await userChatHttp(api.url, PHONE_USER),
+  };
+});
+afterAll(() => api.close());
+
+beforeEach(() => {
+  network = new MemoryPubnubNetwork();
+  chatServerOf(api.app).channelUsers.clear();
+});
+
+afterEach(async () => {
+  for (const page of pages.splice(0)) page.close();
+  for (const env of envs.splice(0)) env.registry.delete(ChatController, { force: true });
+  const store = globalBoxes().store;
+  for (const user of [alice, bob]) {
+    await (await store.openBox(`friends-${user}`, friendModelAdapter)).clear();
+    await (await store.openBox(`black-list-${user}`, blackNameListAdapter)).clear();
+    await (await store.openBox(`history_${user}_${channel}`, chatMessageAdapter)).clear();
+  }
+});
+
+async function engine(userId: string, userHttp: ChatHttp) {
+  const env = testChatEnvironment(userId, userHttp, new MemoryPubnubPlugin(network));
+  envs.push(env);
+  const chat = env.registry.put(ChatController, new ChatController(userId, env), {
+    permanent: true,
+  });
+  await chat.init();
+  await until(() => env.registry.find(ChatPlugin).isInitialized);
+  return { env, chat, friends: () => env.registry.find(FriendManager) };
+}
+
+function open(
+  env: TestChatEnvironment,
+  oppositeId: string,
+  deps: Partial<ConversationDependencies> = {},
+) {
+  const page = new ConversationController({
+    env,
+    entry: () => ({ parameters: { oppositeId } }),
+    closePage: () => undefined,
+    loginEvent: () => of(true),
+    isConnected: () => true,
+    isProxy: () => false,
+    ...deps,
+  });
+  pages.push(page);
+  env.registry.put(ConversationController, page);
+  return page;
+}
+
+const texts = (page: ConversationController) =>
+  page.messageManager.messages.value.map((message) => message.message.value);
+
+describe('the conversation controller', () => {
+  it('sends a text once per pending send, shows it on both sides and keeps the marks', async () => {
+    const a = await engine(alice, http.alice);
+    const b = await engine(bob, http.bob);
+    const aPage = open(a.env, bob);
+    await until(() => aPage.messageManager.friend.value !== null);
+    const bPage = open(b.env, alice);
+    await until(() => bPage.messageManager.friend.value !== null);
+    expect(aPage.channelId).toBe(channel);
+    expect(a.chat.currentRoom).toBe(channel);
+    await until(() => !aPage.loadingHistory.value && !bPage.loadingHistory.value);
+
+    aPage.text.value = '   ';
+    await aPage.sendText();
+    expect(aPage.text.value).toBe('   ');
+    expect(texts(aPage)).toEqual([]);
+
+    aPage.text.value = 'hello';
+    const first = aPage.sendText();
+    expect(aPage.sending.value).toBe(true);
+    const second = aPage.sendText();
+    await Promise.all([first, second]);
+    expect(aPage.sending.value).toBe(false);
+    expect(aPage.text.value).toBe('');
+    expect(texts(aPage)).toEqual(['hello']);
+    expect(aPage.messageManager.messages.value[0].isSelfSend.value).toBe(true);
+
+    await until(() => texts(bPage).length === 1);
+    expect(texts(bPage)).toEqual(['hello']);
+    // The open conversation counts nothing as unread.
+    expect(b.chat.unreadCounts.value.get(channel) ?? 0).toBe(0);
+    expect(b.friends().getFriend(channel)?.latestMessage.value).toBe('hello');
+
+    bPage.close();
+    expect(b.chat.currentRoom).toBeUndefined();
+    aPage.text.value = 'while away';
+    await aPage.sendText();
+    await until(() => (b.chat.unreadCounts.value.get(channel) ?? 0) === 1);
+    expect(texts(bPage)).toEqual(['hello']);
+  });
+
+  it('keeps the text after a failed send and closes on sign-out or removal', async () => {
+    const a = await engine(alice, http.alice);
+    const login = new Subject<boolean>();
+    let closed = 0;
+    const page = open(a.env, bob, {
+      loginEvent: () => login,
+      closePage: () => (closed += 1),
+    });
+    await until(() => page.messageManager.friend.value !== null);
+    a.env.registry.find(ChatPlugin).publish = async () => undefined;
+    page.text.value = 'not delivered';
+    await page.sendText();
+    expect(page.text.value).toBe('not delivered');
+    expect(page.sending.value).toBe(false);
+    expect(texts(page)).toEqual([]);
+
+    login.next(true);
+    expect(closed).toBe(0);
+    login.next(false);
+    expect(closed).toBe(1);
+  });
+
+  it('stops showing the messages of a blocked peer and loads no history for them', async () => {
+    const a = await engine(alice, http.alice);
+    const b = await engine(bob, http.bob);
+    const aPage = open(a.env, bob);
+    await until(() => aPage.messageManager.friend.value !== null);
+    const bPage = open(b.env, alice);
+    await until(() => bPage.messageManager.friend.value !== null);
+    aPage.text.value = 'before';
+    await aPage.sendText();
+    await until(() => texts(bPage).length === 1);
+
+    const list = new FriendListController({
+      chat: () => b.chat,
+      menu: async () => 'addToBlack',
+      confirm: async () => true,
+      toast: () => ({ success: () => undefined }),
+    });
+    await list.showChangeLabelDialog(channel, { x: 0, y: 0 });
+    expect(b.chat.friendsMaps.value.get(channel)?.isBlocked.value).toBe(true);
+    aPage.text.value = 'after';
+    await aPage.sendText();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(texts(bPage)).toEqual(['before']);
+    expect(b.chat.unreadCounts.value.get(channel) ?? 0).toBe(0);
+
+    // Reopened while blocked: the unread count is cleared, the server history is not asked.
+    bPage.close();
+    let historyAsked = false;
+    const transport = b.env.registry.find(ChatPlugin);
+    const history = transport.history.bind(transport);
+    transport.history = (id) => ((historyAsked = true), history(id));
+    const again = open(b.env, alice);
+    await until(() => again.messageManager.friend.value !== null);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(historyAsked).toBe(false);
+    expect(again.messageManager).toBe(bPage.messageManager);
+
+    let choices: string[] = [];
+    const unblock = new FriendListController({
+      chat: () => b.chat,
+      menu: async (_, items) => ((choices = items.map((item) => item.value)), 'removeFromBlack'),
+      toast: () => ({ success: () => undefined }),
+    });
+    await unblock.showChangeLabelDialog(channel, { x: 0, y: 0 });
+    expect(choices).toEqual(['edit', 'removeFromBlack']);
+    expect(b.chat.friendsMaps.value.get(channel)?.isBlocked.value).toBe(false);
+  });
+
+  it('saves a remark on the server first and shows it in the title', async () => {
+    const a = await engine(alice, http.alice);
+    const b = await engine(bob, http.bob);
+    const page = open(a.env, bob);
+    await until(() => page.messageManager.friend.value !== null);
+    const other = open(b.env, alice);
+    await until(() => other.messageManager.friend.value !== null);
+    await until(() => chatServerOf(api.app).channelUsers.size >= 2);
+    const remark = new EditNicknameController(channel, '', () => a.chat);
+    remark.remark.value = 'landlord';
+    await remark.saveRemark();
+    const friend = a.chat.friendsMaps.value.get(channel);
+    expect(friend?.nickname.value).toBe('landlord');
+    expect(friendTitle(friend)).toMatch(/\(landlord\)$/);
+
+    const failing = new EditNicknameController(channel, 'landlord', () => a.chat);
+    const post = a.env.http.post;
+    (a.env.http as { post: ChatHttp['post'] }).post = async () => {
+      throw new Error('offline');
+    };
+    failing.remark.value = 'changed';
+    await expect(failing.saveRemark()).rejects.toThrow('offline');
+    (a.env.http as { post: ChatHttp['post'] }).post = post;
+    expect(friend?.nickname.value).toBe('landlord');
+  });
+
+  it('opens the appointment sheet for either side and sends a pending listing card', async () => {
+    const a = await engine(alice, http.alice);
+    const video = VideoItem.fromJson({
+      id: 0,
+      typeId: 1,
+      isMain: true,
+      clientId: Number(bob),
+      clientType: 1,
+      buildingId: 31,
+      coverFile: { fileId: 1, fileName: 'c.jpg', url: '/c.jpg', isThumb: false },
+      coverFileId: 1,
+      buildingInfo: {
+        id: 31,
+        no: 'B31',
+        name: 'Harbour Court',
+        countryCode: 'HK',
+        clientId: Number(bob),
+        clientType: 1,
+        houseType: 2,
+        advLevel: 1,
+        showType: 1,
+        currency: 'HKD',
+        city: 'Kowloon',
+        floorType: 1,
+        orientationType: 1,
+        saleableArea: 500,
+        areaUnit: 1,
+        roomCount: 2,
+        livingCount: 1,
+        balconyCount: 0,
+        washWaterCount: 1,
+        rent: 18000,
+      },
+    });
+    const sheets: AddAppointmentInput[] = [];
+    const page = open(a.env, bob, {
+      entry: () => ({ parameters: { oppositeId: bob }, arguments: video }),
+      openAppointment: async (input) => sheets.push(input),
+    });
+    expect(page.showBuildingSend.value).toBe(true);
+    await until(() => page.messageManager.friend.value !== null);
+    page.showAppointment();
+    page.addNewAppointment();
+    expect(sheets).toEqual([
+      { buildingClientId: 1002, clientId: 1001, buildingId: 31, isOwner: false, isEdit: false },
+      { buildingClientId: 1001, clientId: 1002, buildingId: null, isOwner: true, isEdit: false },
+    ]);
+
+    // A video without an id goes as a card of its listing.
+    await page.sendBuilding();
+    expect(page.showBuildingSend.value).toBe(false);
+    const [card] = page.messageManager.messages.value;
+    expect(card.type.value).toBe('adv');
+    expect(card.videoId.value).toBe(31);
+    const unit = DictService.instance().getValSync('AreaUnit', 1);
+    expect(card.videoSnapshot.value).toBe(
+      `Kowloon|Harbour Court|500${String(unit)}|${t('houseTypeIcon.rent')}:$18,000`,
+    );
+  });
+});

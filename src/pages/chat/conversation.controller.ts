@@ -1,0 +1,362 @@
+import type { Observable, Subscription } from 'rxjs';
+import { ref, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { ConnectionStateStore } from '@/core/global/global-store/connection-state.store';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { registry } from '@/core/global/registry';
+import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
+import { ChatMessageX } from '@/models/chat/chat-message-x';
+import { compareTimetokens } from '@/models/chat/timetoken';
+import type { OrderIndexSearch } from '@/models/order/order-index-search';
+import { VideoItem } from '@/models/video-item/video-item.model';
+import type { LocalFile } from '@/platform/file-system/local-file';
+import type { AddAppointmentInput } from '@/pages/appointment/add-appointment.controller';
+import { appChatEnvironment, type ChatEnvironment } from '@/services/chat/chat-environment';
+import { ChatController } from '@/services/chat/chat-controller';
+import { ChatUtils } from '@/services/chat/chat-utils';
+import { MessageManager } from '@/services/chat/message-manager';
+import { ListService } from '@/services/list/list.service';
+import { throttle } from '@/utils/throttle';
+import { ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
+import { createBuildingSnapshot } from './listing-snapshot';
+
+/** Picked files with these endings go as pictures; the rest as files. */
+const imageExtensions = new Set(['.jpg', '.jpeg', '.bmp', '.png', '.gif']);
+/** Kilobytes. */
+export const chatUploadLimit = 500_000;
+
+export interface ConversationDependencies {
+  env: ChatEnvironment;
+  /** The route's parameters and argument, read once at start-up. */
+  entry: () => { parameters: Record<string, string>; arguments?: unknown } | undefined;
+  closePage: () => void;
+  loginEvent: () => Observable<boolean>;
+  isConnected: () => boolean;
+  isProxy: () => boolean;
+  pickFile: (sizeLimit: number) => Promise<LocalFile | undefined>;
+  chooseAdvertisement: (clientId: number) => Promise<OrderIndexSearch | undefined>;
+  openAppointment: (input: AddAppointmentInput) => Promise<unknown>;
+  tipOff: () => Promise<void>;
+  previewImages: (items: ImagePreviewItem[]) => Promise<void>;
+  push: (path: string, options: PushOptions) => Promise<unknown>;
+}
+
+function defaults(): ConversationDependencies {
+  return {
+    env: appChatEnvironment(),
+    entry: () => navigation().top,
+    closePage: () => navigation().back(),
+    loginEvent: () => registry.find(LoginStore).loginEvent,
+    isConnected: () => registry.maybeFind(ConnectionStateStore)?.isConnected ?? true,
+    isProxy: () => registry.maybeFind(LoginStore)?.isProxy ?? false,
+    pickFile: async (sizeLimit) => (await import('./pick-chat-file')).pickChatFile(sizeLimit),
+    chooseAdvertisement: async (clientId) =>
+      (await import('@/pages/selectors/adv-selector/show-video-selector')).showVideoSelector(
+        clientId,
+      ),
+    openAppointment: async (input) =>
+      (await import('@/pages/appointment/show-add-appointment')).showAddAppointment(input),
+    tipOff: async () => (await import('@/widgets/tip-off/open-tip-off')).openTipOff(),
+    previewImages: async (items) =>
+      (await import('@/widgets/image-previewer/show-image-previewer')).showImagePreviewer(items),
+    push: (path, options) => navigation().push(path, options),
+  };
+}
+
+function integer(value: string): number {
+  return /^\d+$/.test(value) ? Number(value) : 0;
+}
+
+/** One open conversation with the other party: its store, marks, sends and menus. */
+export class ConversationController extends Controller {
+  channelId = '';
+  oppositeId = '';
+  building: VideoItem | undefined;
+  readonly loadingHistory = ref(false);
+  readonly showBuildingSend = ref(false);
+  readonly toolbarDisplay = ref(false);
+  readonly connected = ref(true);
+  readonly sending = ref(false);
+  readonly hasActiveBuilding = ref(false);
+  readonly text = ref('');
+  readonly messageManagerRef = shallowRef<MessageManager>();
+  private readonly subscriptions = new Map<string, Subscription>();
+  private channelSubscription?: Subscription;
+  private readonly deps: ConversationDependencies;
+
+  constructor(deps: Partial<ConversationDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  private get registry() {
+    return this.deps.env.registry;
+  }
+
+  private get chat(): ChatController {
+    return this.registry.find(ChatController);
+  }
+
+  /** The store the page opened with; it stays the page's even if the registry lets it go. */
+  get messageManager(): MessageManager {
+    const store = this.messageManagerRef.value;
+    if (!store) throw new Error('The conversation is not open');
+    return store;
+  }
+
+  protected override onInit(): void {
+    const entry = this.deps.entry();
+    this.oppositeId = entry?.parameters.oppositeId ?? '';
+    this.building = entry?.arguments instanceof VideoItem ? entry.arguments : undefined;
+    this.showBuildingSend.value = this.building !== undefined;
+    const publisher = this.chat.publisher;
+    this.channelId = ChatUtils.createUuid(publisher, this.oppositeId);
+    if (!this.registry.isRegistered(MessageManager, this.channelId)) {
+      const store = new MessageManager(this.channelId, publisher, this.oppositeId, this.deps.env);
+      this.registry.put(MessageManager, store, { tag: this.channelId, permanent: true });
+    }
+    this.messageManagerRef.value = this.registry.find(MessageManager, this.channelId);
+    this.addListeners();
+    this.initData().catch((error: unknown) => console.debug('The conversation waits', error));
+    this.checkActiveBuilding().catch(() => undefined);
+  }
+
+  protected override onClose(): void {
+    this.channelSubscription?.unsubscribe();
+    if (this.registry.isRegistered(ChatController)) this.chat.setCurrentRoom(undefined);
+    for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
+    this.subscriptions.clear();
+  }
+
+  private addListeners(): void {
+    this.subscriptions.set(
+      'reconnect',
+      this.chat.reconnectStream.subscribe(() => void this.initData().catch(() => undefined)),
+    );
+    this.subscriptions.set(
+      'login',
+      this.deps.loginEvent().subscribe((signedIn) => {
+        if (signedIn !== true) this.deps.closePage();
+      }),
+    );
+    this.subscriptions.set(
+      'remove',
+      this.chat.listenRemove(this.channelId).subscribe(() => this.deps.closePage()),
+    );
+  }
+
+  /** At open and after every reconnection of the transport. */
+  async initData(): Promise<void> {
+    const chat = this.chat;
+    await chat.init();
+    if (this.isClosed) return;
+    chat.setCurrentRoom(this.channelId);
+    this.connected.value = this.deps.isConnected();
+    const store = this.messageManager;
+    this.channelSubscription?.unsubscribe();
+    this.channelSubscription = chat.listenChannel(this.channelId).subscribe((message) => {
+      const token = message.timetoken.value;
+      if (!store.messages.value.some((known) => known.timetoken.value === token)) {
+        store.insertMessage(message).catch(() => undefined);
+      }
+    });
+    if (!store.friend.value) store.friend.value = await store.getFriend();
+    this.history()
+      .then(() => this.updateReadMarks())
+      .catch((error: unknown) => console.debug('The history was not merged', error));
+    const friend = store.friend.value;
+    store.refreshFriendInfo(this.channelId, friend.oppositeId.value).catch(() => undefined);
+  }
+
+  private async history(): Promise<void> {
+    if (await this.chat.isInBlackList({ channelId: this.channelId })) return;
+    const store = this.messageManager;
+    try {
+      await throttle(
+        this.deps.env.key(`history_${this.channelId}`),
+        () => store.mergeHistory(),
+        () => (this.loadingHistory.value = true),
+      );
+    } finally {
+      this.loadingHistory.value = false;
+    }
+  }
+
+  private updateReadMarks(): void {
+    const store = this.messageManager;
+    store.clearUnreadCount();
+    const newest = store.messages.value[0];
+    const friend = store.friend.value;
+    if (!newest || !friend) return;
+    const token = newest.timetoken.value;
+    if (compareTimetokens(friend.readedTimetoken.value, token) < 0) {
+      store.updateReadedTimetoken(token);
+    }
+    if (compareTimetokens(friend.receivedTimetoken.value, token) < 0) {
+      store.updateReceivedTimetoken(token);
+    }
+  }
+
+  private async checkActiveBuilding(): Promise<void> {
+    if (this.deps.isProxy()) return;
+    const { data } = await this.deps.env.http.post<unknown>('/api/user/hasactivelist');
+    this.hasActiveBuilding.value = data === true;
+  }
+
+  /** One text send at a time; a tap while one runs shares its result. */
+  sendText(): Promise<void> {
+    const text = this.text.value;
+    if (text.trim() === '') return Promise.resolve();
+    return throttle(
+      this.deps.env.key('send-message'),
+      async () => {
+        try {
+          const store = this.messageManager;
+          const timetoken = await store.sendMessage(this.channelId, text);
+          if (timetoken === undefined) return;
+          const message = this.localMessage(timetoken, 'text', { message: text });
+          await store.insertMessage(message);
+          store.updateLatestMessage('text', { message });
+          this.text.value = '';
+        } finally {
+          this.sending.value = false;
+        }
+      },
+      () => (this.sending.value = true),
+    );
+  }
+
+  async showImageSelector(): Promise<void> {
+    const file = await this.deps.pickFile(chatUploadLimit);
+    if (file) await this.sendPickedFile(file);
+  }
+
+  /** The store inserts, uploads and previews the message in the list itself. */
+  async sendPickedFile(file: LocalFile): Promise<void> {
+    const dot = file.path.lastIndexOf('.');
+    const extension = dot < 0 ? '' : file.path.slice(dot).toLowerCase();
+    const store = this.messageManager;
+    if (imageExtensions.has(extension)) await store.sendImage(file);
+    else await store.sendFile(file);
+  }
+
+  async sendBuilding(): Promise<void> {
+    const building = this.building;
+    const info = building?.buildingInfo;
+    try {
+      if (!building || !info) return;
+      const snapshot = createBuildingSnapshot(info);
+      const store = this.messageManager;
+      if (building.id < 1) {
+        await this.sendAdv(info.id, snapshot);
+        return;
+      }
+      const timetoken = await store.sendBuilding(building.id, snapshot);
+      if (timetoken === undefined) return;
+      const message = this.localMessage(timetoken, 'building', {
+        videoId: building.id,
+        videoSnapshot: snapshot,
+      });
+      message.videoItem.value = building;
+      await store.insertMessage(message);
+    } finally {
+      this.closeBuildingSend();
+    }
+  }
+
+  closeBuildingSend(): void {
+    this.showBuildingSend.value = false;
+  }
+
+  async chooseAdvertisement(): Promise<void> {
+    const listing = await this.deps.chooseAdvertisement(integer(this.chat.publisher));
+    if (listing) this.sendAdvertisement(listing).catch(() => undefined);
+  }
+
+  sendAdvertisement(listing: OrderIndexSearch): Promise<void> {
+    return this.sendAdv(listing.id, createBuildingSnapshot(listing));
+  }
+
+  private async sendAdv(listingId: number, snapshot: string): Promise<void> {
+    const store = this.messageManager;
+    const timetoken = await store.sendAdv(listingId, snapshot);
+    if (timetoken === undefined) return;
+    await store.insertMessage(
+      this.localMessage(timetoken, 'adv', { videoId: listingId, videoSnapshot: snapshot }),
+    );
+  }
+
+  previewImage(message: ChatMessageX): void {
+    const origin = message.originFileId.value;
+    if (!origin) return;
+    const name = message.originFileName.value ?? undefined;
+    void this.deps.previewImages([new ImagePreviewItem(`${origin}_preview`, origin, name)]);
+  }
+
+  async goToVideo(video: VideoItem | null): Promise<void> {
+    if (!video) return;
+    const chat = this.chat;
+    chat.setCurrentRoom(undefined);
+    try {
+      const pageService = new ListService<VideoItem>(async () => [], { initData: [video] });
+      await this.deps.push('/video', {
+        arguments: { pageService, showActions: false, showHome: false },
+      });
+    } finally {
+      if (!this.isClosed) chat.setCurrentRoom(this.channelId);
+    }
+  }
+
+  async goToBuildingDetail(message: ChatMessageX): Promise<void> {
+    const id = message.videoId.value;
+    if (message.type.value !== 'adv' || id === null) return;
+    await this.deps.push('/building-detail', {
+      arguments: { showStatusBar: false, id, buttons: [] },
+    });
+  }
+
+  tipOff(): Promise<void> {
+    return this.deps.tipOff();
+  }
+
+  /** The own listing's viewing, proposed to the other party. */
+  addNewAppointment(): void {
+    void this.deps.openAppointment({
+      buildingClientId: integer(this.chat.publisher),
+      clientId: integer(this.oppositeId),
+      buildingId: null,
+      isOwner: true,
+      isEdit: false,
+    });
+  }
+
+  /** A viewing of the other party's listing, asked for. */
+  showAppointment(): void {
+    void this.deps.openAppointment({
+      buildingClientId: integer(this.oppositeId),
+      clientId: integer(this.chat.publisher),
+      buildingId: this.building?.buildingInfo?.id ?? this.building?.buildingId ?? null,
+      isOwner: false,
+      isEdit: false,
+    });
+  }
+
+  setToolbarDisplay(shown: boolean): void {
+    if (this.toolbarDisplay.value !== shown) this.toolbarDisplay.value = shown;
+  }
+
+  private localMessage(
+    timetoken: string,
+    type: string,
+    fields: Record<string, unknown>,
+  ): ChatMessageX {
+    return ChatMessageX.fromJson({
+      publisher: this.chat.publisher,
+      timetoken,
+      type,
+      isSelfSend: true,
+      showUser: 'all',
+      ...fields,
+    });
+  }
+}

@@ -1,0 +1,95 @@
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import { routeNavigation } from '@/core/router/route-navigation';
+import { FormServiceEx } from '@/forms/form-service-ex';
+import { ValidatorsEx } from '@/forms/validators-ex';
+import { ResetPwdInfo } from '@/models/passport/reset-pwd-info';
+import { ToastService } from '@/services/toast/toast.service';
+import { FormState } from '@/widgets/form/form-state';
+import { passportDependencies, type PassportDependencies } from '../passport-dependencies';
+import { emailRecovery } from './forgot-password.controller';
+
+/** The body of the save request of a recovery, its keys in the server's order. */
+export function resetSaveRequest(
+  info: ResetPwdInfo,
+  newPassword: string | undefined,
+): { path: string; body: Record<string, unknown> } {
+  return info.logonType === emailRecovery
+    ? {
+        path: '/api/auth/email/resetpassword/save',
+        body: { email: info.email, verifyCode: info.verifyCode, newPassword },
+      }
+    : {
+        path: '/api/auth/sms/resetpassword/save',
+        body: {
+          phoneArea: info.phoneArea,
+          phoneNumber: info.phoneNumber,
+          verifyCode: info.verifyCode,
+          newPassword,
+        },
+      };
+}
+
+/** The new password of a recovery; success leads to a fresh sign-in page on the hub. */
+export class ForgotPasswordResetPageController extends Controller {
+  readonly formService = new FormServiceEx();
+  readonly form = new FormState();
+  /** Missing only when the page was reached without the recovery page. */
+  info?: ResetPwdInfo;
+  newPassword?: string;
+  private readonly deps: PassportDependencies;
+
+  constructor(
+    deps: Partial<PassportDependencies> & {
+      /** Replaces the pages down to the sign-in page with a fresh one. */
+      backToSignIn?: (route: string) => Promise<unknown>;
+    } = {},
+    private readonly argument: () => unknown = () => navigation().top?.arguments,
+  ) {
+    super();
+    this.deps = passportDependencies(deps);
+    this.backToSignIn =
+      deps.backToSignIn ?? ((route) => routeNavigation().offNamedUntilBefore(route, route));
+  }
+
+  private readonly backToSignIn: (route: string) => Promise<unknown>;
+
+  readonly newPasswordValidator = (value: string | undefined) =>
+    this.formService.validators('newPassword', value, [
+      ValidatorsEx.required('newPwd.input'),
+      ValidatorsEx.minLength(),
+    ]);
+
+  readonly confirmationValidator = (value: string | undefined) =>
+    this.formService.validators('confirmPassword', value, [
+      ValidatorsEx.required('confirmPwd.input'),
+      ValidatorsEx.equal(this.newPassword),
+    ]);
+
+  protected override onInit(): void {
+    const info = this.argument();
+    if (info instanceof ResetPwdInfo) this.info = info;
+  }
+
+  async submit(): Promise<void> {
+    const { info } = this;
+    if (!info) return;
+    this.form.save();
+    if (!this.form.validate()) {
+      this.formService.showError();
+      return;
+    }
+    const hud = this.deps.hud();
+    hud.show({ msg: 'processing.ellipsis' });
+    try {
+      const { path, body } = resetSaveRequest(info, this.newPassword);
+      await this.deps.http().post(path, body);
+      ToastService.instance().success('password.reset.success');
+      // The recovery was opened from the sign-in page of its kind, which a fresh one replaces.
+      const signIn = info.logonType === emailRecovery ? '/email-login' : '/mobile-login';
+      void this.backToSignIn(signIn);
+    } finally {
+      hud.hide();
+    }
+  }
+}

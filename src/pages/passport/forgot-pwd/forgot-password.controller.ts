@@ -1,0 +1,123 @@
+import { shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { navigation } from '@/core/navigation/navigation.service';
+import { FormServiceEx } from '@/forms/form-service-ex';
+import { ValidatorsEx } from '@/forms/validators-ex';
+import type { CaptchaInput } from '@/models/captcha/captcha-info';
+import { ResetPwdInfo } from '@/models/passport/reset-pwd-info';
+import { CountryAreaInfo } from '@/models/region/country-area-info';
+import { ToastService } from '@/services/toast/toast.service';
+import { FormState } from '@/widgets/form/form-state';
+import { CodeCountdown } from '../code-countdown';
+import { passportDependencies, type PassportDependencies } from '../passport-dependencies';
+
+export const emailRecovery = 2;
+export const phoneRecovery = 1;
+export const forgotPasswordResetRoute = '/forgot-password-reset';
+
+/** The body of the code request of a recovery, its keys in the server's order. */
+export function resetCodeRequest(
+  loginType: number,
+  identifier: { email?: string; phoneArea: string; phoneNumber?: string },
+  captcha: CaptchaInput,
+): { path: string; body: Record<string, unknown> } {
+  const answer = { verifyCodeGuid: captcha.guid, verifyCode: captcha.code };
+  return loginType === emailRecovery
+    ? { path: '/api/auth/email/resetpassword/send', body: { email: identifier.email, ...answer } }
+    : {
+        path: '/api/auth/sms/resetpassword/send',
+        body: { phoneArea: identifier.phoneArea, phoneNumber: identifier.phoneNumber, ...answer },
+      };
+}
+
+/** Password recovery: the identifier, a code sent behind a captcha, then the reset page. */
+export class ForgotPasswordPageController extends Controller {
+  readonly formService = new FormServiceEx();
+  readonly form = new FormState();
+  loginType = emailRecovery;
+  readonly area = shallowRef(CountryAreaInfo.initial());
+  phoneNumber?: string;
+  email?: string;
+  readonly countdown = new CodeCountdown();
+  verifyCode?: string;
+  private readonly deps: PassportDependencies;
+
+  constructor(
+    deps: Partial<PassportDependencies> = {},
+    private readonly argument: () => unknown = () => navigation().top?.arguments,
+  ) {
+    super();
+    this.deps = passportDependencies(deps);
+  }
+
+  readonly phoneValidator = (value: string | undefined) =>
+    this.formService.validators('phoneNumber', value, [
+      ValidatorsEx.required('mobilNoIsRequired'),
+      ValidatorsEx.phoneEx('mobilNoInvalidFormat.area', {
+        regionCode: this.area.value.code,
+        required: true,
+      }),
+    ]);
+
+  readonly emailValidator = (value: string | undefined) =>
+    this.formService.validators('email', value, [
+      ValidatorsEx.required('emailAddress.plsInput'),
+      ValidatorsEx.email('emailAddress.invalid'),
+    ]);
+
+  protected override onInit(): void {
+    const argument = this.argument();
+    if (typeof argument === 'number') this.loginType = argument;
+  }
+
+  protected override onClose(): void {
+    this.countdown.clear();
+  }
+
+  async send(): Promise<void> {
+    this.form.save();
+    if (!this.form.validate()) {
+      this.formService.showError();
+      return;
+    }
+    const captcha = await this.deps.captcha();
+    if (!captcha) return;
+    void this.sendVerificationCode(captcha);
+  }
+
+  // The countdown starts before the request, so the send control turns into 0:60 at once.
+  private async sendVerificationCode(captcha: CaptchaInput): Promise<void> {
+    this.countdown.start();
+    const { path, body } = resetCodeRequest(
+      this.loginType,
+      { email: this.email, phoneArea: this.area.value.phoneArea, phoneNumber: this.phoneNumber },
+      captcha,
+    );
+    try {
+      await this.deps.http().post(path, body);
+    } catch {
+      // Reported by the API client; the send control is offered again at once.
+      this.countdown.clear();
+    }
+  }
+
+  async submit(): Promise<void> {
+    this.form.save();
+    if (!this.form.validate()) {
+      this.formService.showError();
+      return;
+    }
+    if (!this.verifyCode) {
+      ToastService.instance().warn('verificationCode.input');
+      return;
+    }
+    const info = new ResetPwdInfo(
+      this.loginType,
+      this.email,
+      this.area.value.phoneArea,
+      this.phoneNumber,
+      this.verifyCode,
+    );
+    void this.deps.open(forgotPasswordResetRoute, info);
+  }
+}

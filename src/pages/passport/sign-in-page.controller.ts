@@ -1,0 +1,82 @@
+import { Controller } from '@/core/global/controller';
+import { FormServiceEx } from '@/forms/form-service-ex';
+import { ValidatorsEx } from '@/forms/validators-ex';
+import type { CaptchaInput } from '@/models/captcha/captcha-info';
+import { HttpService } from '@/services/http/http.service';
+import { FormState } from '@/widgets/form/form-state';
+import {
+  clientIdOf,
+  passportDependencies,
+  type PassportDependencies,
+} from './passport-dependencies';
+
+export const loginPath = '/api/auth/Login';
+
+/** The server's two ways of asking for a (new) captcha answer. */
+export const captchaDemands = ['LogonEmpty_InvalidVerifyCodeGuid', 'LogonEmpty_InvalidVerifyCode'];
+
+/**
+ * Sign-in with an identifier and a password, the same on the e-mail and the phone page. The
+ * first failure of any kind puts a captcha before every later attempt on the page.
+ */
+export abstract class SignInPageController extends Controller {
+  readonly form = new FormState();
+  readonly formService = new FormServiceEx();
+  password?: string;
+  captchaRequired = false;
+  protected readonly deps: PassportDependencies;
+
+  constructor(deps: Partial<PassportDependencies> = {}) {
+    super();
+    this.deps = passportDependencies(deps);
+  }
+
+  /** 2 e-mail, 1 phone. */
+  abstract readonly logonType: number;
+
+  /** The identifier's half of the body, under its own key. */
+  protected abstract identifier(): Record<string, unknown>;
+
+  readonly passwordValidator = (value: string | undefined) =>
+    this.formService.validators('password', value, [ValidatorsEx.required('password.plsInput')]);
+
+  /** The sign-in body, its keys in the server's order. */
+  body(captcha: CaptchaInput | null): Record<string, unknown> {
+    return {
+      logonType: this.logonType,
+      verifyCodeGuid: captcha?.guid ?? null,
+      verifyCode: captcha?.code ?? null,
+      ...this.identifier(),
+    };
+  }
+
+  async login({ forceCaptcha = false }: { forceCaptcha?: boolean } = {}): Promise<void> {
+    this.form.save();
+    if (!this.form.validate()) {
+      this.formService.showError();
+      return;
+    }
+    let captcha: CaptchaInput | null = null;
+    if (forceCaptcha || this.captchaRequired) {
+      captcha = await this.deps.captcha();
+      if (!captcha) return;
+    }
+    const hud = this.deps.hud();
+    hud.show({ msg: 'signIn.ellipsis' });
+    try {
+      const answer = await this.deps.http().post(loginPath, this.body(captcha));
+      await this.deps.startup(this.logonType, clientIdOf(answer.data), this.password ?? '');
+    } catch (error) {
+      if (!this.captchaRequired && HttpService.containErrors(error, captchaDemands)) {
+        this.captchaRequired = true;
+        // Asks for the captcha at once; this attempt ends normally.
+        this.login({ forceCaptcha: true }).catch(() => undefined);
+        return;
+      }
+      this.captchaRequired = true;
+      throw error;
+    } finally {
+      hud.hide();
+    }
+  }
+}

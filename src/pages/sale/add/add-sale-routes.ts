@@ -1,0 +1,4 @@
+/** The publishing wizard's first step, the one named page of the flow. */
+export const addSaleTypeRoute = '/add-sale-type';
+/** Step 2, opened only by step 1. */
+export const addSaleContentRoute = '/add-sale-type/content';
