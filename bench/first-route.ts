@@ -38,17 +38,18 @@ async function weigh(dist: string, assets: Iterable<string>): Promise<RouteWeigh
 /**
  * Loads a page in Chromium and weighs the JavaScript and CSS it fetched from `dist`: what was
  * requested before `ready` first showed and its frame was painted, and everything by network
- * idle. The moment is taken in the page itself, so the test driver's round trips don't move it.
+ * idle, for a device in `locale`. The moment is taken in the page itself, so the test driver's round trips don't move it.
  */
 export async function firstRouteWeight(
   url: string,
   dist: string,
   ready: string,
   executablePath: string,
+  locale = 'zh-HK',
 ): Promise<PageWeight> {
   const browser = await chromium.launch({ executablePath });
   try {
-    const page = await browser.newPage({ viewport: { width: 414, height: 896 } });
+    const page = await browser.newPage({ viewport: { width: 414, height: 896 }, locale });
     await page.addInitScript((selector: string) => {
       const scope = window as unknown as { shownAt?: number };
       const observer = new MutationObserver(() => {
