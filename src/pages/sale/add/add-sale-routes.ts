@@ -2,3 +2,5 @@
 export const addSaleTypeRoute = '/add-sale-type';
 /** Step 2, opened only by step 1. */
 export const addSaleContentRoute = '/add-sale-type/content';
+/** Step 3, opened only by step 2. */
+export const addSaleVideosRoute = '/add-sale-type/videos';
