@@ -34,10 +34,23 @@ async function openStepTwo(page: Page, houseType: number, useType: number): Prom
 const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text);
 const input = (row: Locator) => row.locator('input, textarea').first();
 
-/** Confirms the dictionary picker the row opens on its first item. */
-async function pickFirst(page: Page, row: Locator): Promise<void> {
+/** Confirms the dictionary picker the row opens, `rows` away from the item it shows. */
+async function pickDictRow(page: Page, row: Locator, rows = 0): Promise<void> {
   await row.click();
-  await expect(page.getByTestId('picker-wheel')).toBeVisible();
+  const wheel = page.getByTestId('picker-wheel');
+  await expect(wheel).toBeVisible();
+  if (rows !== 0) {
+    await page.waitForTimeout(300);
+    const rowHeight = await wheel
+      .locator('.wheel-row')
+      .first()
+      .evaluate((element) => element.clientHeight);
+    await wheel.evaluate(
+      (list, by) => list.scrollBy({ top: by, behavior: 'smooth' }),
+      rowHeight * rows,
+    );
+    await page.waitForTimeout(700);
+  }
   await page
     .getByTestId('custom-picker')
     .getByRole('button', { name: '確定', exact: true })
@@ -84,13 +97,22 @@ test('step 2 of a dwelling for sale: checks, selectors, tags, prices and on to s
   const buildingName = (await buildings.getByTestId('building-row').first().innerText()).trim();
   await buildings.getByTestId('building-row').first().click();
   await expect(form.getByTestId('building-selector')).toContainText(buildingName);
+  await expect(form.getByTestId('content-saleable-area')).toContainText('實用面積(呎)');
+
+  // Another region: its own area unit, while the path and the building stay.
+  await pickDictRow(page, form.getByTestId('country-selector'), 1);
+  await expect(form.getByTestId('country-selector')).toContainText('中國內地');
+  await expect(form.getByTestId('content-saleable-area')).toContainText('實用面積(㎡)');
+  await expect(form.getByTestId('area-selector')).toHaveText(/香港島\/灣仔區/);
+  await expect(form.getByTestId('building-selector')).toContainText(buildingName);
+  await pickDictRow(page, form.getByTestId('country-selector'), -1);
+  await expect(form.getByTestId('content-saleable-area')).toContainText('實用面積(呎)');
 
   await step.getByTestId('step-next').click();
   await expect(toast(page, '請選擇樓層')).toBeVisible();
-  await pickFirst(page, form.getByTestId('content-floor-type'));
+  await pickDictRow(page, form.getByTestId('content-floor-type'));
   await expect(form.getByTestId('content-floor-type')).toContainText('獨立屋');
-  await pickFirst(page, form.getByTestId('content-orientation'));
-  await expect(form.getByTestId('content-saleable-area')).toContainText('實用面積(呎)');
+  await pickDictRow(page, form.getByTestId('content-orientation'));
   await input(form.getByTestId('content-saleable-area')).fill('520.5');
   await form.getByTestId('content-room-count').getByRole('button', { name: 'plus' }).click();
   await form.getByTestId('content-room-count').getByRole('button', { name: 'plus' }).click();
