@@ -526,6 +526,19 @@ export const flowRoutes: readonly PageRoute[] = [
   // Step 2 of publishing, until its page lands.
   { path: '/add-sale-type/content', page: notYet, meta: { requiresLogin: true } },
   {
+    path: '/add-sale-type/videos',
+    page: () => import('@/pages/sale/add/add-sale-upload.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-upload.controller')).AddSaleUploadPageController,
+      ],
+    },
+  },
+  // Step 4 of publishing, until its page lands.
+  { path: '/add-sale-type/images', page: notYet, meta: { requiresLogin: true } },
+  {
     path: '/pay-gateway',
     page: () => import('@/pages/pay/pay-gateway.page.vue'),
     meta: {

@@ -13,13 +13,22 @@ export interface VideoDialogs {
   showVidoeTypeBottomSheet: typeof showVidoeTypeBottomSheet;
 }
 
+/** What the video views drive: step 3, the edit page and the operations they share. */
+export interface VideoOperations {
+  uploadMainVideo(): Promise<void>;
+  uploadYoutubeVideo(): Promise<void>;
+  uploadMoreVideo(): Promise<void>;
+  editMoreVideo(video: VideoUploadModel): Promise<void>;
+  deleteVideo(video: VideoUploadModel): void;
+}
+
 const appDialogs: VideoDialogs = { showAddVideo, showVidoeTypeBottomSheet };
 
 /**
  * The video operations on a draft, shared by publishing step 3 and the edit page's video
  * tab: each opens its dialog and writes the draft only from the dialog's answer.
  */
-export class DraftVideoOperations {
+export class DraftVideoOperations implements VideoOperations {
   constructor(
     private readonly data: () => AddSaleDataController,
     private readonly dialogs: VideoDialogs = appDialogs,
