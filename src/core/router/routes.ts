@@ -523,8 +523,17 @@ export const flowRoutes: readonly PageRoute[] = [
       ],
     },
   },
-  // Step 2 of publishing, until its page lands.
-  { path: '/add-sale-type/content', page: notYet, meta: { requiresLogin: true } },
+  // Steps 2 and 3 of publishing; each finds the draft that step 1 registered.
+  {
+    path: '/add-sale-type/content',
+    page: () => import('@/pages/sale/add/add-sale-content.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-content.controller')).AddSaleContentPageController,
+      ],
+    },
+  },
   {
     path: '/add-sale-type/videos',
     page: () => import('@/pages/sale/add/add-sale-upload.page.vue'),

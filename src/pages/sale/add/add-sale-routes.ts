@@ -2,7 +2,7 @@
 export const addSaleTypeRoute = '/add-sale-type';
 /** Step 2, opened only by step 1. */
 export const addSaleContentRoute = '/add-sale-type/content';
-/** Step 3, the videos, opened by step 2. */
+/** Step 3, opened only by step 2. */
 export const addSaleVideosRoute = '/add-sale-type/videos';
-/** Step 4, the images, opened by step 3. */
+/** Step 4, the listing's images, opened by step 3. */
 export const addSaleImagesRoute = '/add-sale-type/images';
