@@ -6,3 +6,5 @@ export const addSaleContentRoute = '/add-sale-type/content';
 export const addSaleVideosRoute = '/add-sale-type/videos';
 /** Step 4, the listing's images, opened by step 3. */
 export const addSaleImagesRoute = '/add-sale-type/images';
+/** The preview and submission, opened by step 4, the building edit and the upgrade. */
+export const addSalePreviewRoute = '/add-sale-preview';
