@@ -545,8 +545,31 @@ export const flowRoutes: readonly PageRoute[] = [
       ],
     },
   },
-  // Step 4 of publishing, until its page lands.
-  { path: '/add-sale-type/images', page: notYet, meta: { requiresLogin: true } },
+  // Step 4 of publishing and the preview work on the draft of their flow.
+  {
+    path: '/add-sale-type/images',
+    page: () => import('@/pages/sale/add/add-sale-upload-image.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-upload-image.controller'))
+          .AddSaleUploadImagePageController,
+      ],
+    },
+  },
+  {
+    path: '/add-sale-preview',
+    page: () => import('@/pages/sale/add/add-sale-preview.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-preview.controller')).AddSalePreviewPageController,
+      ],
+    },
+  },
   {
     path: '/pay-gateway',
     page: () => import('@/pages/pay/pay-gateway.page.vue'),

@@ -1,3 +1,5 @@
+import { navigation } from '@/core/navigation/navigation.service';
+
 /** The publishing wizard's first step, the one named page of the flow. */
 export const addSaleTypeRoute = '/add-sale-type';
 /** Step 2, opened only by step 1. */
@@ -8,3 +10,11 @@ export const addSaleVideosRoute = '/add-sale-type/videos';
 export const addSaleImagesRoute = '/add-sale-type/images';
 /** The preview and submission, opened by step 4, the building edit and the upgrade. */
 export const addSalePreviewRoute = '/add-sale-preview';
+
+/**
+ * Opens step 4. Its page works on the wizard's draft, so it opens only from the flow: the
+ * arguments mark such a push, and a typed address or a reload lands on the home page instead.
+ */
+export function openAddSaleImages(): Promise<unknown> {
+  return navigation().push(addSaleImagesRoute, { arguments: {} });
+}
