@@ -552,6 +552,7 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       requiresLogin: true,
+      needsArguments: true,
       bindings: async () => [
         (await import('@/pages/sale/add/add-sale-upload-image.controller'))
           .AddSaleUploadImagePageController,

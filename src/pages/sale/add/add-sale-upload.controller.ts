@@ -1,12 +1,11 @@
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
-import { navigation } from '@/core/navigation/navigation.service';
 import type { VideoUploadModel } from '@/models/add-sale/video-upload-model';
 import { DictService } from '@/services/dict/dict.service';
 import { ToastService } from '@/services/toast/toast.service';
 import { AddSaleDataController } from './add-sale-data.controller';
-import { addSaleImagesRoute } from './add-sale-routes';
+import { openAddSaleImages } from './add-sale-routes';
 import {
   DraftVideoOperations,
   type VideoDialogs,
@@ -34,7 +33,7 @@ export class AddSaleUploadPageController extends Controller implements VideoOper
     super();
     this.dict = dict ?? DictService.instance();
     this.videos = new DraftVideoOperations(() => this.data, dialogs);
-    this.openImages = openImages ?? (() => navigation().push(addSaleImagesRoute));
+    this.openImages = openImages ?? openAddSaleImages;
   }
 
   get data(): AddSaleDataController {
