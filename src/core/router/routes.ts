@@ -302,8 +302,18 @@ export const routeTable: readonly PageRoute[] = [
       bindings: async () => [(await import('@/pages/cart/cart.controller')).CartPageController],
     },
   },
-  // AddSaleDataController (needListen false), then BuildingEditController
-  { path: '/building-edit', page: notYet },
+  // BuildingEditController, which registers the page's own draft (needListen false)
+  {
+    path: '/building-edit',
+    page: () => import('@/pages/buildings/edit/building-edit.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/buildings/edit/building-edit.controller')).BuildingEditController,
+      ],
+    },
+  },
   {
     path: '/pay-settings',
     page: () => import('@/pages/my/pay-setting/pay-settings.page.vue'),
