@@ -13,6 +13,7 @@ import * as files from './files';
 import * as health from './health';
 import * as kitDemo from './kit-demo';
 import * as listings from './listings';
+import * as listingWrites from './listing-writes';
 import * as log from './log';
 import * as media from './media';
 import * as passport from './passport';
@@ -63,4 +64,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   chat,
   appointments,
   activeListings,
+  listingWrites,
 ];
