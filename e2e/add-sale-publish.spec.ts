@@ -84,6 +84,7 @@ async function longPress(page: Page, testId: string, index: number): Promise<voi
 async function confirmDate(page: Page): Promise<void> {
   const dialog = page.locator('ion-modal.kit-date-dialog');
   await expect(dialog.locator('ion-datetime')).toBeVisible();
+  await expect(dialog.getByText('選擇生效日期')).toBeVisible();
   await dialog.locator('.buttons .button').nth(1).click();
 }
 
