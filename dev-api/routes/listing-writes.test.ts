@@ -127,7 +127,7 @@ describe('publishing writes', () => {
     expect(order.body).toMatchObject({
       status: 0,
       totalAmount: 300,
-      goods: [{ buildingId: bought.body.id }],
+      goods: [{ buildingId: bought.body.id, createTime: expect.any(String) }],
     });
   });
 

@@ -205,7 +205,9 @@ export function register(app: FastifyInstance, state: State): void {
       desk.addToCart(request, entry);
       return { orderNo: null };
     }
+    const now = new Date().toISOString().slice(0, 19);
     const good = { ...entry, id: period.id, orderNo: '', price: offer.fee, status: 0 };
+    Object.assign(good, { createTime: now, updateTime: now });
     const order = desk.placeOrder(request, body, offer.currency, [good]);
     if (typeof order === 'string') return { refused: order };
     (listing.detailList as Json[] | undefined)?.push(period);
