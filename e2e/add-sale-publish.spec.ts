@@ -1,8 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { newOwner, openPage, signIn } from './test-owner';
 
 const screens = 'test-results/screens';
+const video = fileURLToPath(
+  new URL('../dev-api/fixtures/media/videos/sample-landscape.mp4', import.meta.url),
+);
+const photo = 'dev-api/fixtures/media/covers/cover-02.jpg';
 const png = readFileSync(new URL('../dev-api/fixtures/files/building-1.png', import.meta.url));
 
 /** The page on top: Ionic keeps the pages below in the document, hidden. */
@@ -220,4 +225,109 @@ test('upgrades a stored listing from its detail page', async ({ page, request })
   expect((await sent).postDataJSON()).toMatchObject({ id: owner.listings[0].id, submitType: 3 });
   await expect(shown(page, 'payment-detail-page')).toBeVisible();
   await expect(page.getByTestId('building-detail')).toHaveCount(0);
+});
+
+/** Confirms the dictionary picker a row opens on the item it shows. */
+async function pickFirst(page: Page, row: Locator): Promise<void> {
+  await row.click();
+  await expect(page.getByTestId('picker-wheel')).toBeVisible();
+  await page
+    .getByTestId('custom-picker')
+    .getByRole('button', { name: '確定', exact: true })
+    .click();
+  await expect(page.getByTestId('custom-picker')).toBeHidden();
+}
+
+async function pickFile(page: Page, tile: Locator, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tile.click();
+  await (await chooser).setFiles(file);
+  await expect(tile).toHaveAttribute('data-status', 'done', { timeout: 30_000 });
+}
+
+test('publishes through all four steps with an uploaded video and two images', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page, await newOwner(request));
+  await page.evaluate(() => window.e2e?.open('/add-sale-type'));
+  const stepOne = shown(page, 'add-sale-type-page');
+  await stepOne.getByTestId('house-type').getByRole('radio').first().click();
+  await stepOne.getByTestId('use-type').getByRole('radio').first().click();
+  await stepOne.getByTestId('terms').click();
+  await stepOne.getByTestId('adv-level-1').click();
+  await stepOne.getByTestId('step-next').click();
+
+  const stepTwo = shown(page, 'add-sale-content-page');
+  const form = stepTwo.getByTestId('sale-content-form');
+  await form.getByTestId('area-selector').click();
+  const regions = page.getByTestId('province-city-selector');
+  await regions.getByTestId('region-level').nth(0).getByRole('button', { name: '香港島' }).click();
+  await regions.getByTestId('region-level').nth(1).getByRole('button', { name: '灣仔區' }).click();
+  await regions.getByTestId('region-confirm').click();
+  await form.getByTestId('building-selector').click();
+  const buildings = page.getByTestId('building-selector-page');
+  const buildingName = (await buildings.getByTestId('building-row').first().innerText()).trim();
+  await buildings.getByTestId('building-row').first().click();
+  await pickFirst(page, form.getByTestId('content-floor-type'));
+  await pickFirst(page, form.getByTestId('content-orientation'));
+  await form.getByTestId('content-saleable-area').locator('input').fill('520');
+  await form.getByTestId('content-covered-area').locator('input').fill('700');
+  await form.getByTestId('content-sale-price').locator('input').pressSequentially('880');
+  await stepTwo.getByTestId('step-next').click();
+
+  const stepThree = shown(page, 'add-sale-upload-page');
+  await stepThree.getByTestId('main-video-slot').getByTestId('video-slot').click();
+  const dialog = page.getByTestId('add-video-dialog');
+  await dialog.getByTestId('video-title').fill('海景客廳');
+  await pickFile(page, dialog.getByTestId('video-file').getByTestId('single-file-uploader'), video);
+  await pickFile(
+    page,
+    dialog.getByTestId('video-cover').getByTestId('single-file-uploader'),
+    photo,
+  );
+  await dialog.getByTestId('video-confirm').click();
+  await expect(dialog).toHaveCount(0);
+  await stepThree.getByTestId('step-next').click();
+
+  await expect(shown(page, 'add-sale-images-page')).toBeVisible();
+  await addImages(page, ['bedroom.png', 'balcony.png']);
+  await shown(page, 'add-sale-images-page').getByTestId('step-next').click();
+
+  const preview = shown(page, 'add-sale-preview-page');
+  await expect(preview.getByTestId('preview-building')).toHaveText(buildingName);
+  await expect(preview.getByTestId('preview-main-video')).toBeVisible();
+  await expect(preview.getByTestId('preview-image')).toHaveCount(2);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${screens}/add-sale-preview-wizard.png` });
+  await preview
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${screens}/add-sale-preview-wizard-media.png` });
+  const sent = page.waitForRequest((r) => r.url().includes('/api/building/my/add'));
+  await preview.getByTestId('preview-submit').click();
+  await confirmDate(page);
+  const body = (await sent).postDataJSON() as { videoList: Record<string, unknown>[] };
+  expect(body.videoList).toEqual([
+    expect.objectContaining({
+      isMain: true,
+      title: '海景客廳',
+      videoFileId: expect.any(Number),
+      coverFileId: expect.any(Number),
+    }),
+  ]);
+  await expect(page.getByTestId('add-sale-type-page')).toHaveCount(0);
+
+  await page.evaluate(() => window.e2e?.open('/building-index'));
+  const all = shown(page, 'building-index')
+    .getByTestId('index-view-status')
+    .getByTestId('count-row');
+  await all.first().click();
+  await expect(shown(page, 'building-index-result').getByTestId('result-row')).toContainText(
+    buildingName,
+  );
+  expect(errors).toEqual([]);
 });
