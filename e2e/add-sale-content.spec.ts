@@ -1,5 +1,4 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import listings from '../dev-api/fixtures/listings.json' with { type: 'json' };
 import { newOwner, openPage, signIn } from './test-owner';
 
 const screens = 'test-results/screens';
@@ -201,21 +200,23 @@ test('the content tab of a stored listing locks the region and building and chec
   page,
   request,
 }) => {
-  await signIn(page, await newOwner(request));
   // An office for sale, vacant, in a region the stand-in can name.
-  const stored = listings.find((listing) => listing.id === 104);
-  if (!stored) throw new Error('listing 104 is missing from the fixtures');
-  const office = {
-    ...stored,
-    ...{ provinceId: 1001, cityId: 1002, areaId: 1003 },
-    ...{ isVacant: true, vacantMonthlyRent: null, vacantTime: null },
-  };
-  await openPage(page, '/dev/content-edit-tab', office);
-  const tab = shown(page, 'content-edit-tab-demo');
-  const form = tab.getByTestId('building-content-edit-tab');
-  await expect(form.getByTestId('building-selector')).toContainText(office.name);
+  const owner = await newOwner(request, {
+    listings: [
+      {
+        from: 104,
+        ...{ provinceId: 1001, cityId: 1002, areaId: 1003 },
+        ...{ isVacant: true, vacantMonthlyRent: null, vacantTime: null },
+      },
+    ],
+  });
+  await signIn(page, owner);
+  await openPage(page, '/building-detail', { id: owner.listings[0].id });
+  await page.getByTestId('detail-edit').click();
+  const edit = shown(page, 'building-edit-page');
+  const form = edit.getByTestId('sale-content-form');
+  await expect(form.getByTestId('building-selector')).toContainText('雲頂軒');
   await expect(form.getByTestId('area-selector')).toHaveText(/香港島\/灣仔區\/銅鑼灣/);
-  await shot(page, 'content-edit-tab-locked');
   await expect(form.getByTestId('content-living-count')).toHaveCount(0);
   await expect(form.getByTestId('content-room-count')).toBeVisible();
   await expect(form.getByTestId('content-rent')).toHaveCount(0);
@@ -223,6 +224,7 @@ test('the content tab of a stored listing locks the region and building and chec
   // The floor keeps its star, the orientation is optional here.
   await expect(form.getByTestId('content-floor-type').locator('.required')).toHaveCount(1);
   await expect(form.getByTestId('content-orientation').locator('.required')).toHaveCount(0);
+  await shot(page, 'content-edit-tab-locked');
 
   // The locked rows open no picker.
   await form.getByTestId('building-selector').click();
@@ -232,24 +234,27 @@ test('the content tab of a stored listing locks the region and building and chec
   await expect(page.getByTestId('province-city-selector')).toHaveCount(0);
   await expect(page.getByTestId('custom-picker')).toHaveCount(0);
 
+  // Let, the unit needs its current rent and vacancy date before the videos tab.
+  await form.getByTestId('content-is-vacant').getByRole('radio').nth(1).click();
+  await edit.getByTestId('edit-next').click();
+  await expect(toast(page, '請輸入現時月租')).toBeVisible();
+  await expect(edit.getByTestId('edit-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'content-edit-tab-failed');
+  for (const width of [360, 430]) {
+    await page.setViewportSize({ width, height: 896 });
+    await shot(page, `content-edit-tab-${width}`);
+  }
+  await page.setViewportSize({ width: 414, height: 896 });
+  await form.getByTestId('content-is-vacant').getByRole('radio').nth(0).click();
+
   // The sale price keeps three decimals here.
   const price = input(form.getByTestId('content-sale-price'));
   await price.fill('');
   await price.pressSequentially('123.456');
   await expect(price).toHaveValue('123.456');
   await shot(page, 'content-edit-tab-filled');
-  await tab.getByTestId('edit-next').click();
-  await expect(tab.getByTestId('outcome')).toContainText('passed');
-  await expect(tab.getByTestId('outcome')).toContainText('"salePrice":123.456');
-
-  // Let, the unit then needs its current rent and vacancy date.
-  await form.getByTestId('content-is-vacant').getByRole('radio').nth(1).click();
-  await tab.getByTestId('edit-next').click();
-  await expect(toast(page, '請輸入現時月租')).toBeVisible();
-  await expect(tab.getByTestId('outcome')).toContainText('failed');
-  await shot(page, 'content-edit-tab-failed');
-  for (const width of [360, 430]) {
-    await page.setViewportSize({ width, height: 896 });
-    await shot(page, `content-edit-tab-${width}`);
-  }
+  await edit.getByTestId('edit-next').click();
+  await expect(edit.getByTestId('edit-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await edit.getByTestId('edit-tab-0').click();
+  await expect(input(form.getByTestId('content-sale-price'))).toHaveValue('123.456');
 });

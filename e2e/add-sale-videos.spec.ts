@@ -42,6 +42,13 @@ test('step 3 takes an uploaded video with its cover, a YouTube link and a furthe
   page,
   request,
 }) => {
+  // One further video at most.
+  await page.route('**/api/setting/parametervalue/list', async (route) => {
+    const response = await route.fetch();
+    const rows = (await response.json()) as { typeId: number; parameterValue: unknown }[];
+    for (const row of rows) if (row.typeId === 10) row.parameterValue = 1;
+    await route.fulfill({ response, json: rows });
+  });
   const owner = await newOwner(request);
   await signIn(page, owner);
   await openStepThree(page);
@@ -59,6 +66,12 @@ test('step 3 takes an uploaded video with its cover, a YouTube link and a furthe
   await dialog.getByTestId('video-confirm').click();
   await expect(toast(page, '請輸入標題')).toBeVisible();
   await page.screenshot({ path: `${screens}/add-video-dialog-failed.png` });
+  // The title takes 60 one-byte characters, or 30 Chinese ones.
+  await dialog.getByTestId('video-title').fill('海'.repeat(31));
+  await expect(dialog.getByTestId('video-title')).toHaveValue('海'.repeat(30));
+  await dialog.getByTestId('video-title').fill('');
+  await dialog.getByTestId('video-title').fill('a'.repeat(61));
+  await expect(dialog.getByTestId('video-title')).toHaveValue('a'.repeat(60));
   await dialog.getByTestId('video-title').fill('海景客廳');
   const videoTile = dialog.getByTestId('video-file').getByTestId('single-file-uploader');
   await pick(page, videoTile, video);
@@ -92,6 +105,7 @@ test('step 3 takes an uploaded video with its cover, a YouTube link and a furthe
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('會所設施');
   await expect(rows.first()).toContainText('YouTube');
+  await expect(step.getByTestId('add-more-video')).toHaveCount(0);
   await page.screenshot({ path: `${screens}/add-sale-videos-filled.png`, fullPage: true });
   for (const width of [360, 430]) {
     await page.setViewportSize({ width, height: 896 });
@@ -106,6 +120,7 @@ test('step 3 takes an uploaded video with its cover, a YouTube link and a furthe
   await expect(step.getByTestId('main-video-slot').locator('img')).toHaveCount(0);
   await rows.first().getByTestId('other-video-delete').click();
   await expect(rows).toHaveCount(0);
+  await expect(step.getByTestId('add-more-video')).toBeVisible();
 
   await step.getByTestId('step-next').click();
   await expect(page).toHaveURL(/\/add-sale-type\/images/);

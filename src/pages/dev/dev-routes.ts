@@ -8,6 +8,5 @@ export const devRoutes: readonly PageRoute[] =
         { path: '/dev/kit', page: () => import('./kit-demo.page.vue') },
         { path: '/dev/kit-b', page: () => import('./kit-b-demo.page.vue') },
         { path: '/dev/selectors', page: () => import('./selectors-demo.page.vue') },
-        { path: '/dev/content-edit-tab', page: () => import('./content-edit-tab-demo.page.vue') },
       ]
     : [];

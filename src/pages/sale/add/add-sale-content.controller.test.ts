@@ -19,7 +19,7 @@ import { AddSaleDataController } from './add-sale-data.controller';
 import { saleContentChecks } from './sale-content-checks';
 import { salePriceDecimals } from './sale-content-rows';
 import { saleContentWrites } from './sale-content-writes';
-import { saleTagsPath } from './sale-tag-options';
+import { fetchSaleTags, saleTagsPath } from './sale-tag-options';
 
 let api: TestApi;
 let toasts: ToastRequest[];
@@ -103,6 +103,13 @@ describe('the tag choices', () => {
     expect(names(page.featureTagOptions.value)).toEqual(['Near MTR', 'Parking']);
     expect(page.rentIncludedTagOptions.value).toEqual([]);
     expect(page.data).toBe(registry.find(AddSaleDataController));
+  });
+
+  it('asks for one region when the edit page names it', async () => {
+    const groups = await fetchSaleTags(HttpService.instance(), { countryCode: 'CN', useType: 1 });
+    expect([...(groups?.entries() ?? [])].map(([type, tags]) => [type, names(tags)])).toEqual([
+      [1, ['River view']],
+    ]);
   });
 
   it.each([
