@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openRoute, screens } from './open-route';
+import { newOwner } from './test-owner';
 
 test('an agent: card, information tab, listings, and the chat asks for a sign-in', async ({
   page,
@@ -28,4 +29,33 @@ test('an owner without a card: dashes, listings only, no contact button', async 
   await expect(broker.getByTestId('broker-name')).toHaveText('--');
   await expect(broker.getByRole('tab')).toHaveCount(1);
   await expect(broker.getByTestId('broker-contact')).toHaveCount(0);
+});
+
+test('blocking asks for a sign-in, then confirms; unblocking follows at once', async ({
+  page,
+  request,
+}) => {
+  const me = await newOwner(request);
+  await openRoute(page, '/broker-info', { id: 1002, typeId: 2 });
+  const broker = page.getByTestId('broker-info');
+  await expect(broker.getByTestId('broker-name')).toHaveText('王小明');
+  await broker.getByTestId('broker-block').click();
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await page.evaluate(
+    ({ logonType, id, password }) => window.e2e?.signIn(logonType, id, password),
+    me,
+  );
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('不再收到對方的訊息');
+  await page.screenshot({ path: `${screens}/broker-info-block-confirm.png` });
+  await dialog.getByRole('button', { name: '確定' }).click();
+  await expect(page.getByText('已加入黑名單')).toBeVisible();
+  const unblock = broker.getByTestId('broker-unblock');
+  await expect(unblock).toHaveText('移出黑名單');
+  await page.screenshot({ path: `${screens}/broker-info-blocked.png` });
+
+  await unblock.click();
+  await expect(page.getByText('已移出黑名單')).toBeVisible();
+  await expect(broker.getByTestId('broker-block')).toHaveText('加入黑名單');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, screens } from './open-route';
+import { newOwner, signIn } from './test-owner';
 
 const users = {
   // E-mail, Traditional Chinese, two cart items and one appointment.
@@ -104,6 +105,58 @@ test('settings: deleting signs out on this device only and returns to the centre
         .catch(() => null),
     )
     .toBe(1001);
+});
+
+/** The stored chat records of a user: conversations, their messages and the block list. */
+function chatRecordCount(page: Page, userId: number): Promise<number> {
+  return page.evaluate(
+    (id) =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('app-boxes');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const keys = db.transaction('records').objectStore('records').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            db.close();
+            const boxes = (keys.result as [string, unknown][]).map(([box]) => box);
+            const own = [`friends-${id}`, `black-list-${id}`];
+            resolve(
+              boxes.filter((box) => own.includes(box) || box.startsWith(`history_${id}_`)).length,
+            );
+          };
+        };
+      }),
+    userId,
+  );
+}
+
+test("settings: deleting also removes this user's chat from the device", async ({
+  page,
+  request,
+}) => {
+  const me = await newOwner(request);
+  const other = await newOwner(request);
+  await signIn(page, me);
+  await page.evaluate(
+    (id) => window.e2e?.open('/chat', { parameters: { oppositeId: id } }),
+    String(other.id),
+  );
+  const input = page.getByTestId('conversation').getByTestId('chat-input').locator('textarea');
+  await input.fill('before the deletion');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByTestId('text-message').last()).toHaveText('before the deletion');
+  await expect.poll(() => chatRecordCount(page, me.id)).toBeGreaterThanOrEqual(2);
+
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => window.e2e?.stack())).toEqual(['/']);
+  await page.evaluate(() => window.e2e?.open('/my'));
+  await page.getByTestId('my-settings').click();
+  await page.getByTestId('delete-user').click();
+  await page.getByRole('dialog').getByRole('button', { name: '確定' }).click();
+  await expect(page.getByTestId('my-logout')).toHaveCount(0);
+  await expect.poll(() => chatRecordCount(page, me.id)).toBe(0);
 });
 
 test('notification settings: a switch moves once the server takes it, and not on failure', async ({

@@ -4,6 +4,7 @@ import type { State } from '../state';
 import { perServer } from './files';
 import { readFixture } from './fixture-file';
 import { withMediaOrigin } from './listing-records';
+import { uploadedFiles } from './upload';
 import { profileOf } from './user';
 
 type Registration = Record<string, unknown> & { clientId: number };
@@ -36,9 +37,16 @@ export function register(app: FastifyInstance, state: State): void {
       }
       const previous = registrations(app).get(userId);
       if (previous?.status === 1) return reply.code(400).send({ ErrorCode: 'AgentUnderReview' });
+      // The record refers to its pictures by id; the server joins the files it stored.
+      const fileOf = (id: unknown) => {
+        const file = typeof id === 'number' ? uploadedFiles(app).get(id) : undefined;
+        return file ? { ...file } : null;
+      };
       registrations(app).set(userId, {
         ...(previous ?? {}),
         ...body,
+        licenceFile: fileOf(body.licenceFileId),
+        cardFile: fileOf(body.cardFileId),
         clientId: userId,
         typeId: 2,
         status: 0,

@@ -882,9 +882,10 @@ export const zhCN: Readonly<Record<string, string>> = {
   'startup.retry': '重试',
   'aboutUs.notice': '© @year Telvano 物业平台有限公司',
   'deleteUser.deviceMessage':
-    '此服务暂不提供注销账户。确定后将在本机退出登录，并删除本机上你的数据（登录数据及缓存文件）；服务器上的账户及数据会保留。是否继续？',
+    '此服务暂不提供注销账户。确定后将在本机退出登录，并删除本机上你的数据（登录数据、聊天对话及消息、缓存文件）；服务器上的账户及数据会保留。是否继续？',
   'deleteUser.deviceDone': '已退出登录，本机上你的数据已删除',
   datetimeRequired: '请选择日期',
   timeRequired: '请选择时间',
   remindRequired: '请选择提醒时间',
+  'deleteUser.devicePartly': '已退出登录，但本机上你的部分数据未能删除',
 };

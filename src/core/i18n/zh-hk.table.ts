@@ -882,9 +882,10 @@ export const zhHK: Readonly<Record<string, string>> = {
   'startup.retry': '重試',
   'aboutUs.notice': '© @year Telvano 物業平台有限公司',
   'deleteUser.deviceMessage':
-    '此服務暫不提供刪除賬戶。確定後將在本機登出，並刪除本機上你的資料（登入資料及快取檔案）；伺服器上的賬戶及資料會保留。是否繼續？',
+    '此服務暫不提供刪除賬戶。確定後將在本機登出，並刪除本機上你的資料（登入資料、聊天對話及訊息、快取檔案）；伺服器上的賬戶及資料會保留。是否繼續？',
   'deleteUser.deviceDone': '已登出，本機上你的資料已刪除',
   datetimeRequired: '請選擇日期',
   timeRequired: '請選擇時間',
   remindRequired: '請選擇提醒時間',
+  'deleteUser.devicePartly': '已登出，但本機上你的部分資料未能刪除',
 };

@@ -1,18 +1,23 @@
 import { ref, shallowRef, watch } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { ChatStore } from '@/core/global/global-store/chat.store';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';
 import { OrderIndexSearch } from '@/models/order/order-index-search';
+import { ChatController } from '@/services/chat/chat-controller';
+import { DialogService } from '@/services/dialog/dialog.service';
 import { pathSegment } from '@/services/http/path-segment';
 import { LoginService } from '@/services/login/login.service';
+import { ToastService } from '@/services/toast/toast.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { decodeList } from '@/utils/json-decode';
 
 /** From this scroll offset the app bar shows the person's name. */
 export const titleOffset = 130;
-/** How long a chat tap waits for the chat of a fresh sign-in to start. */
+/** How long a chat or block tap waits for the chat of a fresh sign-in to start. */
 export const chatReadyWaitMs = 10_000;
 
 export interface BrokerInfoDependencies {
@@ -24,6 +29,11 @@ export interface BrokerInfoDependencies {
     options?: Parameters<ReturnType<typeof navigation>['push']>[1],
   ) => Promise<unknown>;
   chatReady: () => { value: boolean };
+  isLogin: () => boolean;
+  /** The signed-in user's chat; there is none while it has not started. */
+  chat: () => Pick<ChatController, 'isInBlackList' | 'addToBlack' | 'removeFromBlack'> | undefined;
+  confirm: (message: string, onConfirm: () => void) => void;
+  toast: () => Pick<ToastService, 'success'>;
 }
 
 function defaults(): BrokerInfoDependencies {
@@ -33,6 +43,10 @@ function defaults(): BrokerInfoDependencies {
     ensureLogin: (action) => LoginService.instance().ensureLogin(action),
     push: (path, options) => navigation().push(path, options),
     chatReady: () => ChatStore.isRegistry,
+    isLogin: () => registry.maybeFind(LoginStore)?.isLogin === true,
+    chat: () => registry.maybeFind(ChatController),
+    confirm: (message, onConfirm) => DialogService.instance().confirm(message, onConfirm),
+    toast: () => ToastService.instance(),
   };
 }
 
@@ -71,6 +85,8 @@ export class BrokerInfoPageController extends Controller {
   readonly showTitle = ref(false);
   readonly brokerInfo = shallowRef<ClientAgentInfoSearch | null>(null);
   readonly salesBuildings = shallowRef<OrderIndexSearch[] | null>(null);
+  /** Whether this device's user blocked the person in the chat. */
+  readonly isInBlack = ref(false);
   loaded: Promise<unknown> = Promise.resolve();
   private readonly deps: BrokerInfoDependencies;
 
@@ -91,6 +107,7 @@ export class BrokerInfoPageController extends Controller {
     this.loaded = Promise.all([
       this.getBrokerInfo().catch(() => undefined),
       this.getSalesBuildings().catch(() => undefined),
+      this.getIfInBlack().catch(() => undefined),
     ]);
   }
 
@@ -133,6 +150,52 @@ export class BrokerInfoPageController extends Controller {
       (json) => OrderIndexSearch.fromJson(json),
       'the listings of an agent',
     );
+  }
+
+  private async getIfInBlack(): Promise<void> {
+    if (!this.deps.isLogin()) return;
+    const chat = await this.readyChat();
+    if (chat) this.isInBlack.value = await chat.isInBlackList(this.blackListTarget());
+  }
+
+  /** After a confirmation; a failed block changes nothing and shows nothing of this page. */
+  addToBlack(): Promise<void> {
+    return this.deps.ensureLogin(() => {
+      this.deps.confirm('addToBlackConfirm', () => {
+        void this.block(async (chat) => {
+          await chat.addToBlack(this.blackListTarget());
+          this.isInBlack.value = true;
+          this.deps.toast().success('addToBlackSuccess');
+        });
+      });
+    });
+  }
+
+  removeFromBlack(): Promise<void> {
+    return this.deps.ensureLogin(() =>
+      this.block(async (chat) => {
+        await chat.removeFromBlack(this.blackListTarget());
+        this.isInBlack.value = false;
+        this.deps.toast().success('removeFromBlackSuccess');
+      }),
+    );
+  }
+
+  private async block(
+    change: (chat: NonNullable<ReturnType<BrokerInfoDependencies['chat']>>) => Promise<void>,
+  ): Promise<void> {
+    const chat = await this.readyChat();
+    if (chat) await change(chat).catch(() => undefined);
+  }
+
+  /** The chat of the signed-in user once it runs, also right after a fresh sign-in. */
+  private async readyChat() {
+    if (!(await whenReady(this.deps.chatReady(), chatReadyWaitMs))) return undefined;
+    return this.deps.chat();
+  }
+
+  private blackListTarget() {
+    return { oppositeId: String(this.brokerId) };
   }
 
   openBuilding(id: number): Promise<unknown> {

@@ -17,13 +17,18 @@ afterEach(async () => {
   useLanguageSource(() => ({ language: 'zh-HK', languageServer: 'ZHHK', isChinese: true }));
 });
 
-function page(args: unknown, ready = ref(false)) {
+function page(
+  args: unknown,
+  ready = ref(false),
+  more: Partial<ConstructorParameters<typeof BrokerInfoPageController>[0]> = {},
+) {
   const pushed: unknown[] = [];
   const controller = new BrokerInfoPageController({
     argumentsOf: () => args,
     ensureLogin: async (action) => void (await action()),
     push: async (path, options) => void pushed.push([path, options]),
     chatReady: () => ready,
+    ...more,
   });
   controller.init();
   opened.push(controller);
@@ -92,5 +97,85 @@ describe('BrokerInfoPageController', () => {
     await vi.advanceTimersByTimeAsync(chatReadyWaitMs);
     await chat;
     expect(pushed).toEqual([]);
+  });
+
+  describe('the block list', () => {
+    /** A chat whose block list is this set of other users' ids; `fails` makes changes fail. */
+    function blockingChat(blocked: Set<string>, fails = false) {
+      const calls: string[] = [];
+      const change =
+        (name: string, apply: (id: string) => void) =>
+        async ({ oppositeId }: { oppositeId?: string | null } = {}) => {
+          calls.push(`${name} ${oppositeId}`);
+          if (fails) throw new Error('store');
+          apply(String(oppositeId));
+        };
+      return {
+        calls,
+        chat: {
+          isInBlackList: async ({ oppositeId }: { oppositeId?: string | null } = {}) =>
+            blocked.has(String(oppositeId)),
+          addToBlack: change('add', (id) => blocked.add(id)),
+          removeFromBlack: change('remove', (id) => blocked.delete(id)),
+        },
+      };
+    }
+
+    function blockPage(signedIn: boolean, blocked: Set<string>, fails = false) {
+      const { chat, calls } = blockingChat(blocked, fails);
+      const dialogs: { message: string; confirm: () => void }[] = [];
+      const toasts: string[] = [];
+      const { controller } = page({ id: 1002, typeId: 2 }, ref(true), {
+        isLogin: () => signedIn,
+        chat: () => chat,
+        confirm: (message, confirm) => void dialogs.push({ message, confirm }),
+        toast: () => ({ success: (key: string) => void toasts.push(key) }),
+      });
+      return { controller, calls, dialogs, toasts };
+    }
+
+    it.each([
+      [true, new Set(['1002']), true],
+      [true, new Set(['2001']), false],
+      [false, new Set(['1002']), false],
+    ])(
+      'signed in %s, blocked %j: shows the person blocked %s',
+      async (signedIn, blocked, shown) => {
+        const { controller } = blockPage(signedIn, blocked);
+        await controller.loaded;
+        expect(controller.isInBlack.value).toBe(shown);
+      },
+    );
+
+    it('blocks after the confirmation, then unblocks at once', async () => {
+      const { controller, calls, dialogs, toasts } = blockPage(true, new Set());
+      await controller.loaded;
+      await controller.addToBlack();
+      expect(dialogs.map((dialog) => dialog.message)).toEqual(['addToBlackConfirm']);
+      expect(calls).toEqual([]);
+      dialogs[0].confirm();
+      await vi.waitFor(() => expect(controller.isInBlack.value).toBe(true));
+      expect(toasts).toEqual(['addToBlackSuccess']);
+
+      await controller.removeFromBlack();
+      expect(controller.isInBlack.value).toBe(false);
+      expect(calls).toEqual(['add 1002', 'remove 1002']);
+      expect(toasts).toEqual(['addToBlackSuccess', 'removeFromBlackSuccess']);
+      expect(dialogs).toHaveLength(1);
+    });
+
+    it('a failed change keeps the button and shows nothing', async () => {
+      const { controller, calls, dialogs, toasts } = blockPage(true, new Set(['1002']), true);
+      await controller.loaded;
+      await controller.removeFromBlack();
+      expect(controller.isInBlack.value).toBe(true);
+      controller.isInBlack.value = false;
+      await controller.addToBlack();
+      dialogs[0].confirm();
+      await vi.waitFor(() => expect(calls).toEqual(['remove 1002', 'add 1002']));
+      await Promise.resolve();
+      expect(controller.isInBlack.value).toBe(false);
+      expect(toasts).toEqual([]);
+    });
   });
 });

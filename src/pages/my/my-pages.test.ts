@@ -147,18 +147,34 @@ describe('MyPageController', () => {
 });
 
 describe('SettingPageController', () => {
-  function settings(logout: () => Promise<void>) {
+  function settings(
+    logout: () => Promise<void>,
+    removals: { chat?: () => Promise<void>; files?: () => Promise<void> } = {},
+  ) {
     const dialogs: { message: string; confirm: () => void }[] = [];
     const steps: string[] = [];
+    let signedIn: number | null = 1001;
     const controller = new SettingPageController({
       dialog: () => ({ confirm: (message, confirm) => void dialogs.push({ message, confirm }) }),
       loading: () => ({ show: () => void steps.push('show'), hide: () => void steps.push('hide') }),
+      signedInUserId: () => signedIn,
       logout: async () => {
         steps.push('logout');
         await logout();
+        signedIn = null;
       },
-      emptyFileCache: async () => void steps.push('files'),
-      toast: () => ({ success: (key: string) => void steps.push(key) }),
+      removeChatBoxes: async (userId) => {
+        steps.push(`chat ${userId}`);
+        await removals.chat?.();
+      },
+      emptyFileCache: async () => {
+        steps.push('files');
+        await removals.files?.();
+      },
+      toast: () => ({
+        success: (key: string) => void steps.push(key),
+        warn: (key: string) => void steps.push(`warn ${key}`),
+      }),
       backToMy: () => void steps.push('back'),
     });
     return { controller, dialogs, steps };
@@ -171,8 +187,35 @@ describe('SettingPageController', () => {
     expect(steps).toEqual([]);
     dialogs[0].confirm();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(steps).toEqual(['show', 'logout', 'files', 'back', 'deleteUser.deviceDone', 'hide']);
+    expect(steps).toEqual([
+      'show',
+      'logout',
+      'chat 1001',
+      'files',
+      'back',
+      'deleteUser.deviceDone',
+      'hide',
+    ]);
     expect(posts).toEqual([]);
+  });
+
+  it.each([
+    ['the chat boxes', { chat: () => Promise.reject(new Error('boxes')) }],
+    ['the cached files', { files: () => Promise.reject(new Error('files')) }],
+  ])('signed out but %s left behind: says so instead of done', async (_, removals) => {
+    const { controller, dialogs, steps } = settings(async () => {}, removals);
+    controller.removeUser();
+    dialogs[0].confirm();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual([
+      'show',
+      'logout',
+      'chat 1001',
+      'files',
+      'back',
+      'warn deleteUser.devicePartly',
+      'hide',
+    ]);
   });
 
   it('a failed sign-out stays on the page and hides the overlay', async () => {

@@ -99,4 +99,29 @@ describe('BoxStore', () => {
     expect(box.length).toBe(0);
     store.close();
   });
+
+  it('deletes the chosen boxes whole, open or not and readable or not, and keeps the rest', async () => {
+    const name = freshName();
+    const first = await reopen(name);
+    const mine = await first.store.openBox<number>('history_7_a');
+    await mine.put('m1', 1);
+    await (await first.store.openBox<number>('friends-7')).put('f', 2);
+    await (await first.store.openBox<number>('friends-8')).put('f', 3);
+    const log = await first.store.openBox('black-list-7', logModelAdapter);
+    await log.put(0, { ...record, appGuid: 42 as unknown as string });
+    first.store.closeBox('friends-7');
+
+    await first.store.deleteBoxes((box) => box.endsWith('-7') || box.startsWith('history_7_'));
+    expect((await first.store.openBox<number>('history_7_a')).length).toBe(0);
+    first.store.close();
+
+    const second = await reopen(name);
+    for (const box of ['history_7_a', 'friends-7']) {
+      expect((await second.store.openBox<number>(box)).length).toBe(0);
+    }
+    expect((await second.store.openBox('black-list-7', logModelAdapter)).length).toBe(0);
+    expect(second.onUnreadable).not.toHaveBeenCalled();
+    expect((await second.store.openBox<number>('friends-8')).get('f')).toBe(3);
+    second.store.close();
+  });
 });

@@ -124,6 +124,22 @@ export class BoxStore {
     this.boxes.delete(name);
   }
 
+  /**
+   * Deletes every stored record of the boxes whose name passes, readable or not, and drops
+   * their mirrors: boxes named at run time cannot be listed any other way.
+   */
+  async deleteBoxes(which: (name: string) => boolean): Promise<void> {
+    for (const name of [...this.boxes.keys()]) if (which(name)) this.boxes.delete(name);
+    if (!this.db) return;
+    const tx = this.db.transaction(recordsStore, 'readwrite');
+    let cursor = await tx.store.index('box').openKeyCursor();
+    while (cursor) {
+      if (which(String(cursor.key))) await tx.store.delete(cursor.primaryKey);
+      cursor = await cursor.continue();
+    }
+    await tx.done;
+  }
+
   close(): void {
     this.db?.close();
     this.boxes.clear();

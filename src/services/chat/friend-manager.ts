@@ -10,6 +10,7 @@ import type { Box } from '@/platform/box-store/box-store';
 import { globalBoxes } from '@/services/storage/box-initializer';
 import { throttle } from '@/utils/throttle';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
+import { blackListBoxName, friendsBoxName } from './chat-boxes';
 import { appChatEnvironment, type ChatEnvironment } from './chat-environment';
 import { ChatPlugin } from './chat-plugin';
 import { ChatUtils } from './chat-utils';
@@ -57,11 +58,11 @@ export class FriendManager extends Controller {
   }
 
   get friendsBoxName(): string {
-    return `friends-${this.ownId}`;
+    return friendsBoxName(this.ownId);
   }
 
   get blackListBoxName(): string {
-    return `black-list-${this.ownId}`;
+    return blackListBoxName(this.ownId);
   }
 
   get friendsChannels(): string[] {

@@ -9,6 +9,7 @@ import type { Box } from '@/platform/box-store/box-store';
 import { baseName, type LocalFile } from '@/platform/file-system/local-file';
 import { globalBoxes } from '@/services/storage/box-initializer';
 import { ToastService } from '@/services/toast/toast.service';
+import { historyBoxName } from './chat-boxes';
 import { appChatEnvironment, type ChatEnvironment } from './chat-environment';
 import { ChatController } from './chat-controller';
 import { ChatPlugin } from './chat-plugin';
@@ -53,7 +54,7 @@ export class MessageManager extends Controller {
   }
 
   get historyBoxName(): string {
-    return `history_${this.userId}_${this.channelId}`;
+    return historyBoxName(this.userId, this.channelId);
   }
 
   update(): void {

@@ -1,6 +1,9 @@
 import { Controller } from '@/core/global/controller';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
+import { removeChatBoxes } from '@/services/chat/chat-boxes';
 import { DialogService } from '@/services/dialog/dialog.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
@@ -11,9 +14,11 @@ export const myRoute = '/my';
 export interface SettingDependencies {
   dialog: () => Pick<DialogService, 'confirm'>;
   loading: () => Pick<LoadingHud, 'show' | 'hide'>;
+  signedInUserId: () => number | null;
   logout: () => Promise<void>;
+  removeChatBoxes: (userId: string) => Promise<void>;
   emptyFileCache: () => Promise<void>;
-  toast: () => Pick<ToastService, 'success'>;
+  toast: () => Pick<ToastService, 'success' | 'warn'>;
   backToMy: () => void;
 }
 
@@ -21,7 +26,9 @@ function defaults(): SettingDependencies {
   return {
     dialog: () => DialogService.instance(),
     loading: () => LoadingHud.instance(),
+    signedInUserId: () => registry.maybeFind(LoginStore)?.user.value?.id ?? null,
     logout: () => LoginService.instance().logout(),
+    removeChatBoxes,
     emptyFileCache: () => HiveFileCacheManager.instance().emptyCache(),
     toast: () => ToastService.instance(),
     backToMy: () => {
@@ -57,11 +64,19 @@ export class SettingPageController extends Controller {
     const loading = this.deps.loading();
     loading.show();
     try {
+      const userId = this.deps.signedInUserId();
       await this.deps.logout();
-      // The sign-out already holds; files that stay behind are no reason to stop.
-      await this.deps.emptyFileCache().catch(() => undefined);
+      // The sign-out already holds: what stays behind is reported, not a reason to stop.
+      const removals = await Promise.allSettled([
+        userId === null ? Promise.resolve() : this.deps.removeChatBoxes(String(userId)),
+        this.deps.emptyFileCache(),
+      ]);
       this.deps.backToMy();
-      this.deps.toast().success('deleteUser.deviceDone');
+      if (removals.every((removal) => removal.status === 'fulfilled')) {
+        this.deps.toast().success('deleteUser.deviceDone');
+      } else {
+        this.deps.toast().warn('deleteUser.devicePartly');
+      }
     } finally {
       loading.hide();
     }
