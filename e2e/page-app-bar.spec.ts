@@ -50,3 +50,13 @@ test('the dark bar draws its back arrow in white on navy', async ({ page }) => {
     arrowOpacity: '1',
   });
 });
+
+test('a plain bar keeps the colours of the light page around it', async ({ page }) => {
+  await page.evaluate(() => window.e2e?.signIn(2, 1001, 'Passw0rd!'));
+  const bar = await openPage(page, '/favorite-properties', 'favorite-properties');
+  expect(await barColours(bar)).toEqual({
+    background: 'rgb(255, 255, 255)',
+    arrow: 'rgb(51, 62, 92)',
+    arrowOpacity: '1',
+  });
+});
