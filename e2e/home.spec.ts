@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { turnPickerWheel } from './picker-wheel';
 import { swipe } from './touch-swipe';
 
 const screens = 'test-results/screens';
@@ -106,16 +107,7 @@ test('scrolling to the end of a tab loads its next page', async ({ page }) => {
 test('picking another region reloads every list for it', async ({ page }) => {
   await openHome(page);
   await page.getByTestId('region').click();
-  const wheel = page.getByTestId('picker-wheel');
-  await expect(wheel).toBeVisible();
-  await page.waitForTimeout(300);
-  const rowHeight = await wheel
-    .locator('.wheel-row')
-    .first()
-    .evaluate((row) => row.clientHeight);
-  await wheel.hover();
-  await page.mouse.wheel(0, rowHeight * 2);
-  await page.waitForTimeout(700);
+  await turnPickerWheel(page, 2);
   await page.screenshot({ path: `${screens}/home-region-picker.png` });
   const reload = page.waitForRequest(
     (request) => isList(request, 'latest') && bodyOf(request).countryCode === 'SG',

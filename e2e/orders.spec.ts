@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { makePayUser, openSignedIn, shot } from './pay-support';
+import { turnPickerWheel } from './picker-wheel';
 
 const slip = fileURLToPath(
   new URL('../dev-api/fixtures/media/covers/cover-05.jpg', import.meta.url),
@@ -91,16 +92,7 @@ test('pays a pending order by bank transfer with a slip', async ({ page, request
 
   // Another pay type shows its account: one row down the wheel is Alipay, with its QR code.
   await detail.getByTestId('payment-change-type').click();
-  const wheel = page.getByTestId('picker-wheel');
-  await expect(wheel).toBeVisible();
-  await page.waitForTimeout(300);
-  const rowHeight = await wheel
-    .locator('.wheel-row')
-    .first()
-    .evaluate((row) => row.clientHeight);
-  await wheel.hover();
-  await page.mouse.wheel(0, rowHeight);
-  await page.waitForTimeout(700);
+  const wheel = await turnPickerWheel(page, 1);
   await expect(wheel.getByText('銀行入數')).toBeVisible();
   await expect(wheel.getByText('錢包')).toHaveCount(0);
   await page.getByTestId('custom-picker').getByText('確定').click();

@@ -136,12 +136,10 @@ test('a browser without HLS of its own plays the stream through hls.js', async (
   await page.screenshot({ path: `${screens}/video-hls-js.png` });
 });
 
-// The stand-in keeps the listings other tests make for themselves across resets, and the
-// feed then opens on their videos, where this swipe does not land: fixed with the feed's data.
-test.fixme('tapping the thumbnail already marked leaves the pager free to turn', async ({
-  page,
-}) => {
+test('tapping the thumbnail already marked leaves the pager free to turn', async ({ page }) => {
   const items = await openFeed(page);
+  // A swipe during the page's entrance does not turn it.
+  await playing(page, /./);
   await swipe(page, { x: 207, y: 820 }, { x: 207, y: 60 });
   const current = page.getByTestId(`video-page-${items[1].id}`);
   await expect(current).toHaveAttribute('data-active', 'true');

@@ -29,16 +29,8 @@ export interface VideoRecord {
   [key: string]: unknown;
 }
 
-/** The listing keys that a video's listing summary carries, in its order. */
-const summaryKeys = [
-  'id',
-  'no',
-  'name',
-  'countryCode',
-  'clientId',
-  'clientType',
-  'useType',
-  'houseType',
+/** The run of listing keys, from the level to the furnishing, that every listing record repeats. */
+export const listingTermKeys = [
   'advLevel',
   'showType',
   'currency',
@@ -62,6 +54,19 @@ const summaryKeys = [
   'vacantTime',
   'rent',
   'isFurnitureAppliance',
+] as const;
+
+/** The listing keys that a video's listing summary carries, in its order. */
+const summaryKeys = [
+  'id',
+  'no',
+  'name',
+  'countryCode',
+  'clientId',
+  'clientType',
+  'useType',
+  'houseType',
+  ...listingTermKeys,
   'tagList',
 ] as const;
 

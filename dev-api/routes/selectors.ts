@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUserId } from '../auth';
 import type { State } from '../state';
 import { readFixture } from './fixture-file';
-import { withMediaOrigin, type ListingRecord } from './listing-records';
+import { listingTermKeys, withMediaOrigin, type ListingRecord } from './listing-records';
 import { regionPath } from './regions';
 
 /** A building (estate) name of the building picker. */
@@ -52,29 +52,7 @@ const rowKeys = [
   'coverFile',
   'countryCode',
   'houseType',
-  'advLevel',
-  'showType',
-  'currency',
-  'province',
-  'city',
-  'area',
-  'street',
-  'floorType',
-  'orientationType',
-  'saleableArea',
-  'coveredArea',
-  'areaUnit',
-  'roomCount',
-  'livingCount',
-  'balconyCount',
-  'washWaterCount',
-  'maidRoomCount',
-  'salePrice',
-  'isVacant',
-  'vacantMonthlyRent',
-  'vacantTime',
-  'rent',
-  'isFurnitureAppliance',
+  ...listingTermKeys,
   'status',
   'payStatus',
   'propertyNo',

@@ -84,6 +84,29 @@ describe('the public video lists', () => {
         .status,
     ).toBe(400);
   });
+
+  it('keeps the videos that tests made after the fixtures, also across a reset', async () => {
+    const latestIds = async () =>
+      (
+        (await (
+          await signedPost('/api/building/public/video/latest/list', {
+            index: 1,
+            pageSize: 15,
+            countryCode: 'HK',
+          })
+        ).json()) as Video[]
+      ).map((video) => video.id);
+    const before = await latestIds();
+    // A copy of the newest listing: its main video is as new as the fixture's.
+    await fetch(`${server.url}/__test/owner`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ listings: [{ from: 122 }] }),
+    });
+    expect(await latestIds()).toEqual(before);
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    expect(await latestIds()).toEqual(before);
+  });
 });
 
 describe('the listing detail', () => {

@@ -28,6 +28,15 @@ const lists: Record<string, (entries: Entry[]) => Entry[]> = {
   owner: (entries) => entries.filter(({ listing }) => listing.clientType === 1).sort(byNewest),
 };
 
+/**
+ * Fixture entries before those that tests made for themselves (resets keep those), so that
+ * the first pages of a feed are the same whatever other tests ran before.
+ */
+function fixturesFirst(state: State, entries: Entry[]): Entry[] {
+  const made = new Set(state.testMade.videos);
+  return entries.sort((a, b) => Number(made.has(a.video)) - Number(made.has(b.video)));
+}
+
 function isPageNumber(value: unknown, max: number): value is number {
   return Number.isInteger(value) && (value as number) >= 1 && (value as number) <= max;
 }
@@ -65,7 +74,7 @@ export function register(app: FastifyInstance, state: State): void {
         if (!isPageNumber(index, 10_000) || !isPageNumber(pageSize, 100)) {
           return badRequest(reply);
         }
-        const page = order(publicEntries(state, countryCode))
+        const page = fixturesFirst(state, order(publicEntries(state, countryCode)))
           .slice((index - 1) * pageSize, index * pageSize)
           .map(({ video, listing }) => videoItemOf(video, listing));
         return withMediaOrigin(page, request);

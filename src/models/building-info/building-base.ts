@@ -1,4 +1,5 @@
-import { int, jsonRecord, optional, real, text } from '@/utils/json-decode';
+import { int, jsonRecord, optional, text } from '@/utils/json-decode';
+import { listingAreaSchema, listingPlaceSchema } from './listing-schema';
 
 /** The short listing inside order goods and cart entries. */
 export class BuildingBase extends jsonRecord('BuildingBase', {
@@ -13,14 +14,7 @@ export class BuildingBase extends jsonRecord('BuildingBase', {
   advLevel: int,
   showType: int,
   currency: text,
-  province: optional(text),
-  city: optional(text),
-  area: optional(text),
-  street: optional(text),
-  floorType: int,
-  orientationType: int,
-  saleableArea: optional(real),
-  coveredArea: optional(real),
-  areaUnit: int,
+  ...listingPlaceSchema,
+  ...listingAreaSchema,
   propertyNo: optional(text),
 }) {}

@@ -7,7 +7,6 @@ import {
   listOf,
   nested,
   optional,
-  real,
   text,
   withNestedMaps,
   type JsonMap,
@@ -15,6 +14,12 @@ import {
 import { BuildingDetailSearchDetail } from './building-detail-search-detail';
 import { BuildingDetailSearchVideo } from './building-detail-search-video';
 import { BuildingTag } from './building-tag';
+import {
+  listingAreaSchema,
+  listingPlaceSchema,
+  listingReviewSchema,
+  listingTermsSchema,
+} from './listing-schema';
 
 /** The full record of one listing, as the public detail endpoint answers it. */
 export class BuildingDetailSearch extends jsonRecord('BuildingDetailSearch', {
@@ -33,38 +38,14 @@ export class BuildingDetailSearch extends jsonRecord('BuildingDetailSearch', {
   advLevel: int,
   showType: int,
   currency: optional(text),
-  province: optional(text),
-  city: optional(text),
-  area: optional(text),
-  street: optional(text),
+  ...listingPlaceSchema,
   provinceId: optional(int),
   cityId: optional(int),
   areaId: optional(int),
   streetId: optional(int),
-  floorType: int,
-  orientationType: int,
-  saleableArea: optional(real),
-  coveredArea: optional(real),
-  areaUnit: int,
-  roomCount: int,
-  livingCount: int,
-  balconyCount: int,
-  washWaterCount: int,
-  maidRoomCount: int,
-  /** In units of 10,000 of `currency`. */
-  salePrice: optional(real),
-  isVacant: optional(bool),
-  vacantMonthlyRent: optional(real),
-  vacantTime: optional(text),
-  /** Monthly, in plain units. */
-  rent: optional(real),
-  isFurnitureAppliance: optional(bool),
-  status: int,
-  /** 3 paid. */
-  payStatus: int,
-  propertyNo: optional(text),
-  remark: optional(text),
-  failedMessage: optional(text),
+  ...listingAreaSchema,
+  ...listingTermsSchema,
+  ...listingReviewSchema,
   isLike: optional(bool),
   watchCount: optional(int),
   likeCount: optional(int),

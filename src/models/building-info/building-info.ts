@@ -1,15 +1,6 @@
-import {
-  bool,
-  dateTime,
-  int,
-  jsonRecord,
-  listOf,
-  nested,
-  optional,
-  real,
-  text,
-} from '@/utils/json-decode';
+import { dateTime, int, jsonRecord, listOf, nested, optional, text } from '@/utils/json-decode';
 import { BuildingTag } from './building-tag';
+import { listingAreaSchema, listingPlaceSchema, listingTermsSchema } from './listing-schema';
 
 /** The summary of a listing inside one of its videos. */
 export class BuildingInfo extends jsonRecord('BuildingInfo', {
@@ -24,26 +15,10 @@ export class BuildingInfo extends jsonRecord('BuildingInfo', {
   advLevel: int,
   showType: int,
   currency: text,
-  province: optional(text),
-  city: optional(text),
-  area: optional(text),
-  street: optional(text),
-  floorType: int,
-  orientationType: int,
-  saleableArea: optional(real),
-  coveredArea: optional(real),
-  areaUnit: int,
-  roomCount: int,
-  livingCount: int,
-  balconyCount: int,
-  washWaterCount: int,
+  ...listingPlaceSchema,
+  ...listingAreaSchema,
+  ...listingTermsSchema,
   maidRoomCount: optional(int),
-  /** In units of 10,000 of `currency`. */
-  salePrice: optional(real),
-  isVacant: optional(bool),
-  vacantMonthlyRent: optional(real),
   vacantTime: optional(dateTime),
-  rent: optional(real),
-  isFurnitureAppliance: optional(bool),
   tagList: optional(listOf(nested(BuildingTag))),
 }) {}

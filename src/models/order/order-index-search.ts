@@ -1,6 +1,12 @@
 import { BuildingTag } from '@/models/building-info/building-tag';
 import { SimpleFile } from '@/models/file-operations/simple-file';
-import { bool, int, jsonRecord, listOf, nested, optional, real, text } from '@/utils/json-decode';
+import {
+  listingAreaSchema,
+  listingPlaceSchema,
+  listingReviewSchema,
+  listingTermsSchema,
+} from '@/models/building-info/listing-schema';
+import { int, jsonRecord, listOf, nested, optional, text } from '@/utils/json-decode';
 import { BuildingDetail } from './order-building-detail';
 
 /** One listing row of the lists of listings. */
@@ -18,32 +24,10 @@ export class OrderIndexSearch extends jsonRecord('OrderIndexSearch', {
   advLevel: int,
   showType: int,
   currency: optional(text),
-  province: optional(text),
-  city: optional(text),
-  area: optional(text),
-  street: optional(text),
-  floorType: int,
-  orientationType: int,
-  saleableArea: optional(real),
-  coveredArea: optional(real),
-  areaUnit: int,
-  roomCount: int,
-  livingCount: int,
-  balconyCount: int,
-  washWaterCount: int,
-  maidRoomCount: int,
-  /** In units of 10,000 of `currency`. */
-  salePrice: optional(real),
-  isVacant: optional(bool),
-  vacantMonthlyRent: optional(real),
-  vacantTime: optional(text),
-  rent: optional(real),
-  isFurnitureAppliance: optional(bool),
-  status: int,
-  payStatus: int,
-  propertyNo: optional(text),
-  remark: optional(text),
-  failedMessage: optional(text),
+  ...listingPlaceSchema,
+  ...listingAreaSchema,
+  ...listingTermsSchema,
+  ...listingReviewSchema,
   tagList: optional(listOf(nested(BuildingTag))),
   detailList: optional(listOf(nested(BuildingDetail))),
 }) {}

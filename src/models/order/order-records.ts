@@ -14,8 +14,8 @@ import {
   type JsonMap,
 } from '@/utils/json-decode';
 
-/** The keys every order carries, in the order the server writes them. */
-const orderSchema = {
+/** An order's amount and where it is paid to, in the order the server writes them. */
+export const orderPaymentSchema = {
   id: int,
   orderNo: text,
   clientId: int,
@@ -30,6 +30,11 @@ const orderSchema = {
   receiptSwiftCode: optional(text),
   receiptBankBranch: optional(text),
   receiptQRCodeFileId: optional(int),
+};
+
+/** The keys every order carries, in the order the server writes them. */
+const orderSchema = {
+  ...orderPaymentSchema,
   status: int,
   createTime: text,
   updateTime: text,

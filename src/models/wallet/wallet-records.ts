@@ -1,5 +1,5 @@
 import { SimpleFile } from '@/models/file-operations/simple-file';
-import { OrderFilesClientSearch } from '@/models/order/order-records';
+import { OrderFilesClientSearch, orderPaymentSchema } from '@/models/order/order-records';
 import {
   int,
   jsonRecord,
@@ -68,20 +68,7 @@ export class ClientDeposit extends jsonRecord('ClientDeposit', {
 
 /** The order behind a remittance entry of the balance history. */
 export class OrderDeposit extends jsonRecord('OrderDeposit', {
-  id: int,
-  orderNo: text,
-  clientId: int,
-  countryCode: text,
-  currency: text,
-  payType: int,
-  totalAmount: real,
-  receiptBankId: optional(int),
-  receiptBankName: optional(text),
-  receiptAccountName: optional(text),
-  receiptAccountNo: optional(text),
-  receiptSwiftCode: optional(text),
-  receiptBankBranch: optional(text),
-  receiptQRCodeFileId: optional(int),
+  ...orderPaymentSchema,
   fileList: listOf(nested(OrderFilesClientSearch)),
 }) {
   override toJson(): JsonMap {

@@ -1,32 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation/navigation.service';
-import type { TestApi } from '@/services/http/test-api';
 import { DialogStack, type MessageDialog } from '@/widgets/overlay/dialog-stack';
 import { payGatewayRoute } from '../pay/pay-gateway-route';
-import {
-  makePayUser,
-  openPage,
-  resetPages,
-  signIn,
-  startPayApi,
-  type RequestTap,
-} from '../pay/pay-test-support';
+import { openPage, usePayTestBed } from '../pay/pay-test-support';
 import { cartRoute, CartPageController } from './cart.controller';
 
-let api: TestApi;
-let tap: RequestTap;
-let steps: string[];
-
-beforeAll(async () => {
-  ({ api, tap } = await startPayApi());
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  steps = await resetPages(api);
-  for (const dialog of DialogStack.instance().open.value) dialog.close();
-  await signIn(await makePayUser(api));
-  tap.failing.clear();
-});
+const bed = usePayTestBed();
 
 /** The stand-in's cart of each new user: HKD 0.1, HKD 0.2, HKD 150.55 and USD 19.99. */
 async function openCart() {
@@ -165,7 +144,7 @@ describe('the cart', () => {
     const cancelled = cart.delete(rowsOf(cart)[0]);
     await confirmDialog(0);
     await cancelled;
-    tap.failing.add('/api/user/shopcar/delete/1');
+    bed.tap.failing.add('/api/user/shopcar/delete/1');
     const failing = cart.delete(rowsOf(cart)[0]);
     await confirmDialog(1);
     await expect(failing).rejects.toThrow();
@@ -175,12 +154,12 @@ describe('the cart', () => {
   it('warns when nothing is selected and opens the gateway for the selection', async () => {
     const cart = await openCart();
     await cart.confirm();
-    expect(api.toasts.at(-1)).toMatchObject({ message: 'cart.select.warning', useIcon: false });
-    expect(steps.some((step) => step.includes(payGatewayRoute))).toBe(false);
+    expect(bed.api.toasts.at(-1)).toMatchObject({ message: 'cart.select.warning', useIcon: false });
+    expect(bed.steps.some((step) => step.includes(payGatewayRoute))).toBe(false);
     cart.onItemChanged(rowsOf(cart)[0], true);
     cart.onItemChanged(rowsOf(cart)[1], true);
     void cart.confirm();
-    expect(steps.at(-1)).toBe(`push ${payGatewayRoute}`);
+    expect(bed.steps.at(-1)).toBe(`push ${payGatewayRoute}`);
     const gateway = navigation().claim(payGatewayRoute, {});
     expect(gateway.arguments).toMatchObject({ amount: 0.3, currency: 'HKD' });
   });

@@ -1,41 +1,22 @@
 import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import type { TestApi } from '@/services/http/test-api';
 import { DialogStack, type MessageDialog } from '@/widgets/overlay/dialog-stack';
 import { payGatewayRoute, type PayCallback } from '../pay/pay-gateway-route';
-import {
-  makePayUser,
-  openPage,
-  resetPages,
-  settle,
-  signIn,
-  startPayApi,
-  type RequestTap,
-} from '../pay/pay-test-support';
+import { openPage, settle, usePayTestBed } from '../pay/pay-test-support';
 import { OrderRecordDetailPageController } from './order-record-detail.controller';
 import { OrderRecordsPageController } from './order-records.controller';
 import { orderDetailRoute, orderRecordsRoute, paymentDetailRoute } from './order-routes';
 
-let api: TestApi;
-let tap: RequestTap;
-let steps: string[];
+const bed = usePayTestBed({ hasSetPayPwd: true });
 
-beforeAll(async () => {
-  ({ api, tap } = await startPayApi());
-});
-afterAll(() => api.close());
 beforeEach(async () => {
-  steps = await resetPages(api);
-  for (const dialog of DialogStack.instance().open.value) dialog.close();
-  await signIn(await makePayUser(api, { hasSetPayPwd: true }));
-  tap.failing.clear();
   await settle();
-  tap.asked.length = 0;
+  bed.tap.asked.length = 0;
 });
 
-const lists = () => tap.asked.filter((path) => path === 'POST /api/order/list');
+const lists = () => bed.tap.asked.filter((path) => path === 'POST /api/order/list');
 
 async function confirmDialog(): Promise<void> {
   await vi.waitFor(() => expect(DialogStack.instance().open.value).toHaveLength(1));
@@ -70,7 +51,7 @@ describe('the order records', () => {
   it('keeps the rows of a tab whose reload fails', async () => {
     const { controller } = openPage(orderRecordsRoute, OrderRecordsPageController);
     await vi.waitFor(() => expect(controller.listServices[0].items.value).toHaveLength(2));
-    tap.failing.add('/api/order/list');
+    bed.tap.failing.add('/api/order/list');
     controller.switchTabAndRefresh(0);
     await vi.waitFor(() => expect(controller.listServices[0].state.value).toBe('failed'));
     expect(controller.listServices[0].items.value).toHaveLength(2);
@@ -104,9 +85,9 @@ describe('the order detail', () => {
     async (orderNo) => {
       const { detail } = openDetail(orderNo);
       await settle();
-      expect(tap.asked.filter((path) => path.includes('/order/detail'))).toEqual([]);
+      expect(bed.tap.asked.filter((path) => path.includes('/order/detail'))).toEqual([]);
       expect(detail.detail.value).toBeUndefined();
-      expect(api.toasts.at(-1)).toMatchObject({ message: 'httpRequest.error.default' });
+      expect(bed.api.toasts.at(-1)).toMatchObject({ message: 'httpRequest.error.default' });
     },
   );
 
@@ -124,7 +105,7 @@ describe('the order detail', () => {
   it('leaves a failed cancellation without effect', async () => {
     const { records, detail } = openDetail('OD20260101001');
     await vi.waitFor(() => expect(detail.canCancel.value).toBe(true));
-    tap.failing.add('/api/order/cancel/OD20260101001');
+    bed.tap.failing.add('/api/order/cancel/OD20260101001');
     const cancelling = detail.cancel();
     await confirmDialog();
     await expect(cancelling).rejects.toThrow();
@@ -135,7 +116,7 @@ describe('the order detail', () => {
   async function resubmitWith(detail: OrderRecordDetailPageController): Promise<PayCallback> {
     await vi.waitFor(() => expect(detail.canResubmit.value).toBe(true));
     void detail.resubmit();
-    expect(steps.at(-1)).toBe(`push ${payGatewayRoute}`);
+    expect(bed.steps.at(-1)).toBe(`push ${payGatewayRoute}`);
     const gateway = navigation().claim(payGatewayRoute, {});
     expect(gateway.arguments).toMatchObject({ amount: 200, currency: 'HKD' });
     return (gateway.arguments as { onPay: PayCallback }).onPay;
@@ -146,11 +127,11 @@ describe('the order detail', () => {
     const onPay = await resubmitWith(detail);
     const wrong = await onPay(10, '000000').catch((error: unknown) => error);
     expect(axios.isAxiosError(wrong)).toBe(true);
-    expect(api.toasts.map((toast) => toast.message)).not.toContain(
+    expect(bed.api.toasts.map((toast) => toast.message)).not.toContain(
       'ErrorCode_WalletPay_InvalidPayPassword',
     );
     await onPay(10, '123456');
-    expect(steps.slice(-2)).toEqual(['back', 'back']);
+    expect(bed.steps.slice(-2)).toEqual(['back', 'back']);
     expect(records.currentTab.value).toBe(2);
   });
 
@@ -159,7 +140,7 @@ describe('the order detail', () => {
     const onPay = await resubmitWith(detail);
     const push = vi.spyOn(navigation(), 'push');
     await onPay(1);
-    await vi.waitFor(() => expect(steps.at(-1)).toBe(`replace ${paymentDetailRoute}`));
+    await vi.waitFor(() => expect(bed.steps.at(-1)).toBe(`replace ${paymentDetailRoute}`));
     expect(records.currentTab.value).toBe(0);
     expect(push).toHaveBeenLastCalledWith(paymentDetailRoute, {
       arguments: { orderNo: expect.stringMatching(/^OD\d+$/) },
@@ -172,7 +153,7 @@ describe('the order detail', () => {
     const onPay = await resubmitWith(detail.controller);
     const push = vi.spyOn(navigation(), 'push');
     await onPay(10, '123456');
-    await vi.waitFor(() => expect(steps.at(-1)).toBe(`replace ${orderRecordsRoute}`));
+    await vi.waitFor(() => expect(bed.steps.at(-1)).toBe(`replace ${orderRecordsRoute}`));
     expect(push).toHaveBeenLastCalledWith(orderRecordsRoute, { arguments: 2, replace: true });
     expect(registry.isRegistered(OrderRecordsPageController)).toBe(false);
   });

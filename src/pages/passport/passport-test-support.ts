@@ -73,3 +73,19 @@ export async function sentCode(
   }
   throw new Error(`no ${purpose} code sent to ${query}`);
 }
+
+/** Records the path and body of each POST while still sending it. */
+export function recordPosts() {
+  const posts: { path: string; body: unknown }[] = [];
+  const post = HttpService.prototype.post;
+  vi.spyOn(HttpService.prototype, 'post').mockImplementation(function (
+    this: HttpService,
+    path,
+    body,
+    options,
+  ) {
+    posts.push({ path, body });
+    return post.call(this, path, body, options);
+  });
+  return posts;
+}

@@ -20,6 +20,7 @@ import {
   captchaDialog,
   fieldOf,
   makeAccount,
+  recordPosts,
   sentCode,
   uniqueEmail,
   uniquePhone,
@@ -46,21 +47,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const toastMessages = () => api.toasts.map((toast) => toast.message);
-
-function recordPosts() {
-  const posts: { path: string; body: unknown }[] = [];
-  const post = HttpService.prototype.post;
-  vi.spyOn(HttpService.prototype, 'post').mockImplementation(function (
-    this: HttpService,
-    path,
-    body,
-    options,
-  ) {
-    posts.push({ path, body });
-    return post.call(this, path, body, options);
-  });
-  return posts;
-}
 
 function recoveryPage(
   mode: number,

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/global/registry';
 import { CountryAreaInfo } from '@/models/region/country-area-info';
-import { HttpService } from '@/services/http/http.service';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { useLanguageSource } from '@/utils/current-language';
 import { countdownLabel } from './code-countdown';
@@ -13,6 +12,7 @@ import type { PassportDependencies } from './passport-dependencies';
 import {
   captchaDialog,
   fieldOf,
+  recordPosts,
   sentCode,
   uniqueEmail,
   uniquePhone,
@@ -33,21 +33,6 @@ afterEach(() => {
 
 type Deps = Partial<PassportDependencies>;
 const toastMessages = () => api.toasts.map((toast) => toast.message);
-
-function recordPosts() {
-  const posts: { path: string; body: unknown }[] = [];
-  const post = HttpService.prototype.post;
-  vi.spyOn(HttpService.prototype, 'post').mockImplementation(function (
-    this: HttpService,
-    path,
-    body,
-    options,
-  ) {
-    posts.push({ path, body });
-    return post.call(this, path, body, options);
-  });
-  return posts;
-}
 
 interface FormValues {
   identifier?: string;

@@ -1,36 +1,15 @@
 import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation/navigation.service';
 import { HttpService } from '@/services/http/http.service';
-import type { TestApi } from '@/services/http/test-api';
 import { isBelow, sumAmounts } from '@/utils/minor-units';
 import { DialogStack, type MessageDialog } from '@/widgets/overlay/dialog-stack';
 import { walletOpenRoute } from '../wallet/wallet-open.controller';
 import { PayGateWayPageController } from './pay-gateway.controller';
 import { payGatewayRoute, type PayCallback } from './pay-gateway-route';
-import {
-  makePayUser,
-  resetPages,
-  settle,
-  signIn,
-  startPayApi,
-  type RequestTap,
-} from './pay-test-support';
+import { settle, usePayTestBed } from './pay-test-support';
 
-let api: TestApi;
-let tap: RequestTap;
-let steps: string[];
-
-beforeAll(async () => {
-  ({ api, tap } = await startPayApi());
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  steps = await resetPages(api);
-  for (const dialog of DialogStack.instance().open.value) dialog.close();
-  await signIn(await makePayUser(api, { hasSetPayPwd: true }));
-  tap.asked.length = 0;
-});
+const bed = usePayTestBed({ hasSetPayPwd: true });
 
 /** The stand-in's wallet of each new user holds HKD 700.30. */
 const hkdBalance = 700.3;
@@ -100,7 +79,7 @@ describe('the pay gateway', () => {
     await vi.waitFor(() => expect(controller.balance.value).toBe(hkdBalance));
     expect(controller.isInsufficient.value).toBe(false);
     expect(controller.selectedPayType.value).toBe(10);
-    expect(tap.asked).toContain('GET /api/wallet/balance/HKD');
+    expect(bed.tap.asked).toContain('GET /api/wallet/balance/HKD');
   });
 
   it('closes the wallet row and preselects the bank for a short balance', async () => {
@@ -117,10 +96,10 @@ describe('the pay gateway', () => {
     expect(controller.selectedPayType.value).toBe(1);
 
     navigation().release(navigation().top!);
-    tap.failing.add('/api/wallet/balance/USD');
+    bed.tap.failing.add('/api/wallet/balance/USD');
     const failed = openGateway(5, async () => {}, [], 'USD').controller;
     await settle();
-    await vi.waitFor(() => expect(tap.asked).toContain('GET /api/wallet/balance/USD'));
+    await vi.waitFor(() => expect(bed.tap.asked).toContain('GET /api/wallet/balance/USD'));
     await settle();
     expect(failed.balance.value).toBeUndefined();
     expect(failed.selectedPayType.value).toBeUndefined();
@@ -130,8 +109,8 @@ describe('the pay gateway', () => {
   it('refuses a currency that is no currency code before any request', async () => {
     const { controller } = openGateway(5, async () => {}, [], 'HK/../D');
     await settle();
-    expect(tap.asked.filter((path) => path.includes('/wallet/'))).toEqual([]);
-    expect(api.toasts.at(-1)).toMatchObject({ message: 'httpRequest.error.default' });
+    expect(bed.tap.asked.filter((path) => path.includes('/wallet/'))).toEqual([]);
+    expect(bed.api.toasts.at(-1)).toMatchObject({ message: 'httpRequest.error.default' });
     expect(controller.selectedPayType.value).toBeUndefined();
   });
 
@@ -141,7 +120,7 @@ describe('the pay gateway', () => {
     await vi.waitFor(() => expect(controller.selectedPayType.value).toBe(10));
     controller.toggle(10);
     await controller.confirm();
-    expect(api.toasts.at(-1)).toMatchObject({
+    expect(bed.api.toasts.at(-1)).toMatchObject({
       kind: 'error',
       message: 'payMethod.select',
       useIcon: false,
@@ -190,7 +169,7 @@ describe('the pay gateway', () => {
     const forgot = controller.confirm();
     await tapDialog(0);
     await forgot;
-    expect(steps.at(-1)).toBe(`push ${walletOpenRoute}`);
+    expect(bed.steps.at(-1)).toBe(`push ${walletOpenRoute}`);
     expect(navigation().stack.length).toBe(2);
   });
 

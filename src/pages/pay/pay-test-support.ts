@@ -1,5 +1,6 @@
 // Test support of the wallet, payment, order and cart controllers: the stand-in on loopback, a
 // user of each test's own, and a page stack whose router records what it is asked to do.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { AppStateStore } from '@/core/global/global-store/app-state.store';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import type { Controller } from '@/core/global/controller';
@@ -11,6 +12,7 @@ import { recordingRouter } from '@/core/router/test-router';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { LoginService } from '@/services/login/login.service';
 import { TokenService } from '@/services/token/token.service';
+import { DialogStack } from '@/widgets/overlay/dialog-stack';
 
 /** Paths the stand-in fails with an error code, and the paths it was asked, for one test file. */
 export interface RequestTap {
@@ -113,3 +115,32 @@ export function closePage<C extends Controller>(
 export const settle = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
 };
+
+/** What a test file works with: its stand-in, the request tap and the current test's steps. */
+export interface PayTestBed {
+  api: TestApi;
+  tap: RequestTap;
+  steps: string[];
+}
+
+/**
+ * Registers the hooks of a test file: one stand-in for the file; before each test a fresh
+ * page stack without open dialogs, a fresh user of `user`'s options signed in (none when
+ * null), then the toasts, the failing paths and the paths asked cleared.
+ */
+export function usePayTestBed(user: PayUserOptions | null = {}): PayTestBed {
+  const bed = { steps: [] } as unknown as PayTestBed;
+  beforeAll(async () => {
+    Object.assign(bed, await startPayApi());
+  });
+  afterAll(() => bed.api.close());
+  beforeEach(async () => {
+    bed.steps = await resetPages(bed.api);
+    for (const dialog of DialogStack.instance().open.value) dialog.close();
+    if (user) await signIn(await makePayUser(bed.api, user));
+    bed.api.toasts.length = 0;
+    bed.tap.failing.clear();
+    bed.tap.asked.length = 0;
+  });
+  return bed;
+}

@@ -1,37 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
-import type { TestApi } from '@/services/http/test-api';
 import { OrderRecordsPageController } from '../order/order-records.controller';
 import { orderDetailRoute, orderRecordsRoute, paymentDetailRoute } from '../order/order-routes';
-import {
-  makePayUser,
-  resetPages,
-  settle,
-  signIn,
-  startPayApi,
-  type RequestTap,
-} from './pay-test-support';
+import { settle, usePayTestBed } from './pay-test-support';
 import {
   PaymentDetailPageController,
   type PaymentDetailDependencies,
 } from './payment-detail.controller';
 
-let api: TestApi;
-let tap: RequestTap;
-let steps: string[];
-
-beforeAll(async () => {
-  ({ api, tap } = await startPayApi());
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  steps = await resetPages(api);
-  await signIn(await makePayUser(api));
-  tap.failing.clear();
-  tap.asked.length = 0;
-});
+const bed = usePayTestBed();
 
 const slip = new UploadFileXRemote(7301, 'https://files.example/slip.jpg', 'slip.jpg');
 
@@ -74,17 +53,17 @@ describe('the payment detail', () => {
   it('goes to the first tab of the order list for a purchase without an order number', async () => {
     const push = vi.spyOn(navigation(), 'push');
     const controller = openDetail([], { orderNo: '' });
-    await vi.waitFor(() => expect(steps.at(-1)).toBe(`replace ${orderRecordsRoute}`));
+    await vi.waitFor(() => expect(bed.steps.at(-1)).toBe(`replace ${orderRecordsRoute}`));
     expect(push).toHaveBeenLastCalledWith(orderRecordsRoute, { arguments: 0, replace: true });
     expect(controller.order.value).toBeUndefined();
-    expect(tap.asked.filter((path) => path.includes('/order/'))).toEqual([]);
+    expect(bed.tap.asked.filter((path) => path.includes('/order/'))).toEqual([]);
   });
 
   it('refuses an order number that is no plain token before any request', async () => {
     openDetail([], { orderNo: '../cancel/OD20260101002' });
     await settle();
-    expect(tap.asked.filter((path) => path.includes('/order/'))).toEqual([]);
-    expect(api.toasts.at(-1)).toMatchObject({ message: 'httpRequest.error.default' });
+    expect(bed.tap.asked.filter((path) => path.includes('/order/'))).toEqual([]);
+    expect(bed.api.toasts.at(-1)).toMatchObject({ message: 'httpRequest.error.default' });
   });
 
   it('keeps the pay type and brings the account back when the change fails', async () => {
@@ -98,20 +77,20 @@ describe('the payment detail', () => {
     const bank = controller.payInfo.value;
     pick = 1;
     await controller.showPayTypePicker();
-    expect(tap.asked.filter((path) => path.endsWith('/paytype/update'))).toEqual([]);
+    expect(bed.tap.asked.filter((path) => path.endsWith('/paytype/update'))).toEqual([]);
 
     pick = 4;
-    tap.failing.add('/api/order/paytype/update');
+    bed.tap.failing.add('/api/order/paytype/update');
     await controller.showPayTypePicker();
     expect([controller.payType.value, controller.payInfo.value]).toEqual([1, bank]);
     expect(controller.loading.value).toBe(false);
 
-    tap.failing.clear();
-    tap.failing.add('/api/setting/receiptbank');
+    bed.tap.failing.clear();
+    bed.tap.failing.add('/api/setting/receiptbank');
     await controller.showPayTypePicker();
     expect([controller.payType.value, controller.payInfo.value]).toEqual([4, bank]);
 
-    tap.failing.clear();
+    bed.tap.failing.clear();
     pick = 3;
     await controller.showPayTypePicker();
     expect(controller.payType.value).toBe(3);
@@ -127,7 +106,10 @@ describe('the payment detail', () => {
     );
     await loaded(controller);
     await controller.save();
-    expect(api.toasts.at(-1)).toMatchObject({ kind: 'error', message: 'addSales.plsUploadSlip' });
+    expect(bed.api.toasts.at(-1)).toMatchObject({
+      kind: 'error',
+      message: 'addSales.plsUploadSlip',
+    });
     await controller.uploadPaySlip();
     expect(controller.slip.value).toBe(slip);
     await controller.uploadPaySlip();
@@ -138,11 +120,11 @@ describe('the payment detail', () => {
     await controller.showPayTypePicker();
     controller.payInfo.value = undefined;
     await controller.save();
-    expect(api.toasts.at(-1)).toMatchObject({
+    expect(bed.api.toasts.at(-1)).toMatchObject({
       kind: 'warning',
       message: 'no.receipt.account.tips',
     });
-    expect(tap.asked.filter((path) => path.endsWith('/order/paid'))).toEqual([]);
+    expect(bed.tap.asked.filter((path) => path.endsWith('/order/paid'))).toEqual([]);
   });
 
   it('returns to the order list at its paid tab after reporting from the order pages', async () => {
@@ -152,11 +134,11 @@ describe('the payment detail', () => {
     await loaded(controller);
     controller.slip.value = slip;
     await controller.save();
-    expect(steps.slice(-2)).toEqual(['back', 'back']);
+    expect(bed.steps.slice(-2)).toEqual(['back', 'back']);
     expect(records.currentTab.value).toBe(1);
     registry.delete(PaymentDetailPageController);
     await settle();
-    expect(steps.slice(-2)).toEqual(['back', 'back']);
+    expect(bed.steps.slice(-2)).toEqual(['back', 'back']);
   });
 
   it('puts the order list in place of a page opened elsewhere, after a report or a back', async () => {
@@ -164,12 +146,12 @@ describe('the payment detail', () => {
     await loaded(reported);
     reported.slip.value = slip;
     await reported.save();
-    expect(steps.at(-1)).toBe(`replace ${orderRecordsRoute}`);
+    expect(bed.steps.at(-1)).toBe(`replace ${orderRecordsRoute}`);
     registry.delete(PaymentDetailPageController, { instance: reported });
 
     for (const entry of navigation().stack.slice(1)) navigation().release(entry);
     openDetail(['/cart'], { orderNo: 'OD20260101002' });
     registry.delete(PaymentDetailPageController);
-    await vi.waitFor(() => expect(steps.at(-1)).toBe(`push ${orderRecordsRoute}`));
+    await vi.waitFor(() => expect(bed.steps.at(-1)).toBe(`push ${orderRecordsRoute}`));
   });
 });

@@ -1,36 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { TestApi } from '@/services/http/test-api';
-import {
-  makePayUser,
-  openPage,
-  resetPages,
-  signIn,
-  startPayApi,
-  type RequestTap,
-} from './pay-test-support';
+import { describe, expect, it } from 'vitest';
+import { openPage, usePayTestBed } from './pay-test-support';
 import {
   changePayPasswordRoute,
   WalletPayChangePasswordPageController,
 } from './wallet-pay-change-password.controller';
 
-let api: TestApi;
-let tap: RequestTap;
-let steps: string[];
-
-beforeAll(async () => {
-  ({ api, tap } = await startPayApi());
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  steps = await resetPages(api);
-  await signIn(await makePayUser(api, { hasSetPayPwd: true }));
-  tap.asked.length = 0;
-  api.toasts.length = 0;
-});
+const bed = usePayTestBed({ hasSetPayPwd: true });
 
 const open = () =>
   openPage(changePayPasswordRoute, WalletPayChangePasswordPageController).controller;
-const changes = () => tap.asked.filter((path) => path.endsWith('/oldpaypwd/update'));
+const changes = () => bed.tap.asked.filter((path) => path.endsWith('/oldpaypwd/update'));
 
 describe('changing the pay password', () => {
   it.each([
@@ -44,7 +23,7 @@ describe('changing the pay password', () => {
     'toasts the first error for %s and sends nothing',
     async (_case, [old, next, repeat], message) => {
       await open().submit({ oldPassword: old, newPassword: next, confirmPassword: repeat });
-      expect(api.toasts.at(-1)).toMatchObject({ kind: 'error', message });
+      expect(bed.api.toasts.at(-1)).toMatchObject({ kind: 'error', message });
       expect(changes()).toEqual([]);
     },
   );
@@ -57,8 +36,8 @@ describe('changing the pay password', () => {
       confirmPassword: '654321',
     });
     expect(changes()).toHaveLength(1);
-    expect(api.toasts.at(-1)).toMatchObject({ kind: 'success', message: 'changePwd.success' });
-    expect(steps.at(-1)).toBe('back');
+    expect(bed.api.toasts.at(-1)).toMatchObject({ kind: 'success', message: 'changePwd.success' });
+    expect(bed.steps.at(-1)).toBe('back');
   });
 
   it('stays open with its entries when the old password is wrong', async () => {
@@ -70,11 +49,11 @@ describe('changing the pay password', () => {
         confirmPassword: '654321',
       }),
     ).rejects.toThrow();
-    expect(api.toasts.at(-1)).toMatchObject({
+    expect(bed.api.toasts.at(-1)).toMatchObject({
       kind: 'error',
       message: 'ErrorCode_InvalidCurrentPwd',
     });
-    expect(steps.at(-1)).not.toBe('back');
+    expect(bed.steps.at(-1)).not.toBe('back');
     expect(controller.oldPassword).toBe('000000');
   });
 });

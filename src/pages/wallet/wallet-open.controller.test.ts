@@ -1,14 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import type { TestApi } from '@/services/http/test-api';
 import {
   makePayUser,
-  startPayApi,
-  type RequestTap,
+  usePayTestBed,
   openPage,
-  resetPages,
   sentCode,
   settle,
   signIn,
@@ -23,41 +20,31 @@ import {
 import { WalletOpenSetPwdPageController } from './wallet-open-set-pwd.controller';
 import { WalletOpenSetPwdConfirmPageController } from './wallet-open-set-pwd-confirm.controller';
 
-let api: TestApi;
-let tap: RequestTap;
-let steps: string[];
+const bed = usePayTestBed(null);
 
-beforeAll(async () => {
-  ({ api, tap } = await startPayApi());
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  steps = await resetPages(api);
-  tap.failing.clear();
-});
 afterEach(() => vi.useRealTimers());
 
 const user = () => registry.find(LoginStore).user.value!;
 
 describe('opening the wallet', () => {
   it('shows the e-mail of a user verified both ways without asking for the profile', async () => {
-    tap.asked.length = 0;
-    await signIn(await makePayUser(api, { verified: 'both' }));
+    bed.tap.asked.length = 0;
+    await signIn(await makePayUser(bed.api, { verified: 'both' }));
     // The sign-in event refreshes the profile once more.
-    const profiles = () => tap.asked.filter((path) => path === 'GET /api/user/profile');
+    const profiles = () => bed.tap.asked.filter((path) => path === 'GET /api/user/profile');
     await vi.waitFor(() => expect(profiles()).toHaveLength(2));
-    tap.asked.length = 0;
+    bed.tap.asked.length = 0;
     const { controller } = openPage(walletOpenRoute, WalletOpenPageController);
     expect(controller.forUpdating).toBe(false);
     expect(controller.infoLoaded.value).toBe(true);
     expect(controller.email.value).toMatch(/@example\.com$/);
     expect(controller.phone.value).toMatch(/^\+852 \d+$/);
     await settle();
-    expect(tap.asked).toEqual([]);
+    expect(bed.tap.asked).toEqual([]);
   });
 
   it('asks for the profile once for an unverified user and then shows the gate', async () => {
-    await signIn(await makePayUser(api, { verified: 'none' }));
+    await signIn(await makePayUser(bed.api, { verified: 'none' }));
     const before = user();
     const { controller } = openPage(walletOpenRoute, WalletOpenPageController, {
       forUpdating: true,
@@ -70,7 +57,7 @@ describe('opening the wallet', () => {
   });
 
   it('stays on the gate when a verification page comes back without a value', async () => {
-    await signIn(await makePayUser(api, { verified: 'none' }));
+    await signIn(await makePayUser(bed.api, { verified: 'none' }));
     const { controller } = openPage(walletOpenRoute, WalletOpenPageController);
     await vi.waitFor(() => expect(controller.infoLoaded.value).toBe(true));
     const verifying = controller.verify('/verify-phone');
@@ -91,7 +78,7 @@ describe('opening the wallet', () => {
   });
 
   it('counts down from 60 after sending and stops at once when sending fails', async () => {
-    await signIn(await makePayUser(api));
+    await signIn(await makePayUser(bed.api));
     const { controller } = openPage(walletOpenRoute, WalletOpenPageController);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await controller.send();
@@ -103,7 +90,7 @@ describe('opening the wallet', () => {
     vi.advanceTimersByTime(5000);
     expect(controller.seconds.value).toBe(0);
 
-    tap.failing.add('/api/user/paypwd/update/send');
+    bed.tap.failing.add('/api/user/paypwd/update/send');
     await controller.send();
     expect(controller.seconds.value).toBe(0);
   });
@@ -111,11 +98,11 @@ describe('opening the wallet', () => {
 
 describe('setting the pay password', () => {
   async function typedCode(forUpdating = true) {
-    const payUser = await makePayUser(api);
+    const payUser = await makePayUser(bed.api);
     await signIn(payUser);
     const step1 = openPage(walletOpenRoute, WalletOpenPageController, { forUpdating });
     await step1.controller.send();
-    step1.controller.onCodeChanged((await sentCode(api, payUser.id))!);
+    step1.controller.onCodeChanged((await sentCode(bed.api, payUser.id))!);
     return step1;
   }
 
@@ -128,7 +115,7 @@ describe('setting the pay password', () => {
       | ((new () => C) & typeof WalletOpenSetPwdPageController)
       | typeof WalletOpenSetPwdConfirmPageController,
   ): C {
-    if (steps.at(-1)?.startsWith('replace ')) {
+    if (bed.steps.at(-1)?.startsWith('replace ')) {
       const replaced = navigation().top;
       if (replaced) navigation().release(replaced);
     }
@@ -137,13 +124,16 @@ describe('setting the pay password', () => {
   }
 
   it('warns when no code was typed and goes on with a partial one', async () => {
-    await signIn(await makePayUser(api));
+    await signIn(await makePayUser(bed.api));
     const { controller } = openPage(walletOpenRoute, WalletOpenPageController);
     await controller.submit();
-    expect(api.toasts.at(-1)).toMatchObject({ kind: 'warning', message: 'verificationCode.input' });
+    expect(bed.api.toasts.at(-1)).toMatchObject({
+      kind: 'warning',
+      message: 'verificationCode.input',
+    });
     controller.onCodeChanged('12');
     void controller.submit();
-    expect(steps.at(-1)).toBe(`push ${walletSetPasswordRoute}`);
+    expect(bed.steps.at(-1)).toBe(`push ${walletSetPasswordRoute}`);
     expect(nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController).forUpdating).toBe(
       false,
     );
@@ -155,11 +145,11 @@ describe('setting the pay password', () => {
     const step2 = nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController);
     expect(step2.errorMessage).toBeUndefined();
     void step2.submit('123456');
-    expect(steps.at(-1)).toBe(`replace ${walletConfirmPasswordRoute}`);
+    expect(bed.steps.at(-1)).toBe(`replace ${walletConfirmPasswordRoute}`);
     const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
     void step3.checkPwdEqual('654321');
     expect(step3.isEqual.value).toBe(false);
-    expect(steps.at(-1)).toBe(`replace ${walletSetPasswordRoute}`);
+    expect(bed.steps.at(-1)).toBe(`replace ${walletSetPasswordRoute}`);
     expect(step1.controller.password).toBeUndefined();
     const again = nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController);
     expect(again.errorMessage).toBeTruthy();
@@ -175,8 +165,11 @@ describe('setting the pay password', () => {
     expect(step3.isEqual.value).toBe(true);
     await step3.submit();
     expect(user().hasSetPayPwd).toBe(true);
-    expect(api.toasts.at(-1)).toMatchObject({ kind: 'success', message: 'wallet.enable.success' });
-    expect(steps.at(-1)).toBe('back');
+    expect(bed.api.toasts.at(-1)).toMatchObject({
+      kind: 'success',
+      message: 'wallet.enable.success',
+    });
+    expect(bed.steps.at(-1)).toBe('back');
     registry.delete(WalletOpenPageController, { instance: step1.controller });
     expect(step1.controller.code).toBeUndefined();
     expect(step1.controller.password).toBeUndefined();
@@ -188,11 +181,11 @@ describe('setting the pay password', () => {
     void nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController).submit('135790');
     const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
     await step3.checkPwdEqual('135790');
-    tap.failing.add('/api/user/profile');
+    bed.tap.failing.add('/api/user/profile');
     await step3.submit();
     expect(user().hasSetPayPwd).toBe(true);
-    expect(api.toasts.map((toast) => toast.message)).toContain('pay.pwd.set.success');
-    expect(steps.at(-1)).toBe('back');
+    expect(bed.api.toasts.map((toast) => toast.message)).toContain('pay.pwd.set.success');
+    expect(bed.steps.at(-1)).toBe('back');
   });
 
   it('stays on step 3 when the server refuses the code', async () => {
@@ -202,9 +195,9 @@ describe('setting the pay password', () => {
     void nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController).submit('112233');
     const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
     await step3.checkPwdEqual('112233');
-    const before = steps.length;
+    const before = bed.steps.length;
     await expect(step3.submit()).rejects.toThrow();
-    expect(steps.length).toBe(before);
+    expect(bed.steps.length).toBe(before);
     expect(user().hasSetPayPwd).toBe(false);
     expect(step3.isEqual.value).toBe(true);
   });

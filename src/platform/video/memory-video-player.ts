@@ -4,24 +4,20 @@ import type {
   VideoPlayerSource,
   VideoPlayerValue,
 } from './video-player';
+import { MemoryPlayer } from '../memory-player';
 
 /** A general player driven by the test: it becomes ready, buffers and moves when told to. */
-export class MemoryVideoPlayer implements GeneralVideoPlayer {
-  value: VideoPlayerValue = {
-    isInitialized: false,
-    isPlaying: false,
-    isBuffering: false,
-    position: 0,
-    duration: 0,
-  };
-  readonly commands: string[] = [];
+export class MemoryVideoPlayer
+  extends MemoryPlayer<VideoPlayerValue>
+  implements GeneralVideoPlayer
+{
   looping = false;
   speed = 1;
-  disposed = false;
-  private readonly listeners = new Set<() => void>();
   private settle?: { resolve: () => void; reject: (error: Error) => void };
 
-  constructor(readonly source: VideoPlayerSource) {}
+  constructor(readonly source: VideoPlayerSource) {
+    super({ isInitialized: false, isPlaying: false, isBuffering: false, position: 0, duration: 0 });
+  }
 
   initialize(): Promise<void> {
     return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
@@ -37,16 +33,6 @@ export class MemoryVideoPlayer implements GeneralVideoPlayer {
     this.settle?.reject(new Error('cannot load'));
   }
 
-  /** Changes what the player reports and tells its listeners. */
-  report(change: Partial<VideoPlayerValue>): void {
-    this.value = { ...this.value, ...change };
-    this.listeners.forEach((listener) => listener());
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
   play(): void {
     this.commands.push('play');
     if (this.value.isInitialized) this.report({ isPlaying: true });
@@ -57,30 +43,12 @@ export class MemoryVideoPlayer implements GeneralVideoPlayer {
     if (this.value.isInitialized) this.report({ isPlaying: false });
   }
 
-  seekTo(positionMs: number): void {
-    this.commands.push(`seek ${positionMs}`);
-  }
-
   setPlaybackSpeed(speed: number): void {
     this.speed = speed;
   }
 
   setLooping(looping: boolean): void {
     this.looping = looping;
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  readonly mount = (): (() => void) => () => undefined;
-
-  dispose(): void {
-    this.disposed = true;
   }
 }
 

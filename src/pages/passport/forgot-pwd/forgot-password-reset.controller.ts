@@ -1,12 +1,9 @@
-import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/router/route-navigation';
-import { FormServiceEx } from '@/forms/form-service-ex';
-import { ValidatorsEx } from '@/forms/validators-ex';
 import { ResetPwdInfo } from '@/models/passport/reset-pwd-info';
 import { ToastService } from '@/services/toast/toast.service';
-import { FormState } from '@/widgets/form/form-state';
-import { passportDependencies, type PassportDependencies } from '../passport-dependencies';
+import { NewPasswordPageController } from '../new-password.controller';
+import type { PassportDependencies } from '../passport-dependencies';
 import { emailRecovery } from './forgot-password.controller';
 
 /** The body of the save request of a recovery, its keys in the server's order. */
@@ -31,13 +28,9 @@ export function resetSaveRequest(
 }
 
 /** The new password of a recovery; success leads to a fresh sign-in page on the hub. */
-export class ForgotPasswordResetPageController extends Controller {
-  readonly formService = new FormServiceEx();
-  readonly form = new FormState();
+export class ForgotPasswordResetPageController extends NewPasswordPageController {
   /** Missing only when the page was reached without the recovery page. */
   info?: ResetPwdInfo;
-  newPassword?: string;
-  private readonly deps: PassportDependencies;
 
   constructor(
     deps: Partial<PassportDependencies> & {
@@ -46,25 +39,12 @@ export class ForgotPasswordResetPageController extends Controller {
     } = {},
     private readonly argument: () => unknown = () => navigation().top?.arguments,
   ) {
-    super();
-    this.deps = passportDependencies(deps);
+    super(deps);
     this.backToSignIn =
       deps.backToSignIn ?? ((route) => routeNavigation().offNamedUntilBefore(route, route));
   }
 
   private readonly backToSignIn: (route: string) => Promise<unknown>;
-
-  readonly newPasswordValidator = (value: string | undefined) =>
-    this.formService.validators('newPassword', value, [
-      ValidatorsEx.required('newPwd.input'),
-      ValidatorsEx.minLength(),
-    ]);
-
-  readonly confirmationValidator = (value: string | undefined) =>
-    this.formService.validators('confirmPassword', value, [
-      ValidatorsEx.required('confirmPwd.input'),
-      ValidatorsEx.equal(this.newPassword),
-    ]);
 
   protected override onInit(): void {
     const info = this.argument();
@@ -74,22 +54,13 @@ export class ForgotPasswordResetPageController extends Controller {
   async submit(): Promise<void> {
     const { info } = this;
     if (!info) return;
-    this.form.save();
-    if (!this.form.validate()) {
-      this.formService.showError();
-      return;
-    }
-    const hud = this.deps.hud();
-    hud.show({ msg: 'processing.ellipsis' });
-    try {
+    await this.sendChecked(async () => {
       const { path, body } = resetSaveRequest(info, this.newPassword);
       await this.deps.http().post(path, body);
       ToastService.instance().success('password.reset.success');
       // The recovery was opened from the sign-in page of its kind, which a fresh one replaces.
       const signIn = info.logonType === emailRecovery ? '/email-login' : '/mobile-login';
       void this.backToSignIn(signIn);
-    } finally {
-      hud.hide();
-    }
+    });
   }
 }

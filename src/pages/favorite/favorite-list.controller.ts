@@ -1,0 +1,52 @@
+import { Controller } from '@/core/global/controller';
+import { HttpService } from '@/services/http/http.service';
+import { ListService } from '@/services/list/list.service';
+import { decodeEach } from '@/services/video/decode-list';
+import {
+  FavoriteRemoval,
+  removeFavoriteDefaults,
+  type RemoveFavoriteDependencies,
+} from './remove-favorite';
+
+/** A list of the signed-in user's favourites, in pages, with their removal. */
+export abstract class FavoriteListController<T extends { id: number }> extends Controller {
+  listService!: ListService<T>;
+  private removal!: FavoriteRemoval<T>;
+  /** The path of the list's pages. */
+  protected abstract readonly listPath: string;
+  /** The path of a removal, before the id. */
+  protected abstract readonly deletePath: string;
+  protected abstract decode(row: unknown): T;
+
+  constructor(
+    private readonly http: () => Pick<HttpService, 'get' | 'post'> = () => HttpService.instance(),
+    private readonly removeDeps: RemoveFavoriteDependencies = removeFavoriteDefaults(),
+  ) {
+    super();
+  }
+
+  protected override onInit(): void {
+    this.listService = new ListService((index, pageSize) => this.getList(index, pageSize));
+    this.removal = new FavoriteRemoval(this.listService.items, this.deletePath, {
+      ...this.removeDeps,
+      http: this.http,
+    });
+  }
+
+  protected override onReady(): void {
+    this.listService.refresh().catch(() => undefined);
+  }
+
+  protected override onClose(): void {
+    this.listService.dispose();
+  }
+
+  async getList(index: number, pageSize: number): Promise<T[]> {
+    const { data } = await this.http().post(this.listPath, { index, pageSize });
+    return Array.isArray(data) ? decodeEach(data, (row) => this.decode(row)) : [];
+  }
+
+  delete(id: number): Promise<void> {
+    return this.removal.remove(id);
+  }
+}
