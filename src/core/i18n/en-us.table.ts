@@ -889,4 +889,5 @@ export const enUS: Readonly<Record<string, string>> = {
   datetimeRequired: 'Please choose a date',
   timeRequired: 'Please choose a time',
   remindRequired: 'Please choose a reminder',
+  errorToOpenFile: 'Cannot open it',
 };

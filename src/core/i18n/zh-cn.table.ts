@@ -883,4 +883,5 @@ export const zhCN: Readonly<Record<string, string>> = {
   datetimeRequired: '请选择日期',
   timeRequired: '请选择时间',
   remindRequired: '请选择提醒时间',
+  errorToOpenFile: '无法打开',
 };

@@ -883,4 +883,5 @@ export const zhHK: Readonly<Record<string, string>> = {
   datetimeRequired: '請選擇日期',
   timeRequired: '請選擇時間',
   remindRequired: '請選擇提醒時間',
+  errorToOpenFile: '無法打開',
 };
