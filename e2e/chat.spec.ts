@@ -1,6 +1,9 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { newOwner, type TestOwner } from './test-owner';
+import { swipe } from './touch-swipe';
 
 const screens = 'test-results/screens';
+const photo = 'dev-api/fixtures/files/building-1.png';
 
 async function signedIn(
   browser: Browser,
@@ -123,4 +126,102 @@ test('a user without conversations sees the empty list', async ({ browser }) => 
   await page.evaluate(() => window.e2e?.open('/chat-list'));
   await expect(page.getByTestId('friend-list-empty')).toBeVisible();
   await page.screenshot({ path: `${screens}/chat-list-empty.png` });
+});
+
+/** The user's own browser context at the given width, signed in. */
+function signedInAs(browser: Browser, user: TestOwner) {
+  return signedIn(browser, user.logonType, user.id, user.password);
+}
+
+async function pickInChat(
+  page: Page,
+  files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
+) {
+  await page.getByTestId('chat-plus').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-photo').click();
+  await page.getByTestId('upload-pick').getByRole('button').first().click();
+  await (await chooser).setFiles(files);
+}
+
+test('two users exchange a picture, a file and a listing card; a failed send keeps the text', async ({
+  browser,
+  request,
+}) => {
+  // Users of this test alone: the first advertises a copy of a sample listing.
+  const owner = await newOwner(request, { listings: [{ from: 102 }] });
+  const visitor = await newOwner(request);
+  const alice = await signedInAs(browser, owner);
+  const bob = await signedInAs(browser, visitor);
+  await openChat(alice, String(visitor.id));
+  await openChat(bob, String(owner.id));
+  const aliceChat = alice.getByTestId('conversation');
+  const bobChat = bob.getByTestId('conversation');
+  await expect(aliceChat.getByTestId('chat-input')).toBeVisible();
+  await expect(bobChat.getByTestId('chat-input')).toBeVisible();
+  await bob.screenshot({ path: `${screens}/chat-empty.png` });
+
+  // The vendor cannot be reached: the text stays in the field and nothing is listed.
+  await alice.route('**/publish/**', (route) => route.abort());
+  const input = alice.getByTestId('chat-input').locator('textarea');
+  await input.fill('not delivered');
+  await alice.getByTestId('chat-send').click();
+  await expect(alice.getByTestId('chat-send')).toBeEnabled();
+  await expect(input).toHaveValue('not delivered');
+  await expect(aliceChat.getByTestId('message-row')).toHaveCount(0);
+  await alice.screenshot({ path: `${screens}/chat-send-failed.png` });
+  await alice.unroute('**/publish/**');
+  await alice.getByTestId('chat-send').click();
+  await expect(input).toHaveValue('');
+  await expect(bobChat.getByTestId('text-message')).toHaveText(['not delivered']);
+
+  // A picture: the thumbnail shows on both sides and opens the previewer.
+  await pickInChat(alice, photo);
+  const sent = aliceChat.getByTestId('image-message').locator('img');
+  await expect(sent).toBeVisible({ timeout: 20_000 });
+  const received = bobChat.getByTestId('image-message').locator('img');
+  await expect(received).toBeVisible({ timeout: 20_000 });
+  expect(await received.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The picture's own size travels with it: 64 × 48 stays 64 × 48.
+  const bubble = await bobChat.getByTestId('image-message').boundingBox();
+  expect([Math.round(bubble?.width ?? 0), Math.round(bubble?.height ?? 0)]).toEqual([64, 48]);
+  await bobChat.getByTestId('image-message').click();
+  await expect(bob.getByTestId('image-previewer')).toBeVisible();
+  await bob.waitForTimeout(400);
+  await bob.screenshot({ path: `${screens}/chat-image-preview.png` });
+  const hold = { steps: 12, beforeRelease: () => bob.waitForTimeout(200) };
+  await swipe(bob, { x: 207, y: 300 }, { x: 207, y: 700 }, hold);
+  await expect(bob.getByTestId('image-previewer')).toBeHidden();
+
+  // A file: the other side downloads it under its name.
+  await pickInChat(alice, {
+    name: 'offer.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 offer'),
+  });
+  const file = bobChat.getByTestId('file-message');
+  await expect(file).toContainText('offer.pdf', { timeout: 20_000 });
+  const download = bob.waitForEvent('download');
+  await file.click();
+  expect((await download).suggestedFilename()).toBe('offer.pdf');
+  await expect(bob.getByTestId('toast')).toBeVisible();
+
+  // A listing card of the owner's advertised listings; the other side opens its detail.
+  await alice.getByTestId('chat-plus').click();
+  await alice.getByTestId('choose-advertisement').click();
+  await alice.getByTestId('adv-selector-page').getByTestId('adv-card').first().click();
+  await expect(aliceChat.getByTestId('chat-listing-info')).toBeVisible();
+  const card = bobChat.getByTestId('listing-card');
+  await expect(card.getByTestId('chat-listing-info')).toBeVisible({ timeout: 15_000 });
+  await expect(card).toContainText('翠林苑');
+  await bob.screenshot({ path: `${screens}/chat-filled.png` });
+  for (const width of [360, 430]) {
+    await bob.setViewportSize({ width, height: 896 });
+    await bob.screenshot({ path: `${screens}/chat-filled-${width}.png` });
+    const box = await card.boundingBox();
+    expect(box && box.x + box.width).toBeLessThanOrEqual(width);
+  }
+  await bob.setViewportSize({ width: 414, height: 896 });
+  await card.click();
+  await expect(bob.locator('.building-detail')).toBeVisible();
 });
