@@ -66,6 +66,14 @@ test('two users exchange texts, and the list shows the unread count, a remark an
   await expect(row).toBeVisible({ timeout: 15_000 });
   await expect(row.getByTestId('unread-badge')).toHaveText(/^[1-9]\d*$/);
   await bob.screenshot({ path: `${screens}/chat-list.png` });
+  for (const width of [360, 430]) {
+    await bob.setViewportSize({ width, height: 896 });
+    await bob.screenshot({ path: `${screens}/chat-list-${width}.png` });
+    expect(await bob.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+  }
+  await bob.setViewportSize({ width: 414, height: 896 });
 
   await row.click();
   const bobChat = bob.getByTestId('conversation');
@@ -224,4 +232,32 @@ test('two users exchange a picture, a file and a listing card; a failed send kee
   await bob.setViewportSize({ width: 414, height: 896 });
   await card.click();
   await expect(bob.locator('.building-detail')).toBeVisible();
+});
+
+test('a conversation opened without a connection shows the banner', async ({
+  browser,
+  request,
+}) => {
+  const user = await newOwner(request);
+  const page = await signedInAs(browser, user);
+  // Opened once online, so that the page's code is loaded.
+  await openChat(page, '1002');
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('conversation')).toHaveCount(0);
+  await page.context().setOffline(true);
+  await openChat(page, '1002');
+  const banner = page.getByTestId('connection-banner');
+  await expect(banner).toBeVisible();
+  await expect(banner).toHaveText('无法连接到服务器，点击重试');
+  for (const width of [414, 360, 430]) {
+    await page.setViewportSize({ width, height: 896 });
+    await page.screenshot({ path: `${screens}/chat-offline-${width}.png` });
+    const box = await banner.boundingBox();
+    expect(Math.round(box?.width ?? 0)).toBe(width);
+  }
+  // A tap on the banner does nothing but stay.
+  await banner.click();
+  await expect(banner).toBeVisible();
+  await page.context().setOffline(false);
 });
