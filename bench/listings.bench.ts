@@ -8,7 +8,7 @@ import { BuildingDetailSearch } from '@/models/building-info/building-detail-sea
 import { VideoItem } from '@/models/video-item/video-item.model';
 import { stopChild } from './stop-child';
 
-const root = new URL('..', import.meta.url).pathname;
+export const root = new URL('..', import.meta.url).pathname;
 type Json = Record<string, unknown>;
 
 function videoItems(count: number): Json[] {
@@ -45,7 +45,7 @@ export function benchListingDecode(count = 1_000): void {
   );
 }
 
-async function waitFor(url: string): Promise<void> {
+export async function waitFor(url: string): Promise<void> {
   for (let attempt = 0; attempt < 150; attempt++) {
     if (
       await fetch(url).then(
@@ -59,11 +59,11 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-function start(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+export function start(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
   return spawn('npx', args, { cwd: root, stdio: 'ignore', detached: true, env });
 }
 
-const phone = { viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true };
+export const phone = { viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true };
 
 /** Milliseconds from the navigation to the first card whose cover has been painted. */
 async function firstCardMs(browser: Browser, url: string): Promise<number> {

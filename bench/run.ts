@@ -1,6 +1,7 @@
 // `npm run bench`: measures and prints; never fails a build on a figure.
 import { benchBundle } from './bundle.bench';
 import { benchChat } from './chat.bench';
+import { benchChatScroll } from './chat-scroll.bench';
 import { benchListAndDict } from './list-dict.bench';
 import { benchHomeScreen, benchListingDecode } from './listings.bench';
 import { benchLog } from './log.bench';
@@ -16,3 +17,6 @@ await benchChat().catch((error: unknown) => console.error('Chat benchmarks:', er
 await benchBundle(chromium, { app: port(0), blank: port(1) });
 benchListingDecode();
 await benchHomeScreen(chromium).catch((error: unknown) => console.error('Home benchmarks:', error));
+await benchChatScroll(chromium).catch((error: unknown) =>
+  console.error('Chat scroll benchmark:', error),
+);
