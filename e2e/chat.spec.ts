@@ -240,12 +240,17 @@ test('a conversation opened without a connection shows the banner', async ({
 }) => {
   const user = await newOwner(request);
   const page = await signedInAs(browser, user);
-  // Opened once online, so that the page's code is loaded.
+  // Opened once online, so that the page's code is loaded and the chat has started.
   await openChat(page, '1002');
-  await expect(page.getByTestId('chat-input')).toBeVisible();
+  await expect(page.getByTestId('conversation-title')).toContainText('Wong Siu Ming', {
+    timeout: 15_000,
+  });
   await page.goBack();
   await expect(page.getByTestId('conversation')).toHaveCount(0);
   await page.context().setOffline(true);
+  // The page reads the connection state when it opens: the app must have heard of the loss.
+  await page.waitForFunction(() => !navigator.onLine);
+  await page.waitForTimeout(500);
   await openChat(page, '1002');
   const banner = page.getByTestId('connection-banner');
   await expect(banner).toBeVisible();
@@ -260,4 +265,55 @@ test('a conversation opened without a connection shows the banner', async ({
   await banner.click();
   await expect(banner).toBeVisible();
   await page.context().setOffline(false);
+});
+
+test('an appointment proposed in a conversation shows on both calendars', async ({
+  browser,
+  request,
+}) => {
+  const owner = await newOwner(request, { listings: [{ from: 102 }] });
+  const visitor = await newOwner(request);
+  const alice = await signedInAs(browser, owner);
+  await openChat(alice, String(visitor.id));
+  await expect(alice.getByTestId('chat-input')).toBeVisible();
+  await alice.getByTestId('appointment-menu').click();
+  // The owner advertises a listing, so the second entry proposes a viewing of it.
+  await alice.getByTestId('popup-menu').getByRole('button').nth(1).click();
+  const sheet = alice.getByTestId('add-appointment');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('adv-selector').click();
+  await alice.getByTestId('adv-selector-page').getByTestId('adv-card').first().click();
+  await expect(sheet.getByTestId('adv-selector')).toContainText('翠林苑');
+
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const [y, m, d] = [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()];
+  await sheet.locator('.date-picker-selector').click();
+  const day = alice.locator(
+    `ion-datetime .calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`,
+  );
+  await day.scrollIntoViewIfNeeded();
+  await day.click();
+  await alice.getByRole('button', { name: '確定' }).last().click();
+  await alice.screenshot({ path: `${screens}/appointment-from-chat.png` });
+  await sheet.getByTestId('appointment-submit').click();
+  await expect(sheet).toHaveCount(0);
+
+  const key = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  for (const [page, user] of [
+    [alice, owner],
+    [await signedInAs(browser, visitor), visitor],
+  ] as const) {
+    await page.evaluate(() => window.e2e?.open('/appointment'));
+    const calendar = page.getByTestId('appointments');
+    await expect(calendar.getByTestId('month-calendar')).toBeVisible();
+    if (d === 1) await calendar.getByTestId('month-on').click();
+    const cell = calendar.locator(`[data-day="${key}"]`);
+    await expect(cell.getByTestId('event-dot')).toHaveText('1');
+    await cell.click();
+    await expect(calendar.getByTestId('schedule')).toHaveCount(1);
+    const other = user === owner ? visitor : owner;
+    await expect(calendar.getByTestId('schedule')).toContainText(`@Owner ${other.id}`);
+    await page.screenshot({ path: `${screens}/appointment-marked-${user.id}.png` });
+  }
 });
