@@ -316,4 +316,11 @@ test('an appointment proposed in a conversation shows on both calendars', async 
     await expect(calendar.getByTestId('schedule')).toContainText(`@Owner ${other.id}`);
     await page.screenshot({ path: `${screens}/appointment-marked-${user.id}.png` });
   }
+  for (const width of [360, 430]) {
+    await alice.setViewportSize({ width, height: 896 });
+    await alice.screenshot({ path: `${screens}/appointment-marked-${width}.png` });
+    expect(await alice.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+  }
 });
