@@ -294,6 +294,7 @@ test('an appointment proposed in a conversation shows on both calendars', async 
   );
   await day.scrollIntoViewIfNeeded();
   await day.click();
+  await alice.screenshot({ path: `${screens}/appointment-date-picker.png` });
   await alice.getByRole('button', { name: '確定' }).last().click();
   await alice.screenshot({ path: `${screens}/appointment-from-chat.png` });
   await sheet.getByTestId('appointment-submit').click();
