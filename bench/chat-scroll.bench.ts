@@ -3,7 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { stopChild } from './stop-child';
-import { phone, root, start, waitFor } from './listings.bench';
+import { start, waitFor } from './processes';
+
+const root = new URL('..', import.meta.url).pathname;
+const phone = { viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true };
 
 const base = 17_000_000_000_000_000n;
 

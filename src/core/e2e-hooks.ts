@@ -1,6 +1,7 @@
 // Built into the end-to-end test build only: what the browser tests drive that no screen
 // offers yet.
 import { LanguageStore } from './global/global-store/language.store';
+import { needLaterStores } from './global/global-store/later-stores';
 import { LoginStore } from './global/global-store/login.store';
 import { registry } from './global/registry';
 import { navigation, type PushOptions } from './navigation/navigation.service';
@@ -49,6 +50,8 @@ export function installE2eHooks(): void {
       return log.getAll().map((record) => record.jsonData);
     },
     tapNotice: async (payload) => {
+      // The notifications are put with the chat, after the first paint.
+      await needLaterStores();
       const id = await LocalNotification.instance().show('title', 'body', payload);
       const shade = platform().localNotifications;
       if (shade instanceof MemoryLocalNotifications) shade.tap(id);
