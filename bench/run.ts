@@ -1,6 +1,7 @@
 // `npm run bench`: measures and prints; never fails a build on a figure.
 import { benchBundle } from './bundle.bench';
 import { benchChat } from './chat.bench';
+import { benchChatScroll } from './chat-scroll.bench';
 import { benchHomeStart } from './home-start.bench';
 import { benchListAndDict } from './list-dict.bench';
 import { benchHomeScreen, benchListingDecode } from './listings.bench';
@@ -39,3 +40,6 @@ await withStandIn(async () => {
 }).catch((error: unknown) => console.error('Start benchmarks:', error));
 benchListingDecode();
 await benchHomeScreen(chromium).catch((error: unknown) => console.error('Home benchmarks:', error));
+await benchChatScroll(chromium).catch((error: unknown) =>
+  console.error('Chat scroll benchmark:', error),
+);

@@ -62,6 +62,21 @@ describe('plain endpoints', () => {
   });
 });
 
+describe('chat vendor paths', () => {
+  it('takes the history and counts of many channels in one path segment', async () => {
+    const channels = Array.from({ length: 20 }, (_, i) => i.toString(16).padStart(32, '0'));
+    const base = `${server.url}/v3/history/sub-key/sub-c-stand-in`;
+    const history = await fetch(`${base}/channel/${channels.join(',')}?max=1`);
+    expect(history.status).toBe(200);
+    const marks = channels.map(() => '15778368000000000').join(',');
+    const counts = await fetch(
+      `${base}/message-counts/${channels.join(',')}?channelsTimetoken=${marks}`,
+    );
+    expect(counts.status).toBe(200);
+    expect(Object.keys(((await counts.json()) as { channels: object }).channels)).toHaveLength(20);
+  });
+});
+
 describe('CORS', () => {
   const preflight = (url: string, origin: string) =>
     fetch(`${url}/api/auth/probe`, {

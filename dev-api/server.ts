@@ -25,7 +25,8 @@ const ALLOWED_HEADERS = [
 const LOOPBACK_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function buildServer(settings: DevApiSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  // The chat vendor's history paths carry a comma-separated list of channel ids in one segment.
+  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 8192 } });
   const state = createState({ accessTokenLifetimeS: settings.accessTokenLifetimeS });
 
   await app.register(cors, {

@@ -1,6 +1,9 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { newOwner, type TestOwner } from './test-owner';
+import { swipe } from './touch-swipe';
 
 const screens = 'test-results/screens';
+const photo = 'dev-api/fixtures/files/building-1.png';
 
 async function signedIn(
   browser: Browser,
@@ -63,6 +66,14 @@ test('two users exchange texts, and the list shows the unread count, a remark an
   await expect(row).toBeVisible({ timeout: 15_000 });
   await expect(row.getByTestId('unread-badge')).toHaveText(/^[1-9]\d*$/);
   await bob.screenshot({ path: `${screens}/chat-list.png` });
+  for (const width of [360, 430]) {
+    await bob.setViewportSize({ width, height: 896 });
+    await bob.screenshot({ path: `${screens}/chat-list-${width}.png` });
+    expect(await bob.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+  }
+  await bob.setViewportSize({ width: 414, height: 896 });
 
   await row.click();
   const bobChat = bob.getByTestId('conversation');
@@ -123,4 +134,194 @@ test('a user without conversations sees the empty list', async ({ browser }) => 
   await page.evaluate(() => window.e2e?.open('/chat-list'));
   await expect(page.getByTestId('friend-list-empty')).toBeVisible();
   await page.screenshot({ path: `${screens}/chat-list-empty.png` });
+});
+
+/** The user's own browser context at the given width, signed in. */
+function signedInAs(browser: Browser, user: TestOwner) {
+  return signedIn(browser, user.logonType, user.id, user.password);
+}
+
+async function pickInChat(
+  page: Page,
+  files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
+) {
+  await page.getByTestId('chat-plus').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-photo').click();
+  await page.getByTestId('upload-pick').getByRole('button').first().click();
+  await (await chooser).setFiles(files);
+}
+
+test('two users exchange a picture, a file and a listing card; a failed send keeps the text', async ({
+  browser,
+  request,
+}) => {
+  // Users of this test alone: the first advertises a copy of a sample listing.
+  const owner = await newOwner(request, { listings: [{ from: 102 }] });
+  const visitor = await newOwner(request);
+  const alice = await signedInAs(browser, owner);
+  const bob = await signedInAs(browser, visitor);
+  await openChat(alice, String(visitor.id));
+  await openChat(bob, String(owner.id));
+  const aliceChat = alice.getByTestId('conversation');
+  const bobChat = bob.getByTestId('conversation');
+  await expect(aliceChat.getByTestId('chat-input')).toBeVisible();
+  await expect(bobChat.getByTestId('chat-input')).toBeVisible();
+  await bob.screenshot({ path: `${screens}/chat-empty.png` });
+
+  // The vendor cannot be reached: the text stays in the field and nothing is listed.
+  await alice.route('**/publish/**', (route) => route.abort());
+  const input = alice.getByTestId('chat-input').locator('textarea');
+  await input.fill('not delivered');
+  await alice.getByTestId('chat-send').click();
+  await expect(alice.getByTestId('chat-send')).toBeEnabled();
+  await expect(input).toHaveValue('not delivered');
+  await expect(aliceChat.getByTestId('message-row')).toHaveCount(0);
+  await alice.screenshot({ path: `${screens}/chat-send-failed.png` });
+  await alice.unroute('**/publish/**');
+  await alice.getByTestId('chat-send').click();
+  await expect(input).toHaveValue('');
+  await expect(bobChat.getByTestId('text-message')).toHaveText(['not delivered']);
+
+  // A picture: the thumbnail shows on both sides and opens the previewer.
+  await pickInChat(alice, photo);
+  const sent = aliceChat.getByTestId('image-message').locator('img');
+  await expect(sent).toBeVisible({ timeout: 20_000 });
+  const received = bobChat.getByTestId('image-message').locator('img');
+  await expect(received).toBeVisible({ timeout: 20_000 });
+  expect(await received.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The picture's own size travels with it: 64 × 48 stays 64 × 48.
+  const bubble = await bobChat.getByTestId('image-message').boundingBox();
+  expect([Math.round(bubble?.width ?? 0), Math.round(bubble?.height ?? 0)]).toEqual([64, 48]);
+  await bobChat.getByTestId('image-message').click();
+  await expect(bob.getByTestId('image-previewer')).toBeVisible();
+  await bob.waitForTimeout(400);
+  await bob.screenshot({ path: `${screens}/chat-image-preview.png` });
+  const hold = { steps: 12, beforeRelease: () => bob.waitForTimeout(200) };
+  await swipe(bob, { x: 207, y: 300 }, { x: 207, y: 700 }, hold);
+  await expect(bob.getByTestId('image-previewer')).toBeHidden();
+
+  // A file: the other side downloads it under its name.
+  await pickInChat(alice, {
+    name: 'offer.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 offer'),
+  });
+  const file = bobChat.getByTestId('file-message');
+  await expect(file).toContainText('offer.pdf', { timeout: 20_000 });
+  const download = bob.waitForEvent('download');
+  await file.click();
+  expect((await download).suggestedFilename()).toBe('offer.pdf');
+  await expect(bob.getByTestId('toast')).toBeVisible();
+
+  // A listing card of the owner's advertised listings; the other side opens its detail.
+  await alice.getByTestId('chat-plus').click();
+  await alice.getByTestId('choose-advertisement').click();
+  await alice.getByTestId('adv-selector-page').getByTestId('adv-card').first().click();
+  await expect(aliceChat.getByTestId('chat-listing-info')).toBeVisible();
+  const card = bobChat.getByTestId('listing-card');
+  await expect(card.getByTestId('chat-listing-info')).toBeVisible({ timeout: 15_000 });
+  await expect(card).toContainText('翠林苑');
+  await bob.screenshot({ path: `${screens}/chat-filled.png` });
+  for (const width of [360, 430]) {
+    await bob.setViewportSize({ width, height: 896 });
+    await bob.screenshot({ path: `${screens}/chat-filled-${width}.png` });
+    const box = await card.boundingBox();
+    expect(box && box.x + box.width).toBeLessThanOrEqual(width);
+  }
+  await bob.setViewportSize({ width: 414, height: 896 });
+  await card.click();
+  await expect(bob.locator('.building-detail')).toBeVisible();
+});
+
+test('a conversation opened without a connection shows the banner', async ({
+  browser,
+  request,
+}) => {
+  const user = await newOwner(request);
+  const page = await signedInAs(browser, user);
+  // Opened once online, so that the page's code is loaded and the chat has started.
+  await openChat(page, '1002');
+  await expect(page.getByTestId('conversation-title')).toContainText('Wong Siu Ming', {
+    timeout: 15_000,
+  });
+  await page.goBack();
+  await expect(page.getByTestId('conversation')).toHaveCount(0);
+  await page.context().setOffline(true);
+  // The page reads the connection state when it opens: the app must have heard of the loss.
+  await page.waitForFunction(() => !navigator.onLine);
+  await page.waitForTimeout(500);
+  await openChat(page, '1002');
+  const banner = page.getByTestId('connection-banner');
+  await expect(banner).toBeVisible();
+  await expect(banner).toHaveText('无法连接到服务器，点击重试');
+  for (const width of [414, 360, 430]) {
+    await page.setViewportSize({ width, height: 896 });
+    await page.screenshot({ path: `${screens}/chat-offline-${width}.png` });
+    const box = await banner.boundingBox();
+    expect(Math.round(box?.width ?? 0)).toBe(width);
+  }
+  // A tap on the banner does nothing but stay.
+  await banner.click();
+  await expect(banner).toBeVisible();
+  await page.context().setOffline(false);
+});
+
+test('an appointment proposed in a conversation shows on both calendars', async ({
+  browser,
+  request,
+}) => {
+  const owner = await newOwner(request, { listings: [{ from: 102 }] });
+  const visitor = await newOwner(request);
+  const alice = await signedInAs(browser, owner);
+  await openChat(alice, String(visitor.id));
+  await expect(alice.getByTestId('chat-input')).toBeVisible();
+  await alice.getByTestId('appointment-menu').click();
+  // The owner advertises a listing, so the second entry proposes a viewing of it.
+  await alice.getByTestId('popup-menu').getByRole('button').nth(1).click();
+  const sheet = alice.getByTestId('add-appointment');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('adv-selector').click();
+  await alice.getByTestId('adv-selector-page').getByTestId('adv-card').first().click();
+  await expect(sheet.getByTestId('adv-selector')).toContainText('翠林苑');
+
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const [y, m, d] = [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()];
+  await sheet.locator('.date-picker-selector').click();
+  const day = alice.locator(
+    `ion-datetime .calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`,
+  );
+  await day.scrollIntoViewIfNeeded();
+  await day.click();
+  await alice.screenshot({ path: `${screens}/appointment-date-picker.png` });
+  await alice.getByRole('button', { name: '確定' }).last().click();
+  await alice.screenshot({ path: `${screens}/appointment-from-chat.png` });
+  await sheet.getByTestId('appointment-submit').click();
+  await expect(sheet).toHaveCount(0);
+
+  const key = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  for (const [page, user] of [
+    [alice, owner],
+    [await signedInAs(browser, visitor), visitor],
+  ] as const) {
+    await page.evaluate(() => window.e2e?.open('/appointment'));
+    const calendar = page.getByTestId('appointments');
+    await expect(calendar.getByTestId('month-calendar')).toBeVisible();
+    if (d === 1) await calendar.getByTestId('month-on').click();
+    const cell = calendar.locator(`[data-day="${key}"]`);
+    await expect(cell.getByTestId('event-dot')).toHaveText('1');
+    await cell.click();
+    await expect(calendar.getByTestId('schedule')).toHaveCount(1);
+    const other = user === owner ? visitor : owner;
+    await expect(calendar.getByTestId('schedule')).toContainText(`@Owner ${other.id}`);
+    await page.screenshot({ path: `${screens}/appointment-marked-${user.id}.png` });
+  }
+  for (const width of [360, 430]) {
+    await alice.setViewportSize({ width, height: 896 });
+    await alice.screenshot({ path: `${screens}/appointment-marked-${width}.png` });
+    expect(await alice.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+  }
 });

@@ -20,5 +20,6 @@ export async function e2eEnvironment(chromium) {
     VITE_VIDEO_NETWORK_BASE_URL: `${api}/media/stream`,
     VITE_DEV_HOSTS: `127.0.0.1:${apiPort},localhost:${apiPort}`,
     VITE_PUBNUB_ORIGIN: api,
+    VITE_FILE_STORAGE_ORIGIN: api,
   };
 }

@@ -28,6 +28,7 @@ function hostSettings(host) {
     VITE_DEV_WEB_BASE_URL: web,
     VITE_VIDEO_NETWORK_BASE_URL: `${api}/media/stream`,
     VITE_DEV_HOSTS: `${host}:8787,127.0.0.1:8787,localhost:8787`,
+    VITE_FILE_STORAGE_ORIGIN: api,
   };
 }
 const host = process.env.DEV_HOST?.trim();

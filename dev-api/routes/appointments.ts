@@ -22,6 +22,11 @@ interface ScheduleRecord {
 
 const names: Record<number, string> = { 1001: 'Chan Tai Man', 1002: 'Wong Siu Ming' };
 
+/** The user's true name as their profile gives it (users made by tests have one too). */
+function nameOf(state: State, id: number): string {
+  return state.users.find((user) => user.id === id)?.trueName ?? names[id] ?? String(id);
+}
+
 /** A UTC time text this many days and hours from the start of today, local to the server. */
 function fromToday(days: number, hour: number): string {
   const day = new Date();
@@ -129,9 +134,9 @@ export function register(app: FastifyInstance, state: State): void {
     schedules.push({
       id: Math.max(800, ...schedules.map((row) => row.id)) + 1,
       buildingClientId: ownerId,
-      buildingClientName: names[ownerId] ?? String(ownerId),
+      buildingClientName: nameOf(state, ownerId),
       clientId,
-      clientName: names[clientId] ?? String(clientId),
+      clientName: nameOf(state, clientId),
       title: body.title,
       buildingId: body.buildingId,
       remark: typeof body.remark === 'string' ? body.remark : null,

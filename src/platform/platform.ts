@@ -20,6 +20,9 @@ import { MemoryCrashReporting, type CrashReporting } from './crash-reporting/cra
 import { CapacitorFileSystem } from './file-system/capacitor-file-system';
 import { MemoryFileSystem, type FileSystem } from './file-system/file-system';
 import { IndexedDbFileSystem } from './file-system/indexed-db-file-system';
+import { CapacitorFileOpener } from './file-opener/capacitor-file-opener';
+import { MemoryFileOpener, type FileOpener } from './file-opener/file-opener';
+import { WebFileOpener } from './file-opener/web-file-opener';
 import { CapacitorFilePicker, MemoryFilePicker, type FilePicker } from './file-picker/file-picker';
 import { BrowserImageCodec } from './image-codec/browser-image-codec';
 import { MemoryImageCodec, type ImageCodec } from './image-codec/image-codec';
@@ -93,6 +96,7 @@ export interface Platform {
   fileSystem: FileSystem;
   imageCodec: ImageCodec;
   filePicker: FilePicker;
+  fileOpener: FileOpener;
   push: PushMessaging;
   analytics: Analytics;
   crashReporting: CrashReporting;
@@ -126,6 +130,7 @@ function nativePlatform(os: OperatingSystem): Platform {
     fileSystem: new CapacitorFileSystem(),
     imageCodec: new BrowserImageCodec(),
     filePicker: new CapacitorFilePicker(),
+    fileOpener: new CapacitorFileOpener(),
     push: new CapacitorPushMessaging(),
     analytics: new CapacitorAnalytics(),
     crashReporting: new CapacitorCrashReporting(),
@@ -166,6 +171,7 @@ function webPlatform(): Platform {
     fileSystem: new IndexedDbFileSystem(),
     imageCodec: new BrowserImageCodec(),
     filePicker: new CapacitorFilePicker(),
+    fileOpener: new WebFileOpener(),
     // The browser has no push or notification shade of the app's: in-memory ones stand in.
     push: new MemoryPushMessaging(),
     analytics: new MemoryAnalytics(),
@@ -208,6 +214,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     fileSystem: new MemoryFileSystem(),
     imageCodec: new MemoryImageCodec(),
     filePicker: new MemoryFilePicker(),
+    fileOpener: new MemoryFileOpener(),
     push: new MemoryPushMessaging(),
     analytics: new MemoryAnalytics(),
     crashReporting: new MemoryCrashReporting(),

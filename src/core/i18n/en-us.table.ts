@@ -894,4 +894,5 @@ export const enUS: Readonly<Record<string, string>> = {
   timeRequired: 'Please choose a time',
   remindRequired: 'Please choose a reminder',
   'deleteUser.devicePartly': 'Signed out; some of your data could not be removed from this device',
+  errorToOpenFile: 'Cannot open it',
 };

@@ -888,4 +888,5 @@ export const zhCN: Readonly<Record<string, string>> = {
   timeRequired: '请选择时间',
   remindRequired: '请选择提醒时间',
   'deleteUser.devicePartly': '已退出登录，但本机上你的部分数据未能删除',
+  errorToOpenFile: '无法打开',
 };

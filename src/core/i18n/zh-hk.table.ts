@@ -888,4 +888,5 @@ export const zhHK: Readonly<Record<string, string>> = {
   timeRequired: '請選擇時間',
   remindRequired: '請選擇提醒時間',
   'deleteUser.devicePartly': '已登出，但本機上你的部分資料未能刪除',
+  errorToOpenFile: '無法打開',
 };

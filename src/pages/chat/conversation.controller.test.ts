@@ -6,6 +6,7 @@ import { friendModelAdapter } from '@/models/chat/friend-model';
 import { t } from '@/core/i18n/translate';
 import { DictService } from '@/services/dict/dict.service';
 import { VideoItem } from '@/models/video-item/video-item.model';
+import type { ListService } from '@/services/list/list.service';
 import { MemoryPubnubNetwork, MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
 import type { ChatHttp } from '@/services/chat/chat-environment';
 import { ChatController } from '@/services/chat/chat-controller';
@@ -105,6 +106,41 @@ function open(
 
 const texts = (page: ConversationController) =>
   page.messageManager.messages.value.map((message) => message.message.value);
+
+function listingVideo(id: number): VideoItem {
+  return VideoItem.fromJson({
+    id,
+    typeId: 1,
+    isMain: true,
+    clientId: Number(bob),
+    clientType: 1,
+    buildingId: 31,
+    coverFile: { fileId: 1, fileName: 'c.jpg', url: '/c.jpg', isThumb: false },
+    coverFileId: 1,
+    buildingInfo: {
+      id: 31,
+      no: 'B31',
+      name: 'Harbour Court',
+      countryCode: 'HK',
+      clientId: Number(bob),
+      clientType: 1,
+      houseType: 2,
+      advLevel: 1,
+      showType: 1,
+      currency: 'HKD',
+      city: 'Kowloon',
+      floorType: 1,
+      orientationType: 1,
+      saleableArea: 500,
+      areaUnit: 1,
+      roomCount: 2,
+      livingCount: 1,
+      balconyCount: 0,
+      washWaterCount: 1,
+      rent: 18000,
+    },
+  });
+}
 
 describe('the conversation controller', () => {
   it('sends a text once per pending send, shows it on both sides and keeps the marks', async () => {
@@ -245,38 +281,7 @@ describe('the conversation controller', () => {
 
   it('opens the appointment sheet for either side and sends a pending listing card', async () => {
     const a = await engine(alice, http.alice);
-    const video = VideoItem.fromJson({
-      id: 0,
-      typeId: 1,
-      isMain: true,
-      clientId: Number(bob),
-      clientType: 1,
-      buildingId: 31,
-      coverFile: { fileId: 1, fileName: 'c.jpg', url: '/c.jpg', isThumb: false },
-      coverFileId: 1,
-      buildingInfo: {
-        id: 31,
-        no: 'B31',
-        name: 'Harbour Court',
-        countryCode: 'HK',
-        clientId: Number(bob),
-        clientType: 1,
-        houseType: 2,
-        advLevel: 1,
-        showType: 1,
-        currency: 'HKD',
-        city: 'Kowloon',
-        floorType: 1,
-        orientationType: 1,
-        saleableArea: 500,
-        areaUnit: 1,
-        roomCount: 2,
-        livingCount: 1,
-        balconyCount: 0,
-        washWaterCount: 1,
-        rent: 18000,
-      },
-    });
+    const video = listingVideo(0);
     const sheets: AddAppointmentInput[] = [];
     const page = open(a.env, bob, {
       entry: () => ({ parameters: { oppositeId: bob }, arguments: video }),
@@ -301,5 +306,31 @@ describe('the conversation controller', () => {
     expect(card.videoSnapshot.value).toBe(
       `Kowloon|Harbour Court|500${String(unit)}|${t('houseTypeIcon.rent')}:$18,000`,
     );
+  });
+
+  it('opens the video page on the video copied into a card, away from the current room', async () => {
+    const a = await engine(alice, http.alice);
+    const video = listingVideo(77);
+    const opened: { path: string; room: string | undefined; videos: VideoItem[] }[] = [];
+    const page = open(a.env, bob, {
+      entry: () => ({ parameters: { oppositeId: bob }, arguments: video }),
+      push: async (path, options) => {
+        const args = options.arguments as { pageService: ListService<VideoItem> };
+        opened.push({ path, room: a.chat.currentRoom, videos: [...args.pageService.items.value] });
+        return undefined;
+      },
+    });
+    await until(() => a.chat.currentRoom === channel);
+    await page.sendBuilding();
+    const [card] = page.messageManager.messages.value;
+    expect(card.type.value).toBe('building');
+    expect(card.videoId.value).toBe(77);
+    // The record knows the video only once the card copies its observables in.
+    card.record.videoItem = null;
+    await page.goToVideo(card.record);
+    expect(opened).toEqual([]);
+    await page.goToVideo(card.value);
+    expect(opened).toEqual([{ path: '/video', room: undefined, videos: [video] }]);
+    expect(a.chat.currentRoom).toBe(channel);
   });
 });

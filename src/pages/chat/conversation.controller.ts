@@ -5,6 +5,7 @@ import { ConnectionStateStore } from '@/core/global/global-store/connection-stat
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
+import type { ChatMessage } from '@/models/chat/chat-message';
 import { ChatMessageX } from '@/models/chat/chat-message-x';
 import { compareTimetokens } from '@/models/chat/timetoken';
 import type { OrderIndexSearch } from '@/models/order/order-index-search';
@@ -293,7 +294,9 @@ export class ConversationController extends Controller {
     void this.deps.previewImages([new ImagePreviewItem(`${origin}_preview`, origin, name)]);
   }
 
-  async goToVideo(video: VideoItem | null): Promise<void> {
+  /** `record` is the card's message with its observables copied in, its video among them. */
+  async goToVideo(record: ChatMessage): Promise<void> {
+    const video = record.videoItem;
     if (!video) return;
     const chat = this.chat;
     chat.setCurrentRoom(undefined);

@@ -1,4 +1,5 @@
 import { baseName, type LocalFile } from '../file-system/local-file';
+import { offerDownload } from '../file-system/offer-download';
 import type { GallerySaver, GallerySaveResult } from './gallery-saver';
 
 /** A browser has no gallery: the image is offered as a download. */
@@ -8,17 +9,9 @@ export class WebGallerySaver implements GallerySaver {
   }
 
   async saveImage(file: LocalFile, name: string): Promise<GallerySaveResult> {
-    const url = URL.createObjectURL(await file.read());
-    const link = document.createElement('a');
     const fileName = baseName(file.path);
     const dot = fileName.lastIndexOf('.');
-    link.href = url;
-    link.download = `${name}${dot > 0 ? fileName.slice(dot) : ''}`;
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The download has taken the bytes once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    offerDownload(await file.read(), `${name}${dot > 0 ? fileName.slice(dot) : ''}`);
     return { isSuccess: true };
   }
 }

@@ -77,6 +77,8 @@ describe('downloadImage', () => {
     ['dots only', 'https://cdn.test/x/..', 'file'],
     ['an encoded name', 'https://cdn.test/%E6%88%BF.jpg', '房.jpg'],
     ['no name', 'https://cdn.test/', 'file'],
+    ['a long name', `https://cdn.test/${'房'.repeat(100)}.pdf`, `${'房'.repeat(76)}.pdf`],
+    ['a long extension', `https://cdn.test/a.${'x'.repeat(100)}`, `a.${'x'.repeat(78)}`],
   ])('names a URL with %s safely', (_name, url, name) => {
     expect(fileNameOfUrl(url)).toBe(name);
   });

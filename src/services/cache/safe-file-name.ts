@@ -1,6 +1,7 @@
 /**
  * The file name a URL is saved under: the last segment of its path, decoded, without query,
- * fragment, separators or "..", so that no address can write outside its folder.
+ * fragment, separators or "..", so that no address can write outside its folder, and no
+ * longer than `maxFileNameLength` characters (the extension kept), which every file system takes.
  */
 export function fileNameOfUrl(url: string): string {
   let path: string;
@@ -21,7 +22,19 @@ export function fileNameOfUrl(url: string): string {
     .replace(/[/\\\u0000-\u001f]/g, '_')
     .replace(/\.{2,}/g, '.')
     .replace(/^\.+/, '');
-  return name === '' ? 'file' : name;
+  return name === '' ? 'file' : capFileName(name);
+}
+
+/** Characters: 80 CJK characters are 240 bytes of UTF-8, below the usual 255-byte limit. */
+export const maxFileNameLength = 80;
+
+function capFileName(name: string): string {
+  const characters = [...name];
+  if (characters.length <= maxFileNameLength) return name;
+  const { base, extension } = splitExtension(name);
+  const kept = [...extension];
+  if (kept.length > 16) return characters.slice(0, maxFileNameLength).join('');
+  return [...base].slice(0, maxFileNameLength - kept.length).join('') + extension;
 }
 
 /** A folder given by the app itself ("download/images"): relative, without "." or ".." parts. */

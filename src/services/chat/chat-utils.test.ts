@@ -1,4 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
+import { BlobFile } from '@/platform/file-system/local-file';
 import { MemoryImageCodec } from '@/platform/image-codec/image-codec';
 import { installPlatform, memoryPlatform, platform } from '@/platform/platform';
 import { ChatUtils } from './chat-utils';
@@ -19,6 +20,11 @@ it.each([
 ])('an image of %j measures %j', async (size, measured) => {
   await platform().fileSystem.write('/tmp/a.jpg', codec.image(size));
   expect(await ChatUtils.getImageSize('/tmp/a.jpg')).toEqual(measured);
+});
+
+it('measures a picked file that lies in no folder of the app', async () => {
+  const picked = new BlobFile('picked/1/a.png', codec.image({ width: 300, height: 600 }));
+  expect(await ChatUtils.getImageSize(picked)).toEqual({ width: 300, height: 600 });
 });
 
 it('fails for a path with no file', async () => {

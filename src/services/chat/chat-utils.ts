@@ -35,11 +35,14 @@ export const ChatUtils = {
     );
   },
 
-  /** The size of the image at a path of the app's files; a side the file does not give is 0. */
-  async getImageSize(path: string): Promise<ImageDimensions> {
+  /**
+   * The size of an image: at a path of the app's files, or a file at hand (a picked file of the
+   * browser is in no folder of the app's). A side the file does not give is 0.
+   */
+  async getImageSize(image: string | LocalFile): Promise<ImageDimensions> {
     const { fileSystem, imageCodec } = platform();
-    const file = await fileSystem.file(path);
-    if (!file) throw new Error(`No image at ${path}`);
+    const file = typeof image === 'string' ? await fileSystem.file(image) : image;
+    if (!file) throw new Error(`No image at ${String(image)}`);
     const { width = 0, height = 0 } = await imageCodec.size(await file.read());
     return { width, height };
   },

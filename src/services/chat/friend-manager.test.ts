@@ -11,6 +11,7 @@ import { ChatUtils } from './chat-utils';
 import { testChatEnvironment, type TestChatEnvironment } from './chat-test-support';
 import { FriendManager } from './friend-manager';
 import { FriendsHttpHelper } from './friends-http-helper';
+import { MessageManager } from './message-manager';
 
 const own = '1001';
 const [a, b, c] = ['2001', '2002', '2003'].map((id) => ChatUtils.createUuid(own, id)) as [
@@ -92,6 +93,30 @@ describe('merging with the server', () => {
     const merged = await friends.mergeFriends();
     expect(merged).toHaveLength(1);
     expect(merged[0]).toMatchObject({ readedTimetoken: { value: '7' }, nickname: { value: 'x' } });
+  });
+
+  it('keeps a conversation begun here, and its store, until the server knows it', async () => {
+    let answer: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const get = env.http.get.bind(env.http);
+    (env.http as { get: ChatHttp['get'] }).get = async (...args) => {
+      await held;
+      return get(...args);
+    };
+    await friends.addFriend(a, '2001');
+    env.registry.put(MessageManager, new MessageManager(a, own, '2001', env), {
+      tag: a,
+      permanent: true,
+    });
+    // The list is asked for before the first save, and answered without the channel after it.
+    const merged = friends.mergeFriends();
+    await vi.waitUntil(() => posts.some((post) => post.body.channelId === a), { timeout: 2000 });
+    answer?.();
+    expect((await merged).map((friend) => friend.channelId.value)).toEqual([a]);
+    expect(env.registry.isRegistered(MessageManager, a)).toBe(true);
+    // Once saved, a list without it means the server removed it.
+    expect(await friends.mergeFriends()).toEqual([]);
+    expect(env.registry.isRegistered(MessageManager, a)).toBe(false);
   });
 
   it('keeps every local friend when the server list cannot be had', async () => {

@@ -344,6 +344,8 @@ export class FriendManager extends Controller {
   }
 
   private async mergeLists(added: FriendModelX[]): Promise<FriendModelX[]> {
+    // Saved while the list was on its way, such a channel is missing from the answer too.
+    const unsavedWhenAsked = new Set(this.unsavedChannels);
     const [local, server] = await Promise.all([this.getLocalFriends(), this.getServerFriends()]);
     const localMap = ListToMapExtensions.asKeyMap(local, (friend) => friend.channelId.value);
     if (server) {
@@ -362,7 +364,12 @@ export class FriendManager extends Controller {
       }
       for (const channel of [...localMap.keys()]) {
         // A conversation begun here is unknown to the server until its first save arrives.
-        if (serverMap.has(channel) || this.unsavedChannels.has(channel)) continue;
+        if (
+          serverMap.has(channel) ||
+          this.unsavedChannels.has(channel) ||
+          unsavedWhenAsked.has(channel)
+        )
+          continue;
         await this.removeFriend(channel, local, localMap);
       }
     }

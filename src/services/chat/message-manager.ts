@@ -224,7 +224,7 @@ export class MessageManager extends Controller {
     const bytes = new Uint8Array(await (await file.read()).arrayBuffer());
     const localKey = nowTimetoken();
     const fileName = baseName(file.path);
-    const { width, height } = await ChatUtils.getImageSize(file.path).catch(() => ({
+    const { width, height } = await ChatUtils.getImageSize(file).catch(() => ({
       width: 0,
       height: 0,
     }));

@@ -40,6 +40,8 @@ export interface OpenDialog {
 export class DialogStack {
   private static single?: DialogStack;
   readonly open = shallowRef<readonly OpenDialog[]>([]);
+  /** Ids of dialogs kept but not drawn, while a page opened from them is on top. */
+  readonly hidden = shallowRef<ReadonlySet<number>>(new Set());
   private nextId = 1;
 
   static instance(): DialogStack {
@@ -66,6 +68,23 @@ export class DialogStack {
     };
     this.open.value = [...this.open.value, dialog];
     return { ...dialog, result };
+  }
+
+  /**
+   * Keeps the dialogs open now out of sight until `work` settles: a page pushed from a sheet
+   * (a picker of the sheet's field) must show above it, and the sheet is back when it closes.
+   */
+  async hiddenWhile<T>(work: Promise<T>): Promise<T> {
+    const ids = this.open.value.map((dialog) => dialog.id);
+    if (ids.length === 0) return work;
+    this.hidden.value = new Set([...this.hidden.value, ...ids]);
+    try {
+      return await work;
+    } finally {
+      const hidden = new Set(this.hidden.value);
+      for (const id of ids) hidden.delete(id);
+      this.hidden.value = hidden;
+    }
   }
 
   /** The system back action closes the topmost dialog without a value. */

@@ -34,6 +34,8 @@ export async function showDatePicker({
     },
     cssClass: 'kit-date-dialog',
   });
+  // Out of the app root's stacking, so that it can rise above the app's own sheets.
+  document.body.append(modal);
   await modal.present();
   const { data } = await modal.onWillDismiss<Date>();
   return data instanceof Date ? data : undefined;

@@ -1,0 +1,120 @@
+// A conversation of 10,000 messages on screen: how many elements the page holds and how long
+// the frames take while the list is scrolled from the newest message to the oldest.
+import { spawnSync } from 'node:child_process';
+import { chromium, type Page } from '@playwright/test';
+import { stopChild } from './stop-child';
+import { start, waitFor } from './processes';
+
+const root = new URL('..', import.meta.url).pathname;
+const phone = { viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true };
+
+const base = 17_000_000_000_000_000n;
+
+/** The vendor's history answer: the messages of two users, a text each, oldest first. */
+function historyAnswer(count: number): string {
+  const list = Array.from({ length: count }, (_, i) => ({
+    message: {
+      publisher: i % 2 ? '1001' : '1002',
+      type: 'text',
+      message: i % 7 ? `message ${i}` : `a longer message ${i} that wraps onto a second line`,
+    },
+    timetoken: (base + BigInt(i) * 10_000n).toString(),
+  }));
+  return JSON.stringify([list, list[0].timetoken, list.at(-1)?.timetoken]);
+}
+
+async function openLongConversation(page: Page, url: string, count: number): Promise<number> {
+  const answer = historyAnswer(count);
+  await page.route('**/v2/history/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+  );
+  await page.goto(url);
+  await page.waitForFunction(() => window.e2e !== undefined);
+  await page.evaluate(() => window.e2e?.signIn(2, 1001, 'Passw0rd!'));
+  const started = Date.now();
+  await page.evaluate(() => window.e2e?.open('/chat', { parameters: { oppositeId: '1002' } }));
+  // Every message is listed once the list is as tall as the messages need.
+  await page.waitForFunction(
+    (least) => {
+      const spacer = document.querySelector('[data-testid="message-list"] .spacer');
+      return spacer instanceof HTMLElement && spacer.offsetHeight >= least;
+    },
+    count * 40,
+    { timeout: 300_000, polling: 500 },
+  );
+  return Date.now() - started;
+}
+
+/** Scrolls the list to its top in steps of one frame each; answers the frame times. */
+function scrollToOldest(page: Page, frames: number) {
+  return page.evaluate(async (steps) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
+    if (!list) throw new Error('no message list');
+    const stride = Math.ceil(list.scrollTop / steps);
+    const times: number[] = [];
+    let nodes = 0;
+    let last = performance.now();
+    for (let step = 0; step < steps && list.scrollTop > 0; step++) {
+      list.scrollTop -= stride;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      times.push(now - last);
+      last = now;
+      nodes = Math.max(nodes, document.getElementsByTagName('*').length);
+    }
+    return { times, nodes, rows: list.querySelectorAll('[data-testid="message-row"]').length };
+  }, frames);
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
+/** Needs the test build in dist and the e2e environment's ports, as the home benchmarks do. */
+export async function benchChatScroll(executablePath: string, count = 10_000): Promise<void> {
+  const env = process.env;
+  const apiPort = env.E2E_API_PORT;
+  const webPort = env.E2E_WEB_PORT;
+  if (!apiPort || !webPort) throw new Error('The chat scroll benchmark needs the e2e environment');
+  if (spawnSync('test', ['-f', `${root}dist/index.html`]).status !== 0) {
+    throw new Error('The chat scroll benchmark needs the test build in dist');
+  }
+  const api = start(['tsx', 'dev-api/main.ts'], {
+    ...env,
+    DEV_API_MODE: 'test',
+    DEV_API_PORT: apiPort,
+  });
+  const web = start(
+    ['vite', 'preview', '--mode', 'test', '--port', webPort, '--strictPort', '--bypass-lock'],
+    env,
+  );
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const url = `http://127.0.0.1:${webPort}/`;
+    await waitFor(`http://127.0.0.1:${apiPort}/health`);
+    await waitFor(url);
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const shownMs = await openLongConversation(page, url, count);
+    await page.waitForTimeout(500);
+    const atRest = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const scroll = await scrollToOldest(page, 600);
+    await context.close();
+    console.log(`Conversation of ${count.toLocaleString('en')} messages (scrolled to the oldest):`);
+    console.log(
+      `  listed after             ${(shownMs / 1000).toFixed(1)} s (history merged and stored)`,
+    );
+    console.log(
+      `  DOM elements             ${atRest} at rest, ${scroll.nodes} at most while scrolling`,
+    );
+    console.log(`  message rows in the DOM  ${scroll.rows}`);
+    console.log(
+      `  frame time               median ${percentile(scroll.times, 0.5).toFixed(1)} ms, p95 ${percentile(scroll.times, 0.95).toFixed(1)} ms over ${scroll.times.length} frames`,
+    );
+  } finally {
+    await browser.close();
+    stopChild(web);
+    stopChild(api);
+  }
+}
