@@ -139,7 +139,14 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/my', page: notYet, meta: backSwipe }, // MyPageController
+  {
+    path: '/my',
+    page: () => import('@/pages/my/my-page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [(await import('@/pages/my/my-page.controller')).MyPageController],
+    },
+  },
   {
     path: '/chat-list',
     page: () => import('@/pages/chat/friend-list.page.vue'),
@@ -160,7 +167,17 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/personal', page: notYet, meta: backSwipe }, // PersonalPageController
+  {
+    path: '/personal',
+    page: () => import('@/pages/my/personal/personal-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/personal/personal-page.controller')).PersonalPageController,
+      ],
+    },
+  },
   {
     path: '/add-sale-type',
     page: () => import('@/pages/sale/add/add-sale-type.page.vue'),
@@ -172,10 +189,40 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/verify-email', page: notYet, meta: backSwipe }, // VerifyEmailPageController
-  { path: '/verify-phone', page: notYet, meta: backSwipe }, // VerifyPhonePageController
-  // BrokerRegisterPageController, then BrokerRegisterService
-  { path: '/broker-register', page: notYet },
+  {
+    path: '/verify-email',
+    page: () => import('@/pages/my/verify/verify-email-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/verify/verify-email-page.controller')).VerifyEmailPageController,
+      ],
+    },
+  },
+  {
+    path: '/verify-phone',
+    page: () => import('@/pages/my/verify/verify-phone-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/verify/verify-phone-page.controller')).VerifyPhonePageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-register',
+    page: () => import('@/pages/broker-register/broker-register-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/broker-register-page.controller'))
+          .BrokerRegisterPageController,
+        (await import('@/pages/broker-register/broker-register.service')).BrokerRegisterService,
+      ],
+    },
+  },
   {
     path: '/video-preview',
     page: () => import('@/pages/video/video-preview.page.vue'),
@@ -282,8 +329,24 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/contact-us', page: notYet }, // ContactUsPageController
-  { path: '/about-us', page: notYet }, // AboutUsPageController
+  {
+    path: '/contact-us',
+    page: () => import('@/pages/my/contact-us/contact-us-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/my/contact-us/contact-us-page.controller')).ContactUsPageController,
+      ],
+    },
+  },
+  {
+    path: '/about-us',
+    page: () => import('@/pages/my/about-us/about-us-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/my/about-us/about-us-page.controller')).AboutUsPageController,
+      ],
+    },
+  },
   {
     path: '/search',
     page: () => import('@/pages/search/search-page.vue'),
@@ -356,10 +419,37 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/notification-setting', page: notYet }, // NotificationSettingPageController
-  { path: '/broker-info', page: notYet }, // BrokerInfoPageController
-  { path: '/mortgage-calculator', page: notYet }, // MortgageCalculatorPageController
-  { path: '/terms', page: notYet },
+  {
+    path: '/notification-setting',
+    page: () => import('@/pages/my/notification-setting/notification-setting-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/notification-setting/notification-setting-page.controller'))
+          .NotificationSettingPageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-info',
+    page: () => import('@/pages/broker-info/broker-info-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/broker-info/broker-info-page.controller')).BrokerInfoPageController,
+      ],
+    },
+  },
+  {
+    path: '/mortgage-calculator',
+    page: () => import('@/pages/mortgage-calculator/mortgage-calculator.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/mortgage-calculator/mortgage-calculator.controller'))
+          .MortgageCalculatorPageController,
+      ],
+    },
+  },
+  { path: '/terms', page: () => import('@/pages/terms/terms-page.vue') },
   {
     path: '/appointment',
     page: () => import('@/pages/appointment/appointment/order-appointment-page.vue'),
@@ -385,7 +475,13 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/faq', page: notYet }, // FAQController
+  {
+    path: '/faq',
+    page: () => import('@/pages/my/faq/faq.vue'),
+    meta: {
+      bindings: async () => [(await import('@/pages/my/faq/faq.controller')).FAQController],
+    },
+  },
   {
     path: '/comprehansive-list',
     page: () => import('@/pages/comprehansive/comprehansive.page.vue'),
@@ -448,7 +544,16 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/setting', page: notYet }, // SettingPageController
+  {
+    path: '/setting',
+    page: () => import('@/pages/my/setting/setting-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/setting/setting-page.controller')).SettingPageController,
+      ],
+    },
+  },
   {
     path: '/immigrations',
     page: () => import('@/pages/immigrations/list.page.vue'),
@@ -590,6 +695,42 @@ export const flowRoutes: readonly PageRoute[] = [
       ...backSwipe,
       bindings: async () => [
         (await import('@/pages/pay/pay-gateway.controller')).PayGateWayPageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-register/agency',
+    page: () => import('@/pages/broker-register/pages/agency.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/pages/agency.controller'))
+          .BrokerRegisterAgencyPageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-register/company',
+    page: () => import('@/pages/broker-register/pages/company.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/pages/company.controller'))
+          .BrokerRegisterCompanyPageController,
+      ],
+    },
+  },
+  {
+    path: '/personal/change-name',
+    page: () => import('@/pages/my/personal/personal-change-name-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/personal/personal-change-name-page.controller'))
+          .PersonalChangeNamePageController,
       ],
     },
   },
