@@ -15,8 +15,6 @@ declare module 'vue-router' {
   }
 }
 
-/** Screens whose work has not landed yet show this page. */
-const notYet = () => import('@/pages/placeholder/placeholder.page.vue');
 const backSwipe = { backSwipe: true };
 
 // The comment of an entry names what its binding registers once its page lands.
