@@ -84,6 +84,7 @@ async function longPress(page: Page, testId: string, index: number): Promise<voi
 async function confirmDate(page: Page): Promise<void> {
   const dialog = page.locator('ion-modal.kit-date-dialog');
   await expect(dialog.locator('ion-datetime')).toBeVisible();
+  await expect(dialog.getByText('選擇生效日期')).toBeVisible();
   await dialog.locator('.buttons .button').nth(1).click();
 }
 
@@ -167,8 +168,24 @@ test('adds a paid level to the cart', async ({ page, request }) => {
   const owner = await newOwner(request);
   await signIn(page, owner);
   await composeToImages(page, 2, 402);
-  await addImages(page, ['hall.png']);
-  await shown(page, 'add-sale-images-page').getByTestId('step-skip').click();
+  // The upload held: the row shows its progress over the picture.
+  let releaseUpload: () => void = () => undefined;
+  const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve));
+  await page.route('**/s3/upload/**', async (route) => {
+    await uploadHeld;
+    await route.continue();
+  });
+  const images = shown(page, 'add-sale-images-page');
+  const chooser = page.waitForEvent('filechooser');
+  await images.getByTestId('add-image').click();
+  await (await chooser).setFiles({ name: 'hall.png', mimeType: 'image/png', buffer: png });
+  await expect(images.getByTestId('upload-progress')).toBeVisible();
+  await page.screenshot({ path: `${screens}/add-sale-images-uploading.png` });
+  releaseUpload();
+  await expect(images.getByTestId('listing-image-row')).toHaveAttribute('data-status', 'done', {
+    timeout: 20_000,
+  });
+  await images.getByTestId('step-skip').click();
   const preview = shown(page, 'add-sale-preview-page');
   await expect(preview.getByTestId('preview-level')).toContainText('HKD120.0');
   await expect(preview.getByTestId('preview-submit')).toHaveCount(0);

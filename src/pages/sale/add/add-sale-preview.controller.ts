@@ -68,6 +68,7 @@ function pickActivationDate(): Promise<Date | undefined> {
     start: now,
     range: { first: now, last: addDays(now, 36_500) },
     selectableDayPredicate: (day) => day > yesterday,
+    helpText: t('chooseActivationDate'),
   });
 }
 
