@@ -188,12 +188,21 @@ test('step 2 of parking to let shows its few rows; a failed tag list leaves the 
   await step.getByTestId('step-next').click();
   await expect(form.getByTestId('content-rent')).toHaveClass(/error/);
   await expect(page).toHaveURL(/\/add-sale-type\/content/);
+  await input(form.getByTestId('content-rent')).fill('');
+  await input(form.getByTestId('content-rent')).pressSequentially('9800');
+  await expect(input(form.getByTestId('content-rent'))).toHaveValue('9,800');
 
-  // Reset asks first; confirmed, it empties the building and the rent.
+  // Reset asks first; confirmed, it empties the building and the rent, and the emptied rent
+  // is checked as it shows.
   await step.getByTestId('step-reset').click();
   await page.getByRole('button', { name: '確定' }).click();
   await expect(form.getByTestId('building-selector')).not.toContainText(/\S/);
   await expect(input(form.getByTestId('content-rent'))).toHaveValue('');
+  await form.getByTestId('building-selector').click();
+  await buildings.getByTestId('building-row').first().click();
+  await step.getByTestId('step-next').click();
+  await expect(form.getByTestId('content-rent')).toHaveClass(/error/);
+  await expect(page).toHaveURL(/\/add-sale-type\/content/);
 });
 
 test('the content tab of a stored listing locks the region and building and checks less', async ({

@@ -36,10 +36,14 @@ export class NumberInputModel {
     if (this.field.hasError) this.field.validate();
   }
 
-  /** The owner's new initial value: the text to show now, or none when nothing changes. */
+  /**
+   * The owner's new initial value, taken as the field's own so that the check sees what is
+   * shown: the text to show now, or none when nothing changes.
+   */
   rebuilt(initialValue: number | undefined): string | undefined {
     if (initialValue === this.last) return undefined;
     this.last = initialValue;
+    this.field.setValue(initialValue);
     return numberText(initialValue, this.textOf);
   }
 
