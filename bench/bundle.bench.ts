@@ -1,13 +1,13 @@
 // Prints the first route's JavaScript and CSS against the blank-Ionic floor.
 import { spawn, spawnSync } from 'node:child_process';
 import { loadEnv } from 'vite';
-import { firstRouteWeight, formatWeight, type RouteWeight } from './first-route';
+import { firstRouteWeight, formatWeight, type PageWeight, type RouteWeight } from './first-route';
 import { stopChild } from './stop-child';
 
 const root = new URL('..', import.meta.url).pathname;
 
 // The app is weighed as a production build; the stand-in's settings stand in for the real ones.
-const appDist = 'bench/app-dist';
+export const appDist = 'bench/app-dist';
 const productionEnv = { ...process.env, ...loadEnv('test', root, 'VITE_') };
 
 function build(args: string[], env: NodeJS.ProcessEnv = process.env): void {
@@ -15,7 +15,7 @@ function build(args: string[], env: NodeJS.ProcessEnv = process.env): void {
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
-async function served<T>(args: string[], port: number, use: (url: string) => Promise<T>) {
+export async function served<T>(args: string[], port: number, use: (url: string) => Promise<T>) {
   const server = spawn(
     'npx',
     ['vite', 'preview', ...args, '--port', String(port), '--strictPort', '--bypass-lock'],
@@ -50,20 +50,38 @@ function print(name: string, weight: RouteWeight): void {
   console.log(`    total ${formatWeight(weight.total)}`);
 }
 
+const ratio = (a: number, b: number) => (b === 0 ? 'n/a' : `${(a / b).toFixed(2)}×`);
+
+function compare(name: string, app: RouteWeight, blank: RouteWeight): void {
+  console.log(
+    `  app (${name}) / blank: JS ${ratio(app.js.gzip, blank.js.gzip)}, total ${ratio(app.total.gzip, blank.total.gzip)} (gzip)`,
+  );
+}
+
 export async function benchBundle(chromium: string, ports: { app: number; blank: number }) {
   build(['--outDir', appDist], productionEnv);
   build(['--config', 'bench/blank/vite.config.ts']);
-  const app = await served(['--outDir', appDist], ports.app, (url) =>
-    firstRouteWeight(url, `${root}${appDist}`, '[data-testid="home-page"]', chromium),
-  );
+  const app = await served(['--outDir', appDist], ports.app, async (url) => {
+    const weigh = (locale: string) =>
+      firstRouteWeight(url, `${root}${appDist}`, '[data-testid="home-page"]', chromium, locale);
+    return { zhHK: await weigh('zh-HK'), enUS: await weigh('en-US') };
+  });
   const blank = await served(['--config', 'bench/blank/vite.config.ts'], ports.blank, (url) =>
     firstRouteWeight(url, `${root}bench/blank/dist`, 'ion-content', chromium),
   );
-  console.log('First route (what "/" loads before it shows):');
-  print('app', app);
-  print('blank Ionic page', blank);
-  const ratio = (a: number, b: number) => (b === 0 ? 'n/a' : `${(a / b).toFixed(2)}×`);
+  report(app, blank);
+}
+
+function report(app: { zhHK: PageWeight; enUS: PageWeight }, blank: PageWeight): void {
   console.log(
-    `  app / blank: JS ${ratio(app.js.gzip, blank.js.gzip)}, total ${ratio(app.total.gzip, blank.total.gzip)} (gzip)`,
+    'First route (what "/" loads before it shows; goal: JS at most 2.00× the blank page):',
   );
+  print('app, zh-HK device', app.zhHK.shown);
+  print('app, en-US device', app.enUS.shown);
+  print('blank Ionic page', blank.shown);
+  compare('zh-HK', app.zhHK.shown, blank.shown);
+  compare('en-US', app.enUS.shown, blank.shown);
+  console.log('Until the network is idle (what loads once the home has shown, included):');
+  print('app, zh-HK device', app.zhHK.idle);
+  compare('zh-HK', app.zhHK.idle, blank.idle);
 }

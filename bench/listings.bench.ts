@@ -1,11 +1,12 @@
 // Listing records decoded per record; the home page's first card under a slow CPU; the weight
 // of a tab after scrolling through 1,000 videos.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import listings from '../dev-api/fixtures/listings.json';
 import videos from '../dev-api/fixtures/videos.json';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import { VideoItem } from '@/models/video-item/video-item.model';
+import { median, start, waitFor } from './processes';
 import { stopChild } from './stop-child';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -45,24 +46,6 @@ export function benchListingDecode(count = 1_000): void {
   );
 }
 
-async function waitFor(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt++) {
-    if (
-      await fetch(url).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-function start(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn('npx', args, { cwd: root, stdio: 'ignore', detached: true, env });
-}
-
 const phone = { viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true };
 
 /** Milliseconds from the navigation to the first card whose cover has been painted. */
@@ -88,11 +71,6 @@ async function firstCardMs(browser: Browser, url: string): Promise<number> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Serves 1,000 videos in pages of the size asked, and scrolls the latest tab to its end. */
@@ -148,15 +126,19 @@ async function tabWeight(browser: Browser, url: string, total: number) {
   }
 }
 
-/** Needs the test build in dist (the bundle benchmark makes it) and the e2e environment's ports. */
+/** Makes the test build in dist for the e2e environment's ports, then measures it. */
 export async function benchHomeScreen(executablePath: string): Promise<void> {
   const env = process.env;
   const apiPort = env.E2E_API_PORT;
   const webPort = env.E2E_WEB_PORT;
   if (!apiPort || !webPort) throw new Error('The home benchmarks need the e2e environment');
-  if (spawnSync('test', ['-f', `${root}dist/index.html`]).status !== 0) {
-    throw new Error('The home benchmarks need the test build in dist');
-  }
+  // A build left by another run calls that run's stand-in: the ports are baked in.
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'test'], {
+    cwd: root,
+    stdio: 'ignore',
+    env,
+  });
+  if (built.status !== 0) throw new Error('The test build for the home benchmarks failed');
   const api = start(['tsx', 'dev-api/main.ts'], {
     ...env,
     DEV_API_MODE: 'test',

@@ -1,18 +1,41 @@
 // `npm run bench`: measures and prints; never fails a build on a figure.
 import { benchBundle } from './bundle.bench';
 import { benchChat } from './chat.bench';
+import { benchHomeStart } from './home-start.bench';
 import { benchListAndDict } from './list-dict.bench';
 import { benchHomeScreen, benchListingDecode } from './listings.bench';
 import { benchLog } from './log.bench';
+import { start, waitFor } from './processes';
 import { benchSigning } from './signing.bench';
+import { stopChild } from './stop-child';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const port = (offset: number) => Number(process.env.BENCH_PORT ?? 4600) + offset;
+
+/** The stand-in the production builds call, so that the home paints its listings. */
+async function withStandIn(measure: () => Promise<void>): Promise<void> {
+  const apiPort = process.env.E2E_API_PORT;
+  if (!apiPort) throw new Error('The start benchmarks need the e2e environment');
+  const api = start(['tsx', 'dev-api/main.ts'], {
+    ...process.env,
+    DEV_API_MODE: 'test',
+    DEV_API_PORT: apiPort,
+  });
+  try {
+    await waitFor(`http://127.0.0.1:${apiPort}/health`);
+    await measure();
+  } finally {
+    stopChild(api);
+  }
+}
 
 benchSigning();
 await benchLog();
 await benchListAndDict();
 await benchChat().catch((error: unknown) => console.error('Chat benchmarks:', error));
-await benchBundle(chromium, { app: port(0), blank: port(1) });
+await withStandIn(async () => {
+  await benchBundle(chromium, { app: port(0), blank: port(1) });
+  await benchHomeStart(chromium, { app: port(2), blank: port(3) });
+}).catch((error: unknown) => console.error('Start benchmarks:', error));
 benchListingDecode();
 await benchHomeScreen(chromium).catch((error: unknown) => console.error('Home benchmarks:', error));

@@ -2,6 +2,7 @@
 // offers yet.
 import { isRef } from 'vue';
 import { LanguageStore } from './global/global-store/language.store';
+import { needLaterStores } from './global/global-store/later-stores';
 import { LoginStore } from './global/global-store/login.store';
 import { registry } from './global/registry';
 import { navigation, type PushOptions } from './navigation/navigation.service';
@@ -62,6 +63,8 @@ export function installE2eHooks(): void {
       }
     },
     tapNotice: async (payload) => {
+      // The notifications are put with the chat, after the first paint.
+      await needLaterStores();
       const id = await LocalNotification.instance().show('title', 'body', payload);
       const shade = platform().localNotifications;
       if (shade instanceof MemoryLocalNotifications) shade.tap(id);

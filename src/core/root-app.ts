@@ -3,6 +3,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createApp } from 'vue';
 import App from '@/App.vue';
 import { followBackButton } from './back-button';
+import { markFirstPaint } from './global/after-first-paint';
 import { GlobalScope } from './global/global-scope';
 import { installGlobalStores } from './global/global-store/global-store-installer';
 import { LanguageStore } from './global/global-store/language.store';
@@ -70,5 +71,6 @@ export async function startRootApp(selector = '#app'): Promise<void> {
   if (import.meta.env.MODE === 'test') (await import('./e2e-hooks')).installE2eHooks();
   await Promise.all([LanguageStore.of().started, router.isReady()]);
   app.mount(selector);
+  markFirstPaint();
   storageFallback.follow(() => ToastService.instance().warn('storage.sessionOnly'));
 }

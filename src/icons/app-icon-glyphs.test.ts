@@ -12,6 +12,7 @@ const used = [
 describe('icon font glyphs', () => {
   it('draws every code point in use with an SVG, and nothing else', () => {
     expect([...appIconGlyphs.keys()].sort()).toEqual([...used].sort());
-    for (const code of used) expect(appIconGlyphs.get(code)).toMatch(/^data:image\/svg\+xml/);
+    for (const code of used)
+      expect(appIconGlyphs.get(code)).toMatch(/^<svg [^>]*viewBox='0 0 512 512'/);
   });
 });

@@ -42,11 +42,11 @@ import {
   starOutline,
   storefrontOutline,
   videocamOutline,
-} from 'ionicons/icons';
+} from './glyph-svgs';
 
 /**
  * The glyphs of the app's icon font (private-use code points U+E800 to U+E83D), each drawn
- * by an ionicons SVG that fits what the screens use the code point for.
+ * by an SVG of the icon set that fits what the screens use the code point for.
  */
 export const appIconGlyphs: ReadonlyMap<number, string> = new Map([
   [0xe800, chatbubbleEllipsesOutline], // chat with the owner of a feed video

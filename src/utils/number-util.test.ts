@@ -38,6 +38,14 @@ describe('NumberUtil.formatDecimal', () => {
     expect(NumberUtil.formatDecimal(1234.5, { format: '####' })).toBe('1235');
   });
 
+  it('follows a change of language between two numbers of the same pattern', () => {
+    expect(NumberUtil.formatDecimal(1234.5)).toBe('1,234.5');
+    useLanguageSource(() => ({ ...english, language: 'de-DE' }));
+    expect(NumberUtil.formatDecimal(1234.5)).toBe('1.234,5');
+    useLanguageSource(() => english);
+    expect(NumberUtil.formatDecimal(1234.5)).toBe('1,234.5');
+  });
+
   it('rounds to a fixed number of decimals and converts percentages', () => {
     expect(NumberUtil.toFixed(1.005 * 1000, 1)).toBe(1005);
     expect(NumberUtil.toFixed(2.345678)).toBe(2.35);

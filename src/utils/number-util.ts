@@ -26,13 +26,23 @@ function numberOf(value: unknown): number | undefined {
   return number !== undefined && isShownNumber(number) ? number : undefined;
 }
 
+// A formatter is costly to make and a list formats thousands of numbers: one per language and pattern.
+const formatters = new Map<string, Intl.NumberFormat>();
+
 function formatterOf(pattern: string): Intl.NumberFormat {
-  const decimals = pattern.split('.')[1] ?? '';
-  return new Intl.NumberFormat(currentLanguage().language, {
-    useGrouping: pattern.includes(','),
-    minimumFractionDigits: decimals.replace(/#/g, '').length,
-    maximumFractionDigits: decimals.length,
-  });
+  const language = currentLanguage().language;
+  const name = `${language} ${pattern}`;
+  let formatter = formatters.get(name);
+  if (formatter === undefined) {
+    const decimals = pattern.split('.')[1] ?? '';
+    formatter = new Intl.NumberFormat(language, {
+      useGrouping: pattern.includes(','),
+      minimumFractionDigits: decimals.replace(/#/g, '').length,
+      maximumFractionDigits: decimals.length,
+    });
+    formatters.set(name, formatter);
+  }
+  return formatter;
 }
 
 export const NumberUtil = {

@@ -28,7 +28,19 @@ export function tableNameOf(tag: string): string {
   return name;
 }
 
-function canonicalParts(tag: string): string[] {
+// Read on every lookup: parsed once per tag.
+const partsByTag = new Map<string, readonly string[]>();
+
+function canonicalParts(tag: string): readonly string[] {
+  let parts = partsByTag.get(tag);
+  if (parts === undefined) {
+    parts = parsedParts(tag);
+    partsByTag.set(tag, parts);
+  }
+  return parts;
+}
+
+function parsedParts(tag: string): string[] {
   try {
     const parsed = new Intl.Locale(tag.replaceAll('_', '-'));
     return parsed.region ? [parsed.language, parsed.region] : [parsed.language];

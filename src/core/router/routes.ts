@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { needLaterStores } from '@/core/global/global-store/later-stores';
 import { devRoutes } from '@/pages/dev/dev-routes';
 import { selectorRoutes } from '@/pages/selectors/selector-routes';
 import { toRouteRecords, type PageRoute } from './page-binding';
@@ -150,9 +151,11 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/chat/friend-list.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/chat/friend-list.controller')).FriendListController,
-      ],
+      bindings: async () => {
+        // The chat comes after the first paint; a page opened sooner waits for it.
+        await needLaterStores();
+        return [(await import('@/pages/chat/friend-list.controller')).FriendListController];
+      },
     },
   },
   {
@@ -160,9 +163,11 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/chat/conversation.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/chat/conversation.controller')).ConversationController,
-      ],
+      bindings: async () => {
+        // The chat comes after the first paint; a page opened sooner waits for it.
+        await needLaterStores();
+        return [(await import('@/pages/chat/conversation.controller')).ConversationController];
+      },
     },
   },
   {

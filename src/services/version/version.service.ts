@@ -8,7 +8,6 @@ import { answerPayload } from '@/services/http/answer-payload';
 import { ToastService } from '@/services/toast/toast.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
 import { DialogStack } from '@/widgets/overlay/dialog-stack';
-import UpdateConfirmDialog from './update-confirm-dialog.vue';
 import { compareVersions, type VersionDiffResult } from './version-compare';
 import { VersionInfo } from './version-info';
 import { storeAddress } from './store-link';
@@ -36,7 +35,8 @@ function defaults(): VersionDependencies {
     prompt: async (force) =>
       (await DialogStack.instance().show<number>({
         kind: 'component',
-        component: UpdateConfirmDialog,
+        // Loaded when first shown: the start screen needs none of it.
+        component: (await import('./update-confirm-dialog.vue')).default,
         props: { force },
         animated: false,
         barrier: 'clear',

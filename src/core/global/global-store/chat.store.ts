@@ -19,6 +19,12 @@ export class ChatStore extends Controller {
     return chatRegistered;
   }
 
+  /** The signed-in user's unread messages; none while the chat has not started. */
+  get unreadCountTotal(): number {
+    if (!chatRegistered.value) return 0;
+    return registry.maybeFind(ChatController)?.unreadCountTotal.value ?? 0;
+  }
+
   protected override onReady(): void {
     if (!registry.isRegistered(LocalNotification)) {
       const notifications = registry.put(LocalNotification, LocalNotification.instance(), {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextFrame } from '@/core/global/put-service';
+import { markFirstPaint } from '@/core/global/after-first-paint';
 import { registry, type ServiceType } from '@/core/global/registry';
 import { BoxStore } from '@/platform/box-store/box-store';
 import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
@@ -14,6 +14,7 @@ import { ConnectionStateStore } from './connection-state.store';
 import { CountryStore } from './country.store';
 import { installGlobalStores } from './global-store-installer';
 import { LanguageStore } from './language.store';
+import { laterStores, needLaterStores, whenLaterStores, type LaterStores } from './later-stores';
 import { LoginStore } from './login.store';
 import { StatisticsStore } from './statistics.store';
 import { VideoStore } from './video.store';
@@ -24,9 +25,29 @@ afterEach(() => {
 });
 
 describe('the global store installer', () => {
-  it('puts the stores in order, and one frame later the push service, chat and statistics', async () => {
+  it('puts the push service and chat at once when a reader needs them before the first paint', async () => {
+    // The notifications start once per process: this test, the first, sees it.
     const shade = new MemoryLocalNotifications();
     installPlatform(memoryPlatform({ localNotifications: shade }));
+    await initBoxes(() => BoxStore.open({ name: 'installer-early-test' }));
+    installGlobalStores();
+    let waited: LaterStores | undefined;
+    void whenLaterStores().then((stores) => (waited = stores));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(registry.isRegistered(ChatStore)).toBe(false);
+    expect(waited).toBeUndefined();
+    const stores = await needLaterStores();
+    expect(registry.find(ChatStore)).toBe(stores.chat);
+    expect(registry.find(PushService)).toBe(stores.push);
+    // Ready by then: the chat's notifications are in place.
+    expect(registry.isRegistered(LocalNotification)).toBe(true);
+    await vi.waitFor(() => expect(shade.initializations).toBe(1));
+    expect(laterStores.value).toBe(stores);
+    await vi.waitFor(() => expect(waited).toBe(stores));
+    expect(await needLaterStores()).toBe(stores);
+  });
+
+  it('puts the stores in order, and once idle after the first paint the push service and chat', async () => {
     await initBoxes(() => BoxStore.open({ name: 'installer-test' }));
     const put = vi.spyOn(registry, 'put');
     const types = () => put.mock.calls.map(([type]) => (type as ServiceType<unknown>).name);
@@ -39,17 +60,15 @@ describe('the global store installer', () => {
       CountryStore.name,
       LanguageStore.name,
       VideoStore.name,
+      StatisticsStore.name,
     ]);
     expect(CountryStore.of().country.value).toBe('HK');
-    await nextFrame();
-    await nextFrame();
-    expect(types().slice(7)).toEqual([
-      PushService.name,
-      ChatStore.name,
-      StatisticsStore.name,
-      LocalNotification.name,
-    ]);
-    await vi.waitFor(() => expect(shade.initializations).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The later stores wait for the first screen.
+    expect(types()).toHaveLength(8);
+    markFirstPaint();
+    await vi.waitFor(() => expect(types()).toHaveLength(11));
+    expect(types().slice(8)).toEqual([PushService.name, ChatStore.name, LocalNotification.name]);
     expect(registry.find(PlayerController)).not.toBe(registry.find(PlayerController));
     expect(registry.delete(LoginStore)).toBe(false);
   });

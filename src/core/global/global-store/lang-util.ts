@@ -1,12 +1,19 @@
 /** The locales with a translation table, in order; the first is the fallback. */
 export const supportedLocales = ['zh-HK', 'zh-CN', 'en-US'] as const;
 
+// Parsed once per locale text; a text that is no locale is remembered as undefined.
+const parsedLocales = new Map<string, Intl.Locale | undefined>();
+
 function parsed(locale: string): Intl.Locale | undefined {
+  if (parsedLocales.has(locale)) return parsedLocales.get(locale);
+  let result: Intl.Locale | undefined;
   try {
-    return new Intl.Locale(locale.replaceAll('_', '-'));
+    result = new Intl.Locale(locale.replaceAll('_', '-'));
   } catch {
-    return undefined;
+    result = undefined;
   }
+  parsedLocales.set(locale, result);
+  return result;
 }
 
 /** Conversions between a locale, the client tag ("zh-HK") and the server code (ZHHK). */

@@ -1,11 +1,12 @@
-import { Subscription, type Observable } from 'rxjs';
+import { from, Subscription, switchMap, type Observable } from 'rxjs';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
-import { PushService, type PushPayload } from '@/services/firebase/push.service';
+import type { PushPayload } from '@/services/firebase/push.service';
 import { answerPayload } from '@/services/http/answer-payload';
 import { HttpService } from '@/services/http/http.service';
 import { isJsonMap } from '@/utils/json-decode';
+import { whenLaterStores } from './later-stores';
 import { LoginStore } from './login.store';
 
 export const statisticsCountEvent = 'ClientStatisticsCount';
@@ -21,8 +22,9 @@ export class StatisticsStore extends Controller {
   private readonly subscriptions = new Subscription();
 
   constructor(
+    // The push service comes after the first paint; counts are asked for at sign-in till then.
     private readonly pushEvents: (code: string) => Observable<PushPayload> = (code) =>
-      PushService.instance().getEvent(code),
+      from(whenLaterStores()).pipe(switchMap(({ push }) => push.getEvent(code))),
   ) {
     super();
   }

@@ -1,0 +1,171 @@
+// How the home starts: Lighthouse's mobile figures beside the blank Ionic page's, and under a
+// CPU slowed 4× the longest task before the home shows and the main thread's share at rest.
+import { chromium, type Browser } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { freePort } from '../scripts/ports.mjs';
+import { appDist, served } from './bundle.bench';
+import { median } from './processes';
+
+const runs = 3;
+
+interface LighthouseFigures {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+}
+
+async function lighthouseRun(url: string, port: number): Promise<LighthouseFigures> {
+  // The default settings: a mid-range phone, simulated slow 4G and a CPU slowed 4×.
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { audits, categories } = result.lhr;
+  const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: (categories.performance?.score ?? Number.NaN) * 100,
+    fcpMs: value('first-contentful-paint'),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  };
+}
+
+async function lighthouseMedian(executablePath: string, url: string): Promise<LighthouseFigures> {
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [`--remote-debugging-port=${port}`],
+  });
+  try {
+    const all: LighthouseFigures[] = [];
+    for (let run = 0; run < runs; run++) all.push(await lighthouseRun(url, port));
+    const of = (key: keyof LighthouseFigures) => median(all.map((figures) => figures[key]));
+    return {
+      score: of('score'),
+      fcpMs: of('fcpMs'),
+      lcpMs: of('lcpMs'),
+      tbtMs: of('tbtMs'),
+      cls: of('cls'),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function printLighthouse(name: string, figures: LighthouseFigures): void {
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  console.log(
+    `  ${name.padEnd(18)} performance ${figures.score.toFixed(0).padStart(3)}, FCP ${s(figures.fcpMs)}, LCP ${s(figures.lcpMs)}, TBT ${figures.tbtMs.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}`,
+  );
+}
+
+interface StartFigures {
+  shownMs: number;
+  longestTaskMs: number;
+  idleShare: number;
+}
+
+/** One cold start at 4× CPU: when the home shows, its longest task, and 3 s at rest after. */
+async function startFigures(browser: Browser, url: string): Promise<StartFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-HK',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
+    await page.addInitScript(() => {
+      const scope = window as unknown as {
+        shownAt?: number;
+        tasks: { start: number; ms: number }[];
+      };
+      scope.tasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          scope.tasks.push({ start: entry.startTime, ms: entry.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+      const observer = new MutationObserver(() => {
+        if (scope.shownAt !== undefined || !document.querySelector('[data-testid="home-page"]')) {
+          return;
+        }
+        scope.shownAt = Infinity;
+        requestAnimationFrame(() => (scope.shownAt = performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => Number.isFinite((window as { shownAt?: number }).shownAt));
+    await page.waitForLoadState('networkidle');
+    // What follows the first paint (the chat, push) has loaded by then.
+    await page.waitForTimeout(3000);
+    const taskSeconds = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+    };
+    const before = await taskSeconds();
+    const restStart = Date.now();
+    await page.waitForTimeout(3000);
+    const idleShare = (await taskSeconds()) - before;
+    const restSeconds = (Date.now() - restStart) / 1000;
+    const { shownAt, tasks } = await page.evaluate(() => {
+      const scope = window as unknown as {
+        shownAt: number;
+        tasks: { start: number; ms: number }[];
+      };
+      return { shownAt: scope.shownAt, tasks: scope.tasks };
+    });
+    const beforeShown = tasks.filter((task) => task.start <= shownAt);
+    return {
+      shownMs: shownAt,
+      longestTaskMs: Math.max(0, ...beforeShown.map((task) => task.ms)),
+      idleShare: idleShare / restSeconds,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Serves the production builds the bundle benchmark made; the stand-in must be running. */
+export async function benchHomeStart(
+  executablePath: string,
+  ports: { app: number; blank: number },
+): Promise<void> {
+  await served(['--outDir', appDist], ports.app, async (appUrl) => {
+    await served(['--config', 'bench/blank/vite.config.ts'], ports.blank, async (blankUrl) => {
+      console.log(
+        `Lighthouse, mobile, median of ${runs} (goal: ≥ 90, LCP ≤ 2.5 s, TBT ≤ 150 ms, CLS ≤ 0.02):`,
+      );
+      printLighthouse('app "/"', await lighthouseMedian(executablePath, appUrl));
+      printLighthouse('blank Ionic page', await lighthouseMedian(executablePath, blankUrl));
+    });
+    const browser = await chromium.launch({ executablePath });
+    try {
+      const all: StartFigures[] = [];
+      for (let run = 0; run < runs; run++) all.push(await startFigures(browser, appUrl));
+      const of = (key: keyof StartFigures) => median(all.map((figures) => figures[key]));
+      console.log(`Home start, CPU slowed 4×, median of ${runs}:`);
+      console.log(`  home shown               ${of('shownMs').toFixed(0)} ms after navigation`);
+      console.log(
+        `  longest task before it   ${of('longestTaskMs').toFixed(0)} ms (goal: the mount ≤ 300 ms)`,
+      );
+      console.log(
+        `  main thread at rest      ${(of('idleShare') * 100).toFixed(1)} % busy over 3 s (goal: < 5 %)`,
+      );
+    } finally {
+      await browser.close();
+    }
+  });
+}
