@@ -16,7 +16,6 @@ declare module 'vue-router' {
   }
 }
 
-/** Screens whose work has not landed yet show this page. */
 const backSwipe = { backSwipe: true };
 
 // The comment of an entry names what its binding registers once its page lands.
