@@ -21,6 +21,11 @@ async function signedIn(
   return page;
 }
 
+/** The user's own browser context, signed in. */
+function signedInAs(browser: Browser, user: TestOwner) {
+  return signedIn(browser, user.logonType, user.id, user.password);
+}
+
 function openChat(page: Page, oppositeId: string) {
   return page.evaluate(
     (id) => window.e2e?.open('/chat', { parameters: { oppositeId: id } }),
@@ -47,11 +52,15 @@ async function sendText(page: Page, text: string) {
 
 test('two users exchange texts, and the list shows the unread count, a remark and a block', async ({
   browser,
+  request,
 }) => {
-  const alice = await signedIn(browser, 2, 1001, 'Passw0rd!');
-  const bob = await signedIn(browser, 1, 1002, 'Secret#852');
+  // Users of this test alone, as it blocks one: the first advertises a copy of a sample listing.
+  const owner = await newOwner(request, { listings: [{ from: 102 }] });
+  const visitor = await newOwner(request);
+  const alice = await signedInAs(browser, owner);
+  const bob = await signedInAs(browser, visitor);
 
-  await openChat(alice, '1002');
+  await openChat(alice, String(visitor.id));
   const aliceChat = alice.getByTestId('conversation');
   await expect(aliceChat).toBeVisible();
   const stamp = Date.now().toString(36);
@@ -84,7 +93,7 @@ test('two users exchange texts, and the list shows the unread count, a remark an
   await expect(alice.getByTestId('appointment-menu')).toBeVisible();
   await expect(alice.getByTestId('tip-off')).toBeVisible();
   await alice.getByTestId('appointment-menu').click();
-  // The sample user has listings on show, so both entries are offered.
+  // The owner has a listing on show, so both entries are offered.
   await expect(alice.getByTestId('popup-menu').getByRole('button')).toHaveCount(2);
   await alice.mouse.click(200, 600);
   await expect(alice.getByTestId('popup-menu')).toHaveCount(0);
@@ -118,7 +127,7 @@ test('two users exchange texts, and the list shows the unread count, a remark an
   await expect(list.getByText(`blocked ${stamp}`)).toHaveCount(0);
   await bob.screenshot({ path: `${screens}/chat-list-blocked.png` });
 
-  // Unblocked again, so that other runs start clean.
+  // Unblocked again: the mark goes.
   await longPress(row);
   await bob.getByTestId('popup-menu').getByRole('button').nth(1).click();
   await expect(row.getByTestId('block-mark')).toHaveCount(0);
@@ -135,11 +144,6 @@ test('a user without conversations sees the empty list', async ({ browser }) => 
   await expect(page.getByTestId('friend-list-empty')).toBeVisible();
   await page.screenshot({ path: `${screens}/chat-list-empty.png` });
 });
-
-/** The user's own browser context at the given width, signed in. */
-function signedInAs(browser: Browser, user: TestOwner) {
-  return signedIn(browser, user.logonType, user.id, user.password);
-}
 
 async function pickInChat(
   page: Page,
