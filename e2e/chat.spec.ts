@@ -1,4 +1,11 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { newOwner, type TestOwner } from './test-owner';
 import { swipe } from './touch-swipe';
 
@@ -24,6 +31,21 @@ async function signedIn(
 /** The user's own browser context, signed in. */
 function signedInAs(browser: Browser, user: TestOwner) {
   return signedIn(browser, user.logonType, user.id, user.password);
+}
+
+/**
+ * Two users of the test alone, each signed in in a browser context of their own; the owner
+ * advertises a copy of a sample listing.
+ */
+async function ownerAndVisitor(browser: Browser, request: APIRequestContext) {
+  const owner = await newOwner(request, { listings: [{ from: 102 }] });
+  const visitor = await newOwner(request);
+  return {
+    owner,
+    visitor,
+    alice: await signedInAs(browser, owner),
+    bob: await signedInAs(browser, visitor),
+  };
 }
 
 function openChat(page: Page, oppositeId: string) {
@@ -54,11 +76,8 @@ test('two users exchange texts, and the list shows the unread count, a remark an
   browser,
   request,
 }) => {
-  // Users of this test alone, as it blocks one: the first advertises a copy of a sample listing.
-  const owner = await newOwner(request, { listings: [{ from: 102 }] });
-  const visitor = await newOwner(request);
-  const alice = await signedInAs(browser, owner);
-  const bob = await signedInAs(browser, visitor);
+  // Users of this test alone, as it blocks one.
+  const { visitor, alice, bob } = await ownerAndVisitor(browser, request);
 
   await openChat(alice, String(visitor.id));
   const aliceChat = alice.getByTestId('conversation');
@@ -160,11 +179,7 @@ test('two users exchange a picture, a file and a listing card; a failed send kee
   browser,
   request,
 }) => {
-  // Users of this test alone: the first advertises a copy of a sample listing.
-  const owner = await newOwner(request, { listings: [{ from: 102 }] });
-  const visitor = await newOwner(request);
-  const alice = await signedInAs(browser, owner);
-  const bob = await signedInAs(browser, visitor);
+  const { owner, visitor, alice, bob } = await ownerAndVisitor(browser, request);
   await openChat(alice, String(visitor.id));
   await openChat(bob, String(owner.id));
   const aliceChat = alice.getByTestId('conversation');
@@ -275,9 +290,7 @@ test('an appointment proposed in a conversation shows on both calendars', async 
   browser,
   request,
 }) => {
-  const owner = await newOwner(request, { listings: [{ from: 102 }] });
-  const visitor = await newOwner(request);
-  const alice = await signedInAs(browser, owner);
+  const { owner, visitor, alice, bob } = await ownerAndVisitor(browser, request);
   await openChat(alice, String(visitor.id));
   await expect(alice.getByTestId('chat-input')).toBeVisible();
   await alice.getByTestId('appointment-menu').click();
@@ -307,7 +320,7 @@ test('an appointment proposed in a conversation shows on both calendars', async 
   const key = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
   for (const [page, user] of [
     [alice, owner],
-    [await signedInAs(browser, visitor), visitor],
+    [bob, visitor],
   ] as const) {
     await page.evaluate(() => window.e2e?.open('/appointment'));
     const calendar = page.getByTestId('appointments');
