@@ -15,6 +15,7 @@ import * as health from './health';
 import * as infoPages from './info-pages';
 import * as kitDemo from './kit-demo';
 import * as listings from './listings';
+import * as listingWrites from './listing-writes';
 import * as log from './log';
 import * as media from './media';
 import * as profile from './profile';
@@ -69,4 +70,5 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   chat,
   appointments,
   activeListings,
+  listingWrites,
 ];

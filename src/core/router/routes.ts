@@ -17,7 +17,6 @@ declare module 'vue-router' {
 }
 
 /** Screens whose work has not landed yet show this page. */
-const notYet = () => import('@/pages/placeholder/placeholder.page.vue');
 const backSwipe = { backSwipe: true };
 
 // The comment of an entry names what its binding registers once its page lands.
@@ -370,8 +369,18 @@ export const routeTable: readonly PageRoute[] = [
       bindings: async () => [(await import('@/pages/cart/cart.controller')).CartPageController],
     },
   },
-  // AddSaleDataController (needListen false), then BuildingEditController
-  { path: '/building-edit', page: notYet },
+  // BuildingEditController, which registers the page's own draft (needListen false)
+  {
+    path: '/building-edit',
+    page: () => import('@/pages/buildings/edit/building-edit.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/buildings/edit/building-edit.controller')).BuildingEditController,
+      ],
+    },
+  },
   {
     path: '/pay-settings',
     page: () => import('@/pages/my/pay-setting/pay-settings.page.vue'),
@@ -633,8 +642,54 @@ export const flowRoutes: readonly PageRoute[] = [
       ],
     },
   },
-  // Step 2 of publishing, until its page lands.
-  { path: '/add-sale-type/content', page: notYet, meta: { requiresLogin: true } },
+  // Steps 2 and 3 of publishing; each finds the draft that step 1 registered.
+  {
+    path: '/add-sale-type/content',
+    page: () => import('@/pages/sale/add/add-sale-content.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-content.controller')).AddSaleContentPageController,
+      ],
+    },
+  },
+  {
+    path: '/add-sale-type/videos',
+    page: () => import('@/pages/sale/add/add-sale-upload.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-upload.controller')).AddSaleUploadPageController,
+      ],
+    },
+  },
+  // Step 4 of publishing and the preview work on the draft of their flow.
+  {
+    path: '/add-sale-type/images',
+    page: () => import('@/pages/sale/add/add-sale-upload-image.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-upload-image.controller'))
+          .AddSaleUploadImagePageController,
+      ],
+    },
+  },
+  {
+    path: '/add-sale-preview',
+    page: () => import('@/pages/sale/add/add-sale-preview.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-preview.controller')).AddSalePreviewPageController,
+      ],
+    },
+  },
   {
     path: '/pay-gateway',
     page: () => import('@/pages/pay/pay-gateway.page.vue'),
