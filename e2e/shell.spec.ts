@@ -95,17 +95,17 @@ test('the app starts at the home page, in the device language', async ({ page })
 });
 
 test('a language switch changes the visible texts and is kept', async ({ page }) => {
-  await started(page, '/my');
-  const notice = page.getByTestId('placeholder-page');
-  await expect(notice).toHaveText('此功能暫未開放');
+  await started(page, '/about-us');
+  const title = page.getByTestId('about-us').locator('ion-title');
+  await expect(title).toHaveText('關於我們');
   await hooks(page)('changeLanguage', 'en-US');
-  await expect(notice).toHaveText('This screen is not available yet');
+  await expect(title).toHaveText('About Us');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await page.screenshot({ path: `${screens}/shell-english.png` });
   await hooks(page)('changeLanguage', 'zh-CN');
-  await expect(notice).toHaveText('此功能暂未开放');
+  await expect(title).toHaveText('关于我们');
   await page.reload();
-  await expect(page.getByTestId('placeholder-page')).toHaveText('此功能暂未开放');
+  await expect(page.getByTestId('about-us').locator('ion-title')).toHaveText('关于我们');
 });
 
 test('"/login" rises from the bottom and cannot be swiped away', async ({ page }) => {

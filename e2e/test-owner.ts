@@ -25,7 +25,8 @@ export async function newOwner(
 /** Opens the app and signs the user in through the test build's hook. */
 export async function signIn(page: Page, user: TestOwner): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => window.e2e !== undefined);
+  // Once the first page stands: a sign-in or push before it would take the start page's place.
+  await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
   await page.evaluate(
     ({ logonType, id, password }) => window.e2e?.signIn(logonType, id, password),
     user,

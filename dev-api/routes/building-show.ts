@@ -22,12 +22,15 @@ export function register(app: FastifyInstance, state: State): void {
     async (request) => offers.filter((offer) => offer.currency === request.body?.currency),
   );
 
+  // Publishing asks without a region: every region's tags then.
   app.post<{ Body: { countryCode?: unknown } | undefined }>(
     '/api/building/public/tag/list',
-    async (request) =>
-      tags
-        .filter((tag) => tag.countryCode === request.body?.countryCode)
-        .map((tag) => localize(tag, languageOf(request))),
+    async (request) => {
+      const country = request.body?.countryCode;
+      return tags
+        .filter((tag) => country === undefined || tag.countryCode === country)
+        .map((tag) => localize(tag, languageOf(request)));
+    },
   );
 
   // Published main videos of paid listings, in a new order each time.

@@ -10,6 +10,17 @@ interface Setting {
 }
 
 const defaultSettings = readFixture<Setting[]>('notify-settings');
+const userSettings = new Map<number, Setting[]>();
+
+/** Each user's own copy, changed by the update. */
+function settingsOf(clientId: number): Setting[] {
+  let settings = userSettings.get(clientId);
+  if (!settings) {
+    settings = defaultSettings.map((setting) => ({ ...setting }));
+    userSettings.set(clientId, settings);
+  }
+  return settings;
+}
 
 /**
  * Push registration: the device token of a user's phone, and the notification settings that
@@ -34,6 +45,19 @@ export function register(app: FastifyInstance, _state: State): void {
 
   app.get('/api/user/notifysetting/list', async (request) => {
     const clientId = requireUserId(request);
-    return defaultSettings.map((setting, index) => ({ id: index + 1, clientId, ...setting }));
+    return settingsOf(clientId).map((setting, index) => ({ id: index + 1, clientId, ...setting }));
   });
+
+  app.post<{ Body: { typeId?: unknown; isActive?: unknown } }>(
+    '/api/user/notifysetting/update',
+    async (request, reply) => {
+      const { typeId, isActive } = request.body ?? {};
+      const setting = settingsOf(requireUserId(request)).find((entry) => entry.typeId === typeId);
+      if (!setting || typeof isActive !== 'boolean') {
+        return reply.code(400).send({ ErrorCode: 'InvalidNotificationSetting' });
+      }
+      setting.isActive = isActive;
+      return true;
+    },
+  );
 }

@@ -1,3 +1,4 @@
+import * as agent from './agent';
 import * as appSetting from './app-setting';
 import * as appointments from './appointments';
 import * as buildingLikes from './building-likes';
@@ -11,10 +12,13 @@ import * as deviceToken from './device-token';
 import * as dict from './dict';
 import * as files from './files';
 import * as health from './health';
+import * as infoPages from './info-pages';
 import * as kitDemo from './kit-demo';
 import * as listings from './listings';
+import * as listingWrites from './listing-writes';
 import * as log from './log';
 import * as media from './media';
+import * as profile from './profile';
 import * as passport from './passport';
 import * as passportTestControl from './passport-test-control';
 import * as myBuildings from './my-buildings';
@@ -59,8 +63,12 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   videoSearch,
   comprehansive,
   content,
+  infoPages,
+  profile,
+  agent,
   pubnub,
   chat,
   appointments,
   activeListings,
+  listingWrites,
 ];

@@ -130,29 +130,14 @@ function payPasswordError(wallet: Wallet, body: Json): string | undefined {
   return undefined;
 }
 
-export function register(app: FastifyInstance, state: State): void {
+/**
+ * The money side of one server as other modules reach it: a user's wallet, and orders made
+ * and paid the way the order endpoints make them.
+ */
+export function orderDesk(app: FastifyInstance, state: State) {
   const server = () => payServer(app);
   const wallet = (request: FastifyRequest) => walletOf(app, state, requireUserId(request));
 
-  // Another test's reset must not drop the users a test made for itself.
-  app.addHook('onRequest', async () => {
-    for (const made of server().madeUsers) {
-      if (!state.users.includes(made.user)) state.users.push(made.user);
-      if (!state.profiles.includes(made.profile)) state.profiles.push(made.profile);
-    }
-  });
-
-  const findOrder = (request: FastifyRequest, reply: FastifyReply, orderNo: unknown) => {
-    const userId = requireUserId(request);
-    const order = wallet(request).orders.find((entry) => entry.orderNo === orderNo);
-    if (order) return order;
-    const others = [...server().wallets.entries()].filter(([id]) => id !== userId);
-    const foreign = others.some(([, other]) => other.orders.some((o) => o.orderNo === orderNo));
-    void fail(reply, foreign ? 'Forbidden' : 'OrderNotExists', foreign ? 403 : 500);
-    return undefined;
-  };
-
-  /** Pays `amount` from the wallet, or answers why not; records the history entry. */
   const payFromWallet = (request: FastifyRequest, body: Json, currency: string, amount: number) => {
     const userWallet = wallet(request);
     const refused = payPasswordError(userWallet, body);
@@ -211,6 +196,53 @@ export function register(app: FastifyInstance, state: State): void {
     };
     return order;
   };
+
+  /** Makes the user's order of `goods`, paid at once with pay method 10; or the refusal code. */
+  const placeOrder = (request: FastifyRequest, body: Json, currency: string, goods: Json[]) => {
+    const payType = Number(body.payType);
+    const order = newOrder(request, currency, payType, goods);
+    if (payType === WALLET_PAY) {
+      const refused = payFromWallet(request, body, currency, Number(order.totalAmount));
+      if (refused) return refused;
+      recordWalletPayment(request, order);
+    }
+    wallet(request).orders.unshift(order);
+    return order;
+  };
+
+  /** A new entry of the user's cart. */
+  const addToCart = (request: FastifyRequest, entry: Json) => {
+    const now = stamp();
+    const added = { ...entry, id: server().nextId++, clientId: requireUserId(request), status: 0 };
+    wallet(request).cart.unshift({ ...added, createTime: now, updateTime: now });
+    return added;
+  };
+
+  return { server, wallet, newOrder, placeOrder, addToCart };
+}
+
+export function register(app: FastifyInstance, state: State): void {
+  const { server, wallet, placeOrder } = orderDesk(app, state);
+
+  // Another test's reset must not drop the users a test made for itself.
+  app.addHook('onRequest', async () => {
+    for (const made of server().madeUsers) {
+      if (!state.users.includes(made.user)) state.users.push(made.user);
+      if (!state.profiles.includes(made.profile)) state.profiles.push(made.profile);
+    }
+  });
+
+  const findOrder = (request: FastifyRequest, reply: FastifyReply, orderNo: unknown) => {
+    const userId = requireUserId(request);
+    const order = wallet(request).orders.find((entry) => entry.orderNo === orderNo);
+    if (order) return order;
+    const others = [...server().wallets.entries()].filter(([id]) => id !== userId);
+    const foreign = others.some(([, other]) => other.orders.some((o) => o.orderNo === orderNo));
+    void fail(reply, foreign ? 'Forbidden' : 'OrderNotExists', foreign ? 403 : 500);
+    return undefined;
+  };
+
+  /** Pays `amount` from the wallet, or answers why not; records the history entry. */
 
   app.get('/api/wallet/balance/list', async (request) => wallet(request).balances);
 
@@ -412,20 +444,9 @@ export function register(app: FastifyInstance, state: State): void {
     if (order.status !== 4 || order.isResubmitted === true) {
       return fail(reply, 'AlreadyResubmitted');
     }
-    const payType = Number(body.payType);
-    const next = newOrder(request, String(order.currency), payType, order.goods as Json[]);
-    if (payType === WALLET_PAY) {
-      const refused = payFromWallet(
-        request,
-        body,
-        String(order.currency),
-        Number(next.totalAmount),
-      );
-      if (refused) return fail(reply, refused);
-      recordWalletPayment(request, next);
-    }
+    const next = placeOrder(request, body, String(order.currency), order.goods as Json[]);
+    if (typeof next === 'string') return fail(reply, next);
     order.isResubmitted = true;
-    wallet(request).orders.unshift(next);
     return orderNumberAnswer(reply, String(next.orderNo));
   });
 
@@ -450,7 +471,6 @@ export function register(app: FastifyInstance, state: State): void {
       return fail(reply, 'ShopcarNotExists');
     }
     const currency = String([...currencies][0]);
-    const payType = Number(body.payType);
     const goods = entries.map((entry, index) => ({
       id: server().nextId + index,
       orderNo: '',
@@ -463,14 +483,9 @@ export function register(app: FastifyInstance, state: State): void {
       buildingInfo: entry.buildingInfo,
       buildingDetailInfo: entry.buildingDetailInfo,
     }));
-    const order = newOrder(request, currency, payType, goods);
-    if (payType === WALLET_PAY) {
-      const refused = payFromWallet(request, body, currency, Number(order.totalAmount));
-      if (refused) return fail(reply, refused);
-      recordWalletPayment(request, order);
-    }
+    const order = placeOrder(request, body, currency, goods);
+    if (typeof order === 'string') return fail(reply, order);
     userWallet.cart = userWallet.cart.filter((entry) => !ids.includes(entry.id));
-    userWallet.orders.unshift(order);
     return orderNumberAnswer(reply, String(order.orderNo));
   });
 

@@ -5,7 +5,7 @@ import type { ProfileRecord, State } from '../state';
 /** The server codes a user's language can take. */
 const LANGUAGE_CODES = ['ZHHK', 'ZHCN', 'EN'];
 
-function profileOf(state: State, userId: number): ProfileRecord | undefined {
+export function profileOf(state: State, userId: number): ProfileRecord | undefined {
   return state.profiles.find((record) => record.profile.id === userId);
 }
 

@@ -1,10 +1,13 @@
 // Built into the end-to-end test build only: what the browser tests drive that no screen
 // offers yet.
+import { isRef } from 'vue';
 import { LanguageStore } from './global/global-store/language.store';
 import { needLaterStores } from './global/global-store/later-stores';
 import { LoginStore } from './global/global-store/login.store';
 import { registry } from './global/registry';
 import { navigation, type PushOptions } from './navigation/navigation.service';
+import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
+import { AddSaleDataController } from '@/pages/sale/add/add-sale-data.controller';
 import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
 import { LocalNotification } from '@/services/local-notification/local-notification.service';
@@ -24,6 +27,8 @@ export interface E2eHooks {
   tapNotice(payload: string): Promise<void>;
   /** The messages of the application log, once every record asked for is written. */
   logMessages(): Promise<(string | null)[]>;
+  /** Sets fields of the listing draft being composed by name ("building" from its JSON). */
+  fillListingDraft(fields: Record<string, unknown>): void;
 }
 
 declare global {
@@ -48,6 +53,14 @@ export function installE2eHooks(): void {
       const log = LogDbService.instance();
       await log.flush();
       return log.getAll().map((record) => record.jsonData);
+    },
+    fillListingDraft: (fields) => {
+      const draft = registry.find(AddSaleDataController) as unknown as Record<string, unknown>;
+      for (const [name, value] of Object.entries(fields)) {
+        const field = draft[name];
+        if (!isRef(field)) throw new Error(`The draft has no field ${name}`);
+        field.value = name === 'building' ? BuildingSearchInfo.fromJson(value) : value;
+      }
     },
     tapNotice: async (payload) => {
       // The notifications are put with the chat, after the first paint.

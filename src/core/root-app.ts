@@ -22,6 +22,7 @@ import { storageFallback } from '@/platform/storage-fallback';
 import { LoginService } from '@/services/login/login.service';
 import { OAuthLoginService } from '@/services/login/oauth-login-service';
 import { ToastService } from '@/services/toast/toast.service';
+import { installUpgradePreview } from '@/pages/sale/add/install-upgrade-preview';
 import { installPickers } from '@/widgets/pickers/install-pickers';
 
 import '@ionic/vue/css/core.css';
@@ -51,6 +52,7 @@ export async function startRootApp(selector = '#app'): Promise<void> {
   });
   LoginService.instance().useProviderSignOut(() => OAuthLoginService.instance().signOut());
   installPickers();
+  installUpgradePreview();
   routeNavigation().attach(router);
   followNavigation(router, [
     analyticsNavigatorObserver,

@@ -886,6 +886,10 @@ export const enUS: Readonly<Record<string, string>> = {
   'storage.sessionOnly': 'Storage cannot be used: nothing of this session will be kept.',
   'startup.failed': 'The app could not start.',
   'startup.retry': 'Try again',
+  'aboutUs.notice': '© @year Telvano Property Platform Limited',
+  'deleteUser.deviceMessage':
+    'Accounts cannot be deleted through this service. Confirming signs you out and removes your data from this device (sign-in data and cached files); your account and its data stay on the server. Continue?',
+  'deleteUser.deviceDone': 'Signed out; your data has been removed from this device',
   datetimeRequired: 'Please choose a date',
   timeRequired: 'Please choose a time',
   remindRequired: 'Please choose a reminder',

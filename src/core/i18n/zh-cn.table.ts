@@ -880,6 +880,10 @@ export const zhCN: Readonly<Record<string, string>> = {
   'storage.sessionOnly': '此设备的存储空间无法使用，本次使用的数据不会保留。',
   'startup.failed': '应用程序未能启动。',
   'startup.retry': '重试',
+  'aboutUs.notice': '© @year Telvano 物业平台有限公司',
+  'deleteUser.deviceMessage':
+    '此服务暂不提供注销账户。确定后将在本机退出登录，并删除本机上你的数据（登录数据及缓存文件）；服务器上的账户及数据会保留。是否继续？',
+  'deleteUser.deviceDone': '已退出登录，本机上你的数据已删除',
   datetimeRequired: '请选择日期',
   timeRequired: '请选择时间',
   remindRequired: '请选择提醒时间',

@@ -880,6 +880,10 @@ export const zhHK: Readonly<Record<string, string>> = {
   'storage.sessionOnly': '此裝置的儲存空間無法使用，本次使用的資料不會保留。',
   'startup.failed': '應用程式未能啟動。',
   'startup.retry': '重試',
+  'aboutUs.notice': '© @year Telvano 物業平台有限公司',
+  'deleteUser.deviceMessage':
+    '此服務暫不提供刪除賬戶。確定後將在本機登出，並刪除本機上你的資料（登入資料及快取檔案）；伺服器上的賬戶及資料會保留。是否繼續？',
+  'deleteUser.deviceDone': '已登出，本機上你的資料已刪除',
   datetimeRequired: '請選擇日期',
   timeRequired: '請選擇時間',
   remindRequired: '請選擇提醒時間',

@@ -47,6 +47,7 @@ describe('names resolve by their longest known leading part', () => {
     ['/no/such/page', '/'],
     ['/LOGIN', '/'],
     ['/appointmentX', '/'],
+    ['/personal/change-name', '/personal/change-name'],
     ['', '/'],
   ])('%j opens %s', (name, route) => {
     expect(resolveRouteName(name)).toBe(route);

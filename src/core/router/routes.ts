@@ -17,7 +17,6 @@ declare module 'vue-router' {
 }
 
 /** Screens whose work has not landed yet show this page. */
-const notYet = () => import('@/pages/placeholder/placeholder.page.vue');
 const backSwipe = { backSwipe: true };
 
 // The comment of an entry names what its binding registers once its page lands.
@@ -140,7 +139,14 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/my', page: notYet, meta: backSwipe }, // MyPageController
+  {
+    path: '/my',
+    page: () => import('@/pages/my/my-page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [(await import('@/pages/my/my-page.controller')).MyPageController],
+    },
+  },
   {
     path: '/chat-list',
     page: () => import('@/pages/chat/friend-list.page.vue'),
@@ -165,7 +171,17 @@ export const routeTable: readonly PageRoute[] = [
       },
     },
   },
-  { path: '/personal', page: notYet, meta: backSwipe }, // PersonalPageController
+  {
+    path: '/personal',
+    page: () => import('@/pages/my/personal/personal-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/personal/personal-page.controller')).PersonalPageController,
+      ],
+    },
+  },
   {
     path: '/add-sale-type',
     page: () => import('@/pages/sale/add/add-sale-type.page.vue'),
@@ -177,10 +193,40 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/verify-email', page: notYet, meta: backSwipe }, // VerifyEmailPageController
-  { path: '/verify-phone', page: notYet, meta: backSwipe }, // VerifyPhonePageController
-  // BrokerRegisterPageController, then BrokerRegisterService
-  { path: '/broker-register', page: notYet },
+  {
+    path: '/verify-email',
+    page: () => import('@/pages/my/verify/verify-email-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/verify/verify-email-page.controller')).VerifyEmailPageController,
+      ],
+    },
+  },
+  {
+    path: '/verify-phone',
+    page: () => import('@/pages/my/verify/verify-phone-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/verify/verify-phone-page.controller')).VerifyPhonePageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-register',
+    page: () => import('@/pages/broker-register/broker-register-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/broker-register-page.controller'))
+          .BrokerRegisterPageController,
+        (await import('@/pages/broker-register/broker-register.service')).BrokerRegisterService,
+      ],
+    },
+  },
   {
     path: '/video-preview',
     page: () => import('@/pages/video/video-preview.page.vue'),
@@ -287,8 +333,24 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/contact-us', page: notYet }, // ContactUsPageController
-  { path: '/about-us', page: notYet }, // AboutUsPageController
+  {
+    path: '/contact-us',
+    page: () => import('@/pages/my/contact-us/contact-us-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/my/contact-us/contact-us-page.controller')).ContactUsPageController,
+      ],
+    },
+  },
+  {
+    path: '/about-us',
+    page: () => import('@/pages/my/about-us/about-us-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/my/about-us/about-us-page.controller')).AboutUsPageController,
+      ],
+    },
+  },
   {
     path: '/search',
     page: () => import('@/pages/search/search-page.vue'),
@@ -307,8 +369,18 @@ export const routeTable: readonly PageRoute[] = [
       bindings: async () => [(await import('@/pages/cart/cart.controller')).CartPageController],
     },
   },
-  // AddSaleDataController (needListen false), then BuildingEditController
-  { path: '/building-edit', page: notYet },
+  // BuildingEditController, which registers the page's own draft (needListen false)
+  {
+    path: '/building-edit',
+    page: () => import('@/pages/buildings/edit/building-edit.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/buildings/edit/building-edit.controller')).BuildingEditController,
+      ],
+    },
+  },
   {
     path: '/pay-settings',
     page: () => import('@/pages/my/pay-setting/pay-settings.page.vue'),
@@ -351,10 +423,37 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/notification-setting', page: notYet }, // NotificationSettingPageController
-  { path: '/broker-info', page: notYet }, // BrokerInfoPageController
-  { path: '/mortgage-calculator', page: notYet }, // MortgageCalculatorPageController
-  { path: '/terms', page: notYet },
+  {
+    path: '/notification-setting',
+    page: () => import('@/pages/my/notification-setting/notification-setting-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/notification-setting/notification-setting-page.controller'))
+          .NotificationSettingPageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-info',
+    page: () => import('@/pages/broker-info/broker-info-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/broker-info/broker-info-page.controller')).BrokerInfoPageController,
+      ],
+    },
+  },
+  {
+    path: '/mortgage-calculator',
+    page: () => import('@/pages/mortgage-calculator/mortgage-calculator.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/mortgage-calculator/mortgage-calculator.controller'))
+          .MortgageCalculatorPageController,
+      ],
+    },
+  },
+  { path: '/terms', page: () => import('@/pages/terms/terms-page.vue') },
   {
     path: '/appointment',
     page: () => import('@/pages/appointment/appointment/order-appointment-page.vue'),
@@ -380,7 +479,13 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/faq', page: notYet }, // FAQController
+  {
+    path: '/faq',
+    page: () => import('@/pages/my/faq/faq.vue'),
+    meta: {
+      bindings: async () => [(await import('@/pages/my/faq/faq.controller')).FAQController],
+    },
+  },
   {
     path: '/comprehansive-list',
     page: () => import('@/pages/comprehansive/comprehansive.page.vue'),
@@ -443,7 +548,16 @@ export const routeTable: readonly PageRoute[] = [
       ],
     },
   },
-  { path: '/setting', page: notYet }, // SettingPageController
+  {
+    path: '/setting',
+    page: () => import('@/pages/my/setting/setting-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/setting/setting-page.controller')).SettingPageController,
+      ],
+    },
+  },
   {
     path: '/immigrations',
     page: () => import('@/pages/immigrations/list.page.vue'),
@@ -528,8 +642,54 @@ export const flowRoutes: readonly PageRoute[] = [
       ],
     },
   },
-  // Step 2 of publishing, until its page lands.
-  { path: '/add-sale-type/content', page: notYet, meta: { requiresLogin: true } },
+  // Steps 2 and 3 of publishing; each finds the draft that step 1 registered.
+  {
+    path: '/add-sale-type/content',
+    page: () => import('@/pages/sale/add/add-sale-content.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-content.controller')).AddSaleContentPageController,
+      ],
+    },
+  },
+  {
+    path: '/add-sale-type/videos',
+    page: () => import('@/pages/sale/add/add-sale-upload.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-upload.controller')).AddSaleUploadPageController,
+      ],
+    },
+  },
+  // Step 4 of publishing and the preview work on the draft of their flow.
+  {
+    path: '/add-sale-type/images',
+    page: () => import('@/pages/sale/add/add-sale-upload-image.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-upload-image.controller'))
+          .AddSaleUploadImagePageController,
+      ],
+    },
+  },
+  {
+    path: '/add-sale-preview',
+    page: () => import('@/pages/sale/add/add-sale-preview.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-preview.controller')).AddSalePreviewPageController,
+      ],
+    },
+  },
   {
     path: '/pay-gateway',
     page: () => import('@/pages/pay/pay-gateway.page.vue'),
@@ -539,6 +699,42 @@ export const flowRoutes: readonly PageRoute[] = [
       ...backSwipe,
       bindings: async () => [
         (await import('@/pages/pay/pay-gateway.controller')).PayGateWayPageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-register/agency',
+    page: () => import('@/pages/broker-register/pages/agency.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/pages/agency.controller'))
+          .BrokerRegisterAgencyPageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-register/company',
+    page: () => import('@/pages/broker-register/pages/company.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/pages/company.controller'))
+          .BrokerRegisterCompanyPageController,
+      ],
+    },
+  },
+  {
+    path: '/personal/change-name',
+    page: () => import('@/pages/my/personal/personal-change-name-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/personal/personal-change-name-page.controller'))
+          .PersonalChangeNamePageController,
       ],
     },
   },

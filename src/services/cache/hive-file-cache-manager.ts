@@ -127,11 +127,24 @@ export class HiveFileCacheManager {
     return this.cleaning;
   }
 
+  /** Removes every file this cache downloaded, with all records: nothing of a user stays. */
+  async emptyCache(): Promise<void> {
+    const repository = await this.repo();
+    await this.removeObjects(repository, await repository.getOldObjects(-Infinity));
+  }
+
   private async removeStale(): Promise<void> {
     const repository = await this.repo();
     const over = await repository.getObjectsOverCapacity(maxNrOfCacheObjects);
     const old = await repository.getOldObjects(stalePeriodMs);
-    const objects = new Map([...over, ...old].map((object) => [object.id, object]));
+    await this.removeObjects(repository, [...over, ...old]);
+  }
+
+  private async removeObjects(
+    repository: HiveFileCacheRepository,
+    list: readonly CacheObject[],
+  ): Promise<void> {
+    const objects = new Map(list.map((object) => [object.id, object]));
     for (const object of objects.values()) {
       // Registered files belong to whoever registered them; only our downloads are removed.
       if (!object.relativePath.startsWith('/')) {

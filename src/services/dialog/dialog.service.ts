@@ -41,8 +41,12 @@ export class DialogService {
     ]);
   }
 
-  alert(message: string, { confirmTxt }: { confirmTxt?: string } = {}): void {
-    this.showMessage(t(message), (close) => [
+  /** `translate` false shows the message as given: outside text is no translation key. */
+  alert(
+    message: string,
+    { confirmTxt, translate = true }: { confirmTxt?: string; translate?: boolean } = {},
+  ): void {
+    this.showMessage(translate ? t(message) : message, (close) => [
       { text: t(confirmTxt ?? 'confirm'), color: dialogColors.confirm, onTap: () => close() },
     ]);
   }

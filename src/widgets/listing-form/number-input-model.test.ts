@@ -70,12 +70,18 @@ describe('NumberInputModel', () => {
     expect(field.hasError).toBe(false);
   });
 
-  it('shows a new initial value from the owner but keeps the value the user entered', () => {
-    const { field, model: input } = model(1);
+  it('takes a new initial value from the owner as the value it shows and checks', () => {
+    const { field, model: input } = model(1, (value) =>
+      value === undefined ? 'required' : undefined,
+    );
     input.edit('7');
     expect(input.rebuilt(7)).toBeUndefined();
-    expect(input.rebuilt(1200)).toBe('1200.0');
     expect(field.value).toBe(7);
+    expect(input.rebuilt(1200)).toBe('1200.0');
+    expect(field.value).toBe(1200);
+    // Cleared by its owner (a reset), the field no longer passes on the number it showed.
+    expect(input.rebuilt(undefined)).toBe('');
+    expect(field.validate()).toBe(false);
   });
 });
 

@@ -8,9 +8,12 @@ export function numberOfText(text: string): number | undefined {
   return isWhiteSpace(text) ? undefined : parseDecimal(text.replaceAll(',', ''));
 }
 
+/** How a field writes its number; by default at least one digit after the point. */
+export type NumberTextOf = (value: number) => string;
+
 /** The text a number starts as: at least one digit after the point (1200 as "1200.0"). */
-export function numberText(value: number | undefined): string {
-  return value === undefined ? '' : decimalText(value);
+export function numberText(value: number | undefined, textOf: NumberTextOf = decimalText): string {
+  return value === undefined ? '' : textOf(value);
 }
 
 /**
@@ -23,6 +26,7 @@ export class NumberInputModel {
   constructor(
     private readonly field: FormFieldState<number>,
     private readonly onChanged: (value: number | undefined) => void,
+    private readonly textOf: NumberTextOf = decimalText,
   ) {
     this.last = field.value;
   }
@@ -32,11 +36,15 @@ export class NumberInputModel {
     if (this.field.hasError) this.field.validate();
   }
 
-  /** The owner's new initial value: the text to show now, or none when nothing changes. */
+  /**
+   * The owner's new initial value, taken as the field's own so that the check sees what is
+   * shown: the text to show now, or none when nothing changes.
+   */
   rebuilt(initialValue: number | undefined): string | undefined {
     if (initialValue === this.last) return undefined;
     this.last = initialValue;
-    return numberText(initialValue);
+    this.field.setValue(initialValue);
+    return numberText(initialValue, this.textOf);
   }
 
   private changeTo(value: number | undefined): void {

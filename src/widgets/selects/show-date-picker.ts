@@ -9,6 +9,8 @@ export interface DatePickerRequest {
   range: DayRange;
   /** Days for which it answers false cannot be chosen. */
   selectableDayPredicate?: (day: Date) => boolean;
+  /** Shown above the calendar. */
+  helpText?: string;
 }
 
 /** Opens the date picker dialog; resolves with the chosen day at midnight, or none. */
@@ -16,6 +18,7 @@ export async function showDatePicker({
   start,
   range,
   selectableDayPredicate,
+  helpText,
 }: DatePickerRequest): Promise<Date | undefined> {
   const modal = await modalController.create({
     component: DatePickerDialog,
@@ -24,6 +27,7 @@ export async function showDatePicker({
       first: isoDay(range.first),
       last: isoDay(range.last),
       locale: Translate.locale ?? fallbackLocale,
+      helpText,
       isDateEnabled:
         selectableDayPredicate &&
         ((day: string) => selectableDayPredicate(new Date(`${day}T00:00:00`))),

@@ -19,7 +19,10 @@ function preview(args: unknown, cover: number | null = 2): AddSalePreviewPageCon
   draft.imageFiles.value = [image(1), image(), image(2), image(3)];
   draft.coverFileId.value = cover;
   registry.put(AddSaleDataController, draft);
-  return registry.put(AddSalePreviewPageController, new AddSalePreviewPageController(() => args));
+  return registry.put(
+    AddSalePreviewPageController,
+    new AddSalePreviewPageController({ argumentsOf: () => args }),
+  );
 }
 
 describe('the preview at start', () => {
@@ -61,7 +64,7 @@ describe('the preview at start', () => {
   });
 
   it('fails on a read before init', () => {
-    const page = new AddSalePreviewPageController(() => ({}));
+    const page = new AddSalePreviewPageController({ argumentsOf: () => ({}) });
     expect(() => page.title).toThrow('title is read before init');
   });
 });

@@ -1,11 +1,28 @@
+import { addDays, startOfDay } from 'date-fns';
+import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { t } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
+import { routeNavigation } from '@/core/router/route-navigation';
 import type { UploadFileX } from '@/models/file-operations/upload-file-x';
+import { HttpService, type HttpAnswer } from '@/services/http/http.service';
+import { okBody } from '@/services/http/ok-answer';
+import { isJsonMap } from '@/utils/json-decode';
+import { previewVideo } from '@/utils/video/preview-video';
+import { ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
+import { showImagePreviewer } from '@/widgets/image-previewer/show-image-previewer';
+import { showDatePicker } from '@/widgets/selects/show-date-picker';
+import { cartRoute } from '../../cart/cart.controller';
+import { orderRecordsRoute, OrderTab, paymentDetailRoute } from '../../order/order-routes';
+import { openPayGateway, type PayCallback } from '../../pay/pay-gateway-route';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { addSaleTypeRoute } from './add-sale-routes';
 import { combinePostData, type SalePostBody } from './sale-post-body';
+
+/** Where a new listing is posted when the caller names no endpoint. */
+export const addListingPath = '/api/building/my/add';
+const walletPayType = 10;
 
 /** What the caller of the preview passes; every key may be left out. */
 export interface AddSalePreviewArguments {
@@ -20,6 +37,19 @@ export interface AddSalePreviewArguments {
   buttons?: readonly string[] | null;
 }
 
+/** The one request the preview sends. */
+interface ListingPoster {
+  post(path: string, body: SalePostBody): Promise<HttpAnswer<unknown>>;
+}
+
+export interface AddSalePreviewDeps {
+  argumentsOf?: () => unknown;
+  http?: () => ListingPoster;
+  /** Asks the day the listing is shown from; none when the user closes the picker. */
+  pickDate?: () => Promise<Date | undefined>;
+  openPayGateway?: (amount: number, currency: string, onPay: PayCallback) => Promise<void>;
+}
+
 interface PreviewSettings {
   url: string | null;
   fromRoute: string;
@@ -30,13 +60,35 @@ interface PreviewSettings {
   coverImage: UploadFileX | null;
 }
 
+/** Today or any later day, up to a hundred years ahead. */
+function pickActivationDate(): Promise<Date | undefined> {
+  const now = new Date();
+  const yesterday = addDays(startOfDay(now), -1);
+  return showDatePicker({
+    start: now,
+    range: { first: now, last: addDays(now, 36_500) },
+    selectableDayPredicate: (day) => day > yesterday,
+    helpText: t('chooseActivationDate'),
+  });
+}
+
 /** The read-only preview of the draft and the ways of sending it. */
 export class AddSalePreviewPageController extends Controller {
+  /** A save is under way: the buttons show it and ignore taps. */
+  readonly loading = ref(false);
   private draft?: AddSaleDataController;
   private settings?: PreviewSettings;
+  private readonly argumentsOf: () => unknown;
+  private readonly http: () => ListingPoster;
+  private readonly pickDate: () => Promise<Date | undefined>;
+  private readonly payGateway: NonNullable<AddSalePreviewDeps['openPayGateway']>;
 
-  constructor(private readonly argumentsOf: () => unknown = () => navigation().top?.arguments) {
+  constructor(deps: AddSalePreviewDeps = {}) {
     super();
+    this.argumentsOf = deps.argumentsOf ?? (() => navigation().top?.arguments);
+    this.http = deps.http ?? (() => HttpService.instance());
+    this.pickDate = deps.pickDate ?? pickActivationDate;
+    this.payGateway = deps.openPayGateway ?? openPayGateway;
   }
 
   protected override onInit(): void {
@@ -91,5 +143,106 @@ export class AddSalePreviewPageController extends Controller {
   /** The body to send; it carries the pay password, so it is never logged. */
   combinePostData(password: string | null = null): SalePostBody {
     return combinePostData(this.data, { showAdv: this.showAdv, password });
+  }
+
+  /** Submits free, then leaves the flow. */
+  async submit(): Promise<void> {
+    if (this.loading.value) return;
+    this.data.submitType.value = 1;
+    if (!(await this.selectDate())) return;
+    await this.save(() => this.back());
+  }
+
+  /** Puts the advertising period into the cart, which then opens in place of the flow. */
+  async addToCart(): Promise<void> {
+    if (this.loading.value) return;
+    this.data.submitType.value = 2;
+    if (!(await this.selectDate())) return;
+    await this.save(() => this.back({ newRouteName: cartRoute }));
+  }
+
+  /**
+   * Buys the advertising period through the checkout; its pay callback saves and opens the
+   * order's page. Completes when the checkout is gone.
+   */
+  async buy(): Promise<void> {
+    if (this.loading.value) return;
+    const data = this.data;
+    data.submitType.value = 3;
+    if (!(await this.selectDate())) return;
+    const level = data.sysBuildingShow.value;
+    if (!level) throw new Error('A purchase needs a chosen advertising level');
+    await this.payGateway(
+      level.fee,
+      data.payCurrency.value ?? level.currency,
+      (payType, password) => {
+        data.payType.value = payType;
+        return this.save(
+          (orderNo, orderId) =>
+            payType === walletPayType
+              ? this.back({ newRouteName: orderRecordsRoute, arguments: OrderTab.completed })
+              : this.back({ newRouteName: paymentDetailRoute, arguments: { orderNo, orderId } }),
+          password ?? null,
+        );
+      },
+    );
+  }
+
+  /** Asks the activation day and keeps the answer, none included, in the draft. */
+  async selectDate(): Promise<Date | null> {
+    const day = (await this.pickDate()) ?? null;
+    this.data.activationTime.value = day;
+    return day;
+  }
+
+  /**
+   * Posts the body. Only a 200 counts: any other status shows the default error and fails, as
+   * a failed request does. The id handed on is always the listing's own.
+   */
+  private async save(
+    onSuccess: (orderNo: string | null, id: number | null) => void,
+    password: string | null = null,
+  ): Promise<void> {
+    this.loading.value = true;
+    try {
+      const answer = await this.http().post(
+        this.url ?? addListingPath,
+        this.combinePostData(password),
+      );
+      const body: unknown = okBody(answer);
+      const orderNo = isJsonMap(body) && typeof body.orderNo === 'string' ? body.orderNo : null;
+      const answeredId =
+        isJsonMap(body) && Number.isSafeInteger(body.id) ? (body.id as number) : null;
+      const own = this.data.id.value;
+      onSuccess(orderNo, own > 0 ? own : answeredId);
+    } finally {
+      this.loading.value = false;
+    }
+  }
+
+  /** Leaves the pages down to and including the return route, or opens a page in their place. */
+  back({
+    newRouteName,
+    arguments: args,
+  }: { newRouteName?: string; arguments?: unknown } = {}): void {
+    if (newRouteName === undefined) void routeNavigation().untilBefore(this.fromRoute);
+    else void routeNavigation().offNamedUntilBefore(newRouteName, this.fromRoute, args);
+  }
+
+  previewImage(file: UploadFileX): Promise<void> {
+    const remote = file.remote;
+    if (!remote) throw new Error(`${file.fileName} has no uploaded file`);
+    return showImagePreviewer([
+      new ImagePreviewItem(file.id, remote.url, file.fileName, file.isThumb),
+    ]);
+  }
+
+  showVideo(
+    url: string,
+    displayedTypeId: number | null | undefined,
+    ratio: number | null | undefined,
+    videoId: number | null | undefined,
+  ): Promise<void> {
+    return previewVideo(url, displayedTypeId, ratio, { videoId });
   }
 }

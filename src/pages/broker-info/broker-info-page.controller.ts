@@ -1,0 +1,151 @@
+import { ref, shallowRef, watch } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { ChatStore } from '@/core/global/global-store/chat.store';
+import { navigation } from '@/core/navigation/navigation.service';
+import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';
+import { OrderIndexSearch } from '@/models/order/order-index-search';
+import { pathSegment } from '@/services/http/path-segment';
+import { LoginService } from '@/services/login/login.service';
+import { apiClient, type ApiClient } from '@/utils/api-client';
+import { currentLanguage } from '@/utils/current-language';
+import { decodeList } from '@/utils/json-decode';
+
+/** From this scroll offset the app bar shows the person's name. */
+export const titleOffset = 130;
+/** How long a chat tap waits for the chat of a fresh sign-in to start. */
+export const chatReadyWaitMs = 10_000;
+
+export interface BrokerInfoDependencies {
+  argumentsOf: () => unknown;
+  api: () => ApiClient;
+  ensureLogin: (action: () => Promise<unknown> | unknown) => Promise<void>;
+  push: (
+    path: string,
+    options?: Parameters<ReturnType<typeof navigation>['push']>[1],
+  ) => Promise<unknown>;
+  chatReady: () => { value: boolean };
+}
+
+function defaults(): BrokerInfoDependencies {
+  return {
+    argumentsOf: () => navigation().top?.arguments,
+    api: apiClient,
+    ensureLogin: (action) => LoginService.instance().ensureLogin(action),
+    push: (path, options) => navigation().push(path, options),
+    chatReady: () => ChatStore.isRegistry,
+  };
+}
+
+function integerArgument(args: unknown, key: string): number {
+  const value = (args as Record<string, unknown> | undefined)?.[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`The agent page needs "${key}" as an integer`);
+  }
+  return value;
+}
+
+/** Resolves once the chat is ready, or false after the wait. */
+function whenReady(ready: { value: boolean }, timeoutMs: number): Promise<boolean> {
+  if (ready.value) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve(false);
+    }, timeoutMs);
+    const stop = watch(
+      () => ready.value,
+      (value) => {
+        if (!value) return;
+        clearTimeout(timer);
+        stop();
+        resolve(true);
+      },
+    );
+  });
+}
+
+/** The public page of an agent or owner: the card, the information and the listings. */
+export class BrokerInfoPageController extends Controller {
+  brokerId = 0;
+  typeId = 1;
+  readonly showTitle = ref(false);
+  readonly brokerInfo = shallowRef<ClientAgentInfoSearch | null>(null);
+  readonly salesBuildings = shallowRef<OrderIndexSearch[] | null>(null);
+  loaded: Promise<unknown> = Promise.resolve();
+  private readonly deps: BrokerInfoDependencies;
+
+  constructor(deps: Partial<BrokerInfoDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  /** Information and listings for an agent; listings alone for an owner. */
+  get tabs(): string[] {
+    return this.typeId === 1 ? ['agent.sale.properties'] : ['agent.info', 'agent.sale.properties'];
+  }
+
+  protected override onInit(): void {
+    const args = this.deps.argumentsOf();
+    this.brokerId = integerArgument(args, 'id');
+    this.typeId = integerArgument(args, 'typeId');
+    this.loaded = Promise.all([
+      this.getBrokerInfo().catch(() => undefined),
+      this.getSalesBuildings().catch(() => undefined),
+    ]);
+  }
+
+  onScroll(offset: number): void {
+    this.showTitle.value = offset >= titleOffset;
+  }
+
+  /** The name in the language shown: the English one outside Chinese when there is one. */
+  displayName(): string | null {
+    const info = this.brokerInfo.value;
+    if (!info) return null;
+    if (!currentLanguage().language.startsWith('zh-') && info.engName) return info.engName;
+    return info.trueName;
+  }
+
+  companyName(): string | null {
+    const info = this.brokerInfo.value;
+    if (!info) return null;
+    if (!currentLanguage().language.startsWith('zh-') && info.companyEngName) {
+      return info.companyEngName;
+    }
+    return info.companyName ?? null;
+  }
+
+  private async getBrokerInfo(): Promise<void> {
+    const id = pathSegment(this.brokerId, 'id');
+    const answer = await this.deps.api().get<unknown>(`/api/building/public/agent/get/${id}`);
+    if (typeof answer.data === 'object' && answer.data !== null) {
+      this.brokerInfo.value = ClientAgentInfoSearch.fromJson(answer.data);
+    }
+  }
+
+  private async getSalesBuildings(): Promise<void> {
+    const answer = await this.deps.api().post<unknown>('/api/building/public/client/activelist', {
+      clientId: this.brokerId,
+      languageCode: currentLanguage().languageServer,
+    });
+    this.salesBuildings.value = decodeList(
+      answer.data,
+      (json) => OrderIndexSearch.fromJson(json),
+      'the listings of an agent',
+    );
+  }
+
+  openBuilding(id: number): Promise<unknown> {
+    return this.deps.push('/building-detail', {
+      arguments: { id, buttons: [], showStatusBar: false },
+    });
+  }
+
+  /** The chat opens only once it is running for the signed-in user. */
+  toChat(): Promise<void> {
+    return this.deps.ensureLogin(async () => {
+      if (!(await whenReady(this.deps.chatReady(), chatReadyWaitMs))) return;
+      await this.deps.push('/chat', { parameters: { oppositeId: String(this.brokerId) } });
+    });
+  }
+}

@@ -1,0 +1,103 @@
+import { ref, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { registry } from '@/core/global/registry';
+import { ClientAgentInfoAdd } from '@/models/broker-register/client-agent-info-add';
+import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';
+import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoginService } from '@/services/login/login.service';
+import { ToastService } from '@/services/toast/toast.service';
+import { apiClient, type ApiClient } from '@/utils/api-client';
+
+/** Under review: nothing can be changed and nothing submitted. */
+export const approvingStatus = 1;
+
+export interface BrokerRegisterDependencies {
+  api: () => ApiClient;
+  loading: () => Pick<LoadingHud, 'show' | 'hide'>;
+  refreshUser: () => Promise<unknown>;
+  toast: () => Pick<ToastService, 'success'>;
+}
+
+function defaults(): BrokerRegisterDependencies {
+  return {
+    api: apiClient,
+    loading: () => LoadingHud.instance(),
+    refreshUser: () => LoginService.instance().refreshCurrentUser({ onlyModify: true }),
+    toast: () => ToastService.instance(),
+  };
+}
+
+/** The registration the three steps edit: loaded when the flow opens, posted by the last. */
+export class BrokerRegisterService extends Controller {
+  readonly info = shallowRef(new ClientAgentInfoAdd());
+  readonly readonly = ref(false);
+  readonly status = ref<number | null>(null);
+  readonly failedMessage = ref<string | null>(null);
+  /** A load that failed: the steps offer to try again or leave, and nothing is submitted. */
+  readonly loadFailed = ref(false);
+  loaded: Promise<void> = Promise.resolve();
+  private readonly deps: BrokerRegisterDependencies;
+
+  constructor(deps: Partial<BrokerRegisterDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  protected override onReady(): void {
+    this.loaded = this.initInfo().catch(() => undefined);
+  }
+
+  /** Loads the user's registration again, after a failed load. */
+  retry(): Promise<void> {
+    this.loaded = this.initInfo().catch(() => undefined);
+    return this.loaded;
+  }
+
+  private async initInfo(): Promise<void> {
+    const loading = this.deps.loading();
+    loading.show();
+    try {
+      const user = registry.find(LoginStore).user.value;
+      if (!user) throw new Error('The agent registration needs a signed-in user');
+      this.loadFailed.value = false;
+      const answer = await this.deps.api().get<unknown>('/api/user/agent/get');
+      if (answer.data === null || answer.data === undefined || answer.data === '') {
+        this.info.value = ClientAgentInfoAdd.fromUser(user);
+        return;
+      }
+      const record = ClientAgentInfoSearch.fromJson(answer.data);
+      this.info.value = ClientAgentInfoAdd.fromSearch(record);
+      this.status.value = record.status ?? null;
+      this.failedMessage.value = record.failedMessage ?? null;
+      this.readonly.value = record.status === approvingStatus;
+      if ((record.status ?? null) !== (user.agentStatus ?? null)) {
+        queueMicrotask(() => void this.deps.refreshUser().catch(() => undefined));
+      }
+    } catch (error) {
+      this.loadFailed.value = true;
+      throw error;
+    } finally {
+      loading.hide();
+    }
+  }
+
+  /** Whether the steps may submit: a loaded, editable registration. */
+  get canSubmit(): boolean {
+    return !this.readonly.value && !this.loadFailed.value;
+  }
+
+  /** Posts the registration; the caller closes the flow once it resolves. */
+  async submit(): Promise<void> {
+    if (!this.canSubmit) return;
+    const loading = this.deps.loading();
+    loading.show({ msg: 'processing.ellipsis' });
+    try {
+      await this.deps.api().post('/api/user/agent/register', this.info.value.toJson());
+      await this.deps.refreshUser();
+      this.deps.toast().success('submit.success');
+    } finally {
+      loading.hide();
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { ref } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { apiClient, type ApiClient } from '@/utils/api-client';
+import { currentLanguage } from '@/utils/current-language';
+import { resultText } from '@/utils/result-text';
+
+/** The operator's about text; empty when it cannot be had. */
+export class AboutUsPageController extends Controller {
+  /** Null until the request has ended. */
+  readonly info = ref<string | null>(null);
+  loaded: Promise<void> = Promise.resolve();
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
+
+  protected override onInit(): void {
+    this.loaded = this.getInfo();
+  }
+
+  private async getInfo(): Promise<void> {
+    try {
+      const answer = await this.api().get<unknown>('/api/public/aboutus/', {
+        query: { languageCode: currentLanguage().languageServer },
+      });
+      this.info.value = resultText(answer.data) ?? '';
+    } catch {
+      // The API client has shown the failure; the page shows the logo and its notice.
+      this.info.value = '';
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import { shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import type { Clipboard } from '@/platform/clipboard/clipboard';
+import { platform } from '@/platform/platform';
+import type { UrlOpener } from '@/platform/url-opener/url-opener';
+import { whatsappNumber } from '@/services/contactus/contactus.service';
+import { SYSContactusSearch } from '@/services/contactus/sys-contactus-search';
+import { DialogService } from '@/services/dialog/dialog.service';
+import { answerPayload } from '@/services/http/answer-payload';
+import { LoadingHud } from '@/services/loadings/loading-hud';
+import { ToastService } from '@/services/toast/toast.service';
+import { apiClient, type ApiClient } from '@/utils/api-client';
+import { currentLanguage } from '@/utils/current-language';
+import { isNullOrWhiteSpace } from '@/utils/string-utils';
+
+export interface ContactUsDependencies {
+  api: () => ApiClient;
+  loading: () => Pick<LoadingHud, 'show' | 'hide'>;
+  urlOpener: () => UrlOpener;
+  clipboard: () => Clipboard;
+  toast: () => Pick<ToastService, 'success'>;
+  dialog: () => Pick<DialogService, 'confirm'>;
+}
+
+function defaults(): ContactUsDependencies {
+  return {
+    api: apiClient,
+    loading: () => LoadingHud.instance(),
+    urlOpener: () => platform().urlOpener,
+    clipboard: () => platform().clipboard,
+    toast: () => ToastService.instance(),
+    dialog: () => DialogService.instance(),
+  };
+}
+
+export interface OpenOptions {
+  /** Copy first, then ask before opening; both texts are shown as given. */
+  confirmAndCopy?: boolean;
+  confirmMsg?: string;
+  confirmButtonText?: string;
+}
+
+/** Address templates whose value is a number: only a leading "+" and the digits go in. */
+const numberTemplates = new Set(['tel:@value', 'whatsapp://send?phone=@value']);
+
+/** The operator's phone, WhatsApp, WeChat and addresses, with open and copy actions. */
+export class ContactUsPageController extends Controller {
+  readonly info = shallowRef<SYSContactusSearch | null>(null);
+  /** The one load of this opening; tests wait for it. */
+  loaded: Promise<void> = Promise.resolve();
+  private readonly deps: ContactUsDependencies;
+
+  constructor(deps: Partial<ContactUsDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  protected override onReady(): void {
+    this.loaded = this.getInfo().catch(() => undefined);
+  }
+
+  private async getInfo(): Promise<void> {
+    const loading = this.deps.loading();
+    loading.show();
+    try {
+      const answer = await this.deps.api().post<unknown>('/api/public/contactus/detail', {
+        languageCode: currentLanguage().languageServer,
+      });
+      // The record is the body; a server that wraps it under "data" is read the same way.
+      this.info.value = SYSContactusSearch.fromJson(answerPayload(answer.data, 'data-or-body'));
+    } finally {
+      loading.hide();
+    }
+  }
+
+  /** Opens the value's address; where nothing opens it, the value is copied instead. */
+  async open(
+    toastKey: string,
+    template: string,
+    value: string | null | undefined,
+    { confirmAndCopy = false, confirmMsg = '', confirmButtonText = '' }: OpenOptions = {},
+  ): Promise<void> {
+    if (isNullOrWhiteSpace(value)) return;
+    const inAddress = numberTemplates.has(template) ? whatsappNumber(value) : value;
+    if (inAddress === '') return;
+    const address = template.replaceAll('@value', inAddress);
+    const opener = this.deps.urlOpener();
+    if (!(await opener.canOpen(address))) {
+      await this.deps.clipboard().writeText(value);
+      this.deps.toast().success(toastKey);
+      return;
+    }
+    if (!confirmAndCopy) {
+      await opener.open(address);
+      return;
+    }
+    await this.deps.clipboard().writeText(value);
+    this.deps.dialog().confirm(confirmMsg, () => void opener.open(address), {
+      confirmTxt: confirmButtonText,
+      translate: false,
+    });
+  }
+}

@@ -1,0 +1,18 @@
+import { Controller } from '@/core/global/controller';
+import { apiClient, type ApiClient } from '@/utils/api-client';
+import { currentLanguage } from '@/utils/current-language';
+import { resultText } from '@/utils/result-text';
+
+/** The FAQ's HTML, asked for in the current language. */
+export class FAQController extends Controller {
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
+
+  async htmlRequest(): Promise<string> {
+    const answer = await this.api().get<unknown>('/api/public/faq', {
+      query: { languageCode: currentLanguage().languageServer },
+    });
+    return resultText(answer.data) ?? '';
+  }
+}

@@ -1,0 +1,127 @@
+import { computed, ref } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { ChatStore } from '@/core/global/global-store/chat.store';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { StatisticsStore } from '@/core/global/global-store/statistics.store';
+import { registry } from '@/core/global/registry';
+import { navigation } from '@/core/navigation/navigation.service';
+import { ChatController } from '@/services/chat/chat-controller';
+import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
+import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoginService } from '@/services/login/login.service';
+import { VersionService } from '@/services/version/version.service';
+
+/** Past this scroll offset the app bar shows the page's title. */
+export const titleOffset = 52;
+
+/** A count badge's text: none below 1, "99+" from 99. */
+export function badgeText(count: number): string | undefined {
+  if (!(count >= 1)) return undefined;
+  return count >= 99 ? '99+' : String(Math.trunc(count));
+}
+
+/** Login types that have a password of this app: phone and e-mail. */
+const passwordLoginTypes = new Set([1, 2]);
+
+export interface MyPageDependencies {
+  push: (path: string) => Promise<unknown>;
+  ensureLogin: (action: () => Promise<unknown> | unknown) => Promise<void>;
+  logout: () => Promise<void>;
+  loading: () => Pick<LoadingHud, 'show' | 'hide'>;
+  version: () => VersionService;
+  checkComprehansive: ComprehansiveService['check'];
+}
+
+function defaults(): MyPageDependencies {
+  return {
+    push: (path) => navigation().push(path),
+    ensureLogin: (action) => LoginService.instance().ensureLogin(action),
+    logout: () => LoginService.instance().logout(),
+    loading: () => LoadingHud.instance(),
+    version: () => new VersionService(),
+    checkComprehansive: (callback, options) =>
+      ComprehansiveService.instance().check(callback, options),
+  };
+}
+
+/** The personal centre: everything it shows comes from the global stores. */
+export class MyPageController extends Controller {
+  readonly titleVisible = ref(false);
+  readonly versionService: VersionService;
+  private readonly login = registry.find(LoginStore);
+  private readonly statistics = registry.maybeFind(StatisticsStore);
+  private readonly deps: MyPageDependencies;
+
+  readonly user = computed(() => this.login.user.value);
+  readonly showsChangePassword = computed(
+    () => this.user.value !== undefined && passwordLoginTypes.has(this.login.loginType ?? 0),
+  );
+  readonly showsPaySettings = computed(() => this.user.value?.hasSetPayPwd === true);
+  /** The agent status shown beside the agent entry: only an agent has one. */
+  readonly agentStatus = computed(() =>
+    this.user.value !== undefined && this.login.isProxy ? this.user.value.agentStatus : null,
+  );
+  readonly appointmentCount = computed(() =>
+    this.user.value ? (this.statistics?.appointmentCount.value ?? 0) : 0,
+  );
+  readonly cartCount = computed(() =>
+    this.user.value ? (this.statistics?.shopcarCount.value ?? 0) : 0,
+  );
+  readonly chatCount = computed(() =>
+    this.user.value && ChatStore.isRegistry.value
+      ? (registry.maybeFind(ChatController)?.unreadCountTotal.value ?? 0)
+      : 0,
+  );
+
+  constructor(deps: Partial<MyPageDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+    this.versionService = this.deps.version();
+  }
+
+  protected override onInit(): void {
+    void this.versionService.ifLatest().catch(() => undefined);
+  }
+
+  showTitle(offset: number): void {
+    const visible = offset >= titleOffset;
+    if (visible !== this.titleVisible.value) this.titleVisible.value = visible;
+  }
+
+  /** Header: the sign-in for a guest, the profile for a user, decided at the tap. */
+  tapHeader(): Promise<unknown> {
+    return this.deps.push(this.login.isLogin ? '/personal' : '/login');
+  }
+
+  open(path: string): Promise<unknown> {
+    return this.deps.push(path);
+  }
+
+  /** Runs the entry after a sign-in when there is no user. */
+  openSignedIn(path: string): Promise<void> {
+    return this.deps.ensureLogin(() => this.deps.push(path));
+  }
+
+  /** The chats open just after the sign-in's own navigation has settled. */
+  openChats(): Promise<void> {
+    return this.deps.ensureLogin(() => {
+      queueMicrotask(() => void this.deps.push('/chat-list'));
+    });
+  }
+
+  joinComprehansive(): Promise<void> {
+    return this.deps.checkComprehansive((exists) => {
+      void this.deps.push(exists ? '/user-comprehansive-company-list' : '/join-comprehansive');
+    });
+  }
+
+  async logout(): Promise<void> {
+    const loading = this.deps.loading();
+    loading.show({ msg: 'logout.ellipsis' });
+    try {
+      await this.deps.logout();
+    } finally {
+      loading.hide();
+    }
+  }
+}

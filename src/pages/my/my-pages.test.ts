@@ -1,0 +1,247 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ref } from 'vue';
+import { AppStateStore } from '@/core/global/global-store/app-state.store';
+import { ChatStore } from '@/core/global/global-store/chat.store';
+import { ChatController } from '@/services/chat/chat-controller';
+import { LoginStore } from '@/core/global/global-store/login.store';
+import { registry } from '@/core/global/registry';
+import { profileJson } from '@/models/users/user-profile.fixture';
+import { UserProfile } from '@/models/users/user-profile';
+import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
+import { VersionService } from '@/services/version/version.service';
+import { badgeText, MyPageController } from './my-page.controller';
+import { NotificationSettingPageController } from './notification-setting/notification-setting-page.controller';
+import { SettingPageController } from './setting/setting-page.controller';
+
+let api: TestApi;
+let login: LoginStore;
+const posts: { url: string; body: unknown }[] = [];
+
+beforeAll(async () => {
+  api = await startTestApi({
+    beforeListen: (app) =>
+      app.addHook('preHandler', async (request) => {
+        if (request.method === 'POST') posts.push({ url: request.url, body: request.body });
+      }),
+  });
+  registry.put(AppStateStore, new AppStateStore());
+  login = registry.put(LoginStore, new LoginStore());
+});
+afterAll(() => api.close());
+afterEach(() => {
+  posts.length = 0;
+  login.setLoginUser(undefined, { onlyModify: true });
+});
+
+function signedInAs(overrides: Record<string, unknown>): void {
+  login.setLoginUser(UserProfile.fromJson(profileJson(overrides)), { onlyModify: true });
+}
+
+function myPage() {
+  const pushed: string[] = [];
+  const signIns: string[] = [];
+  const loading = { shown: [] as (string | undefined)[], hidden: 0 };
+  let logouts = 0;
+  const controller = new MyPageController({
+    push: async (path) => void pushed.push(path),
+    ensureLogin: async (action) => {
+      signIns.push('asked');
+      await action();
+    },
+    logout: async () => {
+      logouts++;
+      login.setLoginUser(undefined, { onlyModify: true });
+    },
+    loading: () => ({
+      show: ({ msg } = {}) => void loading.shown.push(msg),
+      hide: () => void loading.hidden++,
+    }),
+    version: () => new VersionService({}),
+    checkComprehansive: async (callback) => callback(pushed.length % 2 === 0, 7),
+  });
+  return { controller, pushed, signIns, loading, logouts: () => logouts };
+}
+
+describe('MyPageController', () => {
+  it.each([
+    [0, undefined],
+    [-3, undefined],
+    [1, '1'],
+    [98, '98'],
+    [99, '99+'],
+    [250, '99+'],
+  ])('a count of %i shows %s', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+
+  it('shows the title from an offset of 52', () => {
+    const { controller } = myPage();
+    const shown = [0, 51.9, 52, 300, 51, Number.NaN].map((offset) => {
+      controller.showTitle(offset);
+      return controller.titleVisible.value;
+    });
+    expect(shown).toEqual([false, false, true, true, false, false]);
+  });
+
+  it.each([
+    [1, 3, null],
+    [2, 3, 3],
+    [2, null, null],
+  ])('a user of type %i with agent status %s shows the status %s', (typeId, status, shown) => {
+    signedInAs({ typeId, agentStatus: status });
+    expect(myPage().controller.agentStatus.value ?? null).toBe(shown);
+  });
+
+  it('shows the pay settings only with a pay password, following the user', () => {
+    const { controller } = myPage();
+    expect(controller.showsPaySettings.value).toBe(false);
+    signedInAs({ hasSetPayPwd: false });
+    expect(controller.showsPaySettings.value).toBe(false);
+    signedInAs({ hasSetPayPwd: true });
+    expect(controller.showsPaySettings.value).toBe(true);
+  });
+
+  it('opens the profile or the sign-in from the header, as the user is at the tap', async () => {
+    const { controller, pushed } = myPage();
+    await controller.tapHeader();
+    signedInAs({});
+    await controller.tapHeader();
+    expect(pushed).toEqual(['/login', '/personal']);
+  });
+
+  it('counts chat messages only for a user whose chat is open', () => {
+    const unread = ref(4);
+    // The page reads nothing of the chat but its unread total.
+    const chat = registry.put(ChatController, {
+      unreadCountTotal: unread,
+    } as unknown as ChatController);
+    const { controller } = myPage();
+    ChatStore.isRegistry.value = true;
+    expect(controller.chatCount.value).toBe(0);
+    signedInAs({});
+    expect(controller.chatCount.value).toBe(4);
+    unread.value = 120;
+    expect(controller.chatCount.value).toBe(120);
+    ChatStore.isRegistry.value = false;
+    expect(controller.chatCount.value).toBe(0);
+    registry.delete(ChatController, { instance: chat, force: true });
+  });
+
+  it('signs out behind the overlay and stays on the page', async () => {
+    signedInAs({});
+    const page = myPage();
+    await page.controller.logout();
+    expect(page.logouts()).toBe(1);
+    expect(page.loading).toEqual({ shown: ['logout.ellipsis'], hidden: 1 });
+    expect(page.controller.user.value).toBeUndefined();
+    expect(page.pushed).toEqual([]);
+    expect(posts).toEqual([]);
+  });
+
+  it('opens the user companies or the joining page by the directory check', async () => {
+    const { controller, pushed } = myPage();
+    await controller.joinComprehansive();
+    await controller.joinComprehansive();
+    expect(pushed).toEqual(['/user-comprehansive-company-list', '/join-comprehansive']);
+  });
+});
+
+describe('SettingPageController', () => {
+  function settings(logout: () => Promise<void>) {
+    const dialogs: { message: string; confirm: () => void }[] = [];
+    const steps: string[] = [];
+    const controller = new SettingPageController({
+      dialog: () => ({ confirm: (message, confirm) => void dialogs.push({ message, confirm }) }),
+      loading: () => ({ show: () => void steps.push('show'), hide: () => void steps.push('hide') }),
+      logout: async () => {
+        steps.push('logout');
+        await logout();
+      },
+      emptyFileCache: async () => void steps.push('files'),
+      toast: () => ({ success: (key: string) => void steps.push(key) }),
+      backToMy: () => void steps.push('back'),
+    });
+    return { controller, dialogs, steps };
+  }
+
+  it('asks with a text that says what happens, then signs out and clears this device', async () => {
+    const { controller, dialogs, steps } = settings(async () => {});
+    controller.removeUser();
+    expect(dialogs.map((dialog) => dialog.message)).toEqual(['deleteUser.deviceMessage']);
+    expect(steps).toEqual([]);
+    dialogs[0].confirm();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual(['show', 'logout', 'files', 'back', 'deleteUser.deviceDone', 'hide']);
+    expect(posts).toEqual([]);
+  });
+
+  it('a failed sign-out stays on the page and hides the overlay', async () => {
+    const { controller, dialogs, steps } = settings(() => Promise.reject(new Error('store')));
+    controller.removeUser();
+    dialogs[0].confirm();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual(['show', 'logout', 'hide']);
+  });
+});
+
+describe('NotificationSettingPageController', () => {
+  beforeAll(() => signInForUploads(api));
+
+  it('lists every setting and changes one type on the server, its topic after', async () => {
+    const topics: string[] = [];
+    const controller = new NotificationSettingPageController({
+      topics: () => ({
+        subscribeTopic: async (type) => void topics.push(`+${type}`),
+        unsubscribeTopic: async (type) => void topics.push(`-${type}`),
+      }),
+    });
+    controller.init();
+    expect(controller.items.value).toBeNull();
+    await controller.loaded;
+    const items = controller.items.value!;
+    expect(items.map((item) => [item.typeId, item.isActive.value])).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+      [4, false],
+    ]);
+
+    const change = controller.changeNotification(items[3], true);
+    expect(items[3].busy.value).toBe(true);
+    // A second tap while the first runs is ignored.
+    await controller.changeNotification(items[3], false);
+    await change;
+    expect([items[3].isActive.value, items[3].busy.value]).toEqual([true, false]);
+    await controller.changeNotification(items[0], false);
+    await controller.changeNotification(items[2], false);
+    const updates = posts.filter((post) => post.url.endsWith('/notifysetting/update'));
+    expect(updates.map((post) => post.body)).toEqual([
+      { typeId: 4, isActive: true },
+      { typeId: 1, isActive: false },
+      { typeId: 3, isActive: false },
+    ]);
+    expect(topics).toEqual(['+4', '-3']);
+
+    const again = new NotificationSettingPageController({ topics: () => undefined });
+    again.init();
+    await again.loaded;
+    expect(again.items.value!.map((item) => item.isActive.value)).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+    // Put back for the other tests of this user.
+    for (const item of again.items.value!)
+      await again.changeNotification(item, [1, 2, 3].includes(item.typeId));
+  });
+
+  it('keeps the switch where it was when the server refuses', async () => {
+    const controller = new NotificationSettingPageController({ topics: () => undefined });
+    controller.init();
+    await controller.loaded;
+    const item = { typeId: 9, isActive: ref(true), busy: ref(false) };
+    await expect(controller.changeNotification(item, false)).rejects.toThrow();
+    expect([item.isActive.value, item.busy.value]).toEqual([true, false]);
+  });
+});

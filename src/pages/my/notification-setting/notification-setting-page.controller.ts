@@ -1,0 +1,73 @@
+import { ref, shallowRef, type Ref } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { registry } from '@/core/global/registry';
+import { UserNotificationSetting } from '@/models/users/user-notification-setting';
+import { PushService } from '@/services/firebase/push.service';
+import { apiClient, type ApiClient } from '@/utils/api-client';
+
+/** One switch of the page. */
+export interface NotificationSettingOperationItem {
+  readonly typeId: number;
+  readonly isActive: Ref<boolean>;
+  /** An update of this type is running. */
+  readonly busy: Ref<boolean>;
+}
+
+/** The types whose switch also follows a push topic. */
+const topicTypes = new Set([3, 4]);
+
+export interface NotificationSettingDependencies {
+  api: () => ApiClient;
+  topics: () => Pick<PushService, 'subscribeTopic' | 'unsubscribeTopic'> | undefined;
+}
+
+function defaults(): NotificationSettingDependencies {
+  return { api: apiClient, topics: () => registry.maybeFind(PushService) };
+}
+
+/** The user's notification switches, changed one type at a time on the server. */
+export class NotificationSettingPageController extends Controller {
+  readonly items = shallowRef<NotificationSettingOperationItem[] | null>(null);
+  loaded: Promise<void> = Promise.resolve();
+  private readonly deps: NotificationSettingDependencies;
+
+  constructor(deps: Partial<NotificationSettingDependencies> = {}) {
+    super();
+    this.deps = { ...defaults(), ...deps };
+  }
+
+  protected override onInit(): void {
+    this.loaded = this.getList().catch(() => undefined);
+  }
+
+  private async getList(): Promise<void> {
+    const answer = await this.deps.api().get<unknown>('/api/user/notifysetting/list');
+    const list = Array.isArray(answer.data) ? answer.data : [];
+    this.items.value = list.map((json) => {
+      const setting = UserNotificationSetting.fromJson(json);
+      return { typeId: setting.typeId, isActive: ref(setting.isActive), busy: ref(false) };
+    });
+  }
+
+  /** The switch moves only once the server has taken the change. */
+  async changeNotification(item: NotificationSettingOperationItem, value: boolean): Promise<void> {
+    if (item.busy.value) return;
+    item.busy.value = true;
+    try {
+      await this.deps.api().post('/api/user/notifysetting/update', {
+        typeId: item.typeId,
+        isActive: value,
+      });
+      item.isActive.value = value;
+      if (topicTypes.has(item.typeId)) {
+        const topics = this.deps.topics();
+        const change = value
+          ? topics?.subscribeTopic(item.typeId)
+          : topics?.unsubscribeTopic(item.typeId);
+        void change?.catch(() => undefined);
+      }
+    } finally {
+      item.busy.value = false;
+    }
+  }
+}

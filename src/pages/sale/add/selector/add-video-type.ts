@@ -1,0 +1,5 @@
+/** The kinds of listing video: an uploaded file or a YouTube link. */
+export enum AddVideoType {
+  video = 'video',
+  youtube = 'youtube',
+}
