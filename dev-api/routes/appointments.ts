@@ -60,11 +60,18 @@ function sampleSchedules(): ScheduleRecord[] {
 }
 
 // The schedules of one fixture generation: a reset gives the state new user records.
-const calendars = new WeakMap<object, ScheduleRecord[]>();
+const calendars = new WeakMap<State, { users: object; schedules: ScheduleRecord[] }>();
 
 function schedulesOf(state: State): ScheduleRecord[] {
-  let schedules = calendars.get(state.users);
-  if (!schedules) calendars.set(state.users, (schedules = sampleSchedules()));
+  const calendar = calendars.get(state);
+  if (calendar?.users === state.users) return calendar.schedules;
+  // A reset brings the samples back; viewings between users that tests made stay, as those users do.
+  const testMade = new Set(state.testMade.users.map((user) => user.id));
+  const kept = (calendar?.schedules ?? []).filter(
+    (row) => testMade.has(row.clientId) && testMade.has(row.buildingClientId),
+  );
+  const schedules = [...sampleSchedules(), ...kept];
+  calendars.set(state, { users: state.users, schedules });
   return schedules;
 }
 
