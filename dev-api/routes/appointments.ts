@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUserId } from '../auth';
+import { generationStore } from '../generation-store';
 import type { State } from '../state';
 import { jsonBodyOf, type Json } from './records';
 
@@ -59,21 +60,11 @@ function sampleSchedules(): ScheduleRecord[] {
   ];
 }
 
-// The schedules of one fixture generation: a reset gives the state new user records.
-const calendars = new WeakMap<State, { users: object; schedules: ScheduleRecord[] }>();
-
-function schedulesOf(state: State): ScheduleRecord[] {
-  const calendar = calendars.get(state);
-  if (calendar?.users === state.users) return calendar.schedules;
-  // A reset brings the samples back; viewings between users that tests made stay, as those users do.
-  const testMade = new Set(state.testMade.users.map((user) => user.id));
-  const kept = (calendar?.schedules ?? []).filter(
-    (row) => testMade.has(row.clientId) && testMade.has(row.buildingClientId),
-  );
-  const schedules = [...sampleSchedules(), ...kept];
-  calendars.set(state, { users: state.users, schedules });
-  return schedules;
-}
+// A reset brings the samples back; viewings between users that tests made stay.
+const schedulesOf = generationStore(
+  sampleSchedules,
+  (row, testUserIds) => testUserIds.has(row.clientId) && testUserIds.has(row.buildingClientId),
+);
 
 function timeOf(text: unknown): number {
   return typeof text === 'string' ? Date.parse(text.replace(' ', 'T')) : Number.NaN;
