@@ -23,7 +23,8 @@ async function signedIn(
   const page = await context.newPage();
   await prepare?.(page);
   await page.goto('/');
-  await page.waitForFunction(() => window.e2e !== undefined);
+  // Once the first page stands: a page opened before it would take the start page's place.
+  await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
   await page.evaluate(([t, i, p]) => window.e2e?.signIn(t, i, p), [type, id, password] as const);
   return page;
 }
