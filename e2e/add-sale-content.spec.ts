@@ -267,3 +267,18 @@ test('the content tab of a stored listing locks the region and building and chec
   await edit.getByTestId('edit-tab-0').click();
   await expect(input(form.getByTestId('content-sale-price'))).toHaveValue('123.456');
 });
+
+test('a reload on step 2 or 3 has no draft and opens the home page quietly', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, await newOwner(request));
+  for (const path of ['/add-sale-type/content', '/add-sale-type/videos']) {
+    await openStepTwo(page, 0, 0);
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(shown(page, 'home-page')).toBeVisible();
+    await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
+    expect(await page.evaluate(() => window.e2e?.stack())).toEqual(['/']);
+  }
+});
