@@ -137,11 +137,15 @@ test('step 2 of a dwelling for sale: checks, selectors, tags, prices and on to s
   await expect(form.getByTestId('content-vacant-rent')).toBeVisible();
   await step.getByTestId('step-next').click();
   await expect(toast(page, '請輸入現時月租')).toBeVisible();
+  await expect(form.getByTestId('content-vacant-time')).toHaveClass(/error/);
   await input(form.getByTestId('content-vacant-rent')).pressSequentially('18000');
   await expect(input(form.getByTestId('content-vacant-rent'))).toHaveValue('18,000');
   await form.getByTestId('content-vacant-time').getByRole('button').click();
   await page.locator('.date-picker-dialog').getByText('確定').click();
   await expect(form.getByTestId('content-vacant-time')).toContainText(/\d{4}-\d{2}-\d{2}/);
+  // Both mended rows lose their marks at once.
+  await expect(form.getByTestId('content-vacant-time')).not.toHaveClass(/error/);
+  await expect(form.getByTestId('content-vacant-rent')).not.toHaveClass(/error/);
   await input(form.getByTestId('content-property-no')).fill('HK-0001');
   await input(form.getByTestId('content-remark')).fill('近港鐵站，景觀開揚');
   await shot(page, 'add-sale-content-filled');
