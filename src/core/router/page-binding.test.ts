@@ -34,6 +34,10 @@ const DetailPage = defineComponent({
   },
 });
 const HomePage = defineComponent({ render: () => h('div', 'home') });
+const StepPage = defineComponent({ render: () => h('div', 'step') });
+
+/** What an earlier page of a flow registers for the next one. */
+class FlowDraft {}
 
 async function mountApp(navigation: NavigationService) {
   const router = createRouter({
@@ -44,6 +48,11 @@ async function mountApp(navigation: NavigationService) {
         path: '/detail',
         page: async () => ({ default: DetailPage }),
         meta: { bindings: async () => [DetailController] },
+      },
+      {
+        path: '/step',
+        page: async () => ({ default: StepPage }),
+        meta: { needsRegistered: async () => FlowDraft },
       },
     ]),
   });
@@ -102,5 +111,19 @@ describe('bound pages and the navigation service', async () => {
     await settle();
     router.back();
     expect(await result).toBeUndefined();
+  });
+
+  it('opens a page that needs a flow service only while one is registered, else home', async () => {
+    const router = await mountApp(navigation());
+    await router.push('/step');
+    await settle();
+    expect(router.currentRoute.value.path).toBe('/');
+    expect(mounted?.text()).toBe('home');
+
+    registry.put(FlowDraft, new FlowDraft());
+    void navigation().push('/step');
+    await settle();
+    expect(router.currentRoute.value.path).toBe('/step');
+    expect(mounted?.text()).toBe('step');
   });
 });

@@ -10,6 +10,7 @@ import {
 } from 'vue';
 import {
   useRoute,
+  type NavigationGuardWithThis,
   type RouteLocationNormalized,
   type RouteMeta,
   type RouteRecordRaw,
@@ -30,6 +31,11 @@ export interface BindingMeta {
    * the browser's forward) the home page opens in its place.
    */
   needsArguments?: boolean;
+  /**
+   * The page works on a service that the flow before it registered (a draft, say); reached
+   * while none is registered (a reload, a link), the home page opens in its place.
+   */
+  needsRegistered?: () => Promise<ServiceType<unknown>>;
 }
 
 const pageEntryKey: InjectionKey<PageEntry> = Symbol('page-entry');
@@ -74,6 +80,24 @@ export function bindPage(name: string, page: Component, bindings: ControllerType
   });
 }
 
+const toHome = { path: homeRoute, replace: true } as const;
+
+// Reached without the arguments of a push or the service of its flow, home opens in its
+// place, quietly.
+function enterGuard(
+  path: string,
+  meta: BindingMeta,
+): NavigationGuardWithThis<undefined> | undefined {
+  const { needsArguments, needsRegistered } = meta;
+  if (!needsArguments && !needsRegistered) return undefined;
+  return (to) => {
+    if (needsArguments && !navigation().hasArguments(path, queryOf(to.query), copyOf(to.params)))
+      return toHome;
+    if (!needsRegistered) return true;
+    return needsRegistered().then((type) => registry.isRegistered(type) || toHome);
+  };
+}
+
 /** One page of the route table. */
 export interface PageRoute {
   path: string;
@@ -91,14 +115,7 @@ export function toRouteRecords(routes: readonly PageRoute[]): RouteRecordRaw[] {
     path,
     alias: path === homeRoute ? [] : [`${path}/:copy(\\d+)`],
     meta,
-    // Reached without the arguments of a push, home opens in its place, quietly.
-    beforeEnter: meta.needsArguments
-      ? (to) =>
-          navigation().hasArguments(path, queryOf(to.query), copyOf(to.params)) || {
-            path: homeRoute,
-            replace: true,
-          }
-      : undefined,
+    beforeEnter: enterGuard(path, meta),
     component: async () => {
       const [module, types] = await Promise.all([page(), meta.bindings?.() ?? []]);
       return bindPage(path, module.default, types);

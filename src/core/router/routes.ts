@@ -588,6 +588,10 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/news-detail', page: () => import('@/pages/news/detail/news-detail.page.vue') },
 ];
 
+/** The listing draft that publishing step 1 registers and steps 2 to 4 work on. */
+const publishingDraft = async () =>
+  (await import('@/pages/sale/add/add-sale-data.controller')).AddSaleDataController;
+
 /** Pages that only their own flows open, by path; they have no name of their own. */
 export const flowRoutes: readonly PageRoute[] = [
   // The new password of a password recovery.
@@ -647,6 +651,7 @@ export const flowRoutes: readonly PageRoute[] = [
     page: () => import('@/pages/sale/add/add-sale-content.page.vue'),
     meta: {
       requiresLogin: true,
+      needsRegistered: publishingDraft,
       bindings: async () => [
         (await import('@/pages/sale/add/add-sale-content.controller')).AddSaleContentPageController,
       ],
@@ -658,6 +663,7 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       requiresLogin: true,
+      needsRegistered: publishingDraft,
       bindings: async () => [
         (await import('@/pages/sale/add/add-sale-upload.controller')).AddSaleUploadPageController,
       ],
@@ -670,7 +676,7 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       requiresLogin: true,
-      needsArguments: true,
+      needsRegistered: publishingDraft,
       bindings: async () => [
         (await import('@/pages/sale/add/add-sale-upload-image.controller'))
           .AddSaleUploadImagePageController,
