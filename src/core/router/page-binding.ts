@@ -30,6 +30,12 @@ export interface BindingMeta {
    * the browser's forward) the home page opens in its place.
    */
   needsArguments?: boolean;
+  /**
+   * The controllers are registered as soon as their code has loaded, while the page's own
+   * code still loads, so that their first requests go out before the page mounts; the page
+   * adopts them when it is first created. For the root page, which lives as long as the app.
+   */
+  bindsWhileLoading?: boolean;
 }
 
 const pageEntryKey: InjectionKey<PageEntry> = Symbol('page-entry');
@@ -53,14 +59,19 @@ function copyOf(params: RouteLocationNormalized['params']): number {
  * put into the registry before the page's own setup runs, deleted (and closed) when it is
  * removed.
  */
-export function bindPage(name: string, page: Component, bindings: ControllerType[]): Component {
+export function bindPage(
+  name: string,
+  page: Component,
+  bindings: ControllerType[],
+  registered: (readonly [ControllerType, Controller])[] = [],
+): Component {
   return defineComponent({
     name: 'BoundPage',
     inheritAttrs: false,
     setup(_props, { attrs }) {
       const route = useRoute();
       const entry = navigation().claim(name, queryOf(route.query), copyOf(route.params));
-      const controllers = bindings.map((type) => [type, registry.put(type, new type())] as const);
+      const controllers = registered.length > 0 ? registered.splice(0) : register(bindings);
       provide(pageEntryKey, entry);
       onMounted(() => controllers.forEach(([, controller]) => controller.ready()));
       onUnmounted(() => {
@@ -72,6 +83,10 @@ export function bindPage(name: string, page: Component, bindings: ControllerType
       return () => h(page, { ...attrs, 'data-route': entry.path });
     },
   });
+}
+
+function register(bindings: ControllerType[]): (readonly [ControllerType, Controller])[] {
+  return bindings.map((type) => [type, registry.put(type, new type())] as const);
 }
 
 /** One page of the route table. */
@@ -100,8 +115,18 @@ export function toRouteRecords(routes: readonly PageRoute[]): RouteRecordRaw[] {
           }
       : undefined,
     component: async () => {
-      const [module, types] = await Promise.all([page(), meta.bindings?.() ?? []]);
-      return bindPage(path, module.default, types);
+      const bindings = meta.bindings?.() ?? Promise.resolve([]);
+      const early = meta.bindsWhileLoading ? bindings.then(register) : Promise.resolve([]);
+      try {
+        const [module, types, registered] = await Promise.all([page(), bindings, early]);
+        return bindPage(path, module.default, types, registered);
+      } catch (error) {
+        // A page whose code failed to load adopts nothing: the next attempt registers anew.
+        for (const [type, controller] of await early.catch(() => [])) {
+          registry.delete(type, { instance: controller });
+        }
+        throw error;
+      }
     },
   }));
 }
