@@ -137,11 +137,15 @@ test('step 2 of a dwelling for sale: checks, selectors, tags, prices and on to s
   await expect(form.getByTestId('content-vacant-rent')).toBeVisible();
   await step.getByTestId('step-next').click();
   await expect(toast(page, '請輸入現時月租')).toBeVisible();
+  await expect(form.getByTestId('content-vacant-time')).toHaveClass(/error/);
   await input(form.getByTestId('content-vacant-rent')).pressSequentially('18000');
   await expect(input(form.getByTestId('content-vacant-rent'))).toHaveValue('18,000');
   await form.getByTestId('content-vacant-time').getByRole('button').click();
   await page.locator('.date-picker-dialog').getByText('確定').click();
   await expect(form.getByTestId('content-vacant-time')).toContainText(/\d{4}-\d{2}-\d{2}/);
+  // Both mended rows lose their marks at once.
+  await expect(form.getByTestId('content-vacant-time')).not.toHaveClass(/error/);
+  await expect(form.getByTestId('content-vacant-rent')).not.toHaveClass(/error/);
   await input(form.getByTestId('content-property-no')).fill('HK-0001');
   await input(form.getByTestId('content-remark')).fill('近港鐵站，景觀開揚');
   await shot(page, 'add-sale-content-filled');
@@ -266,4 +270,19 @@ test('the content tab of a stored listing locks the region and building and chec
   await expect(edit.getByTestId('edit-tab-1')).toHaveAttribute('aria-selected', 'true');
   await edit.getByTestId('edit-tab-0').click();
   await expect(input(form.getByTestId('content-sale-price'))).toHaveValue('123.456');
+});
+
+test('a reload on step 2 or 3 has no draft and opens the home page quietly', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, await newOwner(request));
+  for (const path of ['/add-sale-type/content', '/add-sale-type/videos']) {
+    await openStepTwo(page, 0, 0);
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(shown(page, 'home-page')).toBeVisible();
+    await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
+    expect(await page.evaluate(() => window.e2e?.stack())).toEqual(['/']);
+  }
 });

@@ -50,7 +50,7 @@ async function composeToImages(page: Page, levelId: number, buildingId = 401): P
     salePrice: 520,
     remark: '近地鐵站',
   });
-  await page.evaluate(() => window.e2e?.open('/add-sale-type/images', { arguments: {} }));
+  await page.evaluate(() => window.e2e?.open('/add-sale-type/images'));
   await expect(shown(page, 'add-sale-images-page')).toBeVisible();
 }
 

@@ -43,6 +43,8 @@ test('an owner edits content, videos and images and commits through the preview'
   const edit = editPage(page);
   await expect(edit.getByTestId('approve-failed')).toContainText('失敗原因(缺少業權證明)');
   await expect(edit.getByTestId('content-building')).toContainText('海濱花園');
+  // The locked region row names the stored listing's regions.
+  await expect(edit.getByTestId('content-region')).toContainText('香港島/灣仔區/銅鑼灣/軒尼詩道');
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${screens}/building-edit-content.png` });
 

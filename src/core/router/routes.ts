@@ -24,7 +24,10 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: homeRoute,
     page: () => import('@/pages/home/home.page.vue'),
-    meta: { bindings: async () => [(await import('@/pages/home/home.controller')).HomeController] },
+    meta: {
+      bindings: async () => [(await import('@/pages/home/home.controller')).HomeController],
+      bindsWhileLoading: true,
+    },
   },
   {
     path: '/video',
@@ -588,6 +591,10 @@ export const routeTable: readonly PageRoute[] = [
   { path: '/news-detail', page: () => import('@/pages/news/detail/news-detail.page.vue') },
 ];
 
+/** The listing draft that publishing step 1 registers and steps 2 to 4 work on. */
+const publishingDraft = async () =>
+  (await import('@/pages/sale/add/add-sale-data.controller')).AddSaleDataController;
+
 /** Pages that only their own flows open, by path; they have no name of their own. */
 export const flowRoutes: readonly PageRoute[] = [
   // The new password of a password recovery.
@@ -647,6 +654,7 @@ export const flowRoutes: readonly PageRoute[] = [
     page: () => import('@/pages/sale/add/add-sale-content.page.vue'),
     meta: {
       requiresLogin: true,
+      needsRegistered: publishingDraft,
       bindings: async () => [
         (await import('@/pages/sale/add/add-sale-content.controller')).AddSaleContentPageController,
       ],
@@ -658,6 +666,7 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       requiresLogin: true,
+      needsRegistered: publishingDraft,
       bindings: async () => [
         (await import('@/pages/sale/add/add-sale-upload.controller')).AddSaleUploadPageController,
       ],
@@ -670,7 +679,7 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       requiresLogin: true,
-      needsArguments: true,
+      needsRegistered: publishingDraft,
       bindings: async () => [
         (await import('@/pages/sale/add/add-sale-upload-image.controller'))
           .AddSaleUploadImagePageController,

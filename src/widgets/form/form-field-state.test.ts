@@ -28,12 +28,17 @@ describe('FormFieldState', () => {
     expect(field.hasError).toBe(false);
   });
 
-  it('waits for its form when automatic validation is off', () => {
+  it('waits for its form when automatic validation is off, then checks each change', () => {
     const { field } = fieldOf('disabled');
     field.didChange('');
     expect(field.hasError).toBe(false);
     expect(field.validate()).toBe(false);
     expect(field.errorText).toBe('required');
+    // Once its error shows, a change checks the field again.
+    field.didChange('picked');
+    expect(field.hasError).toBe(false);
+    field.didChange('');
+    expect(field.hasError).toBe(false);
   });
 
   it('hands the current value to onSaved', () => {

@@ -78,11 +78,14 @@ export class FormFieldState<T> {
     return this.answer() === undefined;
   }
 
-  /** A change by the user: stores it and, on user interaction, validates at once. */
+  /**
+   * A change by the user: stores it and, on user interaction, validates at once. A field that
+   * shows an error checks itself again in any mode, so a mended value clears its mark.
+   */
   didChange(value: T | undefined): void {
     this.current.value = value;
     this.interacted.value = true;
-    if (this.config.autovalidateMode === 'onUserInteraction') this.validate();
+    if (this.config.autovalidateMode === 'onUserInteraction' || this.hasError) this.validate();
   }
 
   /** Runs the validator, shows its answer and tells whether the field is valid. */

@@ -17,8 +17,8 @@ export function numberText(value: number | undefined, textOf: NumberTextOf = dec
 }
 
 /**
- * The logic of a decimal number field: each edit is read as a number, a new number changes the
- * field and tells the owner, and a field showing an error checks itself again at once.
+ * The logic of a decimal number field: each edit is read as a number, and a new number changes
+ * the field (which, showing an error, checks itself again) and tells the owner.
  */
 export class NumberInputModel {
   private last: number | undefined;
@@ -33,7 +33,6 @@ export class NumberInputModel {
 
   edit(text: string): void {
     this.changeTo(numberOfText(text));
-    if (this.field.hasError) this.field.validate();
   }
 
   /**

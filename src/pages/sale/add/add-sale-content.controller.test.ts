@@ -268,7 +268,7 @@ describe('what the fields write', () => {
     ]);
   });
 
-  it('keeps the last price when a price is cleared, but clears the areas and the current rent', () => {
+  it('writes none for every cleared number field, the prices included', () => {
     const data = draft();
     const write = saleContentWrites(data, 'add');
     write.salePrice(800);
@@ -288,7 +288,7 @@ describe('what the fields write', () => {
       data.rent.value,
       data.saleableArea.value,
       data.vacantMonthlyRent.value,
-    ]).toEqual([800, 20000, null, null]);
+    ]).toEqual([null, null, null, null]);
   });
 
   it('writes the decoration as its one chosen tag, or none', () => {

@@ -128,13 +128,13 @@ describe('initFromDetail', () => {
     expect(draft.building.value?.toJson()).toMatchObject({
       id: 401,
       countryCode: 'HK',
-      provinceId: 10,
-      streetId: 60,
+      provinceId: 1001,
+      streetId: 1004,
       province: '香港島',
       street: null,
       address: null,
     });
-    expect(draft.regionIds.value).toEqual([10, 20, 40, 60]);
+    expect(draft.regionIds.value).toEqual([1001, 1002, 1003, 1004]);
     expect(draft.provinceId.value).toBeNull();
     expect(draft.mainVideo.value).toMatchObject({
       id: 5001,
@@ -188,7 +188,7 @@ describe('initFromDetail', () => {
       detailJson({ areaId: null, streetId: null, coverFileId: 999, imageFiles: null }),
       { currency: 'CNY', sysBuildingShow: offer },
     );
-    expect(draft.regionIds.value).toEqual([10, 20]);
+    expect(draft.regionIds.value).toEqual([1001, 1002]);
     expect([draft.imagesIds.value, draft.imageFiles.value, draft.coverFileId.value]).toEqual([
       [],
       [],

@@ -11,10 +11,7 @@ export const addSaleImagesRoute = '/add-sale-type/images';
 /** The preview and submission, opened by step 4, the building edit and the upgrade. */
 export const addSalePreviewRoute = '/add-sale-preview';
 
-/**
- * Opens step 4. Its page works on the wizard's draft, so it opens only from the flow: the
- * arguments mark such a push, and a typed address or a reload lands on the home page instead.
- */
+/** Opens step 4. */
 export function openAddSaleImages(): Promise<unknown> {
-  return navigation().push(addSaleImagesRoute, { arguments: {} });
+  return navigation().push(addSaleImagesRoute);
 }

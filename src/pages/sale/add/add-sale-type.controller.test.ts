@@ -3,7 +3,7 @@ import { ref, shallowRef } from 'vue';
 import { CountryStore } from '@/core/global/global-store/country.store';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
-import { Translate } from '@/core/i18n/translate';
+import { t, Translate } from '@/core/i18n/translate';
 import { SalePayAdv } from '@/models/sales/sale-pay-adv';
 import { UserProfile } from '@/models/users/user-profile';
 import { profileJson } from '@/models/users/user-profile.fixture';
@@ -177,6 +177,11 @@ describe('the fee currency', () => {
 describe('next and reset', () => {
   const level = SalePayAdv.fromJson({ id: 2, currency: 'HKD', typeId: 2, day: 30, fee: 120 });
 
+  const shownText = (toast: ToastRequest) => [
+    toast.message,
+    toast.translate ? t(toast.message) : toast.message,
+  ];
+
   function fill(page: AddSaleTypePageController): void {
     page.data.houseType.value = 1;
     page.data.useType.value = 1;
@@ -187,7 +192,10 @@ describe('next and reset', () => {
     const page = start();
     await settle();
     await page.next();
-    expect(toasts.map((toast) => toast.message)).toEqual(['Please choose sale or rent']);
+    // The key goes to the toast, which translates it once.
+    expect(toasts.map(shownText)).toEqual([
+      ['pleaseChooseHouseType', 'Please choose sale or rent'],
+    ]);
     expect([...page.formService.errors.keys()]).toEqual(['houseType', 'useType', 'checkedTerms']);
     expect(opened).toBe(0);
   });
@@ -202,7 +210,9 @@ describe('next and reset', () => {
     page.data.payCurrency.value = 'HKD';
     await settle();
     await page.next();
-    expect(toasts.map((toast) => toast.message)).toEqual(['Please choose an advertising level']);
+    expect(toasts.map(shownText)).toEqual([
+      ['pleaseChooseAdvLevel', 'Please choose an advertising level'],
+    ]);
     page.savePayInfo(true, page.showTypes.value[1]);
     await page.next();
     expect([opened, page.loading.value]).toEqual([1, false]);

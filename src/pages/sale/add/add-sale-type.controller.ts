@@ -3,7 +3,6 @@ import { Controller } from '@/core/global/controller';
 import { CountryStore } from '@/core/global/global-store/country.store';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
-import { t } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx } from '@/forms/validators-ex';
@@ -142,20 +141,20 @@ export class AddSaleTypePageController extends Controller {
 
   readonly validateHouseType = (value: number | null | undefined) =>
     this.formService.validators('houseType', value, [
-      ValidatorsEx.required(t('pleaseChooseHouseType')),
+      ValidatorsEx.required('pleaseChooseHouseType'),
     ]);
   readonly validateUseType = (value: number | null | undefined) =>
     this.formService.validators('useType', value, [
-      ValidatorsEx.required(t('addSale.required.useType')),
+      ValidatorsEx.required('addSale.required.useType'),
     ]);
   /** Marks the field only: no message reaches the form's error book. */
   readonly validateCurrency = (value: string | null | undefined) =>
     value === null || value === undefined || value.trim() === ''
-      ? t('addSaleType.placeholder.plsChooseCurrency')
+      ? 'addSaleType.placeholder.plsChooseCurrency'
       : undefined;
   readonly validateTerms = (value: boolean | null | undefined) =>
     this.formService.validators('checkedTerms', value, [
-      (accepted) => (accepted === true ? undefined : t('addSaleType.termsCheck.required')),
+      (accepted) => (accepted === true ? undefined : 'addSaleType.termsCheck.required'),
     ]);
 
   async next(): Promise<void> {
@@ -174,7 +173,7 @@ export class AddSaleTypePageController extends Controller {
       return;
     }
     if (!data.sysBuildingShow.value) {
-      ToastService.instance().error(t('pleaseChooseAdvLevel'));
+      ToastService.instance().error('pleaseChooseAdvLevel');
       return;
     }
     this.loading.value = true;

@@ -7,8 +7,8 @@ import type { SaleContentMode } from './sale-content-rows';
 const numberKey = (key: unknown) => (typeof key === 'number' ? key : null);
 
 /**
- * What each content field writes into the draft as soon as it changes. The prices keep their
- * last number when cleared (the field's own check then fails); the other numbers are cleared.
+ * What each content field writes into the draft as soon as it changes. A cleared number field
+ * writes none, so an emptied price is never sent (its own check then fails).
  */
 export function saleContentWrites(data: AddSaleDataController, mode: SaleContentMode) {
   return {
@@ -53,7 +53,7 @@ export function saleContentWrites(data: AddSaleDataController, mode: SaleContent
       data.decorationTag.value = tags[0] ?? null;
     },
     salePrice(price: number | undefined): void {
-      if (price !== undefined) data.salePrice.value = price;
+      data.salePrice.value = price ?? null;
     },
     isVacant(vacant: boolean): void {
       data.isVacant.value = vacant;
@@ -65,7 +65,7 @@ export function saleContentWrites(data: AddSaleDataController, mode: SaleContent
       data.vacantTime.value = day ?? null;
     },
     rent(rent: number | undefined): void {
-      if (rent !== undefined) data.rent.value = rent;
+      data.rent.value = rent ?? null;
     },
     isFurnitureAppliance(included: boolean): void {
       data.isFurnitureAppliance.value = included;

@@ -1,3 +1,4 @@
+import type { Ref } from 'vue';
 import { SaleTags } from '@/models/sales/sale-tags';
 import type { HttpService } from '@/services/http/http.service';
 import { currentLanguage } from '@/utils/current-language';
@@ -5,6 +6,14 @@ import { decodeList } from '@/utils/json-decode';
 import { ListUtils } from '@/utils/list-utils';
 
 export const saleTagsPath = '/api/building/public/tag/list';
+
+/** The tag choices of the content rows, as step 2 and the edit page hold them. */
+export interface SaleTagOptionLists {
+  readonly landscapeTagOptions: Readonly<Ref<readonly SaleTags[]>>;
+  readonly decorationTagOptions: Readonly<Ref<readonly SaleTags[]>>;
+  readonly featureTagOptions: Readonly<Ref<readonly SaleTags[]>>;
+  readonly rentIncludedTagOptions: Readonly<Ref<readonly SaleTags[]>>;
+}
 
 export interface SaleTagsRequest {
   /** Sent by the edit page only: publishing asks without a region. */
