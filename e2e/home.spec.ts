@@ -163,3 +163,18 @@ test('a card opens the vertical feed at its position', async ({ page }) => {
   await page.locator('[data-active="true"]').getByTestId('video-back').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
+
+test.describe('on an English device', () => {
+  test.use({ locale: 'en-US' });
+
+  test('each home list is asked for once at start, in English', async ({ page }) => {
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    await openHome(page);
+    await page.waitForLoadState('networkidle');
+    for (const name of ['istop', 'latest', 'hot', 'owner']) {
+      const asked = requests.filter((request) => isList(request, name));
+      expect(asked.map((request) => bodyOf(request).languageCode)).toEqual(['EN']);
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { LanguageStore } from '@/core/global/global-store/language.store';
 import { needLaterStores } from '@/core/global/global-store/later-stores';
 import { devRoutes } from '@/pages/dev/dev-routes';
 import { selectorRoutes } from '@/pages/selectors/selector-routes';
@@ -25,7 +26,14 @@ export const routeTable: readonly PageRoute[] = [
     path: homeRoute,
     page: () => import('@/pages/home/home.page.vue'),
     meta: {
-      bindings: async () => [(await import('@/pages/home/home.controller')).HomeController],
+      // The home's first requests ask for the lists in the start language.
+      bindings: async () => {
+        const [{ HomeController }] = await Promise.all([
+          import('@/pages/home/home.controller'),
+          LanguageStore.of().started,
+        ]);
+        return [HomeController];
+      },
       bindsWhileLoading: true,
     },
   },
