@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import type { UserConfig } from 'vite';
+import { ionicVueSplit } from './scripts/ionic-vue-split.ts';
 
 /** The design is drawn at 414 × 896; every px in our CSS is scaled to the screen width. */
 export const designWidth = 414;
@@ -8,7 +9,7 @@ export const designWidth = 414;
 /** Build settings shared by the app and the blank-Ionic floor of the bundle benchmark. */
 export function sharedConfig(): UserConfig {
   return {
-    plugins: [vue()],
+    plugins: [vue(), ionicVueSplit()],
     css: {
       postcss: {
         plugins: [

@@ -20,12 +20,12 @@ async function openDetailFromHome(page: Page): Promise<number> {
   await page.getByTestId('home-list-latest').locator('.home-building-item').first().click();
   const video = page.locator('[data-testid^="video-page-"][data-active="true"]');
   await expect(video).toHaveCount(1);
-  const detailRequest = page.waitForRequest((request) =>
-    request.url().includes('/api/building/public/detail/'),
+  // The feed also asks for its neighbours' details: the favourite check is the detail page's own.
+  const likedRequest = page.waitForRequest((request) =>
+    /\/api\/building\/private\/like\/isadd\/\d+$/.test(new URL(request.url()).pathname),
   );
   await video.getByTestId('video-building-info').click();
-  const path = new URL((await detailRequest).url()).pathname;
-  return Number(path.split('/').at(-2));
+  return Number(new URL((await likedRequest).url()).pathname.split('/').at(-1));
 }
 
 const topDetail = (page: Page) => page.locator('.building-detail:not(.ion-page-hidden)').last();

@@ -9,6 +9,9 @@ const unusedComponents = [
   'ion-accordion-group',
   'ion-split-pane',
 ];
+// `@ionic/vue` is one module; the build serves each of its wrappers apart. Without that, the
+// components of every later page load with the first one, these among them.
+const laterComponents = ['ion-datetime', 'ion-textarea', 'ion-item-sliding'];
 
 test('the first route loads only the Ionic components it uses', async ({ page }) => {
   const scripts: Promise<string>[] = [];
@@ -20,7 +23,7 @@ test('the first route loads only the Ionic components it uses', async ({ page })
   await page.waitForLoadState('networkidle');
   const loaded = await Promise.all(scripts);
   expect(loaded.length).toBeGreaterThan(0);
-  for (const tag of unusedComponents) {
+  for (const tag of [...unusedComponents, ...laterComponents]) {
     expect(loaded.some((text) => text.includes(`[${tag}]`))).toBe(false);
   }
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { newOwner, type TestOwner } from './test-owner';
 
 const screens = 'test-results/screens';
 
@@ -22,8 +23,13 @@ async function start(page: Page, path?: string) {
   if (path) await page.evaluate((target) => window.e2e?.open(target), path);
 }
 
-async function signIn(page: Page) {
-  await page.evaluate(() => window.e2e?.signIn(2, 1001, 'Passw0rd!'));
+async function signIn(page: Page, user?: TestOwner) {
+  await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
+  const { logonType, id, password } = user ?? { logonType: 2, id: 1001, password: 'Passw0rd!' };
+  await page.evaluate(
+    (account) => window.e2e?.signIn(account.logonType, account.id, account.password),
+    { logonType, id, password },
+  );
 }
 
 test('a home category opens its page: strips, companies, a company and an article', async ({
@@ -120,14 +126,17 @@ async function pickImages(page: Page, tile: ReturnType<Page['getByTestId']>, fil
 
 test('an application from the joining page: checks, uploads, a linked video, then the list', async ({
   page,
+  request,
 }) => {
+  // A user of its own: the sample user's companies come back with any reset of another test.
+  const applicant = await newOwner(request);
   const bodies: Record<string, unknown>[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/api/user/comprehensiveconsult/company/add'))
       bodies.push(request.postDataJSON() as Record<string, unknown>);
   });
   await start(page);
-  await signIn(page);
+  await signIn(page, applicant);
   await page.evaluate(() => window.e2e?.open('/join-comprehansive'));
   await page.getByTestId('join-comprehansive').getByRole('button', { name: '立即加入' }).click();
   const form = page.getByTestId('add-company');

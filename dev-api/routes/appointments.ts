@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUserId } from '../auth';
+import { generationStore } from '../generation-store';
 import type { State } from '../state';
 import { jsonBodyOf, type Json } from './records';
 
@@ -59,14 +60,11 @@ function sampleSchedules(): ScheduleRecord[] {
   ];
 }
 
-// The schedules of one fixture generation: a reset gives the state new user records.
-const calendars = new WeakMap<object, ScheduleRecord[]>();
-
-function schedulesOf(state: State): ScheduleRecord[] {
-  let schedules = calendars.get(state.users);
-  if (!schedules) calendars.set(state.users, (schedules = sampleSchedules()));
-  return schedules;
-}
+// A reset brings the samples back; viewings between users that tests made stay.
+const schedulesOf = generationStore(
+  sampleSchedules,
+  (row, testUserIds) => testUserIds.has(row.clientId) && testUserIds.has(row.buildingClientId),
+);
 
 function timeOf(text: unknown): number {
   return typeof text === 'string' ? Date.parse(text.replace(' ', 'T')) : Number.NaN;

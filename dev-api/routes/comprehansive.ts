@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUserId } from '../auth';
+import { generationStore } from '../generation-store';
 import type { State } from '../state';
 import { readFixture } from './fixture-file';
 import { withMediaOrigin } from './listing-records';
@@ -31,18 +32,11 @@ const fixture = readFixture<DirectoryFixture>('comprehansive');
 const published = 2;
 const offline = 6;
 
-// The companies of one fixture generation: a reset gives the state new user records, and
-// with them a fresh copy of the directory.
-const directories = new WeakMap<object, CompanyRecord[]>();
-
-function companiesOf(state: State): CompanyRecord[] {
-  let companies = directories.get(state.users);
-  if (!companies) {
-    companies = structuredClone(fixture.companies);
-    directories.set(state.users, companies);
-  }
-  return companies;
-}
+// A reset brings a fresh copy of the directory; the companies of users that tests made stay.
+const companiesOf = generationStore(
+  () => structuredClone(fixture.companies),
+  (row, testUserIds) => testUserIds.has(row.ownerId),
+);
 
 function shown(record: Json, request: FastifyRequest): Json {
   return withMediaOrigin(

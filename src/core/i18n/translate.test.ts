@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { enUS } from './en-us.table';
 import { t, tableNameOf, Translate } from './translate';
@@ -9,15 +9,28 @@ import { zhHK } from './zh-hk.table';
 
 afterAll(() => Translate.setLocale('zh-HK'));
 
+/** A view showing the text of one key. */
+function textView(key: string) {
+  return mount(defineComponent({ render: () => h('p', t(key)) }));
+}
+
 describe('lookup', () => {
   it('shows the key itself before any locale is set', () => {
     expect(Translate.locale).toBeUndefined();
     expect(t('cancel')).toBe('cancel');
   });
 
+  it('starts in English with the English table alone; a text it lacks loads zh-HK and redraws', async () => {
+    await Translate.setLocale('en-US');
+    expect([...Translate.keys.keys()]).toEqual(['en_US']);
+    const view = textView('buildingStatus.sold');
+    await vi.waitFor(() => expect(view.text()).toBe('已出售'));
+    expect(t('buildingStatus.sold')).toBe('已出售');
+    view.unmount();
+  });
+
   it.each([
     ['en-US', 'cancel', 'Cancel'],
-    ['en-US', 'buildingStatus.sold', '已出售'],
     ['zh-CN', 'confirm', '确定'],
     ['zh-HK', 'confirm', '確定'],
     ['zh-HK', 'saveImage.failed', '保存失敗'],
@@ -67,7 +80,7 @@ describe('lookup', () => {
 
   it('redraws a view when the language changes', async () => {
     await Translate.setLocale('zh-HK');
-    const view = mount(defineComponent({ render: () => h('p', t('cancel')) }));
+    const view = textView('cancel');
     expect(view.text()).toBe('取消');
     await Translate.setLocale('en-US');
     await nextTick();

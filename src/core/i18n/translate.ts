@@ -1,5 +1,4 @@
 import { ref, shallowReactive } from 'vue';
-import { zhHK } from './zh-hk.table';
 
 export type TranslationTable = Readonly<Record<string, string>>;
 
@@ -7,13 +6,16 @@ export type TranslationTable = Readonly<Record<string, string>>;
 export const fallbackLocale = 'zh-HK';
 const fallbackTable = 'zh_HK';
 
-// Only the fallback table ships with the start-up bundle; the others load when first used.
+// No table ships with the start-up bundle: the start language's loads before the first screen,
+// the fallback when a lookup first misses in it (or once the app is idle), the others when used.
 const loaders: Readonly<Record<string, () => Promise<TranslationTable>>> = {
+  zh_HK: async () => (await import('./zh-hk.table')).zhHK,
   zh_CN: async () => (await import('./zh-cn.table')).zhCN,
   en_US: async () => (await import('./en-us.table')).enUS,
 };
 
-const tables = shallowReactive(new Map<string, TranslationTable>([[fallbackTable, zhHK]]));
+const tables = shallowReactive(new Map<string, TranslationTable>());
+const loading = new Map<string, Promise<void>>();
 const locale = ref<string | undefined>();
 const tableNames = new Map<string, string>();
 let requested = 0;
@@ -58,13 +60,11 @@ function lookUp(key: string): string {
   const tag = locale.value;
   if (tag === undefined) return key;
   const [language = ''] = canonicalParts(tag);
-  return (
-    textIn(tableNameOf(tag), key) ??
-    textIn(language, key) ??
-    textIn(fallbackTable, key) ??
-    textIn('zh', key) ??
-    key
-  );
+  const own = textIn(tableNameOf(tag), key) ?? textIn(language, key);
+  if (own !== undefined) return own;
+  // The view that read the key is drawn again once the fallback is there.
+  if (!tables.has(fallbackTable)) void loadTable(fallbackTable);
+  return textIn(fallbackTable, key) ?? textIn('zh', key) ?? key;
 }
 
 /**
@@ -83,7 +83,7 @@ export function t(key: string, params: Readonly<Record<string, string | number>>
 
 /** The translation facility: its tables and current locale. */
 export const Translate = {
-  /** The tables loaded so far, by table name; "zh_HK" is always among them. */
+  /** The tables loaded so far, by table name. */
   get keys(): ReadonlyMap<string, TranslationTable> {
     return tables;
   },
@@ -95,26 +95,39 @@ export const Translate = {
 
   /**
    * Makes a locale current once its table is loaded (a locale without a table shows zh-HK
-   * texts). When calls overlap, the last one wins.
+   * texts, so it waits for that one). When calls overlap, the last one wins.
    */
   async setLocale(tag: string): Promise<void> {
     const request = ++requested;
-    await loadTable(tableNameOf(tag));
+    const name = tableNameOf(tag);
+    await loadTable(Object.hasOwn(loaders, name) ? name : fallbackTable);
     if (request !== requested) return;
     locale.value = tag;
     if (typeof document !== 'undefined') document.documentElement.lang = shownLocale(tag);
   },
+
+  /** Loads the zh-HK table that stands in for texts a language lacks. */
+  loadFallback(): Promise<void> {
+    return loadTable(fallbackTable);
+  },
 };
 
-async function loadTable(name: string): Promise<void> {
+function loadTable(name: string): Promise<void> {
+  if (tables.has(name) || !Object.hasOwn(loaders, name)) return Promise.resolve();
   const load = loaders[name];
-  if (tables.has(name) || !load) return;
-  try {
-    tables.set(name, await load());
-  } catch (error) {
-    // Offline with a stale bundle: the zh-HK texts stand in.
-    console.warn(`Translations ${name} could not be loaded: ${String(error)}`);
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = load().then(
+      (table) => void tables.set(name, table),
+      (error: unknown) => {
+        // Offline with a stale bundle: the zh-HK texts stand in (the keys, for zh-HK itself).
+        console.warn(`Translations ${name} could not be loaded: ${String(error)}`);
+      },
+    );
+    pending.finally(() => loading.delete(name)).catch(() => undefined);
+    loading.set(name, pending);
   }
+  return pending;
 }
 
 /** The locale whose texts are on screen. */

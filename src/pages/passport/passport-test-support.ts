@@ -74,8 +74,8 @@ export async function sentCode(
   throw new Error(`no ${purpose} code sent to ${query}`);
 }
 
-/** Records the path and body of each POST while still sending it. */
-export function recordPosts() {
+/** Records the path and body of each POST (of `only` when given) while still sending it. */
+export function recordPosts(only?: string) {
   const posts: { path: string; body: unknown }[] = [];
   const post = HttpService.prototype.post;
   vi.spyOn(HttpService.prototype, 'post').mockImplementation(function (
@@ -84,7 +84,7 @@ export function recordPosts() {
     body,
     options,
   ) {
-    posts.push({ path, body });
+    if (only === undefined || path === only) posts.push({ path, body });
     return post.call(this, path, body, options);
   });
   return posts;

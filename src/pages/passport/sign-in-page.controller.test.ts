@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { registry } from '@/core/global/registry';
 import { UserProfile } from '@/models/users/user-profile';
 import { profileJson } from '@/models/users/user-profile.fixture';
-import { HttpService } from '@/services/http/http.service';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { UserService } from '@/services/user/user.service';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
@@ -14,6 +13,7 @@ import {
   captchaDialog,
   fieldOf,
   makeAccount,
+  recordPosts,
   uniqueEmail,
   uniquePhone,
 } from './passport-test-support';
@@ -48,20 +48,7 @@ function phonePage(number: string | undefined, password: string | undefined, dep
 
 const toastMessages = () => api.toasts.map((toast) => toast.message);
 
-function recordPosts() {
-  const bodies: unknown[] = [];
-  const post = HttpService.prototype.post;
-  vi.spyOn(HttpService.prototype, 'post').mockImplementation(function (
-    this: HttpService,
-    path,
-    body,
-    options,
-  ) {
-    if (path === '/api/auth/Login') bodies.push(body);
-    return post.call(this, path, body, options);
-  });
-  return bodies;
-}
+const recordLogins = () => recordPosts('/api/auth/Login');
 
 describe('the sign-in request', () => {
   it.each([
@@ -90,11 +77,11 @@ describe('the sign-in request', () => {
   ])(
     'on the %s page sends its body in order and starts the sign-in',
     async (_, make, body, start) => {
-      const bodies = recordPosts();
+      const logins = recordLogins();
       const startup = vi.fn(async () => {});
       await make({ startup }).login();
-      expect(bodies).toHaveLength(1);
-      expect(JSON.stringify(bodies[0])).toBe(JSON.stringify(body));
+      expect(logins).toHaveLength(1);
+      expect(JSON.stringify(logins[0].body)).toBe(JSON.stringify(body));
       expect(startup).toHaveBeenCalledWith(...start);
     },
   );
@@ -104,7 +91,7 @@ describe('the captcha before a sign-in', () => {
   it('after a wrong password asks for a captcha before anything is sent', async () => {
     const email = uniqueEmail();
     await makeAccount(api, { email, password: 'good-pass' });
-    const bodies = recordPosts();
+    const logins = recordLogins();
     const startup = vi.fn(async () => {});
     const captcha = captchaDialog(api, ['closed', 'right']);
     const page = emailPage(email, 'bad-pass', { startup, captcha });
@@ -114,14 +101,17 @@ describe('the captcha before a sign-in', () => {
 
     await page.login();
     expect(captcha).toHaveBeenCalledTimes(1);
-    expect(bodies).toHaveLength(1);
+    expect(logins).toHaveLength(1);
 
     page.form.reset();
     const fresh = emailPage(email, 'good-pass', { startup, captcha });
     fresh.captchaRequired = true;
     await fresh.login();
-    expect(bodies).toHaveLength(2);
-    expect(bodies[1]).toMatchObject({ verifyCodeGuid: expect.any(String), verifyCode: /^\d{4}$/ });
+    expect(logins).toHaveLength(2);
+    expect(logins[1].body).toMatchObject({
+      verifyCodeGuid: expect.any(String),
+      verifyCode: /^\d{4}$/,
+    });
     expect(startup).toHaveBeenCalledOnce();
   });
 
@@ -157,9 +147,9 @@ describe('the sign-in form', () => {
     ['an invalid address', 'chan@', 'x', 'emailAddress.invalid'],
     ['an empty password', 'chan@example.com', '', 'password.plsInput'],
   ])('toasts %s and sends nothing', async (_, email, password, message) => {
-    const bodies = recordPosts();
+    const logins = recordLogins();
     await emailPage(email, password).login();
-    expect(bodies).toEqual([]);
+    expect(logins).toEqual([]);
     expect(toastMessages()).toEqual([message]);
   });
 

@@ -1,4 +1,5 @@
 import { filter, Subscription } from 'rxjs';
+import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { fallbackLocale, Translate } from '@/core/i18n/translate';
@@ -75,6 +76,8 @@ export class LanguageStore extends Controller implements CurrentLanguage {
         }),
       );
     });
+    // What another language lacks comes from zh-HK: there before a screen needs it.
+    void idleAfterFirstPaint().then(() => Translate.loadFallback());
   }
 
   protected override onClose(): void {

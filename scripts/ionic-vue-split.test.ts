@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { splitIonicVue } from './ionic-vue-split';
+
+const source = readFileSync(
+  createRequire(import.meta.url).resolve('@ionic/vue/dist/index.js'),
+  'utf8',
+);
+const prefix = 'split/';
+
+function exportedNames(code: string): string[] {
+  const names: string[] = [];
+  for (const [, list] of code.matchAll(/^export \{ ([^}]+) \}/gm)) names.push(...list.split(', '));
+  for (const [, name] of code.matchAll(/^export const (\w+)/gm)) names.push(name);
+  return names.sort();
+}
+
+describe('the split of the Ionic Vue module', () => {
+  const { index, modules } = splitIonicVue(source, prefix);
+
+  it('still exports every name of the module, each wrapper from a module of its own', () => {
+    expect(exportedNames(index)).toEqual(exportedNames(source));
+    const wrapper = modules.get(`${prefix}IonDatetime`) ?? '';
+    expect(wrapper).toContain("from '@ionic/core/components/ion-datetime.js'");
+    expect(wrapper).toMatch(/^export const IonDatetime = /m);
+    expect(index).not.toMatch(/defineContainer\('ion-datetime'/);
+  });
+
+  it('gives each wrapper the element it defines, odd local names included', () => {
+    for (const [id, code] of modules) {
+      if (id === `${prefix}helpers`) continue;
+      const [, local] = /defineContainer\('[^']+', (defineCustomElement[\w$]*)/.exec(code) ?? [];
+      expect(code).toMatch(
+        new RegExp(`import \\{ defineCustomElement(?: as ${local?.replaceAll('$', '\\$')})? \\}`),
+      );
+    }
+  });
+
+  it('fails when the module is laid out otherwise', () => {
+    expect(() => splitIonicVue('export const x = 1;\n', prefix)).toThrow(/ionic-vue-split/);
+    const stray = source.replace(
+      'const IonAvatar = /*@__PURE__*/',
+      'sideEffect();\nconst IonAvatar = /*@__PURE__*/',
+    );
+    expect(() => splitIonicVue(stray, prefix)).toThrow(/unexpected code before IonAvatar/);
+  });
+});
