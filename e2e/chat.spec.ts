@@ -1,4 +1,11 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { newOwner, type TestOwner } from './test-owner';
 import { swipe } from './touch-swipe';
 
@@ -19,6 +26,26 @@ async function signedIn(
   await page.waitForFunction(() => window.e2e !== undefined);
   await page.evaluate(([t, i, p]) => window.e2e?.signIn(t, i, p), [type, id, password] as const);
   return page;
+}
+
+/** The user's own browser context, signed in. */
+function signedInAs(browser: Browser, user: TestOwner) {
+  return signedIn(browser, user.logonType, user.id, user.password);
+}
+
+/**
+ * Two users of the test alone, each signed in in a browser context of their own; the owner
+ * advertises a copy of a sample listing.
+ */
+async function ownerAndVisitor(browser: Browser, request: APIRequestContext) {
+  const owner = await newOwner(request, { listings: [{ from: 102 }] });
+  const visitor = await newOwner(request);
+  return {
+    owner,
+    visitor,
+    alice: await signedInAs(browser, owner),
+    bob: await signedInAs(browser, visitor),
+  };
 }
 
 function openChat(page: Page, oppositeId: string) {
@@ -47,11 +74,12 @@ async function sendText(page: Page, text: string) {
 
 test('two users exchange texts, and the list shows the unread count, a remark and a block', async ({
   browser,
+  request,
 }) => {
-  const alice = await signedIn(browser, 2, 1001, 'Passw0rd!');
-  const bob = await signedIn(browser, 1, 1002, 'Secret#852');
+  // Users of this test alone, as it blocks one.
+  const { visitor, alice, bob } = await ownerAndVisitor(browser, request);
 
-  await openChat(alice, '1002');
+  await openChat(alice, String(visitor.id));
   const aliceChat = alice.getByTestId('conversation');
   await expect(aliceChat).toBeVisible();
   const stamp = Date.now().toString(36);
@@ -84,7 +112,7 @@ test('two users exchange texts, and the list shows the unread count, a remark an
   await expect(alice.getByTestId('appointment-menu')).toBeVisible();
   await expect(alice.getByTestId('tip-off')).toBeVisible();
   await alice.getByTestId('appointment-menu').click();
-  // The sample user has listings on show, so both entries are offered.
+  // The owner has a listing on show, so both entries are offered.
   await expect(alice.getByTestId('popup-menu').getByRole('button')).toHaveCount(2);
   await alice.mouse.click(200, 600);
   await expect(alice.getByTestId('popup-menu')).toHaveCount(0);
@@ -118,7 +146,7 @@ test('two users exchange texts, and the list shows the unread count, a remark an
   await expect(list.getByText(`blocked ${stamp}`)).toHaveCount(0);
   await bob.screenshot({ path: `${screens}/chat-list-blocked.png` });
 
-  // Unblocked again, so that other runs start clean.
+  // Unblocked again: the mark goes.
   await longPress(row);
   await bob.getByTestId('popup-menu').getByRole('button').nth(1).click();
   await expect(row.getByTestId('block-mark')).toHaveCount(0);
@@ -136,11 +164,6 @@ test('a user without conversations sees the empty list', async ({ browser }) => 
   await page.screenshot({ path: `${screens}/chat-list-empty.png` });
 });
 
-/** The user's own browser context at the given width, signed in. */
-function signedInAs(browser: Browser, user: TestOwner) {
-  return signedIn(browser, user.logonType, user.id, user.password);
-}
-
 async function pickInChat(
   page: Page,
   files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
@@ -156,11 +179,7 @@ test('two users exchange a picture, a file and a listing card; a failed send kee
   browser,
   request,
 }) => {
-  // Users of this test alone: the first advertises a copy of a sample listing.
-  const owner = await newOwner(request, { listings: [{ from: 102 }] });
-  const visitor = await newOwner(request);
-  const alice = await signedInAs(browser, owner);
-  const bob = await signedInAs(browser, visitor);
+  const { owner, visitor, alice, bob } = await ownerAndVisitor(browser, request);
   await openChat(alice, String(visitor.id));
   await openChat(bob, String(owner.id));
   const aliceChat = alice.getByTestId('conversation');
@@ -271,9 +290,7 @@ test('an appointment proposed in a conversation shows on both calendars', async 
   browser,
   request,
 }) => {
-  const owner = await newOwner(request, { listings: [{ from: 102 }] });
-  const visitor = await newOwner(request);
-  const alice = await signedInAs(browser, owner);
+  const { owner, visitor, alice, bob } = await ownerAndVisitor(browser, request);
   await openChat(alice, String(visitor.id));
   await expect(alice.getByTestId('chat-input')).toBeVisible();
   await alice.getByTestId('appointment-menu').click();
@@ -303,7 +320,7 @@ test('an appointment proposed in a conversation shows on both calendars', async 
   const key = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
   for (const [page, user] of [
     [alice, owner],
-    [await signedInAs(browser, visitor), visitor],
+    [bob, visitor],
   ] as const) {
     await page.evaluate(() => window.e2e?.open('/appointment'));
     const calendar = page.getByTestId('appointments');

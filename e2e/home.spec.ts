@@ -65,6 +65,33 @@ test('the home page loads the strip and the three tabs', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+test('the first covers load at once at high priority and reach the file cache after', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (['xhr', 'fetch'].includes(request.resourceType())) fetched.push(request.url());
+  });
+  await openHome(page);
+  const covers = page.getByTestId('recommend-strip').locator('.strip-card .cached-image-img');
+  await expect(covers.nth(2)).toBeAttached();
+  const first = covers.first();
+  await expect(first).toHaveAttribute('fetchpriority', 'high');
+  await expect
+    .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const firstUrl = (await first.getAttribute('src')) ?? '';
+  expect(firstUrl).toMatch(/^http/);
+  await expect(covers.nth(1)).toHaveAttribute('fetchpriority', 'high');
+  // The cards past the first screen still come through the file cache, as before.
+  await expect(covers.nth(2)).toHaveAttribute('src', /^blob:/);
+  expect(await covers.nth(2).getAttribute('fetchpriority')).toBeNull();
+  const tabCover = page.getByTestId('home-list-latest').locator('.cached-image-img').first();
+  await expect(tabCover).toHaveAttribute('fetchpriority', 'high');
+  // Once the app is idle the first cover is downloaded into the file cache too.
+  await expect.poll(() => fetched.includes(firstUrl), { timeout: 10_000 }).toBe(true);
+});
+
 test('pulling the page down reloads the lists', async ({ page }) => {
   await openHome(page);
   await expect(page.getByTestId('recommend-strip').locator('.strip-card').first()).toBeVisible();

@@ -127,3 +127,48 @@ describe('bound pages and the navigation service', async () => {
     expect(mounted?.text()).toBe('step');
   });
 });
+
+describe('a root page whose controllers are bound while its code loads', () => {
+  function rootRouter(page: () => Promise<{ default: ReturnType<typeof defineComponent> }>) {
+    return createRouter({
+      history: createMemoryHistory(),
+      routes: toRouteRecords([
+        {
+          path: '/',
+          page,
+          meta: { bindings: async () => [DetailController], bindsWhileLoading: true },
+        },
+      ]),
+    });
+  }
+
+  it('starts the controllers before the page code has arrived, and the page adopts them', async () => {
+    let arrive: (module: { default: typeof DetailPage }) => void = () => undefined;
+    const router = rootRouter(() => new Promise((resolve) => (arrive = resolve)));
+    const navigated = router.push('/');
+    await settle();
+    expect(events).toEqual(['controller init']);
+    const early = registry.find(DetailController);
+    arrive({ default: DetailPage });
+    await navigated;
+    mounted = mount(RouterView, { global: { plugins: [router] } });
+    await settle();
+    expect(events).toEqual(['controller init', 'page setup', 'controller ready']);
+    expect((seen[0] as { controller: unknown }).controller).toBe(early);
+  });
+
+  it('lets the controllers go when the page code fails, and registers anew on the next try', async () => {
+    let attempts = 0;
+    const router = rootRouter(async () => {
+      if (++attempts === 1) throw new Error('chunk failed');
+      return { default: DetailPage };
+    });
+    await expect(router.push('/')).rejects.toThrow('chunk failed');
+    expect(events).toEqual(['controller init', 'controller close']);
+    expect(registry.isRegistered(DetailController)).toBe(false);
+    await router.push('/');
+    mounted = mount(RouterView, { global: { plugins: [router] } });
+    await settle();
+    expect(events.slice(2)).toEqual(['controller init', 'page setup', 'controller ready']);
+  });
+});

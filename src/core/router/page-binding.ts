@@ -36,6 +36,12 @@ export interface BindingMeta {
    * while none is registered (a reload, a link), the home page opens in its place.
    */
   needsRegistered?: () => Promise<ServiceType<unknown>>;
+  /**
+   * The controllers are registered as soon as their code has loaded, while the page's own
+   * code still loads, so that their first requests go out before the page mounts; the page
+   * adopts them when it is first created. For the root page, which lives as long as the app.
+   */
+  bindsWhileLoading?: boolean;
 }
 
 const pageEntryKey: InjectionKey<PageEntry> = Symbol('page-entry');
@@ -59,14 +65,19 @@ function copyOf(params: RouteLocationNormalized['params']): number {
  * put into the registry before the page's own setup runs, deleted (and closed) when it is
  * removed.
  */
-export function bindPage(name: string, page: Component, bindings: ControllerType[]): Component {
+export function bindPage(
+  name: string,
+  page: Component,
+  bindings: ControllerType[],
+  registered: (readonly [ControllerType, Controller])[] = [],
+): Component {
   return defineComponent({
     name: 'BoundPage',
     inheritAttrs: false,
     setup(_props, { attrs }) {
       const route = useRoute();
       const entry = navigation().claim(name, queryOf(route.query), copyOf(route.params));
-      const controllers = bindings.map((type) => [type, registry.put(type, new type())] as const);
+      const controllers = registered.length > 0 ? registered.splice(0) : register(bindings);
       provide(pageEntryKey, entry);
       onMounted(() => controllers.forEach(([, controller]) => controller.ready()));
       onUnmounted(() => {
@@ -98,6 +109,10 @@ function enterGuard(
   };
 }
 
+function register(bindings: ControllerType[]): (readonly [ControllerType, Controller])[] {
+  return bindings.map((type) => [type, registry.put(type, new type())] as const);
+}
+
 /** One page of the route table. */
 export interface PageRoute {
   path: string;
@@ -117,8 +132,18 @@ export function toRouteRecords(routes: readonly PageRoute[]): RouteRecordRaw[] {
     meta,
     beforeEnter: enterGuard(path, meta),
     component: async () => {
-      const [module, types] = await Promise.all([page(), meta.bindings?.() ?? []]);
-      return bindPage(path, module.default, types);
+      const bindings = meta.bindings?.() ?? Promise.resolve([]);
+      const early = meta.bindsWhileLoading ? bindings.then(register) : Promise.resolve([]);
+      try {
+        const [module, types, registered] = await Promise.all([page(), bindings, early]);
+        return bindPage(path, module.default, types, registered);
+      } catch (error) {
+        // A page whose code failed to load adopts nothing: the next attempt registers anew.
+        for (const [type, controller] of await early.catch(() => [])) {
+          registry.delete(type, { instance: controller });
+        }
+        throw error;
+      }
     },
   }));
 }

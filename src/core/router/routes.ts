@@ -24,7 +24,10 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: homeRoute,
     page: () => import('@/pages/home/home.page.vue'),
-    meta: { bindings: async () => [(await import('@/pages/home/home.controller')).HomeController] },
+    meta: {
+      bindings: async () => [(await import('@/pages/home/home.controller')).HomeController],
+      bindsWhileLoading: true,
+    },
   },
   {
     path: '/video',

@@ -14,7 +14,7 @@ import { ChatPlugin } from '@/services/chat/chat-plugin';
 import { ChatUtils } from '@/services/chat/chat-utils';
 import {
   testChatEnvironment,
-  userChatHttp,
+  sampleUsersChatHttp,
   type TestChatEnvironment,
 } from '@/services/chat/chat-test-support';
 import { FriendManager } from '@/services/chat/friend-manager';
@@ -51,10 +51,7 @@ const pages: ConversationController[] = [];
 
 beforeAll(async () => {
   api = await startTestApi();
-  http = {
-    alice: await userChatHttp(api.url, EMAIL_USER),
-    bob: await userChatHttp(api.url, PHONE_USER),
-  };
+  http = await sampleUsersChatHttp(api.url);
 });
 afterAll(() => api.close());
 
@@ -104,6 +101,17 @@ function open(
   return page;
 }
 
+/** Both users' engines, each with the conversation with the other open and its friend known. */
+async function bothOpen() {
+  const a = await engine(alice, http.alice);
+  const b = await engine(bob, http.bob);
+  const aPage = open(a.env, bob);
+  await until(() => aPage.messageManager.friend.value !== null);
+  const bPage = open(b.env, alice);
+  await until(() => bPage.messageManager.friend.value !== null);
+  return { a, b, aPage, bPage };
+}
+
 const texts = (page: ConversationController) =>
   page.messageManager.messages.value.map((message) => message.message.value);
 
@@ -144,12 +152,7 @@ function listingVideo(id: number): VideoItem {
 
 describe('the conversation controller', () => {
   it('sends a text once per pending send, shows it on both sides and keeps the marks', async () => {
-    const a = await engine(alice, http.alice);
-    const b = await engine(bob, http.bob);
-    const aPage = open(a.env, bob);
-    await until(() => aPage.messageManager.friend.value !== null);
-    const bPage = open(b.env, alice);
-    await until(() => bPage.messageManager.friend.value !== null);
+    const { a, b, aPage, bPage } = await bothOpen();
     expect(aPage.channelId).toBe(channel);
     expect(a.chat.currentRoom).toBe(channel);
     await until(() => !aPage.loadingHistory.value && !bPage.loadingHistory.value);
@@ -206,12 +209,7 @@ describe('the conversation controller', () => {
   });
 
   it('stops showing the messages of a blocked peer and loads no history for them', async () => {
-    const a = await engine(alice, http.alice);
-    const b = await engine(bob, http.bob);
-    const aPage = open(a.env, bob);
-    await until(() => aPage.messageManager.friend.value !== null);
-    const bPage = open(b.env, alice);
-    await until(() => bPage.messageManager.friend.value !== null);
+    const { b, aPage, bPage } = await bothOpen();
     aPage.text.value = 'before';
     await aPage.sendText();
     await until(() => texts(bPage).length === 1);
@@ -254,12 +252,7 @@ describe('the conversation controller', () => {
   });
 
   it('saves a remark on the server first and shows it in the title', async () => {
-    const a = await engine(alice, http.alice);
-    const b = await engine(bob, http.bob);
-    const page = open(a.env, bob);
-    await until(() => page.messageManager.friend.value !== null);
-    const other = open(b.env, alice);
-    await until(() => other.messageManager.friend.value !== null);
+    const { a } = await bothOpen();
     await until(() => chatServerOf(api.app).channelUsers.size >= 2);
     const remark = new EditNicknameController(channel, '', () => a.chat);
     remark.remark.value = 'landlord';

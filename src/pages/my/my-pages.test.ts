@@ -180,6 +180,17 @@ describe('SettingPageController', () => {
     return { controller, dialogs, steps };
   }
 
+  /** What a confirmed removal does, in order, with the toast it ends with. */
+  const removalSteps = (toast: string) => [
+    'show',
+    'logout',
+    'chat 1001',
+    'files',
+    'back',
+    toast,
+    'hide',
+  ];
+
   it('asks with a text that says what happens, then signs out and clears this device', async () => {
     const { controller, dialogs, steps } = settings(async () => {});
     controller.removeUser();
@@ -187,15 +198,7 @@ describe('SettingPageController', () => {
     expect(steps).toEqual([]);
     dialogs[0].confirm();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(steps).toEqual([
-      'show',
-      'logout',
-      'chat 1001',
-      'files',
-      'back',
-      'deleteUser.deviceDone',
-      'hide',
-    ]);
+    expect(steps).toEqual(removalSteps('deleteUser.deviceDone'));
     expect(posts).toEqual([]);
   });
 
@@ -207,15 +210,7 @@ describe('SettingPageController', () => {
     controller.removeUser();
     dialogs[0].confirm();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(steps).toEqual([
-      'show',
-      'logout',
-      'chat 1001',
-      'files',
-      'back',
-      'warn deleteUser.devicePartly',
-      'hide',
-    ]);
+    expect(steps).toEqual(removalSteps('warn deleteUser.devicePartly'));
   });
 
   it('a failed sign-out stays on the page and hides the overlay', async () => {

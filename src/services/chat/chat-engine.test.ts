@@ -17,7 +17,11 @@ import type { ChatHttp } from './chat-environment';
 import { ChatController } from './chat-controller';
 import { ChatPlugin, type MessageEventArg } from './chat-plugin';
 import { ChatUtils } from './chat-utils';
-import { testChatEnvironment, userChatHttp, type TestChatEnvironment } from './chat-test-support';
+import {
+  testChatEnvironment,
+  sampleUsersChatHttp,
+  type TestChatEnvironment,
+} from './chat-test-support';
 import { FriendManager } from './friend-manager';
 import { FriendsHttpHelper } from './friends-http-helper';
 import { imageUploadFailed, MessageManager } from './message-manager';
@@ -50,10 +54,7 @@ const sides: Side[] = [];
 
 beforeAll(async () => {
   api = await startTestApi();
-  http = {
-    alice: await userChatHttp(api.url, EMAIL_USER),
-    bob: await userChatHttp(api.url, PHONE_USER),
-  };
+  http = await sampleUsersChatHttp(api.url);
 });
 afterAll(() => api.close());
 

@@ -3,7 +3,7 @@ import { Registry } from '@/core/global/registry';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
 import type { PluginHost } from '@/pubnub-bridge/plugin-host';
 import { ChannelsNames, type ChatEnvironment, type ChatHttp } from './chat-environment';
-import { signIn } from '../../../dev-api/test-support';
+import { EMAIL_USER, PHONE_USER, signIn } from '../../../dev-api/test-support';
 
 /** The chat's requests as one user, with that user's bearer token. */
 export async function userChatHttp(
@@ -46,6 +46,13 @@ export async function userChatHttp(
       return new UploadFileXRemote(data.fileId, data.s3Url, fileName);
     },
   };
+}
+
+/** The chat's requests of the two sample users: alice signs in by e-mail, bob by phone. */
+export async function sampleUsersChatHttp(
+  url: string,
+): Promise<{ alice: ChatHttp; bob: ChatHttp }> {
+  return { alice: await userChatHttp(url, EMAIL_USER), bob: await userChatHttp(url, PHONE_USER) };
 }
 
 export interface TestChatEnvironment extends ChatEnvironment {
