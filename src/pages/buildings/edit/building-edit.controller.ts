@@ -17,11 +17,7 @@ import { FormState } from '@/widgets/form/form-state';
 import { AddSaleDataController } from '@/pages/sale/add/add-sale-data.controller';
 import type { AddSalePreviewArguments } from '@/pages/sale/add/add-sale-preview.controller';
 import { addSalePreviewRoute } from '@/pages/sale/add/add-sale-routes';
-import {
-  DraftVideoOperations,
-  type VideoDialogs,
-  type VideoOperations,
-} from '@/pages/sale/add/draft-video-operations';
+import { DraftVideoOperations, type VideoDialogs } from '@/pages/sale/add/draft-video-operations';
 import {
   ListingImageOperations,
   type ListingImageDeps,
@@ -56,7 +52,7 @@ export interface BuildingEditDeps extends ListingImageDeps {
  * The edit page of a stored listing: a draft filled from it, shown in three tabs, and sent
  * through the preview to the update endpoint.
  */
-export class BuildingEditController extends Controller implements VideoOperations {
+export class BuildingEditController extends Controller {
   readonly currentTab = ref<number>(BuildingEditTab.content);
   /** The form of the shown tab; only the content tab has fields. */
   readonly form = new FormState();
@@ -72,6 +68,7 @@ export class BuildingEditController extends Controller implements VideoOperation
   readonly maxVideoCount = ref(0);
   /** The listing's videos as stored, by id, for the marks of rejected ones. */
   readonly storedVideos = new Map<number, BuildingDetailSearchVideo>();
+  /** The video operations on the draft, shared with step 3. */
   readonly videos: DraftVideoOperations;
   private imageOperations?: ListingImageOperations;
   private draft?: AddSaleDataController;
@@ -216,26 +213,6 @@ export class BuildingEditController extends Controller implements VideoOperation
       this.deps.openPreview ??
       ((next) => navigation().push(addSalePreviewRoute, { arguments: next }))
     )(args);
-  }
-
-  uploadMainVideo(): Promise<void> {
-    return this.videos.uploadMainVideo();
-  }
-
-  uploadYoutubeVideo(): Promise<void> {
-    return this.videos.uploadYoutubeVideo();
-  }
-
-  uploadMoreVideo(): Promise<void> {
-    return this.videos.uploadMoreVideo();
-  }
-
-  editMoreVideo(video: VideoUploadModel): Promise<void> {
-    return this.videos.editMoreVideo(video);
-  }
-
-  deleteVideo(video: VideoUploadModel): void {
-    this.videos.deleteVideo(video);
   }
 
   uploadImage(): Promise<void> {

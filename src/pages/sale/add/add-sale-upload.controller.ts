@@ -1,16 +1,11 @@
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
-import type { VideoUploadModel } from '@/models/add-sale/video-upload-model';
 import { DictService } from '@/services/dict/dict.service';
 import { ToastService } from '@/services/toast/toast.service';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { openAddSaleImages } from './add-sale-routes';
-import {
-  DraftVideoOperations,
-  type VideoDialogs,
-  type VideoOperations,
-} from './draft-video-operations';
+import { DraftVideoOperations, type VideoDialogs } from './draft-video-operations';
 import { readMaxVideoCount } from './max-video-count';
 
 export interface AddSaleUploadDeps {
@@ -21,9 +16,10 @@ export interface AddSaleUploadDeps {
 }
 
 /** Step 3 of publishing: the main video, uploaded or from YouTube, and the further videos. */
-export class AddSaleUploadPageController extends Controller implements VideoOperations {
+export class AddSaleUploadPageController extends Controller {
   /** The most further videos; 0 until the setting is read, so none can be added before. */
   readonly maxVideoCount = ref(0);
+  /** The video operations on the draft, shared with the edit page. */
   readonly videos: DraftVideoOperations;
   private draft?: AddSaleDataController;
   private readonly dict: Pick<DictService, 'getItem'>;
@@ -49,26 +45,6 @@ export class AddSaleUploadPageController extends Controller implements VideoOper
   private async getMaxVideoCount(): Promise<void> {
     const count = await readMaxVideoCount(this.dict);
     if (!this.isClosed) this.maxVideoCount.value = count;
-  }
-
-  uploadMainVideo(): Promise<void> {
-    return this.videos.uploadMainVideo();
-  }
-
-  uploadYoutubeVideo(): Promise<void> {
-    return this.videos.uploadYoutubeVideo();
-  }
-
-  uploadMoreVideo(): Promise<void> {
-    return this.videos.uploadMoreVideo();
-  }
-
-  editMoreVideo(video: VideoUploadModel): Promise<void> {
-    return this.videos.editMoreVideo(video);
-  }
-
-  deleteVideo(video: VideoUploadModel): void {
-    this.videos.deleteVideo(video);
   }
 
   /** Step 4 once a main video of either kind is there; further videos do not count. */
