@@ -8,7 +8,7 @@ import type { TestApi } from '@/services/http/test-api';
 import listings from '../../../../dev-api/fixtures/listings.json';
 import videos from '../../../../dev-api/fixtures/videos.json';
 import { UpgradePreviewPort } from '../../buildings/detail/upgrade-preview-port';
-import { resetPages, settle, startPayApi } from '../../pay/pay-test-support';
+import { makePayUser, resetPages, settle, signIn, startPayApi } from '../../pay/pay-test-support';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { installUpgradePreview } from './install-upgrade-preview';
 
@@ -36,6 +36,8 @@ function listing(changes: Record<string, unknown> = {}): BuildingDetailSearch {
 
 describe('the advertising upgrade', () => {
   it('opens the preview on a draft of the listing with the offer, kept while the preview is open', async () => {
+    // The upgrade is the owner's, who is signed in; the preview is behind the sign-in.
+    await signIn(await makePayUser(api));
     installUpgradePreview();
     registry.find(UpgradePreviewPort).open(listing({ currency: 'CNY' }), offer);
     await vi.waitFor(() => expect(steps.at(-1)).toBe('push /add-sale-preview'));
