@@ -13,10 +13,15 @@ async function open(page: Page, path: string, testId: string): Promise<Locator> 
 
 /** Swipes the row open, taps delete and confirms; resolves with the delete request's path. */
 async function removeRow(page: Page, row: Locator): Promise<string> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
-  await row.getByTestId('swipe-delete').click();
+  const remove = row.getByTestId('swipe-delete');
+  // A swipe during the page's entrance animation does not open the row: swipe again.
+  await expect(async () => {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
+    await expect(remove).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await remove.click();
   const removed = page.waitForRequest((request) => request.url().includes('/delete/'));
   await page.getByTestId('message-dialog').getByRole('button').last().click();
   return new URL((await removed).url()).pathname;
