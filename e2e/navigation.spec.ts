@@ -128,7 +128,7 @@ test('a tapped notice replaces the same screen on top', async ({ page }) => {
   await settled(page, ['/', '/chat']);
 });
 
-for (const path of ['/video', '/video-preview']) {
+for (const path of ['/video', '/video-preview', '/broker-info']) {
   test(`${path} without its arguments opens the home page quietly`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -448,6 +448,7 @@ export const routeTable: readonly PageRoute[] = [
     path: '/broker-info',
     page: () => import('@/pages/broker-info/broker-info-page.vue'),
     meta: {
+      needsArguments: true,
       bindings: async () => [
         (await import('@/pages/broker-info/broker-info-page.controller')).BrokerInfoPageController,
       ],
