@@ -26,9 +26,18 @@ test('the owner narrows the listings by tab and opens a result', async ({ page, 
   await expect(statusRows.first()).toContainText('(4)');
   await page.screenshot({ path: `${screens}/index-status.png` });
 
-  // A swipe shows the next tab and moves the strip with it.
-  await swipe(page, { x: 380, y: 500 }, { x: 40, y: 500 });
-  await expect(index.getByTestId('index-tab-houseType')).toHaveAttribute('aria-selected', 'true');
+  // A swipe shows the next tab and moves the strip with it; one made during the page's
+  // entrance animation does not reach the pager, so it is made again.
+  await expect(async () => {
+    await swipe(page, { x: 380, y: 500 }, { x: 40, y: 500 });
+    await expect(index.getByTestId('index-tab-houseType')).toHaveAttribute(
+      'aria-selected',
+      'true',
+      {
+        timeout: 1000,
+      },
+    );
+  }).toPass();
   await expect(index.getByTestId('index-view-houseType').getByTestId('count-row')).toHaveCount(3);
   await index.getByTestId('index-tab-houseType').click();
   const rentRow = index.getByTestId('index-view-houseType').getByTestId('count-row').nth(2);
