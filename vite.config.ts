@@ -4,6 +4,9 @@ import { missingSettings } from './src/core/config/required-settings.ts';
 import { sharedConfig } from './vite.shared.ts';
 import packageJson from './package.json' with { type: 'json' };
 
+/** The chunks the first screen loads through dynamic imports: the shell, the home, a language table. */
+const firstRouteChunk = /^assets\/(root-app|home\.page|home\.controller|[a-z]{2}-[a-z]{2}\.table)-/;
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const missing = missingSettings(env);
@@ -23,5 +26,13 @@ export default defineConfig(({ command, mode }) => {
       watch: { ignored: ['**/bench/**', '**/dist/**', '**/android/**', '**/ios/**'] },
     },
     preview: { host: '127.0.0.1' },
+    build: {
+      modulePreload: {
+        // Preload lists cost first-route bytes for every later page; on a phone the files are
+        // local, so only the first route's own imports keep theirs.
+        resolveDependencies: (file: string, deps: string[]) =>
+          firstRouteChunk.test(file) ? deps : [],
+      },
+    },
   });
 });

@@ -26,8 +26,14 @@ export function sharedConfig(): UserConfig {
     build: {
       target: 'es2022',
       rolldownOptions: {
-        // The log prefixes a record with its caller's "Class.method", read from the stack.
-        output: { keepNames: true },
+        output: {
+          // The log prefixes a record with its caller's "Class.method", read from the stack:
+          // class names survive minification, other names are mangled.
+          minify: {
+            mangle: { keepNames: { class: true, function: false } },
+            compress: { keepNames: { class: true, function: false } },
+          },
+        },
         treeshake: {
           // Ionic's component modules are side-effect free, but not marked as such.
           moduleSideEffects: [
