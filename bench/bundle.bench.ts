@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { loadEnv } from 'vite';
 import { firstRouteWeight, formatWeight, type PageWeight, type RouteWeight } from './first-route';
+import { moduleShares } from './module-shares';
 import { stopChild } from './stop-child';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -59,7 +60,8 @@ function compare(name: string, app: RouteWeight, blank: RouteWeight): void {
 }
 
 export async function benchBundle(chromium: string, ports: { app: number; blank: number }) {
-  build(['--outDir', appDist], productionEnv);
+  // Hidden maps: the files stay as shipped, and each byte can be traced to its source.
+  build(['--outDir', appDist, '--sourcemap', 'hidden'], productionEnv);
   build(['--config', 'bench/blank/vite.config.ts']);
   const app = await served(['--outDir', appDist], ports.app, async (url) => {
     const weigh = (locale: string) =>
@@ -70,6 +72,15 @@ export async function benchBundle(chromium: string, ports: { app: number; blank:
     firstRouteWeight(url, `${root}bench/blank/dist`, 'ion-content', chromium),
   );
   report(app, blank);
+  await reportShares(app.zhHK.shownFiles);
+}
+
+async function reportShares(files: string[]): Promise<void> {
+  const shares = await moduleShares(`${root}${appDist}`, files);
+  console.log('  what the first route carries (zh-HK, JS gzip, largest first):');
+  for (const [group, bytes] of shares.slice(0, 25)) {
+    console.log(`    ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${group}`);
+  }
 }
 
 function report(app: { zhHK: PageWeight; enUS: PageWeight }, blank: PageWeight): void {

@@ -18,6 +18,8 @@ export interface RouteWeight {
 export interface PageWeight {
   shown: RouteWeight;
   idle: RouteWeight;
+  /** The files fetched until it first showed. */
+  shownFiles: string[];
 }
 
 const add = (a: Weight, b: Weight): Weight => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip });
@@ -72,6 +74,7 @@ export async function firstRouteWeight(
     const assets = requests.entries.filter(({ path }) => /\.(js|css)$/.test(path));
     const shown = assets.filter(({ start }) => start <= requests.shownAt);
     return {
+      shownFiles: shown.map(({ path }) => path),
       shown: await weigh(
         dist,
         shown.map(({ path }) => path),
