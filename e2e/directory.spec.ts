@@ -19,8 +19,11 @@ async function start(page: Page, path?: string) {
     };
   });
   await page.goto('/');
-  await page.waitForFunction(() => window.e2e !== undefined);
-  if (path) await page.evaluate((target) => window.e2e?.open(target), path);
+  await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
+  if (!path) return;
+  await page.evaluate((target) => window.e2e?.open(target), path);
+  // The next push waits for this page: its code may still be loading.
+  await page.waitForFunction((target) => window.e2e?.stack().at(-1) === target, path);
 }
 
 async function signIn(page: Page, user?: TestOwner) {
@@ -75,8 +78,7 @@ test('a home category opens its page: strips, companies, a company and an articl
 });
 
 test('an empty category, and a category whose companies fail to load', async ({ page }) => {
-  await start(page, '/comprehansive-list');
-  await page.evaluate(() => window.e2e?.open('/'));
+  await start(page);
   await page.route('**/api/public/comprehensiveconsult/company/dropdownlist', (route) =>
     route.fulfill({ status: 500, body: '{"ErrorCode":"ServerError"}' }),
   );
