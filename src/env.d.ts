@@ -7,3 +7,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+declare module 'virtual:first-screen-texts' {
+  /** By table name ("zh_HK"), the texts of the keys the home shows in its first paint. */
+  export const firstScreenTexts: Readonly<Record<string, Readonly<Record<string, string>>>>;
+}

@@ -89,6 +89,28 @@ describe('lookup', () => {
   });
 });
 
+describe('the first screen', () => {
+  it('is in the start language at once; a text beyond it loads the table', async () => {
+    vi.resetModules();
+    const fresh = await import('./translate');
+    await fresh.Translate.setLocale('en-US', { firstScreen: true });
+    expect(fresh.Translate.locale).toBe('en-US');
+    expect(fresh.Translate.keys.size).toBe(0);
+    expect(fresh.t('retry')).toBe(enUS.retry);
+    expect(document.documentElement.lang).toBe('en-US');
+    expect(fresh.t('cancel')).toBe('cancel');
+    await vi.waitFor(() => expect(fresh.t('cancel')).toBe('Cancel'));
+    expect([...fresh.Translate.keys.keys()].sort()).toEqual(['en_US', 'zh_HK']);
+  });
+
+  it('still waits for the table when the language changes later', async () => {
+    vi.resetModules();
+    const fresh = await import('./translate');
+    await fresh.Translate.setLocale('zh-CN');
+    expect(fresh.t('cancel')).toBe(zhCN.cancel);
+  });
+});
+
 describe('table names', () => {
   it.each([
     ['zh-HK', 'zh_HK'],

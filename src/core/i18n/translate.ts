@@ -1,3 +1,4 @@
+import { firstScreenTexts } from 'virtual:first-screen-texts';
 import { ref, shallowReactive } from 'vue';
 
 export type TranslationTable = Readonly<Record<string, string>>;
@@ -6,8 +7,8 @@ export type TranslationTable = Readonly<Record<string, string>>;
 export const fallbackLocale = 'zh-HK';
 const fallbackTable = 'zh_HK';
 
-// No table ships with the start-up bundle: the start language's loads before the first screen,
-// the fallback when a lookup first misses in it (or once the app is idle), the others when used.
+// No table ships with the start-up bundle, only the first screen's texts: at start a table loads
+// when a lookup first misses in those (or once the app is idle), later before its locale is shown.
 const loaders: Readonly<Record<string, () => Promise<TranslationTable>>> = {
   zh_HK: async () => (await import('./zh-hk.table')).zhHK,
   zh_CN: async () => (await import('./zh-cn.table')).zhCN,
@@ -52,7 +53,7 @@ function parsedParts(tag: string): string[] {
 }
 
 function textIn(tableName: string, key: string): string | undefined {
-  const table = tables.get(tableName);
+  const table = tables.get(tableName) ?? firstScreenTexts[tableName];
   return table && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
@@ -60,9 +61,11 @@ function lookUp(key: string): string {
   const tag = locale.value;
   if (tag === undefined) return key;
   const [language = ''] = canonicalParts(tag);
-  const own = textIn(tableNameOf(tag), key) ?? textIn(language, key);
+  const name = tableNameOf(tag);
+  const own = textIn(name, key) ?? textIn(language, key);
   if (own !== undefined) return own;
-  // The view that read the key is drawn again once the fallback is there.
+  // The view that read the key is drawn again once the tables are there.
+  if (!tables.has(name)) void loadTable(name);
   if (!tables.has(fallbackTable)) void loadTable(fallbackTable);
   return textIn(fallbackTable, key) ?? textIn('zh', key) ?? key;
 }
@@ -95,20 +98,23 @@ export const Translate = {
 
   /**
    * Makes a locale current once its table is loaded (a locale without a table shows zh-HK
-   * texts, so it waits for that one). When calls overlap, the last one wins.
+   * texts, so it waits for that one); at start, `firstScreen` makes it current at once on the
+   * first screen's texts. When calls overlap, the last one wins.
    */
-  async setLocale(tag: string): Promise<void> {
+  async setLocale(tag: string, { firstScreen = false } = {}): Promise<void> {
     const request = ++requested;
     const name = tableNameOf(tag);
-    await loadTable(Object.hasOwn(loaders, name) ? name : fallbackTable);
+    const table = Object.hasOwn(loaders, name) ? name : fallbackTable;
+    if (!firstScreen || !Object.hasOwn(firstScreenTexts, table)) await loadTable(table);
     if (request !== requested) return;
     locale.value = tag;
     if (typeof document !== 'undefined') document.documentElement.lang = shownLocale(tag);
   },
 
-  /** Loads the zh-HK table that stands in for texts a language lacks. */
-  loadFallback(): Promise<void> {
-    return loadTable(fallbackTable);
+  /** Loads the current locale's table and the zh-HK one that stands in for texts it lacks. */
+  async loadTables(): Promise<void> {
+    if (locale.value !== undefined) await loadTable(tableNameOf(locale.value));
+    await loadTable(fallbackTable);
   },
 };
 
@@ -132,5 +138,8 @@ function loadTable(name: string): Promise<void> {
 
 /** The locale whose texts are on screen. */
 function shownLocale(tag: string): string {
-  return tables.has(tableNameOf(tag)) ? tableNameOf(tag).replace('_', '-') : fallbackLocale;
+  const name = tableNameOf(tag);
+  return tables.has(name) || Object.hasOwn(firstScreenTexts, name)
+    ? name.replace('_', '-')
+    : fallbackLocale;
 }

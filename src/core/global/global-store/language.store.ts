@@ -76,8 +76,8 @@ export class LanguageStore extends Controller implements CurrentLanguage {
         }),
       );
     });
-    // What another language lacks comes from zh-HK: there before a screen needs it.
-    void idleAfterFirstPaint().then(() => Translate.loadFallback());
+    // The first screen has its texts; the tables are there before another screen needs them.
+    void idleAfterFirstPaint().then(() => Translate.loadTables());
   }
 
   protected override onClose(): void {
@@ -87,9 +87,11 @@ export class LanguageStore extends Controller implements CurrentLanguage {
   private async applyEnvironment(): Promise<void> {
     try {
       const stored = GKVStorage.instance().get(preferenceLanguageKey);
-      if (typeof stored === 'string') await Translate.setLocale(LangUtil.tagToLocale(stored));
+      if (typeof stored === 'string') {
+        await Translate.setLocale(LangUtil.tagToLocale(stored), { firstScreen: true });
+      }
       this.deviceLocale = await platform().language.deviceLanguageTag();
-      if (typeof stored !== 'string') await this.update(this.deviceLocale, true);
+      if (typeof stored !== 'string') await this.update(this.deviceLocale, { start: true });
     } catch (error) {
       console.warn(`The start language could not be applied: ${describeError(error)}`);
       if (Translate.locale === undefined) await Translate.setLocale(this.currentLocale);
@@ -97,10 +99,10 @@ export class LanguageStore extends Controller implements CurrentLanguage {
   }
 
   /** Applies a locale (one without a table reads the table of its script) and stores it. */
-  private async update(locale: string, force = false): Promise<void> {
-    if (!force && locale === this.currentLocale) return;
+  private async update(locale: string, { start = false } = {}): Promise<void> {
+    if (!start && locale === this.currentLocale) return;
     const supported = LangUtil.supportedLocaleOf(locale);
-    await Translate.setLocale(supported);
+    await Translate.setLocale(supported, { firstScreen: start });
     await GKVStorage.instance().set(preferenceLanguageKey, LangUtil.localeToTag(supported));
   }
 }
