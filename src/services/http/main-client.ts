@@ -65,7 +65,7 @@ export class MainClient {
     const path = request.url;
     if (isSignedPath(path)) {
       const body = typeof request.body === 'string' ? request.body : undefined;
-      const signing = signingHeaders(Environment.config, {
+      const signing = await signingHeaders(Environment.config, {
         method: request.method,
         path,
         body,
