@@ -30,7 +30,7 @@ async function withStandIn(measure: () => Promise<void>): Promise<void> {
   }
 }
 
-benchSigning();
+await benchSigning();
 await benchLog();
 await benchListAndDict();
 await benchChat().catch((error: unknown) => console.error('Chat benchmarks:', error));

@@ -6,7 +6,7 @@ const config = {
   signKey: '6AB4sfkYoME5MOcD+GkxYhSBZgrz2a1MAdfnwTxunpo=',
 };
 
-export function benchSigning(count = 10_000): void {
+export async function benchSigning(count = 10_000): Promise<void> {
   const body = JSON.stringify({
     pageIndex: 1,
     pageSize: 10,
@@ -20,7 +20,7 @@ export function benchSigning(count = 10_000): void {
   console.log(`Request signing (${count.toLocaleString('en')} requests each):`);
   for (const { name, request } of requests) {
     const start = performance.now();
-    for (let i = 0; i < count; i++) signingHeaders(config, request);
+    for (let i = 0; i < count; i++) await signingHeaders(config, request);
     const us = ((performance.now() - start) * 1000) / count;
     console.log(`  ${name.padEnd(24)} ${us.toFixed(1)} µs/op`);
   }

@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
+import { isHttpError } from '@/services/http/http-error';
 import { DialogStack, type MessageDialog } from '@/widgets/overlay/dialog-stack';
 import { payGatewayRoute, type PayCallback } from '../pay/pay-gateway-route';
 import { openPage, settle, usePayTestBed } from '../pay/pay-test-support';
@@ -126,7 +126,7 @@ describe('the order detail', () => {
     const { records, detail } = openDetail('OD20260101006');
     const onPay = await resubmitWith(detail);
     const wrong = await onPay(10, '000000').catch((error: unknown) => error);
-    expect(axios.isAxiosError(wrong)).toBe(true);
+    expect(isHttpError(wrong)).toBe(true);
     expect(bed.api.toasts.map((toast) => toast.message)).not.toContain(
       'ErrorCode_WalletPay_InvalidPayPassword',
     );

@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation/navigation.service';
+import { HttpError } from '@/services/http/http-error';
 import { HttpService } from '@/services/http/http.service';
 import { isBelow, sumAmounts } from '@/utils/minor-units';
 import { DialogStack, type MessageDialog } from '@/widgets/overlay/dialog-stack';
@@ -44,9 +44,10 @@ async function tapDialog(index: 0 | 1): Promise<void> {
 
 /** An HTTP failure carrying the error code, as the API client hands it on. */
 function failureWith(code: string): Error {
-  const error = new axios.AxiosError('failed');
-  error.response = { data: { ErrorCode: code } } as never;
-  return error;
+  return HttpError.answered(
+    { method: 'POST', url: '/api/wallet/pay' },
+    { status: 500, data: { ErrorCode: code }, headers: new Headers() },
+  );
 }
 
 describe('minor units', () => {

@@ -1,6 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
 import type { LocalFile } from '@/platform/file-system/local-file';
 import { platform } from '@/platform/platform';
+import { FetchClient } from '@/services/http/fetch-client';
 import {
   cacheTypeDefault,
   maxNrOfCacheObjects,
@@ -27,7 +27,7 @@ export interface CachedFile {
 }
 
 const managers = new Map<string, HiveFileCacheManager>();
-let plainClient: AxiosInstance | undefined;
+let plainClient: FetchClient | undefined;
 
 /**
  * The persistent file cache: files by URL, their index in the box store, their bytes in the
@@ -155,13 +155,15 @@ export class HiveFileCacheManager {
   }
 
   private async download(url: string, key: string): Promise<LocalFile> {
-    const response = await (plainClient ??= axios.create()).get<ArrayBuffer>(url, {
+    const response = await (plainClient ??= new FetchClient()).request<ArrayBuffer>({
+      method: 'GET',
+      url,
       responseType: 'arraybuffer',
-      onDownloadProgress: ({ loaded, total }) => {
-        for (const listener of this.listeners.get(key) ?? []) listener({ received: loaded, total });
+      onDownloadProgress: (received, total) => {
+        for (const listener of this.listeners.get(key) ?? []) listener({ received, total });
       },
     });
-    const type = String(response.headers['content-type'] ?? '');
+    const type = response.headers.get('content-type') ?? '';
     const relativePath = `${crypto.randomUUID()}${splitExtension(fileNameOfUrl(url)).extension}`;
     const file = await platform().fileSystem.write(
       this.pathOf(relativePath),
@@ -175,7 +177,7 @@ export class HiveFileCacheManager {
       key,
       relativePath,
       validTill: new Date(Date.now() + stalePeriodMs),
-      eTag: response.headers.etag ? String(response.headers.etag) : undefined,
+      eTag: response.headers.get('etag') ?? undefined,
       length: response.data.byteLength,
     };
     await repository.updateOrInsert(object);

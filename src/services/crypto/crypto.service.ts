@@ -1,12 +1,11 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Environment } from '@/core/config/environment';
+import { hashes } from './hashes';
 
 export const nonceAlphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 const nonceLength = 16;
 // The largest multiple of 62 a byte can hold: bytes at or above it are drawn again.
 const acceptedBelow = 256 - (256 % nonceAlphabet.length);
+const encoder = new TextEncoder();
 
 export function base64OfBytes(bytes: Uint8Array): string {
   let text = '';
@@ -36,15 +35,17 @@ export class CryptoService {
   }
 
   /** Keyed with the UTF-8 bytes of the signing key text itself (not Base64-decoded). */
-  hmacSha256(text: string, key: string = Environment.config.signKey): string {
-    return base64OfBytes(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
+  async hmacSha256(text: string, key: string = Environment.config.signKey): Promise<string> {
+    const mac = await (await hashes()).hmacSha256(encoder.encode(key), encoder.encode(text));
+    return base64OfBytes(mac);
   }
 
-  sha256UTF8(text: string): string {
-    return bytesToHex(sha256(utf8ToBytes(text)));
+  async sha256UTF8(text: string): Promise<string> {
+    const digest = await (await hashes()).sha256(encoder.encode(text));
+    return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
   }
 
   base64UTF8(text: string): string {
-    return base64OfBytes(utf8ToBytes(text));
+    return base64OfBytes(encoder.encode(text));
   }
 }

@@ -1,6 +1,6 @@
-import axios, { type AxiosError } from 'axios';
 import { ToastService } from '@/services/toast/toast.service';
 import { decodeBody } from './error-body';
+import type { HttpError } from './http-error';
 
 /** Codes whose screens handle them through `HttpService.containErrors`: no toast. */
 export const silentErrorCodes: readonly string[] = [
@@ -11,18 +11,17 @@ export const silentErrorCodes: readonly string[] = [
 
 export type FailureKind = 'cancelled' | 'timeout' | 'answer' | 'other';
 
-export function failureKind(error: AxiosError): FailureKind {
-  if (axios.isCancel(error)) return 'cancelled';
+export function failureKind(error: HttpError): FailureKind {
+  if (error.code === 'ERR_CANCELED') return 'cancelled';
   if (error.code === 'ETIMEDOUT') return 'timeout';
   if (error.response) return 'answer';
   return 'other';
 }
 
 /** Where a request went, for diagnostics: never its query, headers or body. */
-export function requestPath(url: string | undefined): string {
-  const text = url ?? '';
-  const end = text.search(/[?#]/);
-  return end === -1 ? text : text.slice(0, end);
+export function requestPath(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
 }
 
 /** Toasts of the error step; `quiet` requests show none but are reported the same way. */
@@ -36,9 +35,9 @@ export class FailureReport {
     return this.quiet ? undefined : ToastService.instance();
   }
 
-  connection(error: AxiosError): void {
+  connection(error: HttpError): void {
     this.diagnose('请求数据异常');
-    console.warn(`${error.code ?? 'ERR_NETWORK'}: ${error.message}`);
+    console.warn(`${error.code}: ${error.message}`);
     this.toast?.error('httpRequest.error.default');
   }
 

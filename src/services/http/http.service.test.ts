@@ -7,6 +7,7 @@ import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
 import { rawBodyOf } from '../../../dev-api/body';
 import { EMAIL_USER } from '../../../dev-api/test-support';
+import { HttpError } from './http-error';
 import { HttpService } from './http.service';
 import { refreshFailedMessage } from './main-client';
 import { startTestApi, useApi, type TestApi } from './test-api';
@@ -294,7 +295,10 @@ describe('failure toasts', () => {
 
 describe('containErrors', () => {
   const withBody = (data: unknown) =>
-    Object.assign(new Error('x'), { isAxiosError: true, response: { status: 500, data } });
+    HttpError.answered(
+      { method: 'GET', url: '/api/x' },
+      { status: 500, data, headers: new Headers() },
+    );
 
   it.each([
     ['a decoded map', { ErrorCode: 'A' }, ['A'], true],

@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { RefreshTokenClient } from '@/services/token/refresh-token-client';
 import { decodeBody } from './error-body';
+import { isCancel, isHttpError } from './http-error';
 import { MainClient, type MainClientOptions } from './main-client';
 
 /** An answer: the HTTP status and the decoded body itself. */
@@ -38,7 +38,7 @@ export class HttpService {
 
   /** Whether a failed request's body carries one of the codes (decoded or as JSON text). */
   static containErrors(error: unknown, codes: readonly string[]): boolean {
-    if (codes.length === 0 || !axios.isAxiosError(error)) return false;
+    if (codes.length === 0 || !isHttpError(error)) return false;
     const body = error.response?.data;
     if (body === undefined || body === null) return false;
     const decoded = decodeBody(body);
@@ -49,7 +49,7 @@ export class HttpService {
 
   /** A cancellation, by the caller's signal or because the token could not be refreshed. */
   static isCancel(error: unknown): boolean {
-    return axios.isCancel(error);
+    return isCancel(error);
   }
 
   private get transport() {
@@ -58,8 +58,10 @@ export class HttpService {
   }
 
   async get<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpAnswer<T>> {
-    const { status, data } = await this.transport.get<T>(path, {
-      params: options.query,
+    const { status, data } = await this.transport.request<T>({
+      method: 'GET',
+      url: path,
+      query: options.query,
       signal: options.signal,
       quiet: options.quiet,
     });
@@ -73,8 +75,11 @@ export class HttpService {
   ): Promise<HttpAnswer<T>> {
     // Serialised once: this very text is hashed for the signature and sent.
     const text = body === undefined ? undefined : JSON.stringify(body);
-    const { status, data } = await this.transport.post<T>(path, text, {
-      headers: text === undefined ? {} : { 'content-type': 'application/json' },
+    const { status, data } = await this.transport.request<T>({
+      method: 'POST',
+      url: path,
+      body: text,
+      headers: new Headers(text === undefined ? {} : { 'content-type': 'application/json' }),
       signal: options.signal,
       quiet: options.quiet,
     });
@@ -83,14 +88,16 @@ export class HttpService {
 
   /** A file by its absolute address, with none of the API headers; failures toast as usual. */
   async download(url: string, options: RequestOptions = {}): Promise<Blob> {
-    const response = await this.transport.get<ArrayBuffer>(url, {
+    const response = await this.transport.request<ArrayBuffer>({
+      method: 'GET',
+      url,
       responseType: 'arraybuffer',
-      timeout: 0,
+      timeoutMs: 0,
       bare: true,
       signal: options.signal,
       quiet: options.quiet,
     });
-    const type = String(response.headers['content-type'] ?? '');
+    const type = response.headers.get('content-type') ?? '';
     return new Blob([response.data], { type });
   }
 

@@ -1,11 +1,3 @@
-import axios, {
-  AxiosHeaders,
-  CanceledError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { Environment } from '@/core/config/environment';
 import { ImeiService } from '@/services/imei/imei.service';
 import { describeError } from '@/services/log-service/describe-error';
@@ -14,18 +6,20 @@ import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
 import { decodeBody, errorCodeOf } from './error-body';
 import { failureKind, FailureReport, requestPath } from './failure-report';
+import { FetchClient, type FetchAnswer, type FetchRequest } from './fetch-client';
+import { HttpError } from './http-error';
 import { isSignedPath, signingHeaders } from './request-signing';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The request repeats one that was answered 401: a second 401 is not refreshed again. */
-    repeated?: boolean;
-    /** Failures are handed on without toasts (background work). */
-    quiet?: boolean;
-    /** No API headers: a file on another host. */
-    bare?: boolean;
-  }
+export interface ApiRequest extends FetchRequest {
+  /** The request repeats one that was answered 401: a second 401 is not refreshed again. */
+  repeated?: boolean;
+  /** Failures are handed on without toasts (background work). */
+  quiet?: boolean;
+  /** No API headers: a file on another host. */
+  bare?: boolean;
 }
+
+export type ApiAnswer<T> = FetchAnswer<T, ApiRequest>;
 
 export const refreshFailedMessage = 'Failed to refresh token. Retry cancel.';
 export const connectTimeoutMs = 180_000;
@@ -48,36 +42,35 @@ export interface MainClientOptions {
 
 /** The API transport: request step (signing and API headers), error step (toasts, refresh). */
 export class MainClient {
-  readonly transport: AxiosInstance;
+  readonly transport: FetchClient<ApiRequest>;
   private readonly origin: string;
 
   constructor(options: MainClientOptions = {}) {
     const baseURL = Environment.config.apiBaseUrl;
     this.origin = new URL(baseURL).origin;
-    this.transport = axios.create({
+    this.transport = new FetchClient<ApiRequest>({
       baseURL,
-      timeout: options.timeoutMs ?? connectTimeoutMs,
-      // Bodies arrive as the JSON text that was signed; nothing may re-encode them.
-      transformRequest: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true },
+      timeoutMs: options.timeoutMs ?? connectTimeoutMs,
+      onRequest: (request) => this.requestStep(request),
+      onError: (error) => this.errorStep(error),
     });
-    this.transport.interceptors.request.use((config) => this.requestStep(config));
-    this.transport.interceptors.response.use(undefined, (error: unknown) => this.errorStep(error));
   }
 
-  private async requestStep(config: InternalAxiosRequestConfig) {
-    const headers = AxiosHeaders.from(config.headers);
+  private async requestStep(request: ApiRequest & { headers: Headers }): Promise<void> {
+    const { headers } = request;
     for (const name of apiHeaderNames) headers.delete(name);
-    config.headers = headers;
-    if (config.bare || !this.isApiAddress(config.url)) return config;
+    if (request.bare || !this.isApiAddress(request.url)) return;
 
     const { apiVersion } = Environment.config;
-    const path = config.url ?? '';
+    const path = request.url;
     if (isSignedPath(path)) {
-      const body = typeof config.data === 'string' ? config.data : undefined;
-      headers.set(
-        signingHeaders(Environment.config, { method: config.method ?? 'GET', path, body }),
-      );
+      const body = typeof request.body === 'string' ? request.body : undefined;
+      const signing = await signingHeaders(Environment.config, {
+        method: request.method,
+        path,
+        body,
+      });
+      for (const [name, value] of Object.entries(signing)) headers.set(name, value);
     }
     const token = await TokenService.instance().getAccessToken();
     if (token?.trim()) headers.set('Authorization', `Bearer ${token}`);
@@ -85,20 +78,18 @@ export class MainClient {
     if (user) headers.set('client-id', String(user.id));
     headers.set('app-version', apiVersion);
     headers.set('client-imei', await ImeiService.instance().getImei());
-    return config;
   }
 
   /** Only the API's own origin receives its headers; a file elsewhere never does. */
-  private isApiAddress(url: string | undefined): boolean {
+  private isApiAddress(url: string): boolean {
     try {
-      return new URL(url ?? '', `${this.origin}/`).origin === this.origin;
+      return new URL(url, `${this.origin}/`).origin === this.origin;
     } catch {
       return false;
     }
   }
 
-  private async errorStep(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || !error.config) throw error;
+  private async errorStep(error: HttpError<ApiRequest>): Promise<ApiAnswer<unknown>> {
     const config = error.config;
     const path = requestPath(config.url);
     console.warn('===========on error===========');
@@ -119,10 +110,10 @@ export class MainClient {
   }
 
   private async errorAnswer(
-    error: AxiosError,
-    config: InternalAxiosRequestConfig,
+    error: HttpError<ApiRequest>,
+    config: ApiRequest,
     report: FailureReport,
-  ): Promise<AxiosResponse> {
+  ): Promise<ApiAnswer<unknown>> {
     const { status, data } = error.response!;
     if (status === 400 || status === 403 || status === 404) {
       report.status(status);
@@ -139,17 +130,14 @@ export class MainClient {
     throw error;
   }
 
-  private async refreshAndRepeat(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  private async refreshAndRepeat(config: ApiRequest): Promise<ApiAnswer<unknown>> {
     // Renewed since this request left (a burst of 401s outlives one refresh): no new refresh.
     const stored = await TokenService.instance().getAccessToken();
-    if (
-      stored?.trim() &&
-      `Bearer ${stored}` !== AxiosHeaders.from(config.headers).get('Authorization')
-    ) {
+    if (stored?.trim() && `Bearer ${stored}` !== config.headers?.get('Authorization')) {
       return this.transport.request({ ...config, repeated: true });
     }
     if (!(await RefreshTokenClient.instance().refreshTokens())) {
-      throw new CanceledError(refreshFailedMessage, undefined, config);
+      throw HttpError.cancelled(config, refreshFailedMessage);
     }
     return this.transport.request({ ...config, repeated: true });
   }

@@ -42,9 +42,9 @@ describe('request signing', () => {
       '[{"a":"香港"}]',
       createHash('sha256').update('[{"a":"香港"}]').digest('hex'),
     ],
-  ])('%s', (_name, method, body, bodyHash) => {
+  ])('%s', async (_name, method, body, bodyHash) => {
     const path = '/api/building/public/tag/list';
-    const headers = signingHeaders(config, { method, path, body }, 1_700_000_000_400);
+    const headers = await signingHeaders(config, { method, path, body }, 1_700_000_000_400);
     const text = `${config.appId}|${method.toUpperCase()}|${path}|1700000000|${bodyHash}|${headers.salt}`;
     expect(headers).toEqual({
       AppId: config.appId,
@@ -63,10 +63,14 @@ describe('request signing', () => {
     expect(signingTime(ms)).toBe(seconds);
   });
 
-  it('is accepted by the stand-in, and only for the signed body', () => {
+  it('is accepted by the stand-in, and only for the signed body', async () => {
     const now = Date.now();
     const body = '{"password":"x","n":1}';
-    const headers = signingHeaders(config, { method: 'POST', path: '/api/auth/login', body }, now);
+    const headers = await signingHeaders(
+      config,
+      { method: 'POST', path: '/api/auth/login', body },
+      now,
+    );
     const check = (sentBody: string) =>
       verifySignature({
         ...config,

@@ -31,28 +31,29 @@ export function signingTime(nowMs: number): string {
   return String(Math.round(nowMs / 1000));
 }
 
-export function signingString(
+export async function signingString(
   config: Pick<AppConfigs, 'appId'>,
   request: SignedRequest,
   time: string,
   nonce: string,
-): string {
+): Promise<string> {
   const crypto = CryptoService.instance();
-  const bodyHash = request.body === undefined ? '' : crypto.sha256UTF8(request.body);
+  const bodyHash = request.body === undefined ? '' : await crypto.sha256UTF8(request.body);
   return [config.appId, request.method.toUpperCase(), request.path, time, bodyHash, nonce].join(
     '|',
   );
 }
 
 /** The four signing headers of one request. */
-export function signingHeaders(
+export async function signingHeaders(
   config: Pick<AppConfigs, 'appId' | 'signKey'>,
   request: SignedRequest,
   nowMs: number = Date.now(),
-): Record<'AppId' | 'sign' | 'Timestamp' | 'salt', string> {
+): Promise<Record<'AppId' | 'sign' | 'Timestamp' | 'salt', string>> {
   const crypto = CryptoService.instance();
   const nonce = crypto.generateNonce();
   const time = signingTime(nowMs);
-  const sign = crypto.hmacSha256(signingString(config, request, time, nonce), config.signKey);
+  const text = await signingString(config, request, time, nonce);
+  const sign = await crypto.hmacSha256(text, config.signKey);
   return { AppId: config.appId, sign, Timestamp: time, salt: nonce };
 }

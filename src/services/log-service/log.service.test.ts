@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalScope } from '@/core/global/global-scope';
@@ -6,6 +5,7 @@ import { logModelKeys, logModelToJson } from '@/models/log/log-model';
 import { MemoryDeviceSource, type DeviceDescription } from '@/platform/device/device-source';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { DeviceInfoService } from '@/services/device/device-info.service';
+import { HttpError } from '@/services/http/http-error';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { receivedLogs } from '../../../dev-api/routes/log';
 import { startTestServer } from '../../../dev-api/test-support';
@@ -125,28 +125,20 @@ describe('log records', () => {
   it('keeps what identifies an HTTP failure and nothing of its headers or bodies', async () => {
     await start();
     const config = {
-      method: 'post',
+      method: 'POST' as const,
       url: '/api/wallet/pay?otp=864213',
-      headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }),
-      data: '{"payPassword":"135790"}',
+      headers: new Headers({ Authorization: 'Bearer secret-token' }),
+      body: '{"payPassword":"135790"}',
     };
-    const error = new AxiosError(
-      'Request failed with status code 500',
-      'ERR_BAD_RESPONSE',
-      config,
-      {},
-      {
-        status: 500,
-        statusText: 'x',
-        headers: {},
-        config,
-        data: { ErrorCode: 'WalletPay_Failed', Echo: '135790' },
-      },
-    );
+    const error = HttpError.answered(config, {
+      status: 500,
+      headers: new Headers(),
+      data: { ErrorCode: 'WalletPay_Failed', Echo: '135790' },
+    });
     LogService.instance().error(error, 'Pay');
     const [record] = await written();
     expect(record.exception).toBe(
-      'AxiosError: Request failed with status code 500 (POST /api/wallet/pay, status 500, ErrorCode WalletPay_Failed)',
+      'HttpError: Request failed with status code 500 (POST /api/wallet/pay, status 500, ErrorCode WalletPay_Failed)',
     );
     const text = JSON.stringify(record);
     for (const secret of ['secret-token', '135790', '864213']) expect(text).not.toContain(secret);

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { logModelToJson, type LogModel } from '@/models/log/log-model';
+import { isHttpError } from '@/services/http/http-error';
 import { HttpService } from '@/services/http/http.service';
 import { LogDbService } from './log-db.service';
 import { callerName } from './stack-frames';
@@ -97,7 +97,7 @@ export class LogService {
 
 /** The server answered and will answer the same again: a 4xx other than a retry hint. */
 function isRefusal(error: unknown): boolean {
-  if (!axios.isAxiosError(error) || !error.response) return false;
+  if (!isHttpError(error) || !error.response) return false;
   const { status } = error.response;
   return status >= 400 && status < 500 && ![401, 408, 429].includes(status);
 }

@@ -131,7 +131,9 @@ describe('the provider sign-in request', () => {
     await oauth.apple();
     await finished(oauth);
     expect(credentialNonce).toMatch(/^[0-9A-Za-z]{16}$/);
-    expect(memory.appleNonces).toEqual([CryptoService.instance().sha256UTF8(credentialNonce!)]);
+    expect(memory.appleNonces).toEqual([
+      await CryptoService.instance().sha256UTF8(credentialNonce!),
+    ]);
   });
 });
 

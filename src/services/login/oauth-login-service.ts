@@ -96,9 +96,9 @@ export class OAuthLoginService {
     return this.start(appleLogin, () => {
       const crypto = this.deps.crypto();
       const rawNonce = crypto.generateNonce();
-      return this.deps
-        .auth()
-        .apple(crypto.sha256UTF8(rawNonce), rawNonce)
+      return crypto
+        .sha256UTF8(rawNonce)
+        .then((hashed) => this.deps.auth().apple(hashed, rawNonce))
         .then((credential) => credential && { rawNonce, ...credential });
     });
   }

@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Environment } from '@/core/config/environment';
 import { CryptoService } from '@/services/crypto/crypto.service';
+import { FetchClient, type FetchAnswer } from '@/services/http/fetch-client';
+import { isHttpError } from '@/services/http/http-error';
 import { ToastService } from '@/services/toast/toast.service';
 import { sessionEnd, type SessionEnd } from './session-end';
 import { TokenService } from './token.service';
@@ -18,23 +19,13 @@ const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resol
 /** The token endpoint on a transport of its own: Basic authorisation, no API headers, no toasts. */
 export class RefreshTokenClient {
   private static single?: RefreshTokenClient;
-  private readonly transport: AxiosInstance;
+  private readonly transport: FetchClient;
   private readonly wait: (ms: number) => Promise<void>;
   private inFlight?: Promise<boolean>;
 
   private constructor(options: RefreshTokenClientOptions) {
     this.wait = options.wait ?? realWait;
-    this.transport = axios.create({ baseURL: Environment.config.apiBaseUrl, timeout: 0 });
-    this.transport.interceptors.request.use((config) => {
-      const { appId, clientSecret, apiVersion } = Environment.config;
-      config.headers.set('content-type', 'application/x-www-form-urlencoded');
-      config.headers.set(
-        'Authorization',
-        `Basic ${CryptoService.instance().base64UTF8(`${appId}:${clientSecret}`)}`,
-      );
-      config.headers.set('app-version', apiVersion);
-      return config;
-    });
+    this.transport = new FetchClient({ baseURL: Environment.config.apiBaseUrl });
   }
 
   static instance(): RefreshTokenClient {
@@ -87,26 +78,39 @@ export class RefreshTokenClient {
   }
 
   /** Up to three attempts 2 s and 4 s apart; a 400 (token rejected) ends them with a failure. */
-  private async refreshAttempts(): Promise<AxiosResponse | undefined> {
+  private async refreshAttempts(): Promise<TokenReply | undefined> {
     for (let attempt = 1; ; attempt++) {
       const refreshToken = await TokenService.instance().getRefreshToken();
       if (!refreshToken?.trim()) throw new Error('Refresh Token Not Exists');
       try {
         return await this.grant({ grant_type: 'refresh_token', refresh_token: refreshToken });
       } catch (error) {
-        if (axios.isAxiosError(error) && error.response?.status === 400) throw error;
+        if (isHttpError(error) && error.response?.status === 400) throw error;
         if (attempt >= maxAttempts) return undefined;
         await this.wait(attempt * 2000);
       }
     }
   }
 
-  private grant(form: Record<string, string>): Promise<AxiosResponse> {
-    return this.transport.post(tokenPath, new URLSearchParams(form).toString());
+  private grant(form: Record<string, string>): Promise<TokenReply> {
+    const { appId, clientSecret, apiVersion } = Environment.config;
+    const basic = CryptoService.instance().base64UTF8(`${appId}:${clientSecret}`);
+    return this.transport.request({
+      method: 'POST',
+      url: tokenPath,
+      headers: new Headers({
+        'content-type': 'application/x-www-form-urlencoded',
+        Authorization: `Basic ${basic}`,
+        'app-version': apiVersion,
+      }),
+      body: new URLSearchParams(form).toString(),
+    });
   }
 }
 
-function hasBody(reply: AxiosResponse | undefined): reply is AxiosResponse {
+type TokenReply = FetchAnswer<unknown>;
+
+function hasBody(reply: TokenReply | undefined): reply is TokenReply {
   return (
     reply !== undefined && reply.data !== undefined && reply.data !== null && reply.data !== ''
   );

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { isAcceptedServerUrl } from '@/core/config/dev-hosts';
 import type { LocalFile } from '@/platform/file-system/local-file';
 import { S3UploadPreSigned } from '@/models/file-operations/s3-upload-pre-signed';
@@ -7,6 +6,7 @@ import { HttpService } from '@/services/http/http.service';
 import { ImageCompress } from '@/services/image/image-compress';
 import { LogService } from '@/services/log-service/log.service';
 import { mimeTypeOf } from './mime-types';
+import { putToStorage } from './storage-put';
 
 export const preSignPath = '/api/file/awss3/GeneratePreSignedURL';
 export const preSignThumbPath = '/api/file/awss3/GeneratePreSignedURL/thumb';
@@ -30,13 +30,6 @@ interface S3UploadModel {
   fileId: number;
   s3Url: string;
   isThumb: boolean;
-}
-
-let storageClient: AxiosInstance | undefined;
-
-// The storage host gets a client of its own: none of the API's headers or steps.
-function storage(): AxiosInstance {
-  return (storageClient ??= axios.create());
 }
 
 function preSigned(json: unknown): S3UploadPreSigned {
@@ -170,11 +163,13 @@ export class HttpFileAmazonS3Service {
     // The body carries the content type, so the transport cannot put another in its place.
     const body =
       blob.type === model.contentType ? blob : blob.slice(0, blob.size, model.contentType);
-    await storage().put(model.url, body, {
-      headers: { 'content-type': model.contentType },
+    await putToStorage({
+      url: model.url,
+      body,
+      contentType: model.contentType,
       signal: model.signal,
-      onUploadProgress: ({ loaded, total }) => {
-        if (model.onProgress && total) model.onProgress(Math.round((loaded / total) * 88) + 10);
+      onProgress: (sent, total) => {
+        if (model.onProgress && total) model.onProgress(Math.round((sent / total) * 88) + 10);
       },
     });
     model.onProgress?.(100);
