@@ -69,14 +69,20 @@ test('a sideways swipe over the results changes the tab', async ({ page }) => {
   await expect(
     page.getByTestId('search-list-0').getByTestId('search-result').first(),
   ).toBeVisible();
-  await swipe(page, { x: 360, y: 500 }, { x: 40, y: 505 });
-  await expect(page.getByTestId('search-tab-1')).toHaveAttribute('aria-selected', 'true');
+  // A swipe during the page's entrance does not reach the pager: swipe again.
+  await expect(async () => {
+    await swipe(page, { x: 360, y: 500 }, { x: 40, y: 505 });
+    await expect(page.getByTestId('search-tab-1')).toHaveAttribute('aria-selected', 'true', {
+      timeout: 1000,
+    });
+  }).toPass();
   await expect(page.getByTestId('rent-filter-bar')).toBeVisible();
   await expect(
     page.getByTestId('search-list-1').getByTestId('search-result').first(),
   ).toBeInViewport();
   expect(bodies.map((body) => body.actionHouseType)).toEqual([1, 2]);
-  await swipe(page, { x: 40, y: 500 }, { x: 360, y: 505 });
+  // Clear of the left edge, where a swipe goes back a page.
+  await swipe(page, { x: 80, y: 500 }, { x: 400, y: 505 });
   await expect(page.getByTestId('search-tab-0')).toHaveAttribute('aria-selected', 'true');
 });
 

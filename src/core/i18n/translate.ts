@@ -111,6 +111,13 @@ export const Translate = {
     if (typeof document !== 'undefined') document.documentElement.lang = shownLocale(tag);
   },
 
+  /** False while the current locale reads only the first screen's texts (at start). */
+  get tablesLoaded(): boolean {
+    if (locale.value === undefined) return true;
+    const name = tableNameOf(locale.value);
+    return tables.has(Object.hasOwn(loaders, name) ? name : fallbackTable);
+  },
+
   /** Loads the current locale's table and the zh-HK one that stands in for texts it lacks. */
   async loadTables(): Promise<void> {
     if (locale.value !== undefined) await loadTable(tableNameOf(locale.value));

@@ -16,6 +16,7 @@ import {
   type RouteRecordRaw,
 } from 'vue-router';
 import type { Controller } from '../global/controller';
+import { Translate } from '../i18n/translate';
 import { registry, type ServiceType } from '../global/registry';
 import { navigation } from '../navigation/navigation.service';
 import type { PageEntry } from '../navigation/page-entry';
@@ -135,7 +136,10 @@ export function toRouteRecords(routes: readonly PageRoute[]): RouteRecordRaw[] {
       const bindings = meta.bindings?.() ?? Promise.resolve([]);
       const early = meta.bindsWhileLoading ? bindings.then(register) : Promise.resolve([]);
       try {
-        const [module, types, registered] = await Promise.all([page(), bindings, early]);
+        // Only the home's texts ship with the start-up code; another page waits for the rest.
+        const texts =
+          path === homeRoute || Translate.tablesLoaded ? undefined : Translate.loadTables();
+        const [module, types, registered] = await Promise.all([page(), bindings, early, texts]);
         return bindPage(path, module.default, types, registered);
       } catch (error) {
         // A page whose code failed to load adopts nothing: the next attempt registers anew.

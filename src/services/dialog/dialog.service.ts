@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { t } from '@/core/i18n/translate';
+import { t, Translate } from '@/core/i18n/translate';
 import { DialogStack, type DialogButton, type MessageDialog } from '@/widgets/overlay/dialog-stack';
 
 export const dialogColors = {
@@ -28,6 +28,10 @@ export class DialogService {
 
   /** Shows the dialog and returns at once; each action runs after the dialog has closed. */
   confirm(message: string, onConfirm: () => void, options: ConfirmOptions = {}): void {
+    if (this.waitsForTexts()) {
+      void Translate.loadTables().then(() => this.confirm(message, onConfirm, options));
+      return;
+    }
     const { cancelTxt, confirmTxt, isFatal = false, onCancel, translate = true } = options;
     const text = (value: string | undefined, fallback: string) =>
       value === undefined ? t(fallback) : translate ? t(value) : value;
@@ -46,6 +50,10 @@ export class DialogService {
     message: string,
     { confirmTxt, translate = true }: { confirmTxt?: string; translate?: boolean } = {},
   ): void {
+    if (this.waitsForTexts()) {
+      void Translate.loadTables().then(() => this.alert(message, { confirmTxt, translate }));
+      return;
+    }
     this.showMessage(translate ? t(message) : message, (close) => [
       { text: t(confirmTxt ?? 'confirm'), color: dialogColors.confirm, onTap: () => close() },
     ]);
@@ -66,6 +74,11 @@ export class DialogService {
       animated: true,
       barrier: 'dim',
     });
+  }
+
+  /** At start only the first screen's texts are at hand: a dialog waits for the rest. */
+  private waitsForTexts(): boolean {
+    return !Translate.tablesLoaded;
   }
 
   private showMessage(

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enUS } from '@/core/i18n/en-us.table';
 import { t } from '@/core/i18n/translate';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { OverlayQueue, type OverlayItem } from '@/widgets/overlay/overlay-queue';
@@ -125,5 +126,18 @@ describe('the shared overlay queue', () => {
     expect(hud.isVisible).toBe(true);
     vi.advanceTimersByTime(1);
     expect(hud.isVisible).toBe(false);
+  });
+});
+
+describe('a toast at start', () => {
+  it('waits for the tables when only the first screen has its texts', async () => {
+    vi.useRealTimers();
+    vi.resetModules();
+    const { Translate } = await import('@/core/i18n/translate');
+    const fresh = await import('./toast.service');
+    await Translate.setLocale('en-US', { firstScreen: true });
+    new fresh.ToastService(queue).error('storage.sessionOnly');
+    expect(shown).toEqual([]);
+    await vi.waitFor(() => expect(texts()).toEqual([enUS['storage.sessionOnly']]));
   });
 });

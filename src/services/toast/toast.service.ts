@@ -1,5 +1,5 @@
 import { Subject, delay, throttleTime } from 'rxjs';
-import { t } from '@/core/i18n/translate';
+import { t, Translate } from '@/core/i18n/translate';
 import { distinctUniqueEx } from '@/utils/distinct-unique';
 import { OverlayQueue } from '@/widgets/overlay/overlay-queue';
 
@@ -69,6 +69,11 @@ export class ToastService {
   }
 
   private display(request: ToastRequest): void {
+    // At start only the first screen's texts are at hand: a toast waits for the rest.
+    if (request.translate && !Translate.tablesLoaded) {
+      void Translate.loadTables().then(() => this.display(request));
+      return;
+    }
     this.overlay.show(
       {
         kind: 'toast',
