@@ -27,3 +27,52 @@ test('the first route loads only the Ionic components it uses', async ({ page })
     expect(loaded.some((text) => text.includes(`[${tag}]`))).toBe(false);
   }
 });
+
+// What the home draws only after its first paint: its code follows that paint. Each is told by
+// a name of its own that minifying keeps (a method or property name).
+const afterFirstPaint = [['the list virtualizer', 'calculateRange']];
+
+test('what the home needs only after its first paint loads after it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { shownAt?: number };
+    new MutationObserver(() => {
+      if (scope.shownAt !== undefined || !document.querySelector('[data-testid="home-page"]')) {
+        return;
+      }
+      scope.shownAt = Infinity;
+      requestAnimationFrame(() => (scope.shownAt = performance.now()));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js')) scripts.set(path, response.text());
+  });
+  await page.goto('/');
+  await expect(
+    page.getByTestId('home-list-latest').locator('.home-building-item').first(),
+  ).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const { shownAt, entries } = await page.evaluate(() => ({
+    shownAt: (window as unknown as { shownAt: number }).shownAt,
+    entries: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+  }));
+  const early = entries.filter(({ path, start }) => path.endsWith('.js') && start <= shownAt);
+  const late = entries.filter(({ path, start }) => path.endsWith('.js') && start > shownAt);
+  const texts = async (list: { path: string }[]) =>
+    Promise.all(list.map(({ path }) => scripts.get(path) ?? Promise.resolve('')));
+  const [earlyTexts, lateTexts] = [await texts(early), await texts(late)];
+  for (const [what, marker] of afterFirstPaint) {
+    expect(
+      earlyTexts.some((text) => text.includes(marker)),
+      `${what} before the first paint`,
+    ).toBe(false);
+    // Still loaded soon after, as the home needs it.
+    expect(
+      lateTexts.some((text) => text.includes(marker)),
+      `${what} after the first paint`,
+    ).toBe(true);
+  }
+});
