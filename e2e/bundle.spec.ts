@@ -30,7 +30,16 @@ test('the first route loads only the Ionic components it uses', async ({ page })
 
 // What the home draws only after its first paint: its code follows that paint. Each is told by
 // a name of its own that minifying keeps (a method or property name).
-const afterFirstPaint = [['the list virtualizer', 'calculateRange']];
+const afterFirstPaint = [
+  ['the list virtualizer', 'calculateRange'],
+  ['the refresher', 'setupiOSNativeRefresher'],
+  ['the infinite scroll', 'thresholdChanged'],
+];
+// What the home does not draw at all, told by a piece of its text.
+const notOnTheHome = [
+  // Each glyph is a module of its own: the ones of later pages load with them.
+  ['the glyph of a later page', 'M382.47 48H129.53'],
+];
 
 test('what the home needs only after its first paint loads after it', async ({ page }) => {
   await page.addInitScript(() => {
@@ -64,6 +73,12 @@ test('what the home needs only after its first paint loads after it', async ({ p
   const texts = async (list: { path: string }[]) =>
     Promise.all(list.map(({ path }) => scripts.get(path) ?? Promise.resolve('')));
   const [earlyTexts, lateTexts] = [await texts(early), await texts(late)];
+  for (const [what, marker] of notOnTheHome) {
+    expect(
+      earlyTexts.some((text) => text.includes(marker)),
+      `${what} before the first paint`,
+    ).toBe(false);
+  }
   for (const [what, marker] of afterFirstPaint) {
     expect(
       earlyTexts.some((text) => text.includes(marker)),
