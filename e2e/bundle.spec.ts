@@ -73,6 +73,8 @@ test('what the home needs only after its first paint loads after it', async ({ p
   const texts = async (list: { path: string }[]) =>
     Promise.all(list.map(({ path }) => scripts.get(path) ?? Promise.resolve('')));
   const [earlyTexts, lateTexts] = [await texts(early), await texts(late)];
+  // Only later screens show wide flags; their map is a chunk of its own.
+  expect(early.some(({ path }) => path.includes('/wide-flags-'))).toBe(false);
   for (const [what, marker] of notOnTheHome) {
     expect(
       earlyTexts.some((text) => text.includes(marker)),
