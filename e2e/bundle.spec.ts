@@ -39,6 +39,9 @@ const afterFirstPaint = [
 const notOnTheHome = [
   // Each glyph is a module of its own: the ones of later pages load with them.
   ['the glyph of a later page', 'M382.47 48H129.53'],
+  // Written by hand in the Ionic Vue module, these two go apart in the build as its wrappers do.
+  ['the back button', 'defaultHref:['],
+  ['the icon element of ionicons, with its own runtime', 'loadIcon'],
 ];
 
 test('what the home needs only after its first paint loads after it', async ({ page }) => {
@@ -77,8 +80,8 @@ test('what the home needs only after its first paint loads after it', async ({ p
   expect(early.some(({ path }) => path.includes('/wide-flags-'))).toBe(false);
   for (const [what, marker] of notOnTheHome) {
     expect(
-      earlyTexts.some((text) => text.includes(marker)),
-      `${what} before the first paint`,
+      [...earlyTexts, ...lateTexts].some((text) => text.includes(marker)),
+      what,
     ).toBe(false);
   }
   for (const [what, marker] of afterFirstPaint) {
