@@ -28,37 +28,78 @@ test('the first route loads only the Ionic components it uses', async ({ page })
   }
 });
 
+// What the home draws only after its first paint: its code follows that paint. Each is told by
+// a name of its own that minifying keeps (a method or property name).
+const afterFirstPaint = [
+  ['the list virtualizer', 'calculateRange'],
+  ['the refresher', 'setupiOSNativeRefresher'],
+  ['the infinite scroll', 'thresholdChanged'],
+];
 // Signing runs on WebCrypto; the hashes library loads only on a page without it, or with the
-// chat once the app is idle. Found by a property name that minifying keeps.
+// chat once the app is idle.
 const hashesLibraryMark = 'blockLen';
+// What the home does not draw at all, told by a piece of its text.
+const notOnTheHome = [
+  // Each glyph is a module of its own: the ones of later pages load with them.
+  ['the glyph of a later page', 'M382.47 48H129.53'],
+  // Written by hand in the Ionic Vue module, these two go apart in the build as its wrappers do.
+  ['the back button', 'defaultHref:['],
+  ['the icon element of ionicons, with its own runtime', 'loadIcon'],
+];
 
-test('the first route signs its requests without the hashes library', async ({ page }) => {
+test('what the home needs only after its first paint loads after it', async ({ page }) => {
   await page.addInitScript(() => {
     const scope = window as unknown as { shownAt?: number };
     new MutationObserver(() => {
-      if (scope.shownAt !== undefined || !document.querySelector('[data-testid="home-page"]'))
+      if (scope.shownAt !== undefined || !document.querySelector('[data-testid="home-page"]')) {
         return;
+      }
       scope.shownAt = Infinity;
       requestAnimationFrame(() => (scope.shownAt = performance.now()));
     }).observe(document, { childList: true, subtree: true });
   });
   const scripts = new Map<string, Promise<string>>();
   page.on('response', (response) => {
-    const { pathname } = new URL(response.url());
-    if (pathname.endsWith('.js')) scripts.set(pathname, response.text());
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js')) scripts.set(path, response.text());
   });
   await page.goto('/');
-  await page.waitForFunction(() => Number.isFinite((window as { shownAt?: number }).shownAt));
-  const firstRoute = await page.evaluate(() => {
-    const { shownAt } = window as unknown as { shownAt: number };
-    return performance
+  await expect(
+    page.getByTestId('home-list-latest').locator('.home-building-item').first(),
+  ).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const { shownAt, entries } = await page.evaluate(() => ({
+    shownAt: (window as unknown as { shownAt: number }).shownAt,
+    entries: performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= shownAt)
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.endsWith('.js'));
-  });
-  expect(firstRoute.length).toBeGreaterThan(0);
-  expect(firstRoute.filter((path) => !scripts.has(path))).toEqual([]);
-  const texts = await Promise.all(firstRoute.map((path) => scripts.get(path)!));
-  expect(firstRoute.filter((_path, index) => texts[index].includes(hashesLibraryMark))).toEqual([]);
+      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+  }));
+  const early = entries.filter(({ path, start }) => path.endsWith('.js') && start <= shownAt);
+  const late = entries.filter(({ path, start }) => path.endsWith('.js') && start > shownAt);
+  const texts = async (list: { path: string }[]) =>
+    Promise.all(list.map(({ path }) => scripts.get(path) ?? Promise.resolve('')));
+  const [earlyTexts, lateTexts] = [await texts(early), await texts(late)];
+  expect(
+    earlyTexts.some((text) => text.includes(hashesLibraryMark)),
+    'the hashes library before the first paint',
+  ).toBe(false);
+  // Only later screens show wide flags; their map is a chunk of its own.
+  expect(early.some(({ path }) => path.includes('/wide-flags-'))).toBe(false);
+  for (const [what, marker] of notOnTheHome) {
+    expect(
+      [...earlyTexts, ...lateTexts].some((text) => text.includes(marker)),
+      what,
+    ).toBe(false);
+  }
+  for (const [what, marker] of afterFirstPaint) {
+    expect(
+      earlyTexts.some((text) => text.includes(marker)),
+      `${what} before the first paint`,
+    ).toBe(false);
+    // Still loaded soon after, as the home needs it.
+    expect(
+      lateTexts.some((text) => text.includes(marker)),
+      `${what} after the first paint`,
+    ).toBe(true);
+  }
 });

@@ -258,6 +258,8 @@ test('one pull past its maximum refreshes once, over the page’s own colour', a
   await page.goto('/');
   await expect(homeList(page, 'latest').locator('.home-building-item').first()).toBeVisible();
   await expect(page.getByTestId('recommend-strip').locator('.strip-card').first()).toBeVisible();
+  // The refresher comes once the app is idle after its first paint.
+  await expect(page.locator('ion-refresher.hydrated')).toBeAttached();
   let requests = 0;
   page.on('request', (request) => {
     if (/\/video\/\w+\/list$/.test(request.url())) requests++;

@@ -95,6 +95,8 @@ test('the first covers load at once at high priority and reach the file cache af
 test('pulling the page down reloads the lists', async ({ page }) => {
   await openHome(page);
   await expect(page.getByTestId('recommend-strip').locator('.strip-card').first()).toBeVisible();
+  // The refresher comes once the app is idle after its first paint.
+  await expect(page.locator('ion-refresher.hydrated')).toBeAttached();
   const reload = page.waitForRequest((request) => isList(request, 'latest'));
   await swipe(
     page,

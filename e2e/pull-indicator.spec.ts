@@ -14,6 +14,7 @@ test('the pull indicator holds still until a pull, and turns while one lasts', a
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.locator('.home-refresher .ball')).toHaveCount(2);
+  await expect(page.locator('ion-refresher.hydrated')).toBeAttached();
   expect(await posesMove(page)).toBe(false);
 
   let turning = false;

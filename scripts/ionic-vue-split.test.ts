@@ -30,10 +30,25 @@ describe('the split of the Ionic Vue module', () => {
   it('gives each wrapper the element it defines, odd local names included', () => {
     for (const [id, code] of modules) {
       if (id === `${prefix}helpers`) continue;
-      const [, local] = /defineContainer\('[^']+', (defineCustomElement[\w$]*)/.exec(code) ?? [];
+      const [, wrapped, called] =
+        /defineContainer\('[^']+', (defineCustomElement[\w$]*)|(defineCustomElement\$\w+)\(\)/.exec(
+          code,
+        ) ?? [];
+      const local = wrapped ?? called;
       expect(code).toMatch(
         new RegExp(`import \\{ defineCustomElement(?: as ${local?.replaceAll('$', '\\$')})? \\}`),
       );
+    }
+  });
+
+  it('takes the hand-written back button and icon apart, with their elements', () => {
+    expect(modules.get(`${prefix}IonIcon`)).toContain("from 'ionicons/components/ion-icon.js'");
+    expect(modules.get(`${prefix}IonBackButton`)).toContain(
+      "from '@ionic/core/components/ion-back-button.js'",
+    );
+    for (const name of ['IonIcon', 'IonBackButton']) {
+      expect(modules.get(`${prefix}${name}`)).toMatch(/^const getConfig = /m);
+      expect(index).not.toMatch(new RegExp(`^const ${name} = `, 'm'));
     }
   });
 

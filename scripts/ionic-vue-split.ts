@@ -102,6 +102,29 @@ export function splitIonicVue(code: string, prefix: string): Split {
 
   let rest = code.slice(wrappers.at(-1)?.end ?? marker);
   const names = new Set(wrappers.map((wrapper) => wrapper.name));
+  // Two components written by hand bring heavy elements (the icon brings ionicons' own
+  // runtime): they go apart too, each with a copy of the config reader it calls.
+  const configStart = rest.search(/^const getConfig = /m);
+  const configEnd = rest.indexOf('\n};\n', configStart) + 4;
+  if (configStart < 0 || configEnd < 4) throw new Error('ionic-vue-split: no getConfig');
+  const getConfig = rest.slice(configStart, configEnd);
+  for (const name of ['IonBackButton', 'IonIcon']) {
+    const start = rest.search(
+      new RegExp(`^const ${name} = /\\*@__PURE__\\*/ defineComponent\\(`, 'm'),
+    );
+    if (start < 0) throw new Error(`ionic-vue-split: ${name} is not where it was`);
+    const end = statementEnd(rest, start);
+    const statement = rest.slice(start, end);
+    const element = /(defineCustomElement\$\w+)\(\)/.exec(statement);
+    const elementImport = element && customElements.get(element[1]);
+    if (!elementImport) throw new Error(`ionic-vue-split: ${name} defines no element`);
+    modules.set(
+      `${prefix}${name}`,
+      `${vueImport[0]}\n${elementImport}\n${getConfig}\nexport ${statement}\n`,
+    );
+    rest = rest.slice(0, start) + rest.slice(end);
+    names.add(name);
+  }
   const exportList = /^export \{ ([^}]+) \};$/m.exec(rest);
   if (!exportList) throw new Error('ionic-vue-split: no export list');
   const kept = exportList[1].split(', ').filter((name) => !names.has(name));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appIconGlyphs } from './app-icon-glyphs';
+import { appIconGlyphs } from './app-icon-table';
 
 // Every code point of the icon font that the screens use.
 const used = [

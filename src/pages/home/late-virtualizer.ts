@@ -1,0 +1,99 @@
+import type { Virtualizer, VirtualizerOptions } from '@tanstack/vue-virtual';
+import {
+  computed,
+  getCurrentScope,
+  shallowRef,
+  watch,
+  type ComputedRef,
+  type Ref,
+  type WatchStopHandle,
+} from 'vue';
+import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
+
+type VirtualModule = typeof import('@tanstack/vue-virtual');
+
+export type LateVirtualizerOptions = Omit<
+  VirtualizerOptions<HTMLElement, HTMLElement>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+>;
+
+/** One row as the list draws it: where it starts (the scroll margin included) and its key. */
+export interface LateVirtualRow {
+  index: number;
+  key: number | string | bigint;
+  start: number;
+}
+
+let virtualModule: VirtualModule | undefined;
+let loading: Promise<VirtualModule> | undefined;
+
+function loadVirtual(): Promise<VirtualModule> {
+  loading ??= import('@tanstack/vue-virtual').then(
+    (module) => (virtualModule = module),
+    (error: unknown) => {
+      // A later scroll asks again; the first rows stay meanwhile.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * A virtualized list whose virtualizer code comes after the first paint (or at the first
+ * scroll): until then the first `firstRows` rows stand where the virtualizer puts them, each
+ * at its estimated size, so nothing moves when it takes over.
+ */
+export function useLateVirtualizer(
+  options: ComputedRef<LateVirtualizerOptions>,
+  firstRows: number,
+): { rows: ComputedRef<LateVirtualRow[]>; totalSize: ComputedRef<number> } {
+  const scope = getCurrentScope();
+  const virtualizer = shallowRef<Ref<Virtualizer<HTMLElement, HTMLElement>>>();
+  let stopEarly: WatchStopHandle | undefined;
+  const start = (module: VirtualModule) => {
+    stopEarly?.();
+    if (!virtualizer.value && scope?.active) {
+      virtualizer.value = scope.run(() => module.useVirtualizer<HTMLElement, HTMLElement>(options));
+    }
+  };
+  if (virtualModule) start(virtualModule);
+  else {
+    idleAfterFirstPaint()
+      .then(loadVirtual)
+      .then(start, () => undefined);
+    // A scroll before that cannot wait for the idle time.
+    stopEarly = watch(
+      () => options.value.getScrollElement(),
+      (element, _, onCleanup) => {
+        if (!element) return;
+        const early = () => void loadVirtual().then(start, () => undefined);
+        element.addEventListener('scroll', early, { once: true, passive: true });
+        onCleanup(() => element.removeEventListener('scroll', early));
+      },
+      { immediate: true },
+    );
+  }
+
+  const plainRows = computed<LateVirtualRow[]>(() => {
+    const { count, estimateSize, getItemKey, scrollMargin = 0 } = options.value;
+    const rows: LateVirtualRow[] = [];
+    let at = scrollMargin;
+    for (let index = 0; index < Math.min(count, firstRows); index++) {
+      rows.push({ index, key: getItemKey?.(index) ?? index, start: at });
+      at += estimateSize(index);
+    }
+    return rows;
+  });
+  const plainSize = computed(() => {
+    const { count, estimateSize } = options.value;
+    let size = 0;
+    for (let index = 0; index < count; index++) size += estimateSize(index);
+    return size;
+  });
+
+  return {
+    rows: computed(() => virtualizer.value?.value.getVirtualItems() ?? plainRows.value),
+    totalSize: computed(() => virtualizer.value?.value.getTotalSize() ?? plainSize.value),
+  };
+}
