@@ -1,5 +1,3 @@
-import { currentLanguage } from './current-language';
-
 export interface FormatDecimalOptions {
   defaultVal?: string;
   /** "#,###.##": "," groups by three, "#" after "." an optional and "0" a kept decimal. */
@@ -26,23 +24,63 @@ function numberOf(value: unknown): number | undefined {
   return number !== undefined && isShownNumber(number) ? number : undefined;
 }
 
-// A formatter is costly to make and a list formats thousands of numbers: one per language and pattern.
-const formatters = new Map<string, Intl.NumberFormat>();
+interface NumberPattern {
+  grouped: boolean;
+  fewestDecimals: number;
+  mostDecimals: number;
+}
 
-function formatterOf(pattern: string): Intl.NumberFormat {
-  const language = currentLanguage().language;
-  const name = `${language} ${pattern}`;
-  let formatter = formatters.get(name);
-  if (formatter === undefined) {
-    const decimals = pattern.split('.')[1] ?? '';
-    formatter = new Intl.NumberFormat(language, {
-      useGrouping: pattern.includes(','),
-      minimumFractionDigits: decimals.replace(/#/g, '').length,
-      maximumFractionDigits: decimals.length,
-    });
-    formatters.set(name, formatter);
+function patternOf(format: string): NumberPattern {
+  const decimals = format.split('.')[1] ?? '';
+  return {
+    grouped: format.includes(','),
+    fewestDecimals: decimals.replace(/#/g, '').length,
+    mostDecimals: decimals.length,
+  };
+}
+
+/** The integer and decimal digits of a non-negative number's shortest form ("1e-7" included). */
+function digitsOf(value: number): [whole: string, decimals: string] {
+  const [mantissa, exponent = '0'] = String(value).split('e');
+  const [head, tail = ''] = mantissa.split('.');
+  const digits = head + tail;
+  const point = head.length + Number(exponent);
+  if (point <= 0) return ['0', '0'.repeat(-point) + digits];
+  if (point >= digits.length) return [digits + '0'.repeat(point - digits.length), ''];
+  return [digits.slice(0, point), digits.slice(point)];
+}
+
+/** One more in the last place of a digit string, carrying leftwards. */
+function incremented(digits: string): string {
+  let end = digits.length;
+  while (end > 0 && digits[end - 1] === '9') end--;
+  if (end === 0) return '1' + '0'.repeat(digits.length);
+  return (
+    digits.slice(0, end - 1) + String(Number(digits[end - 1]) + 1) + '0'.repeat(digits.length - end)
+  );
+}
+
+// The app's languages all group by "," and mark decimals by ".", so numbers are written here
+// rather than through Intl.NumberFormat, whose first use per language costs a locale load at
+// start. Rounding is half away from zero on the shortest form, as Intl rounds.
+function formatted(
+  value: number,
+  { grouped, fewestDecimals, mostDecimals }: NumberPattern,
+): string {
+  let [whole, decimals] = digitsOf(Math.abs(value));
+  if (decimals.length > mostDecimals) {
+    const roundsUp = decimals[mostDecimals] >= '5';
+    decimals = decimals.slice(0, mostDecimals);
+    if (roundsUp) {
+      const sum = incremented(whole + decimals);
+      whole = sum.slice(0, sum.length - mostDecimals);
+      decimals = sum.slice(sum.length - mostDecimals);
+    }
   }
-  return formatter;
+  decimals = decimals.replace(/0+$/, '').padEnd(fewestDecimals, '0');
+  if (grouped) whole = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  return sign + whole + (decimals === '' ? '' : '.' + decimals);
 }
 
 export const NumberUtil = {
@@ -55,7 +93,7 @@ export const NumberUtil = {
     { defaultVal = '--', format = '#,###.##' }: FormatDecimalOptions = {},
   ): string {
     const number = numberOf(value);
-    return number === undefined ? defaultVal : formatterOf(format).format(number);
+    return number === undefined ? defaultVal : formatted(number, patternOf(format));
   },
 
   /** The nearest value with `digits` decimals. */

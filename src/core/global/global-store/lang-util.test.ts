@@ -57,4 +57,31 @@ describe('language forms', () => {
   ])('device language %s reads the table %s', (locale, supported) => {
     expect(LangUtil.supportedLocaleOf(locale)).toBe(supported);
   });
+
+  // The answer by the tag's likely script, as Intl.Locale.maximize gives it.
+  const byLikelyScript = (locale: string) => {
+    const full = new Intl.Locale(locale.replaceAll('_', '-')).maximize();
+    if (full.language === 'en') return 'en-US';
+    if (full.language === 'zh') return full.script === 'Hant' ? 'zh-HK' : 'zh-CN';
+    return 'zh-HK';
+  };
+
+  it('reads the table of the likely script for every region and script', () => {
+    const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+    const regions = [...letters].flatMap((first) => [...letters].map((second) => first + second));
+    const tags = [
+      ...regions.flatMap((region) => [`zh-${region}`, `zh_${region}`, `en-${region}`]),
+      ...['Hant', 'Hans', 'Latn', 'Bopo'].flatMap((script) => [
+        `zh-${script}`,
+        `zh-${script}-HK`,
+        `zh-${script}-CN`,
+        `zh-${script}-US`,
+      ]),
+      ...['zh', 'ZH-hk', 'zh-419', 'zh-001', 'cmn', 'cmn-TW', 'zh-TW-u-nu-hanidec', 'en-Shaw'],
+      ...['yue', 'yue-HK', 'zh-hakka', 'ja-JP', 'ko', 'pt-BR', 'fr'],
+    ];
+    for (const tag of tags) {
+      expect([tag, LangUtil.supportedLocaleOf(tag)]).toEqual([tag, byLikelyScript(tag)]);
+    }
+  });
 });

@@ -16,6 +16,10 @@ function parsed(locale: string): Intl.Locale | undefined {
   return result;
 }
 
+// The regions whose Chinese is written in Traditional script when a tag names no script, as
+// the likely-subtags data has them (asking Intl.Locale.maximize costs a locale load at start).
+const traditionalRegions = new Set('AU BN GB GF HK ID MO PA PF PH SR TH TW US VN'.split(' '));
+
 /** Conversions between a locale, the client tag ("zh-HK") and the server code (ZHHK). */
 export const LangUtil = {
   /** Language and country joined by "-", after the standard replacement of deprecated codes. */
@@ -50,9 +54,12 @@ export const LangUtil = {
    * English is en-US, anything else the zh-HK fallback.
    */
   supportedLocaleOf(locale: string): string {
-    const full = parsed(locale)?.maximize();
-    if (full?.language === 'en') return 'en-US';
-    if (full?.language === 'zh') return full.script === 'Hant' ? 'zh-HK' : 'zh-CN';
-    return supportedLocales[0];
+    const tag = parsed(locale);
+    if (tag?.language === 'en') return 'en-US';
+    if (tag?.language !== 'zh') return supportedLocales[0];
+    const traditional = tag.script
+      ? tag.script === 'Hant'
+      : traditionalRegions.has(tag.region ?? '');
+    return traditional ? 'zh-HK' : 'zh-CN';
   },
 };
