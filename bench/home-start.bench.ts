@@ -4,6 +4,7 @@ import { chromium, type Browser } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { freePort } from '../scripts/ports.mjs';
 import { appDist, served } from './bundle.bench';
+import { autoScrollIntervalMs } from '../src/services/auto-scroll/auto-scroll.service';
 import { median } from './processes';
 
 const runs = 3;
@@ -71,7 +72,7 @@ interface StartFigures {
   idleShare: number;
 }
 
-/** One cold start at 4× CPU: when the home shows, its longest task, and 3 s at rest after. */
+/** One cold start at 4× CPU: when the home shows, its longest task, and its rest after. */
 async function startFigures(browser: Browser, url: string): Promise<StartFigures> {
   const context = await browser.newContext({
     viewport: { width: 414, height: 896 },
@@ -117,7 +118,9 @@ async function startFigures(browser: Browser, url: string): Promise<StartFigures
     };
     const before = await taskSeconds();
     const restStart = Date.now();
-    await page.waitForTimeout(3000);
+    // Two whole turns of the recommended strip, which moves by itself: a shorter window
+    // would count its animation or miss it by chance.
+    await page.waitForTimeout(2 * autoScrollIntervalMs);
     const idleShare = (await taskSeconds()) - before;
     const restSeconds = (Date.now() - restStart) / 1000;
     const { shownAt, tasks } = await page.evaluate(() => {
@@ -162,7 +165,7 @@ export async function benchHomeStart(
         `  longest task before it   ${of('longestTaskMs').toFixed(0)} ms (goal: the mount ≤ 300 ms)`,
       );
       console.log(
-        `  main thread at rest      ${(of('idleShare') * 100).toFixed(1)} % busy over 3 s (goal: < 5 %)`,
+        `  main thread at rest      ${(of('idleShare') * 100).toFixed(1)} % busy over ${(2 * autoScrollIntervalMs) / 1000} s (goal: < 5 %)`,
       );
     } finally {
       await browser.close();
