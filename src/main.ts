@@ -7,6 +7,7 @@ import { platform } from '@/platform/platform';
 import { ImeiService } from '@/services/imei/imei.service';
 import { LogService } from '@/services/log-service/log.service';
 import { initBoxes } from '@/services/storage/box-initializer';
+import { TokenService } from '@/services/token/token.service';
 
 const device = platform();
 
@@ -17,8 +18,11 @@ startUp(
     startLog: () => void LogService.init(),
     openBoxes: () => Promise.all([initBoxes(), device.fileSystem.ready()]),
     readDeviceId: () => ImeiService.instance().getImei(),
-    dropTokensWithoutUser: async () =>
-      (await import('@/services/login/stored-sign-in')).dropTokensWithoutUser(),
+    dropTokensWithoutUser: async () => {
+      await (await import('@/services/login/stored-sign-in')).dropTokensWithoutUser();
+      // Read now, beside the rest of start-up: the home's first requests find it in memory.
+      void TokenService.instance().getAccessToken();
+    },
     // An unlocked orientation leaves the app usable.
     lockPortrait: () =>
       device.orientation
