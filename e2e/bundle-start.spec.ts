@@ -4,6 +4,9 @@ import { expect, test } from '@playwright/test';
 // paint. Each entry is a text only that code's built module carries.
 const laterCode: [what: string, text: string][] = [
   ['the date library', 'Format string contains an unescaped latin alphabet character'],
+  ["the phones' adapters", 'FirebaseCrashlytics'],
+  ['the stand-in accounts of provider sign-in', 'google.user@example.com'],
+  ['the chat plug-in', 'PNDisconnectedUnexpectedlyCategory'],
 ];
 
 test('the scripts loaded before the home shows leave out what it does not paint', async ({
