@@ -7,6 +7,8 @@ const laterCode: [what: string, text: string][] = [
   ["the phones' adapters", 'FirebaseCrashlytics'],
   ['the stand-in accounts of provider sign-in', 'google.user@example.com'],
   ['the chat plug-in', 'PNDisconnectedUnexpectedlyCategory'],
+  ['the chat records', 'ChatMessageAdapter'],
+  ['the video player', 'manifest/video.m3u8'],
 ];
 
 test('the scripts loaded before the home shows leave out what it does not paint', async ({
