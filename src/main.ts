@@ -11,6 +11,10 @@ import { TokenService } from '@/services/token/token.service';
 
 async function start(): Promise<void> {
   const device = await startPlatform();
+  // Fetched while the stores open: the root app is what start-up needs next. A failed fetch
+  // fails the step that awaits it.
+  const rootApp = import('@/core/root-app');
+  rootApp.catch(() => undefined);
   await startUp(
     {
       useProductionEnvironment: () => Environment.useProduction(),
@@ -30,7 +34,7 @@ async function start(): Promise<void> {
           .lockPortrait()
           .catch((error: unknown) => console.warn(`Portrait lock failed: ${String(error)}`)),
       loadPackageInfo: () => GlobalScope.init(),
-      startRootApp: async () => (await import('@/core/root-app')).startRootApp(),
+      startRootApp: async () => (await rootApp).startRootApp(),
       makeStatusBarTransparent: () => device.statusBar.makeTransparent(),
     },
     device.os,

@@ -9,13 +9,12 @@ import { CapacitorFileOpener } from './file-opener/capacitor-file-opener';
 import { CapacitorFilePicker } from './file-picker/file-picker';
 import { CapacitorFileSystem } from './file-system/capacitor-file-system';
 import { CapacitorGallerySaver } from './gallery-save/capacitor-gallery-saver';
-import { BrowserImageCodec } from './image-codec/browser-image-codec';
 import { CapacitorKeepAwake } from './keep-awake/keep-awake';
 import { CapacitorLanguageSource } from './language/language-source';
 import { CapacitorLocalNotifications } from './local-notifications/capacitor-local-notifications';
 import { CapacitorNetworkStatus } from './network/network-status';
 import { CapacitorOrientation } from './orientation/orientation';
-import type { Platform } from './platform';
+import { browserImageCodec, htmlVideoInfoReader, type Platform } from './platform';
 import { loadedOnFirstCall } from './loaded-on-first-call';
 import { providerAuthMethods, type ProviderAuth } from './provider-auth/provider-auth';
 import { CapacitorAnalytics } from './push/analytics';
@@ -24,7 +23,6 @@ import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { CapacitorShareSheet } from './share/share-sheet';
 import { CapacitorStatusBar } from './status-bar/status-bar';
 import { CapacitorUrlOpener } from './url-opener/capacitor-url-opener';
-import { HtmlVideoInfoReader } from './video-info/html-video-info-reader';
 import { HtmlVideoPlayerFactory } from './video/html-video-player';
 import { IframeYoutubePlayerFactory } from './youtube/iframe-youtube-player';
 import { sdkPluginOnFirstUse } from '@/pubnub-bridge/sdk-plugin-on-first-use';
@@ -42,7 +40,7 @@ export function nativePlatform(os: OperatingSystem): Platform {
     orientation: new CapacitorOrientation(),
     statusBar: new CapacitorStatusBar(),
     fileSystem: new CapacitorFileSystem(),
-    imageCodec: new BrowserImageCodec(),
+    imageCodec: browserImageCodec(),
     filePicker: new CapacitorFilePicker(),
     fileOpener: new CapacitorFileOpener(),
     push: new CapacitorPushMessaging(),
@@ -58,7 +56,7 @@ export function nativePlatform(os: OperatingSystem): Platform {
     keepAwake: new CapacitorKeepAwake(),
     imagePicker: new CapacitorImagePicker(),
     gallerySaver: new CapacitorGallerySaver(os),
-    videoInfo: new HtmlVideoInfoReader(true),
+    videoInfo: htmlVideoInfoReader(true),
     providerAuth: loadedOnFirstCall<ProviderAuth>(
       providerAuthMethods,
       async () =>

@@ -15,7 +15,6 @@ import { IndexedDbFileSystem } from './file-system/indexed-db-file-system';
 import { MemoryFileOpener, type FileOpener } from './file-opener/file-opener';
 import { WebFileOpener } from './file-opener/web-file-opener';
 import { CapacitorFilePicker, MemoryFilePicker, type FilePicker } from './file-picker/file-picker';
-import { BrowserImageCodec } from './image-codec/browser-image-codec';
 import { MemoryImageCodec, type ImageCodec } from './image-codec/image-codec';
 import { MemoryAppExit, type AppExit } from './app-exit/app-exit';
 import { CapacitorClipboard, MemoryClipboard, type Clipboard } from './clipboard/clipboard';
@@ -55,7 +54,6 @@ import { MemoryImagePicker, type ImagePicker } from './camera/image-picker';
 import { WebImagePicker } from './camera/web-image-picker';
 import { MemoryGallerySaver, type GallerySaver } from './gallery-save/gallery-saver';
 import { WebGallerySaver } from './gallery-save/web-gallery-saver';
-import { HtmlVideoInfoReader } from './video-info/html-video-info-reader';
 import { MemoryVideoInfoReader, type VideoInfoReader } from './video-info/video-info';
 import { loadedOnFirstCall } from './loaded-on-first-call';
 import { providerAuthMethods, type ProviderAuth } from './provider-auth/provider-auth';
@@ -96,6 +94,23 @@ export interface Platform {
   pubnubPlugin: PluginHost;
 }
 
+/** The image codec, loaded with the first picture sized or compressed. */
+export function browserImageCodec(): ImageCodec {
+  return loadedOnFirstCall<ImageCodec>(
+    { size: true, compress: true },
+    async () => new (await import('./image-codec/browser-image-codec')).BrowserImageCodec(),
+  );
+}
+
+/** The video reader, loaded with the first video measured; `native` on phones. */
+export function htmlVideoInfoReader(native: boolean): VideoInfoReader {
+  return loadedOnFirstCall<VideoInfoReader>(
+    { info: true, thumbnail: true },
+    async () =>
+      new (await import('./video-info/html-video-info-reader')).HtmlVideoInfoReader(native),
+  );
+}
+
 /** The stand-in accounts' sign-in, loaded with the first sign-in through a provider. */
 function memoryProviderAuth(): ProviderAuth {
   return loadedOnFirstCall<ProviderAuth>(
@@ -121,7 +136,7 @@ function webPlatform(): Platform {
     orientation: new NoOrientationLock(),
     statusBar: new NoStatusBar(),
     fileSystem: new IndexedDbFileSystem(),
-    imageCodec: new BrowserImageCodec(),
+    imageCodec: browserImageCodec(),
     filePicker: new CapacitorFilePicker(),
     fileOpener: new WebFileOpener(),
     // The browser has no push or notification shade of the app's: in-memory ones stand in.
@@ -139,7 +154,7 @@ function webPlatform(): Platform {
     keepAwake: new WebKeepAwake(),
     imagePicker: new WebImagePicker(),
     gallerySaver: new WebGallerySaver(),
-    videoInfo: new HtmlVideoInfoReader(false),
+    videoInfo: htmlVideoInfoReader(false),
     // No provider SDKs in a browser: accounts of the development stand-in sign in instead.
     providerAuth: memoryProviderAuth(),
     pubnubPlugin: sdkPluginOnFirstUse(),
