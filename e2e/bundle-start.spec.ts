@@ -9,7 +9,6 @@ const laterCode: [what: string, text: string][] = [
   ['the chat plug-in', 'PNDisconnectedUnexpectedlyCategory'],
   ['the chat records', 'ChatMessageAdapter'],
   ['the video player', 'manifest/video.m3u8'],
-  ['the video reader', 'the video frame cannot be encoded'],
 ];
 
 test('the scripts loaded before the home shows leave out what it does not paint', async ({

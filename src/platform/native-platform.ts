@@ -14,9 +14,10 @@ import { CapacitorLanguageSource } from './language/language-source';
 import { CapacitorLocalNotifications } from './local-notifications/capacitor-local-notifications';
 import { CapacitorNetworkStatus } from './network/network-status';
 import { CapacitorOrientation } from './orientation/orientation';
-import { browserImageCodec, htmlVideoInfoReader, type Platform } from './platform';
-import { loadedOnFirstCall } from './loaded-on-first-call';
-import { providerAuthMethods, type ProviderAuth } from './provider-auth/provider-auth';
+import { capacitorProviderAuth } from './adapters-on-first-use';
+import { BrowserImageCodec } from './image-codec/browser-image-codec';
+import { HtmlVideoInfoReader } from './video-info/html-video-info-reader';
+import type { Platform } from './platform';
 import { CapacitorAnalytics } from './push/analytics';
 import { CapacitorPushMessaging } from './push/capacitor-push-messaging';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
@@ -40,7 +41,7 @@ export function nativePlatform(os: OperatingSystem): Platform {
     orientation: new CapacitorOrientation(),
     statusBar: new CapacitorStatusBar(),
     fileSystem: new CapacitorFileSystem(),
-    imageCodec: browserImageCodec(),
+    imageCodec: new BrowserImageCodec(),
     filePicker: new CapacitorFilePicker(),
     fileOpener: new CapacitorFileOpener(),
     push: new CapacitorPushMessaging(),
@@ -56,12 +57,8 @@ export function nativePlatform(os: OperatingSystem): Platform {
     keepAwake: new CapacitorKeepAwake(),
     imagePicker: new CapacitorImagePicker(),
     gallerySaver: new CapacitorGallerySaver(os),
-    videoInfo: htmlVideoInfoReader(true),
-    providerAuth: loadedOnFirstCall<ProviderAuth>(
-      providerAuthMethods,
-      async () =>
-        new (await import('./provider-auth/capacitor-provider-auth')).CapacitorProviderAuth(),
-    ),
+    videoInfo: new HtmlVideoInfoReader(true),
+    providerAuth: capacitorProviderAuth(),
     // The vendor's JavaScript SDK runs in the web view, so phones use the in-process plug-in.
     pubnubPlugin: sdkPluginOnFirstUse(),
   };

@@ -55,8 +55,10 @@ import { WebImagePicker } from './camera/web-image-picker';
 import { MemoryGallerySaver, type GallerySaver } from './gallery-save/gallery-saver';
 import { WebGallerySaver } from './gallery-save/web-gallery-saver';
 import { MemoryVideoInfoReader, type VideoInfoReader } from './video-info/video-info';
-import { loadedOnFirstCall } from './loaded-on-first-call';
-import { providerAuthMethods, type ProviderAuth } from './provider-auth/provider-auth';
+import type { ProviderAuth } from './provider-auth/provider-auth';
+import { memoryProviderAuth } from './adapters-on-first-use';
+import { BrowserImageCodec } from './image-codec/browser-image-codec';
+import { HtmlVideoInfoReader } from './video-info/html-video-info-reader';
 import { MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
 import type { PluginHost } from '@/pubnub-bridge/plugin-host';
 import { sdkPluginOnFirstUse } from '@/pubnub-bridge/sdk-plugin-on-first-use';
@@ -94,31 +96,6 @@ export interface Platform {
   pubnubPlugin: PluginHost;
 }
 
-/** The image codec, loaded with the first picture sized or compressed. */
-export function browserImageCodec(): ImageCodec {
-  return loadedOnFirstCall<ImageCodec>(
-    { size: true, compress: true },
-    async () => new (await import('./image-codec/browser-image-codec')).BrowserImageCodec(),
-  );
-}
-
-/** The video reader, loaded with the first video measured; `native` on phones. */
-export function htmlVideoInfoReader(native: boolean): VideoInfoReader {
-  return loadedOnFirstCall<VideoInfoReader>(
-    { info: true, thumbnail: true },
-    async () =>
-      new (await import('./video-info/html-video-info-reader')).HtmlVideoInfoReader(native),
-  );
-}
-
-/** The stand-in accounts' sign-in, loaded with the first sign-in through a provider. */
-function memoryProviderAuth(): ProviderAuth {
-  return loadedOnFirstCall<ProviderAuth>(
-    providerAuthMethods,
-    async () => new (await import('./provider-auth/memory-provider-auth')).MemoryProviderAuth(),
-  );
-}
-
 function webPlatform(): Platform {
   return {
     language: new BrowserLanguageSource(),
@@ -136,7 +113,7 @@ function webPlatform(): Platform {
     orientation: new NoOrientationLock(),
     statusBar: new NoStatusBar(),
     fileSystem: new IndexedDbFileSystem(),
-    imageCodec: browserImageCodec(),
+    imageCodec: new BrowserImageCodec(),
     filePicker: new CapacitorFilePicker(),
     fileOpener: new WebFileOpener(),
     // The browser has no push or notification shade of the app's: in-memory ones stand in.
@@ -154,7 +131,7 @@ function webPlatform(): Platform {
     keepAwake: new WebKeepAwake(),
     imagePicker: new WebImagePicker(),
     gallerySaver: new WebGallerySaver(),
-    videoInfo: htmlVideoInfoReader(false),
+    videoInfo: new HtmlVideoInfoReader(false),
     // No provider SDKs in a browser: accounts of the development stand-in sign in instead.
     providerAuth: memoryProviderAuth(),
     pubnubPlugin: sdkPluginOnFirstUse(),
