@@ -3,30 +3,42 @@ import { GlobalScope } from '@/core/global/global-scope';
 import { MessagePort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
 import { showFatalScreen } from '@/core/fatal-screen';
 import { startUp } from '@/core/startup';
-import { platform } from '@/platform/platform';
+import { startPlatform } from '@/platform/platform';
 import { ImeiService } from '@/services/imei/imei.service';
 import { LogService } from '@/services/log-service/log.service';
 import { initBoxes } from '@/services/storage/box-initializer';
+import { TokenService } from '@/services/token/token.service';
 
-const device = platform();
+async function start(): Promise<void> {
+  const device = await startPlatform();
+  // Fetched while the stores open: the root app is what start-up needs next. A failed fetch
+  // fails the step that awaits it.
+  const rootApp = import('@/core/root-app');
+  rootApp.catch(() => undefined);
+  await startUp(
+    {
+      useProductionEnvironment: () => Environment.useProduction(),
+      registerMainPort: () =>
+        void messageHub.registerPortWithName(new MessagePort(), mainUiPortName),
+      startLog: () => void LogService.init(),
+      openBoxes: () => Promise.all([initBoxes(), device.fileSystem.ready()]),
+      readDeviceId: () => ImeiService.instance().getImei(),
+      dropTokensWithoutUser: async () => {
+        await (await import('@/services/login/stored-sign-in')).dropTokensWithoutUser();
+        // Read now, beside the rest of start-up: the home's first requests find it in memory.
+        void TokenService.instance().getAccessToken();
+      },
+      // An unlocked orientation leaves the app usable.
+      lockPortrait: () =>
+        device.orientation
+          .lockPortrait()
+          .catch((error: unknown) => console.warn(`Portrait lock failed: ${String(error)}`)),
+      loadPackageInfo: () => GlobalScope.init(),
+      startRootApp: async () => (await rootApp).startRootApp(),
+      makeStatusBarTransparent: () => device.statusBar.makeTransparent(),
+    },
+    device.os,
+  );
+}
 
-startUp(
-  {
-    useProductionEnvironment: () => Environment.useProduction(),
-    registerMainPort: () => void messageHub.registerPortWithName(new MessagePort(), mainUiPortName),
-    startLog: () => void LogService.init(),
-    openBoxes: () => Promise.all([initBoxes(), device.fileSystem.ready()]),
-    readDeviceId: () => ImeiService.instance().getImei(),
-    dropTokensWithoutUser: async () =>
-      (await import('@/services/login/stored-sign-in')).dropTokensWithoutUser(),
-    // An unlocked orientation leaves the app usable.
-    lockPortrait: () =>
-      device.orientation
-        .lockPortrait()
-        .catch((error: unknown) => console.warn(`Portrait lock failed: ${String(error)}`)),
-    loadPackageInfo: () => GlobalScope.init(),
-    startRootApp: async () => (await import('@/core/root-app')).startRootApp(),
-    makeStatusBarTransparent: () => device.statusBar.makeTransparent(),
-  },
-  device.os,
-).catch(showFatalScreen);
+start().catch(showFatalScreen);

@@ -20,7 +20,6 @@ import { routeNavigation } from './router/route-navigation';
 import { resolveRouteName, routes } from './router/routes';
 import { storageFallback } from '@/platform/storage-fallback';
 import { LoginService } from '@/services/login/login.service';
-import { OAuthLoginService } from '@/services/login/oauth-login-service';
 import { ToastService } from '@/services/toast/toast.service';
 import { installUpgradePreview } from '@/pages/sale/add/install-upgrade-preview';
 import { installPickers } from '@/widgets/pickers/install-pickers';
@@ -50,7 +49,10 @@ export async function startRootApp(selector = '#app'): Promise<void> {
     isLogin: () => registry.maybeFind(LoginStore)?.isLogin === true,
     ensureLogin: (action) => LoginService.instance().ensureLogin(action),
   });
-  LoginService.instance().useProviderSignOut(() => OAuthLoginService.instance().signOut());
+  // The provider sign-in code loads only for a user who signed in through a provider.
+  LoginService.instance().useProviderSignOut(async () =>
+    (await import('@/services/login/oauth-login-service')).OAuthLoginService.instance().signOut(),
+  );
   installPickers();
   installUpgradePreview();
   routeNavigation().attach(router);

@@ -1,3 +1,4 @@
+import { parseISO } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import {
   bool,
@@ -100,6 +101,52 @@ describe('IsoDateTime', () => {
     ['2024-03-01T18:20:30+08:00', '2024-03-01T10:20:30.000Z'],
   ])('reads %s and writes it back as %s', (input, output) => {
     expect(IsoDateTime.fromText(input)?.toIsoText()).toBe(output);
+  });
+
+  // The forms the server sends and the stored records hold, read as the date library reads them.
+  it.each([
+    '2024-03-01',
+    '2024-02-29',
+    '2000-02-29 23:59:59',
+    '0099-12-31T08:00:00',
+    '2024-03-01T10',
+    '2024-03-01T10:20',
+    '2024-03-01T10:20:30',
+    '2024-03-01 10:20:30',
+    ' 2024-03-01T10:20:30 ',
+    '2024-03-01T10:20:30.5',
+    '2024-03-01T10:20:30,25',
+    '2024-03-01T10:20:30.123456',
+    '2024-03-01T10:20:30.999Z',
+    '2024-03-01T10:20:30+08',
+    '2024-03-01T10:20:30+0800',
+    '2024-03-01T10:20:30-05:30',
+    '2024-12-31T24:00:00',
+    '2024-12-31T24:00:00Z',
+  ])('reads %s as the same point in time as before', (input) => {
+    const read = IsoDateTime.fromText(input);
+    expect(read?.getTime()).toBe(parseISO(input.trim()).getTime());
+    expect(read?.isUtc).toBe(/Z|[+-]\d\d(:?\d\d)?$/.test(input.trim().slice(10)));
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2024-3-1',
+    '2023-02-29',
+    '2024-04-31',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-03-00',
+    '2024-03-01T25:00',
+    '2024-03-01T24:00:01',
+    '2024-03-01T10:60',
+    '2024-03-01T10:20:60',
+    '2024-03-01T10:20:30+08:60',
+    '2024-03-01T10:20:30z',
+  ])('refuses %j, as before', (input) => {
+    expect(IsoDateTime.fromText(input)).toBeUndefined();
+    expect(Number.isNaN(parseISO(input.trim()).getTime())).toBe(true);
   });
 
   it('is written as its text by JSON encoders', () => {

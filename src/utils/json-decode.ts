@@ -1,4 +1,4 @@
-import { format, parseISO } from 'date-fns';
+import { localDateTimeText } from './date-utils';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -85,14 +85,39 @@ export class IsoDateTime extends Date {
   }
 
   static fromText(text: string): IsoDateTime | undefined {
-    const trimmed = text.trim();
-    const parsed = parseISO(trimmed);
-    if (Number.isNaN(parsed.getTime())) return undefined;
-    return new IsoDateTime(parsed.getTime(), hasZone(trimmed));
+    const found = isoPattern.exec(text.trim());
+    if (!found) return undefined;
+    const [year, month, day, hour, minute, second] = found
+      .slice(1, 7)
+      .map((part) => Number(part ?? 0));
+    // Milliseconds are what a date holds: further digits are dropped.
+    const millis = Number((found[7] ?? '').padEnd(3, '0').slice(0, 3));
+    const zone = found[8] as string | undefined;
+    const endOfDay = hour === 24 && minute === 0 && second === 0 && millis === 0;
+    const valid =
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= daysInMonth(year, month) &&
+      (hour < 24 || endOfDay) &&
+      minute < 60 &&
+      second < 60;
+    if (!valid) return undefined;
+    const time = new Date(0);
+    if (zone === undefined) {
+      time.setFullYear(year, month - 1, day);
+      time.setHours(hour, minute, second, millis);
+    } else {
+      const offset = zoneOffsetMinutes(zone);
+      if (offset === undefined) return undefined;
+      time.setUTCFullYear(year, month - 1, day);
+      time.setUTCHours(hour, minute - offset, second, millis);
+    }
+    return new IsoDateTime(time.getTime(), zone !== undefined);
   }
 
   toIsoText(): string {
-    return this.isUtc ? this.toISOString() : format(this, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+    return this.isUtc ? this.toISOString() : localDateTimeText(this, 'T', true);
   }
 
   override toJSON(): string {
@@ -100,9 +125,26 @@ export class IsoDateTime extends Date {
   }
 }
 
-function hasZone(isoText: string): boolean {
-  const time = isoText.split(/[T ]/)[1] ?? '';
-  return /(z|[+-]\d\d(:?\d\d)?)$/i.test(time);
+/**
+ * The ISO 8601 forms the server and the stored records use: a calendar date, then optionally
+ * "T" or a space, hours and minutes, seconds with a fraction, and "Z" or an offset.
+ */
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** Days of a month counted from 1. */
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** Minutes east of UTC; undefined for minutes out of range. */
+function zoneOffsetMinutes(zone: string): number | undefined {
+  if (zone === 'Z') return 0;
+  const hours = Number(zone.slice(1, 3));
+  const minutes = Number(zone.slice(3).replace(':', '') || '0');
+  if (minutes > 59) return undefined;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
 }
 
 export const dateTime: Field<IsoDateTime> = {

@@ -24,7 +24,10 @@ function defaults(): VideoPreviewDependencies {
     argumentsOf: () => navigation().top?.arguments,
     currentUserId: () => registry.maybeFind(LoginStore)?.user.value?.id,
     orientation: () => platform().orientation,
-    newPlayer: () => registry.find(PlayerController),
+    newPlayer: () =>
+      registry.isRegistered(PlayerController)
+        ? registry.find(PlayerController)
+        : new PlayerController(),
     postView: postVideoView,
   };
 }

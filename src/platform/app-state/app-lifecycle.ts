@@ -15,7 +15,7 @@ export interface AppLifecycle {
   takeOverBackButton(): void;
 }
 
-/** The phone's life cycle; in the browser, the page's visibility. */
+/** The phone's life cycle. */
 export class CapacitorAppLifecycle implements AppLifecycle {
   onStateChange(listener: (state: AppLifecycleState) => void): () => void {
     return removable(
@@ -29,6 +29,17 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     // The plugin reports presses to the document only while someone listens here.
     void App.addListener('backButton', () => undefined);
   }
+}
+
+/** The page's visibility; a browser has no back button of the app's. */
+export class BrowserAppLifecycle implements AppLifecycle {
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    const changed = () => listener(document.hidden ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  }
+
+  takeOverBackButton(): void {}
 }
 
 export class MemoryAppLifecycle implements AppLifecycle {

@@ -75,7 +75,7 @@ describe('BoxStore', () => {
     raw.close();
   });
 
-  it('refuses a second adapter under a taken type id and a box of an unregistered type', async () => {
+  it('refuses a second adapter under a taken type id, also as a box type', async () => {
     const store = await BoxStore.open({ name: freshName() });
     store.registerAdapter(logModelAdapter);
     const impostor: BoxAdapter<string> = {
@@ -85,8 +85,24 @@ describe('BoxStore', () => {
       decode: (value) => String(value),
     };
     expect(() => store.registerAdapter(impostor)).toThrow('Type id 4 is already taken');
-    await expect(store.openBox('other', impostor)).rejects.toThrow('Register Impostor');
+    await expect(store.openBox('other', impostor)).rejects.toThrow('Type id 4 is already taken');
     store.close();
+  });
+
+  it('registers the type of a box opened with it, and reads its stored records', async () => {
+    const name = freshName();
+    const tagged: BoxAdapter<{ tag: string }> = {
+      typeId: 9,
+      name: 'Tagged',
+      encode: (value) => value.tag,
+      decode: (value) => ({ tag: String(value) }),
+    };
+    const first = await BoxStore.open({ name });
+    await (await first.openBox('tags', tagged)).put('a', { tag: 'x' });
+    first.close();
+    const again = await BoxStore.open({ name });
+    expect((await again.openBox('tags', tagged)).get('a')).toEqual({ tag: 'x' });
+    again.close();
   });
 
   it('shows a change at once and reads it after the write completes', async () => {

@@ -94,13 +94,14 @@ export class BoxStore {
     return this.boxes.has(name);
   }
 
-  /** Opens a box (once), reading all of its records into memory. */
+  /**
+   * Opens a box (once), reading all of its records into memory. The box's record type is
+   * registered with it, so that its code can load with the box's first user.
+   */
   async openBox<T>(name: string, adapter?: BoxAdapter<T>): Promise<Box<T>> {
     const open = this.boxes.get(name);
     if (open) return open as Box<T>;
-    if (adapter && this.adapters.get(adapter.typeId) !== adapter) {
-      throw new Error(`Register ${adapter.name} before opening the box ${name}`);
-    }
+    if (adapter) this.registerAdapter(adapter);
     const rows = this.db
       ? ((await this.db.getAllFromIndex(recordsStore, 'box', name)) as Row[])
       : [];

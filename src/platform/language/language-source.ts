@@ -6,10 +6,17 @@ export interface LanguageSource {
   deviceLanguageTag(): Promise<string>;
 }
 
-/** The phone's setting; in the browser, the browser's first language. */
+/** The phone's setting. */
 export class CapacitorLanguageSource implements LanguageSource {
   async deviceLanguageTag(): Promise<string> {
     return (await Device.getLanguageTag()).value;
+  }
+}
+
+/** The browser's first language, read as the device plugin's web side reads it. */
+export class BrowserLanguageSource implements LanguageSource {
+  async deviceLanguageTag(): Promise<string> {
+    return navigator.language;
   }
 }
 

@@ -8,7 +8,7 @@ export interface NetworkStatus {
   onChange(listener: (connected: boolean) => void): () => void;
 }
 
-/** The phone's connectivity; in the browser, its online and offline events. */
+/** The phone's connectivity. */
 export class CapacitorNetworkStatus implements NetworkStatus {
   async isConnected(): Promise<boolean> {
     return (await Network.getStatus()).connected;
@@ -18,6 +18,24 @@ export class CapacitorNetworkStatus implements NetworkStatus {
     return removable(
       Network.addListener('networkStatusChange', (status) => listener(status.connected)),
     );
+  }
+}
+
+/** The browser's online state and its online and offline events. */
+export class BrowserNetworkStatus implements NetworkStatus {
+  async isConnected(): Promise<boolean> {
+    return navigator.onLine;
+  }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
   }
 }
 

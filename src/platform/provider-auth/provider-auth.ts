@@ -72,3 +72,13 @@ export interface ProviderAuth {
   /** Out of the provider SDKs and Firebase. */
   signOut(): Promise<void>;
 }
+
+/** Every method of `ProviderAuth`, for an adapter that loads its implementation on first use. */
+export const providerAuthMethods: Record<keyof ProviderAuth, true> = {
+  google: true,
+  facebook: true,
+  apple: true,
+  signInWithCredential: true,
+  idToken: true,
+  signOut: true,
+};

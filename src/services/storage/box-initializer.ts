@@ -1,6 +1,3 @@
-import { blackNameListAdapter } from '@/models/chat/black-name-list';
-import { chatMessageAdapter } from '@/models/chat/chat-message';
-import { friendModelAdapter } from '@/models/chat/friend-model';
 import { cachedFileMetadataAdapter } from '@/models/file-operations/cached-file-metadata';
 import { logModelAdapter, type LogModel } from '@/models/log/log-model';
 import { BoxStore, type Box, type BoxAdapter } from '@/platform/box-store/box-store';
@@ -10,13 +7,13 @@ export const globalBoxName = 'global-storage';
 export const logBoxName = 'app-system-log';
 export const imeiBoxName = 'imei';
 
-/** The record types in the order they are registered; their ids never change. */
+/**
+ * The record types of the boxes opened at start; their ids never change. The chat's record
+ * types are registered with the chat's boxes, so that their code loads with the chat.
+ */
 export const recordAdapters: readonly BoxAdapter<unknown>[] = [
   cachedFileMetadataAdapter,
-  friendModelAdapter,
-  chatMessageAdapter,
   logModelAdapter,
-  blackNameListAdapter,
 ];
 
 export interface GlobalBoxes {

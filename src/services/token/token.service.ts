@@ -1,26 +1,52 @@
 import { platform } from '@/platform/platform';
+import type { SecureStore } from '@/platform/secure-store/secure-store';
 
 export const accessTokenKey = 'Ylvex_QUARN_Access_Token';
 export const refreshTokenKey = 'Ylvex_QUARN_Refresh_Token';
 
-/** The two tokens, kept only in the platform's secure store. */
+/** The access token as last read or written, with the store it belongs to. */
+interface HeldToken {
+  readonly store: SecureStore;
+  readonly token: Promise<string | undefined>;
+}
+
+/**
+ * The two tokens, stored only in the platform's secure store. The access token is also kept
+ * in memory once read or written, so that requests do not each wait for the sealed store;
+ * the refresh token is read from the store whenever it is needed.
+ */
 export class TokenService {
   private static single?: TokenService;
+
+  #access?: HeldToken;
 
   static instance(): TokenService {
     return (TokenService.single ??= new TokenService());
   }
 
   getAccessToken(): Promise<string | undefined> {
-    return read(accessTokenKey);
+    const store = platform().secureStore;
+    if (this.#access?.store === store) return this.#access.token;
+    const held: HeldToken = {
+      store,
+      token: Promise.resolve()
+        .then(() => store.get(accessTokenKey))
+        .catch(() => {
+          // A store that could not be read answers "no token" now and is read again next time.
+          this.forget(held);
+          return undefined;
+        }),
+    };
+    this.#access = held;
+    return held.token;
   }
 
   getRefreshToken(): Promise<string | undefined> {
-    return read(refreshTokenKey);
+    return read(platform().secureStore, refreshTokenKey);
   }
 
   setAccessToken(token: string): Promise<void> {
-    return platform().secureStore.set(accessTokenKey, token);
+    return this.hold(token, (store) => store.set(accessTokenKey, token));
   }
 
   setRefreshToken(token: string): Promise<void> {
@@ -32,37 +58,66 @@ export class TokenService {
    * the new access token beside the refresh token the server has just retired.
    */
   setTokens(access: string, refresh: string): Promise<void> {
-    return platform().secureStore.setAll([
-      [refreshTokenKey, refresh],
-      [accessTokenKey, access],
-    ]);
+    return this.hold(access, (store) =>
+      store.setAll([
+        [refreshTokenKey, refresh],
+        [accessTokenKey, access],
+      ]),
+    );
   }
 
   clearAccessToken(): Promise<void> {
-    return remove(accessTokenKey);
+    const store = platform().secureStore;
+    this.#access = { store, token: Promise.resolve(undefined) };
+    return remove(store, accessTokenKey);
   }
 
   clearRefreshToken(): Promise<void> {
-    return remove(refreshTokenKey);
+    return remove(platform().secureStore, refreshTokenKey);
   }
 
   async clearAll(): Promise<void> {
     await this.clearAccessToken();
     await this.clearRefreshToken();
   }
+
+  /**
+   * Readers during the write wait for it and then get the new token, as they would from the
+   * store; a write that fails leaves the memory to the store's next read.
+   */
+  private hold(token: string, write: (store: SecureStore) => Promise<void>): Promise<void> {
+    const store = platform().secureStore;
+    const written = write(store);
+    const held: HeldToken = {
+      store,
+      token: written.then(
+        () => token,
+        () => {
+          this.forget(held);
+          return this.getAccessToken();
+        },
+      ),
+    };
+    this.#access = held;
+    return written;
+  }
+
+  private forget(held: HeldToken): void {
+    if (this.#access === held) this.#access = undefined;
+  }
 }
 
-async function read(key: string): Promise<string | undefined> {
+async function read(store: SecureStore, key: string): Promise<string | undefined> {
   try {
-    return await platform().secureStore.get(key);
+    return await store.get(key);
   } catch {
     return undefined;
   }
 }
 
-async function remove(key: string): Promise<void> {
+async function remove(store: SecureStore, key: string): Promise<void> {
   try {
-    await platform().secureStore.remove(key);
+    await store.remove(key);
   } catch {
     // A token that cannot be removed is overwritten by the next sign-in.
   }

@@ -69,6 +69,7 @@ describe('the global store installer', () => {
     markFirstPaint();
     await vi.waitFor(() => expect(types()).toHaveLength(11));
     expect(types().slice(8)).toEqual([PushService.name, ChatStore.name, LocalNotification.name]);
+    await vi.waitFor(() => expect(registry.isRegistered(PlayerController)).toBe(true));
     expect(registry.find(PlayerController)).not.toBe(registry.find(PlayerController));
     expect(registry.delete(LoginStore)).toBe(false);
   });

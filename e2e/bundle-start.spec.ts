@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+
+// Code the home does not paint loads when first used or once the app is idle after the first
+// paint. Each entry is a text only that code's built module carries.
+const laterCode: [what: string, text: string][] = [
+  ['the date library', 'Format string contains an unescaped latin alphabet character'],
+  ["the phones' adapters", 'FirebaseCrashlytics'],
+  ['the stand-in accounts of provider sign-in', 'google.user@example.com'],
+  ['the chat plug-in', 'PNDisconnectedUnexpectedlyCategory'],
+  ['the chat records', 'ChatMessageAdapter'],
+  ['the video player', 'manifest/video.m3u8'],
+];
+
+test('the scripts loaded before the home shows leave out what it does not paint', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const marked = window as unknown as { homeShownAt?: number };
+    new MutationObserver(() => {
+      if (marked.homeShownAt !== undefined) return;
+      if (document.querySelector('[data-testid="home-page"]'))
+        marked.homeShownAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const early = await page.evaluate(() => {
+    const shownAt = (window as unknown as { homeShownAt: number }).homeShownAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shownAt && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => entry.name);
+  });
+  expect(early.length).toBeGreaterThan(0);
+  const texts = await Promise.all(early.map(async (url) => (await page.request.get(url)).text()));
+  const found = laterCode.filter(([, marker]) => texts.some((text) => text.includes(marker)));
+  expect(found.map(([what]) => what)).toEqual([]);
+});

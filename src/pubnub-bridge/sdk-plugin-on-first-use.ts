@@ -1,0 +1,25 @@
+import { defer, switchMap, type Observable } from 'rxjs';
+import type { PluginHost } from './plugin-host';
+
+/**
+ * The in-process plug-in, whose code loads with the first chat call or subscription: the first
+ * screen makes none. Streams subscribed before a call are in place before its events come.
+ */
+export function sdkPluginOnFirstUse(): PluginHost {
+  let loading: Promise<PluginHost> | undefined;
+  const host = () =>
+    (loading ??= import('./sdk-plugin').then(
+      ({ SdkPubnubPlugin }) => new SdkPubnubPlugin(),
+      (error: unknown) => {
+        // Tried again with the next call.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return {
+    invokeMethod: async (channel, method, args) =>
+      (await host()).invokeMethod(channel, method, args),
+    receiveBroadcastStream: (channel): Observable<unknown> =>
+      defer(host).pipe(switchMap((loaded) => loaded.receiveBroadcastStream(channel))),
+  };
+}
