@@ -9,7 +9,7 @@ import { Translate } from '@/core/i18n/translate';
 import { VideoUploadModel } from '@/models/add-sale/video-upload-model';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import type { DictItem } from '@/models/dict/dict-item';
-import type { HttpService } from '@/services/http/http.service';
+import { HttpService } from '@/services/http/http.service';
 import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
 import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
 import { AddSaleDataController } from '@/pages/sale/add/add-sale-data.controller';
@@ -24,7 +24,19 @@ beforeAll(async () => {
   api = await startTestApi();
   Translate.setLocale('en-US');
 });
-afterAll(() => api.close());
+// Every controller asks for its tags at start; the stand-in stays until those answers are in.
+const inFlight = new Set<Promise<unknown>>();
+const trackedHttp = (): Pick<HttpService, 'post'> => ({
+  post: <T>(...args: Parameters<HttpService['post']>) => {
+    const request = HttpService.instance().post<T>(...args);
+    inFlight.add(request);
+    return request;
+  },
+});
+afterAll(async () => {
+  await Promise.allSettled(inFlight);
+  await api.close();
+});
 beforeEach(async () => {
   await signInForUploads(api);
   toasts = [];
@@ -75,7 +87,7 @@ function start(
     new BuildingEditController({
       argumentsOf: () => BuildingDetailSearch.fromJson(json),
       dict: { getItem: () => limit },
-      http,
+      http: http ?? trackedHttp,
       openPreview: async (args) => {
         previews.push(args);
       },
