@@ -34,6 +34,8 @@ const afterFirstPaint = [
   ['the list virtualizer', 'calculateRange'],
   ['the refresher', 'setupiOSNativeRefresher'],
   ['the infinite scroll', 'thresholdChanged'],
+  // The router starts with the home page's route; the table comes after, its catch-all last.
+  ['the route table', '/:unknown('],
 ];
 // Signing runs on WebCrypto; the hashes library loads only on a page without it, or with the
 // chat once the app is idle.

@@ -17,7 +17,9 @@ import { navigation } from './navigation/navigation.service';
 import { installLoginGuard } from './router/login-guard';
 import { pageTransition } from './router/page-transition';
 import { routeNavigation } from './router/route-navigation';
-import { resolveRouteName, routes } from './router/routes';
+import { homePageRoute } from './router/home-page-route';
+import { installLaterRoutes } from './router/later-routes';
+import { toRouteRecords } from './router/page-binding';
 import { storageFallback } from '@/platform/storage-fallback';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/services/toast/toast.service';
@@ -40,11 +42,15 @@ export async function startRootApp(selector = '#app'): Promise<void> {
   installGlobalStores();
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
-    routes,
+    // The home paints first; the rest of the table follows it, or the first route it lacks.
+    routes: toRouteRecords([homePageRoute]),
     // Route names are exact: "/Login" is no name of the table.
     sensitive: true,
   });
-  navigation().attach(router, resolveRouteName);
+  navigation().attach(
+    router,
+    installLaterRoutes(router, () => import('./router/routes')),
+  );
   installLoginGuard(router, {
     isLogin: () => registry.maybeFind(LoginStore)?.isLogin === true,
     ensureLogin: (action) => LoginService.instance().ensureLogin(action),

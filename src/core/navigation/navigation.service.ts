@@ -45,17 +45,20 @@ export class NavigationService {
   private readonly removalWaiters = new Map<PageEntry, Array<() => void>>();
   private nextId = 1;
   private router?: Router;
-  private resolvePath: (path: string) => string = (path) => path;
+  private resolvePath: (path: string) => string | Promise<string> = (path) => path;
   private guard: PushGuard = () => true;
 
-  /** `resolvePath` maps a pushed path to the route that shows it. */
-  attach(router: Router, resolvePath?: (path: string) => string): void {
+  /**
+   * `resolvePath` maps a pushed path to the route that shows it; it answers a promise while
+   * the route table is still on its way.
+   */
+  attach(router: Router, resolvePath?: (path: string) => string | Promise<string>): void {
     this.router = router;
     if (resolvePath) this.resolvePath = resolvePath;
   }
 
   /** The route that shows a pushed path. */
-  resolve(path: string): string {
+  resolve(path: string): string | Promise<string> {
     return this.resolvePath(path);
   }
 
@@ -79,6 +82,13 @@ export class NavigationService {
    */
   push<R = unknown>(requested: string, options: PushOptions = {}): Promise<R | undefined> {
     const path = this.resolvePath(requested);
+    // While the route table loads, the push waits for it, then goes the same way.
+    if (typeof path !== 'string')
+      return path.then((resolved) => this.guarded<R>(resolved, options));
+    return this.guarded<R>(path, options);
+  }
+
+  private guarded<R>(path: string, options: PushOptions): Promise<R | undefined> {
     const allowed = this.guard(path);
     if (allowed === true) return this.open<R>(path, options);
     return allowed.then((ok) => (ok ? this.open<R>(path, options) : undefined));

@@ -35,7 +35,7 @@ export class RouteNavigation {
     requested: string,
     options: { arguments?: unknown; parameters?: Record<string, string> } = {},
   ): Promise<R | undefined> {
-    const name = navigation().resolve(requested);
+    const name = await navigation().resolve(requested);
     const count = topRunCount(this.names(), (page) => page === name);
     if (count === 0) return navigation().push<R>(name, options);
     await this.pop(count - 1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRouteName, routes, routeTable } from './routes';
+import { laterRoutes, resolveRouteName, routeTable } from './routes';
 
 describe('the route table', () => {
   it('holds the 58 named pages in order, home first', () => {
@@ -55,7 +55,12 @@ describe('names resolve by their longest known leading part', () => {
 });
 
 describe('every registered page', () => {
-  const registered = routes.map((route) => route.path).filter((path) => !path.includes(':'));
+  const registered = laterRoutes.map((route) => route.path).filter((path) => !path.includes(':'));
+
+  it('comes after the home page, which the router starts with, and ends on the catch-all', () => {
+    expect(registered).not.toContain('/');
+    expect(laterRoutes.at(-1)?.path).toBe('/:unknown(.*)*');
+  });
 
   it('includes the selectors and the pages of the test build', () => {
     expect(registered).toEqual(

@@ -1,8 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { LanguageStore } from '@/core/global/global-store/language.store';
 import { needLaterStores } from '@/core/global/global-store/later-stores';
 import { devRoutes } from '@/pages/dev/dev-routes';
 import { selectorRoutes } from '@/pages/selectors/selector-routes';
+import { homePageRoute } from './home-page-route';
 import { toRouteRecords, type PageRoute } from './page-binding';
 import { homeRoute } from './route-stack';
 
@@ -22,21 +22,7 @@ const backSwipe = { backSwipe: true };
 // The comment of an entry names what its binding registers once its page lands.
 /** The named pages of the app, in order; the first also stands for names that match nothing. */
 export const routeTable: readonly PageRoute[] = [
-  {
-    path: homeRoute,
-    page: () => import('@/pages/home/home.page.vue'),
-    meta: {
-      // The home's first requests ask for the lists in the start language.
-      bindings: async () => {
-        const [{ HomeController }] = await Promise.all([
-          import('@/pages/home/home.controller'),
-          LanguageStore.of().started,
-        ]);
-        return [HomeController];
-      },
-      bindsWhileLoading: true,
-    },
-  },
+  homePageRoute,
   {
     path: '/video',
     page: () => import('@/pages/video/video-play-vertical-list.page.vue'),
@@ -775,8 +761,9 @@ export function resolveRouteName(name: string): string {
   return routeNames.has(path) ? path : resolved;
 }
 
-export const routes: RouteRecordRaw[] = [
-  ...toRouteRecords(pageRoutes),
+/** What the router adds to its start (the home page's route) once the app needs more. */
+export const laterRoutes: RouteRecordRaw[] = [
+  ...toRouteRecords(pageRoutes.filter((route) => route !== homePageRoute)),
   {
     path: '/:unknown(.*)*',
     redirect: (to) => ({ path: resolveRouteName(to.path), query: to.query, hash: to.hash }),
