@@ -63,7 +63,14 @@ describe('pre-signed uploads', () => {
     ['another content type', (url: string) => put(url, new Uint8Array([1]), 'image/png')],
     [
       'a changed signature',
-      (url: string) => put(url.replace(/signature=./, 'signature=x'), new Uint8Array([1])),
+      // The first character changed, whatever it was (a fixed one could be the one it has).
+      (url: string) =>
+        put(
+          url.replace(/signature=(.)/, (_match, first: string) =>
+            first === 'a' ? 'signature=b' : 'signature=a',
+          ),
+          new Uint8Array([1]),
+        ),
     ],
     ['another key', (url: string) => put(url.replace('/IMG_01', '/other'), new Uint8Array([1]))],
   ])('refuses a PUT with %s', async (_name, send) => {
