@@ -1,3 +1,5 @@
+import { loadOnce } from '@/utils/load-once';
+
 type AsyncMethods<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
 /**
@@ -9,12 +11,7 @@ export function loadedOnFirstCall<T extends AsyncMethods<T>>(
   methods: Record<keyof T, true>,
   load: () => Promise<T>,
 ): T {
-  let loading: Promise<T> | undefined;
-  const loaded = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const loaded = loadOnce(load);
   const adapter: Partial<Record<keyof T, unknown>> = {};
   for (const name of Object.keys(methods) as (keyof T)[]) {
     adapter[name] = async (...args: unknown[]) => {

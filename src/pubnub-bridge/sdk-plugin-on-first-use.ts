@@ -1,4 +1,5 @@
 import { defer, switchMap, type Observable } from 'rxjs';
+import { loadOnce } from '@/utils/load-once';
 import type { PluginHost } from './plugin-host';
 
 /**
@@ -6,16 +7,9 @@ import type { PluginHost } from './plugin-host';
  * screen makes none. Streams subscribed before a call are in place before its events come.
  */
 export function sdkPluginOnFirstUse(): PluginHost {
-  let loading: Promise<PluginHost> | undefined;
-  const host = () =>
-    (loading ??= import('./sdk-plugin').then(
-      ({ SdkPubnubPlugin }) => new SdkPubnubPlugin(),
-      (error: unknown) => {
-        // Tried again with the next call.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const host = loadOnce<PluginHost>(
+    async () => new (await import('./sdk-plugin')).SdkPubnubPlugin(),
+  );
   return {
     invokeMethod: async (channel, method, args) =>
       (await host()).invokeMethod(channel, method, args),

@@ -4,6 +4,7 @@ import type {
   Router,
   RouteRecordRaw,
 } from 'vue-router';
+import { loadOnce } from '@/utils/load-once';
 import { idleAfterFirstPaint } from '../global/after-first-paint';
 import { homeRoute } from './route-stack';
 
@@ -28,19 +29,12 @@ export function installLaterRoutes(
   idle: Promise<void> = idleAfterFirstPaint(),
 ): (name: string) => string | Promise<string> {
   let table: LaterRoutes | undefined;
-  let loading: Promise<LaterRoutes> | undefined;
-  const need = () =>
-    (loading ??= load().then(
-      (loaded) => {
-        for (const record of loaded.laterRoutes) router.addRoute(record);
-        table = loaded;
-        return loaded;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const need = loadOnce(async () => {
+    const loaded = await load();
+    for (const record of loaded.laterRoutes) router.addRoute(record);
+    table = loaded;
+    return loaded;
+  });
 
   // A path that matches nothing yet may be a route of the table: once it is in, the same
   // location resolves again (its catch-all sends names it lacks on).

@@ -1,3 +1,5 @@
+import { loadOnce } from '@/utils/load-once';
+
 type Bytes = Uint8Array<ArrayBuffer>;
 
 /** SHA-256 and HMAC-SHA256 over bytes. */
@@ -38,19 +40,13 @@ export async function libraryHashes(): Promise<Hashes> {
   };
 }
 
-let library: Promise<Hashes> | undefined;
+const library = loadOnce(libraryHashes);
 let web: { subtle: SubtleCrypto; hashes: Hashes } | undefined;
 
 /** WebCrypto where the page has it (a secure context), the library otherwise. */
 export function hashes(): Promise<Hashes> {
   const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
-  if (!subtle) {
-    library ??= libraryHashes().catch((error: unknown) => {
-      library = undefined;
-      throw error;
-    });
-    return library;
-  }
+  if (!subtle) return library();
   if (web?.subtle !== subtle) web = { subtle, hashes: webHashes(subtle) };
   return Promise.resolve(web.hashes);
 }
