@@ -118,6 +118,15 @@ export const Translate = {
     return tables.has(Object.hasOwn(loaders, name) ? name : fallbackTable);
   },
 
+  /**
+   * Runs `action` at once when every text can be read, else once the tables are in: what
+   * shows a text once (a toast, a dialog) is not redrawn when they arrive.
+   */
+  withTables(action: () => void): void {
+    if (Translate.tablesLoaded) action();
+    else void Translate.loadTables().then(action);
+  },
+
   /** Loads the current locale's table and the zh-HK one that stands in for texts it lacks. */
   async loadTables(): Promise<void> {
     if (locale.value !== undefined) await loadTable(tableNameOf(locale.value));

@@ -28,21 +28,23 @@ export class DialogService {
 
   /** Shows the dialog and returns at once; each action runs after the dialog has closed. */
   confirm(message: string, onConfirm: () => void, options: ConfirmOptions = {}): void {
-    if (this.waitsForTexts()) {
-      void Translate.loadTables().then(() => this.confirm(message, onConfirm, options));
-      return;
-    }
     const { cancelTxt, confirmTxt, isFatal = false, onCancel, translate = true } = options;
     const text = (value: string | undefined, fallback: string) =>
       value === undefined ? t(fallback) : translate ? t(value) : value;
-    this.showMessage(translate ? t(message) : message, (close) => [
-      { text: text(cancelTxt, 'cancel'), color: dialogColors.cancel, onTap: () => close(onCancel) },
-      {
-        text: text(confirmTxt, 'confirm'),
-        color: isFatal ? dialogColors.fatal : dialogColors.confirm,
-        onTap: () => close(onConfirm),
-      },
-    ]);
+    Translate.withTables(() =>
+      this.showMessage(translate ? t(message) : message, (close) => [
+        {
+          text: text(cancelTxt, 'cancel'),
+          color: dialogColors.cancel,
+          onTap: () => close(onCancel),
+        },
+        {
+          text: text(confirmTxt, 'confirm'),
+          color: isFatal ? dialogColors.fatal : dialogColors.confirm,
+          onTap: () => close(onConfirm),
+        },
+      ]),
+    );
   }
 
   /** `translate` false shows the message as given: outside text is no translation key. */
@@ -50,13 +52,11 @@ export class DialogService {
     message: string,
     { confirmTxt, translate = true }: { confirmTxt?: string; translate?: boolean } = {},
   ): void {
-    if (this.waitsForTexts()) {
-      void Translate.loadTables().then(() => this.alert(message, { confirmTxt, translate }));
-      return;
-    }
-    this.showMessage(translate ? t(message) : message, (close) => [
-      { text: t(confirmTxt ?? 'confirm'), color: dialogColors.confirm, onTap: () => close() },
-    ]);
+    Translate.withTables(() =>
+      this.showMessage(translate ? t(message) : message, (close) => [
+        { text: t(confirmTxt ?? 'confirm'), color: dialogColors.confirm, onTap: () => close() },
+      ]),
+    );
   }
 
   /**
@@ -74,11 +74,6 @@ export class DialogService {
       animated: true,
       barrier: 'dim',
     });
-  }
-
-  /** At start only the first screen's texts are at hand: a dialog waits for the rest. */
-  private waitsForTexts(): boolean {
-    return !Translate.tablesLoaded;
   }
 
   private showMessage(

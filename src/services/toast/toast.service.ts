@@ -69,19 +69,17 @@ export class ToastService {
   }
 
   private display(request: ToastRequest): void {
-    // At start only the first screen's texts are at hand: a toast waits for the rest.
-    if (request.translate && !Translate.tablesLoaded) {
-      void Translate.loadTables().then(() => this.display(request));
-      return;
-    }
-    this.overlay.show(
-      {
-        kind: 'toast',
-        category: request.kind,
-        text: request.translate ? t(request.message) : request.message,
-        useIcon: request.useIcon,
-      },
-      request.durationSeconds * 1000,
-    );
+    const show = () =>
+      this.overlay.show(
+        {
+          kind: 'toast',
+          category: request.kind,
+          text: request.translate ? t(request.message) : request.message,
+          useIcon: request.useIcon,
+        },
+        request.durationSeconds * 1000,
+      );
+    if (request.translate) Translate.withTables(show);
+    else show();
   }
 }
