@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, mergeConfig } from 'vite';
 import { missingSettings } from './src/core/config/required-settings.ts';
 import { firstScreenTexts } from './scripts/first-screen-texts.ts';
+import { flagFiles } from './scripts/flag-files.ts';
 import { sharedConfig } from './vite.shared.ts';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -17,7 +18,7 @@ export default defineConfig(({ command, mode }) => {
     );
   }
   return mergeConfig(sharedConfig(), {
-    plugins: [firstScreenTexts()],
+    plugins: [firstScreenTexts(), flagFiles()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
     server: {

@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { firstScreenTexts } from './scripts/first-screen-texts.ts';
+import { flagFiles } from './scripts/flag-files.ts';
 
 export default defineConfig({
-  plugins: [vue(), firstScreenTexts()],
+  plugins: [vue(), firstScreenTexts(), flagFiles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {

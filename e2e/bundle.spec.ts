@@ -85,8 +85,6 @@ test('what the home needs only after its first paint loads after it', async ({ p
     earlyTexts.some((text) => text.includes(hashesLibraryMark)),
     'the hashes library before the first paint',
   ).toBe(false);
-  // Only later screens show wide flags; their map is a chunk of its own.
-  expect(early.some(({ path }) => path.includes('/wide-flags-'))).toBe(false);
   for (const [what, marker] of notOnTheHome) {
     expect(
       [...earlyTexts, ...lateTexts].some((text) => text.includes(marker)),

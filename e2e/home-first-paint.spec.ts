@@ -81,3 +81,12 @@ test('the lists draw their first cards before the virtualizer arrives, where it 
   await expect.poll(onScreen).toBeGreaterThan(0);
   expect(await rows.count()).toBeLessThan(12);
 });
+
+test('the app bar’s round flag is drawn from its fixed address', async ({ page }) => {
+  await page.goto('/');
+  const flag = page.getByTestId('region').locator('img.flag-icon');
+  await expect(flag).toHaveAttribute('src', /^\/flags\/1x1\/[a-z]{2,3}\.svg$/);
+  await expect
+    .poll(() => flag.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBeGreaterThan(0);
+});
