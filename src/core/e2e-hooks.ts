@@ -1,16 +1,14 @@
 // Built into the end-to-end test build only: what the browser tests drive that no screen
-// offers yet.
+// offers yet. Installed before the mount, it loads the pages' and later services' code on use,
+// so the test build starts with what the app starts with.
 import { isRef } from 'vue';
 import { LanguageStore } from './global/global-store/language.store';
 import { needLaterStores } from './global/global-store/later-stores';
 import { LoginStore } from './global/global-store/login.store';
 import { registry } from './global/registry';
 import { navigation, type PushOptions } from './navigation/navigation.service';
-import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
-import { AddSaleDataController } from '@/pages/sale/add/add-sale-data.controller';
 import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
-import { LocalNotification } from '@/services/local-notification/local-notification.service';
 import { LogDbService } from '@/services/log-service/log-db.service';
 import { LoginService } from '@/services/login/login.service';
 
@@ -28,7 +26,7 @@ export interface E2eHooks {
   /** The messages of the application log, once every record asked for is written. */
   logMessages(): Promise<(string | null)[]>;
   /** Sets fields of the listing draft being composed by name ("building" from its JSON). */
-  fillListingDraft(fields: Record<string, unknown>): void;
+  fillListingDraft(fields: Record<string, unknown>): Promise<void>;
 }
 
 declare global {
@@ -54,7 +52,11 @@ export function installE2eHooks(): void {
       await log.flush();
       return log.getAll().map((record) => record.jsonData);
     },
-    fillListingDraft: (fields) => {
+    fillListingDraft: async (fields) => {
+      const [{ AddSaleDataController }, { BuildingSearchInfo }] = await Promise.all([
+        import('@/pages/sale/add/add-sale-data.controller'),
+        import('@/models/building-info/building-search-info'),
+      ]);
       const draft = registry.find(AddSaleDataController) as unknown as Record<string, unknown>;
       for (const [name, value] of Object.entries(fields)) {
         const field = draft[name];
@@ -65,6 +67,8 @@ export function installE2eHooks(): void {
     tapNotice: async (payload) => {
       // The notifications are put with the chat, after the first paint.
       await needLaterStores();
+      const { LocalNotification } =
+        await import('@/services/local-notification/local-notification.service');
       const id = await LocalNotification.instance().show('title', 'body', payload);
       const shade = platform().localNotifications;
       if (shade instanceof MemoryLocalNotifications) shade.tap(id);

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Listenable } from '@/utils/event-stream';
 
 /** Shared with the other side of the bridge: the four channel names begin with it. */
 export const pluginPrefix = 'hk.property.client/pubnub';
@@ -16,5 +16,5 @@ export interface PluginHost {
   /** Lenient: a method the other side does not handle answers undefined; its failures reject. */
   invokeMethod(channel: string, method: string, args: Record<string, unknown>): Promise<unknown>;
   /** The events of an event channel, delivered while listened to. */
-  receiveBroadcastStream(channel: string): Observable<unknown>;
+  receiveBroadcastStream(channel: string): Listenable<unknown>;
 }

@@ -1,4 +1,4 @@
-import { share, type Observable } from 'rxjs';
+import { Observable, share } from 'rxjs';
 import { platform } from '@/platform/platform';
 import {
   errorChannelName,
@@ -99,7 +99,10 @@ export class PubnubBridge {
     const host = this.host;
     const channel: EventChannel = {
       name,
-      receiveBroadcastStream: () => host.receiveBroadcastStream(name).pipe(share()),
+      receiveBroadcastStream: () =>
+        new Observable<unknown>((subscriber) =>
+          host.receiveBroadcastStream(name).subscribe(subscriber),
+        ).pipe(share()),
     };
     this.eventChannels.set(name, channel);
     if (!this.streams.has(name)) this.streams.set(name, channel.receiveBroadcastStream());

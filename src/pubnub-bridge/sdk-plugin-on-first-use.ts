@@ -1,4 +1,4 @@
-import { defer, switchMap, type Observable } from 'rxjs';
+import { laterStream } from '@/utils/later-stream';
 import { loadOnce } from '@/utils/load-once';
 import type { PluginHost } from './plugin-host';
 
@@ -13,7 +13,7 @@ export function sdkPluginOnFirstUse(): PluginHost {
   return {
     invokeMethod: async (channel, method, args) =>
       (await host()).invokeMethod(channel, method, args),
-    receiveBroadcastStream: (channel): Observable<unknown> =>
-      defer(host).pipe(switchMap((loaded) => loaded.receiveBroadcastStream(channel))),
+    receiveBroadcastStream: (channel) =>
+      laterStream(async () => (await host()).receiveBroadcastStream(channel)),
   };
 }

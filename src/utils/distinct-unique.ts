@@ -1,4 +1,4 @@
-import { Observable, type OperatorFunction } from 'rxjs';
+import { asObserver, reportLater, type EventObserver, type Listenable } from './event-stream';
 
 /**
  * Passes an event only when no equal one passed since the last reset; each event of
@@ -6,11 +6,12 @@ import { Observable, type OperatorFunction } from 'rxjs';
  */
 export function distinctUniqueEx<T>(
   equals: (a: T, b: T) => boolean,
-  reset$: Observable<unknown>,
+  reset$: Listenable<unknown>,
   hash: (value: T) => number,
-): OperatorFunction<T, T> {
-  return (source) =>
-    new Observable<T>((subscriber) => {
+): (source: Listenable<T>) => Listenable<T> {
+  return (source) => ({
+    subscribe(observer: ((value: T) => void) | EventObserver<T>) {
+      const output = asObserver(observer);
       const seen = new Map<number, T[]>();
       const resets = reset$.subscribe(() => seen.clear());
       const events = source.subscribe({
@@ -20,18 +21,25 @@ export function distinctUniqueEx<T>(
           if (bucket.some((earlier) => equals(earlier, value))) return;
           bucket.push(value);
           seen.set(code, bucket);
-          subscriber.next(value);
+          output.next?.(value);
         },
-        error: (error: unknown) => subscriber.error(error),
+        error: (error: unknown) => {
+          resets.unsubscribe();
+          if (output.error) output.error(error);
+          else reportLater(error);
+        },
         complete: () => {
           seen.clear();
           resets.unsubscribe();
-          subscriber.complete();
+          output.complete?.();
         },
       });
-      return () => {
-        events.unsubscribe();
-        resets.unsubscribe();
+      return {
+        unsubscribe: () => {
+          events.unsubscribe();
+          resets.unsubscribe();
+        },
       };
-    });
+    },
+  });
 }

@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { ConnectionStateStore } from '@/core/global/global-store/connection-state.store';
@@ -17,6 +17,7 @@ import { ChatController } from '@/services/chat/chat-controller';
 import { ChatUtils } from '@/services/chat/chat-utils';
 import { MessageManager } from '@/services/chat/message-manager';
 import { ListService } from '@/services/list/list.service';
+import type { Listenable, Unsubscribable } from '@/utils/event-stream';
 import { throttle } from '@/utils/throttle';
 import { ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
 import { createBuildingSnapshot } from './listing-snapshot';
@@ -31,7 +32,7 @@ export interface ConversationDependencies {
   /** The route's parameters and argument, read once at start-up. */
   entry: () => { parameters: Record<string, string>; arguments?: unknown } | undefined;
   closePage: () => void;
-  loginEvent: () => Observable<boolean>;
+  loginEvent: () => Listenable<boolean>;
   isConnected: () => boolean;
   isProxy: () => boolean;
   pickFile: (sizeLimit: number) => Promise<LocalFile | undefined>;
@@ -81,7 +82,7 @@ export class ConversationController extends Controller {
   readonly hasActiveBuilding = ref(false);
   readonly text = ref('');
   readonly messageManagerRef = shallowRef<MessageManager>();
-  private readonly subscriptions = new Map<string, Subscription>();
+  private readonly subscriptions = new Map<string, Unsubscribable>();
   private channelSubscription?: Subscription;
   private readonly deps: ConversationDependencies;
 

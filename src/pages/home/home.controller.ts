@@ -1,4 +1,3 @@
-import { filter, Subscription } from 'rxjs';
 import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { AppStateStore } from '@/core/global/global-store/app-state.store';
@@ -24,6 +23,7 @@ import { describeError } from '@/services/log-service/describe-error';
 import { VersionService } from '@/services/version/version.service';
 import { createRequest } from '@/services/video/video-page-service';
 import { openPublishingIfAllowed } from '@/services/login/publishing-gate';
+import { Subscriptions } from '@/utils/subscriptions';
 
 export const homeListPageSize = 15;
 export { autoScrollIntervalMs as stripTickMs } from '@/services/auto-scroll/auto-scroll.service';
@@ -86,7 +86,7 @@ export class HomeController extends Controller {
   chatListOpen = false;
   private versionTimer?: ReturnType<typeof setTimeout>;
   private readonly deps: HomeDependencies;
-  private readonly subscriptions = new Subscription();
+  private readonly subscriptions = new Subscriptions();
   private readonly watchers: WatchStopHandle[] = [];
 
   constructor(deps: Partial<HomeDependencies> = {}) {
@@ -292,8 +292,8 @@ export class HomeController extends Controller {
     const appState = registry.maybeFind(AppStateStore);
     if (!appState) return;
     this.subscriptions.add(
-      appState.stateStream.pipe(filter((state) => state === 'resumed')).subscribe(() => {
-        if (this.deps.topRoute() === '/') void this.refreshAllDatas();
+      appState.stateStream.subscribe((state) => {
+        if (state === 'resumed' && this.deps.topRoute() === '/') void this.refreshAllDatas();
       }),
     );
   }

@@ -10,6 +10,7 @@ import type { Analytics } from '@/platform/push/analytics';
 import type { PushMessage, PushMessaging } from '@/platform/push/push-messaging';
 import { LogDbService } from '@/services/log-service/log-db.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
+import type { Listenable } from '@/utils/event-stream';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 import { CustomNavigatorObserver } from './custom-navigator-observer';
 import { installErrorReporting, type ErrorSources } from './error-reporting';
@@ -286,7 +287,7 @@ export class PushService extends Controller {
     this.events.get(code)?.next(payload);
   }
 
-  private follow<T>(source: Observable<T>, next: (value: T) => void): () => void {
+  private follow<T>(source: Listenable<T>, next: (value: T) => void): () => void {
     const subscription = source.subscribe(next);
     return () => subscription.unsubscribe();
   }

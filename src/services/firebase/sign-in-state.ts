@@ -1,12 +1,12 @@
-import type { Observable } from 'rxjs';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
 import { LoginService } from '@/services/login/login.service';
+import type { Listenable } from '@/utils/event-stream';
 
 /** What the push service follows of the sign-in state. */
 export interface SignInState {
   /** Replays the latest event: true for a sign-in, false for a sign-out. */
-  readonly loginEvent: Observable<boolean>;
+  readonly loginEvent: Listenable<boolean>;
   readonly isLogin: boolean;
   /** The signed-in user's id; nothing while signed out. */
   readonly userId: number | undefined;

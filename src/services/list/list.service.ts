@@ -1,5 +1,5 @@
-import { Subject, debounceTime, type Subscription } from 'rxjs';
 import { computed, ref, shallowRef, triggerRef, type ComputedRef } from 'vue';
+import { EventStream, type Unsubscribable } from '@/utils/event-stream';
 import { JsonDecodeError } from '@/utils/json-decode';
 import { RefreshController } from './refresh-controller';
 
@@ -83,8 +83,9 @@ export class ListService<T> {
   private readonly running = ref(0);
   private readonly failed = ref(false);
   private readonly answered = ref(false);
-  private readonly searches?: Subject<string | undefined>;
-  private readonly searchSubscription?: Subscription;
+  private readonly searches?: EventStream<string | undefined>;
+  private readonly searchSubscription?: Unsubscribable;
+  private searchTimer?: ReturnType<typeof setTimeout>;
   /** Bumped by every refresh: answers of loads started before it are dropped. */
   private generation = 0;
   private refreshing?: Promise<void>;
@@ -107,10 +108,12 @@ export class ListService<T> {
     this.items.value = initData ? [...initData] : [];
     this.state = computed(() => this.stateNow());
     if (enableSearch) {
-      this.searches = new Subject();
-      this.searchSubscription = this.searches
-        .pipe(debounceTime(searchDebounceMs))
-        .subscribe((text) => this.search(text));
+      this.searches = new EventStream();
+      // Debounced: a text is taken once no newer one came for the whole delay.
+      this.searchSubscription = this.searches.subscribe((text) => {
+        clearTimeout(this.searchTimer);
+        this.searchTimer = setTimeout(() => this.search(text), searchDebounceMs);
+      });
     }
   }
 
@@ -189,6 +192,7 @@ export class ListService<T> {
     this.generation++;
     this.refreshController.dispose();
     this.searchSubscription?.unsubscribe();
+    clearTimeout(this.searchTimer);
     this.searches?.complete();
   }
 

@@ -1,6 +1,6 @@
-import { Subject, delay, throttleTime } from 'rxjs';
 import { t, Translate } from '@/core/i18n/translate';
 import { distinctUniqueEx } from '@/utils/distinct-unique';
+import { EventStream } from '@/utils/event-stream';
 import { OverlayQueue } from '@/widgets/overlay/overlay-queue';
 
 export type ToastKind = 'success' | 'info' | 'warning' | 'error';
@@ -25,15 +25,26 @@ function sameToast(a: ToastRequest, b: ToastRequest): boolean {
 export class ToastService {
   private static single?: ToastService;
   /** Every toast asked for, in order, before equal ones are merged. */
-  readonly requests = new Subject<ToastRequest>();
-  private readonly flushes = new Subject<true>();
+  readonly requests = new EventStream<ToastRequest>();
+  private readonly flushes = new EventStream<true>();
 
   constructor(private readonly overlay: OverlayQueue = OverlayQueue.instance()) {
-    const resets = this.flushes.pipe(
-      throttleTime(toastMergeWindowMs, undefined, { leading: true, trailing: false }),
-      delay(toastMergeWindowMs),
-    );
-    this.requests.pipe(distinctUniqueEx(sameToast, resets, () => 1)).subscribe((request) => {
+    // The first flush opens a window, the others inside it are dropped; its end forgets.
+    const resets = new EventStream<void>();
+    let windowOpen = false;
+    this.flushes.subscribe(() => {
+      if (windowOpen) return;
+      windowOpen = true;
+      setTimeout(() => {
+        windowOpen = false;
+        resets.next();
+      }, toastMergeWindowMs);
+    });
+    distinctUniqueEx(
+      sameToast,
+      resets,
+      () => 1,
+    )(this.requests).subscribe((request) => {
       this.flushes.next(true);
       this.display(request);
     });

@@ -1,21 +1,18 @@
-import { Subject, type Observable } from 'rxjs';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import type { AppLifecycleState } from '@/platform/app-state/app-lifecycle';
 import { platform } from '@/platform/platform';
+import { EventStream, type Listenable } from '@/utils/event-stream';
 
 /** Whether the application is in the foreground. */
 export class AppStateStore extends Controller {
   readonly state = ref<AppLifecycleState>('resumed');
+  private readonly states = new EventStream<AppLifecycleState>();
   private stopFollowing?: () => void;
 
-  constructor(private readonly states = new Subject<AppLifecycleState>()) {
-    super();
-  }
-
   /** Every change of state, as it happens. */
-  get stateStream(): Observable<AppLifecycleState> {
-    return this.states.asObservable();
+  get stateStream(): Listenable<AppLifecycleState> {
+    return this.states;
   }
 
   setAppState(state: AppLifecycleState): void {

@@ -1,19 +1,19 @@
-import { Subject, type Observable } from 'rxjs';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { platform } from '@/platform/platform';
+import { EventStream, type Listenable } from '@/utils/event-stream';
 
 export type InternetConnectionState = 'connected' | 'disconnected';
 
 /** Whether the network is reachable, following the platform's connectivity. */
 export class ConnectionStateStore extends Controller {
   readonly state = ref<InternetConnectionState>('connected');
-  private readonly changes = new Subject<InternetConnectionState>();
+  private readonly changes = new EventStream<InternetConnectionState>();
   private stopFollowing?: () => void;
 
   /** Every change of state, as it happens. */
-  get stateStream(): Observable<InternetConnectionState> {
-    return this.changes.asObservable();
+  get stateStream(): Listenable<InternetConnectionState> {
+    return this.changes;
   }
 
   get isConnected(): boolean {

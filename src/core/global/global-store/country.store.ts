@@ -1,8 +1,8 @@
-import { filter, Subscription } from 'rxjs';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { GKVStorage } from '@/services/storage/gkv-storage';
+import { Subscriptions } from '@/utils/subscriptions';
 import { LoginStore } from './login.store';
 
 export const countryKey = 'country';
@@ -10,7 +10,7 @@ export const countryKey = 'country';
 /** The region the user browses; a signed-in user's own region wins until the next change. */
 export class CountryStore extends Controller {
   readonly country;
-  private readonly subscriptions = new Subscription();
+  private readonly subscriptions = new Subscriptions();
 
   constructor(initial = 'HK') {
     super();
@@ -32,7 +32,8 @@ export class CountryStore extends Controller {
     if (typeof stored === 'string') this.country.value = stored;
     const login = registry.find(LoginStore);
     this.subscriptions.add(
-      login.loginEvent.pipe(filter(Boolean)).subscribe(() => {
+      login.loginEvent.subscribe((signedIn) => {
+        if (!signedIn) return;
         const code = login.user.value?.countryCode;
         if (code !== undefined && code !== this.country.value) this.country.value = code;
       }),

@@ -1,4 +1,3 @@
-import { filter, Subscription } from 'rxjs';
 import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
@@ -10,6 +9,7 @@ import { LoginService } from '@/services/login/login.service';
 import { describeError } from '@/services/log-service/describe-error';
 import { GKVStorage } from '@/services/storage/gkv-storage';
 import { useLanguageSource, type CurrentLanguage } from '@/utils/current-language';
+import { Subscriptions } from '@/utils/subscriptions';
 import { LangUtil } from './lang-util';
 import { LoginStore } from './login.store';
 
@@ -20,7 +20,7 @@ export class LanguageStore extends Controller implements CurrentLanguage {
   /** Settles once the stored or the device language is applied; the app shows after it. */
   started: Promise<void> = Promise.resolve();
   private deviceLocale?: string;
-  private readonly subscriptions = new Subscription();
+  private readonly subscriptions = new Subscriptions();
 
   static of(): LanguageStore {
     return registry.find(LanguageStore);
@@ -70,7 +70,8 @@ export class LanguageStore extends Controller implements CurrentLanguage {
     // Sign-in events wait for the start language, so a slow table cannot undo the user's.
     this.started = this.applyEnvironment().then(() => {
       this.subscriptions.add(
-        login.loginEvent.pipe(filter(Boolean)).subscribe(() => {
+        login.loginEvent.subscribe((signedIn) => {
+          if (!signedIn) return;
           const code = login.user.value?.languageCode;
           if (code !== undefined) this.update(LangUtil.serverToLocale(code)).catch(() => undefined);
         }),

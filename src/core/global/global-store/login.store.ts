@@ -1,14 +1,3 @@
-import {
-  asapScheduler,
-  asyncScheduler,
-  filter,
-  observeOn,
-  ReplaySubject,
-  Subject,
-  Subscription,
-  throttleTime,
-  type Observable,
-} from 'rxjs';
 import { shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
@@ -18,6 +7,8 @@ import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/services/toast/toast.service';
 import { sessionEnd } from '@/services/token/session-end';
 import { UserService } from '@/services/user/user.service';
+import { EventStream, type Listenable } from '@/utils/event-stream';
+import { Subscriptions } from '@/utils/subscriptions';
 import { AppStateStore } from './app-state.store';
 
 /** Re-login requests closer together than this are dropped. */
@@ -29,9 +20,10 @@ export const loginRoute = '/login';
 export class LoginStore extends Controller {
   /** The signed-in user; undefined when signed out. */
   readonly user = shallowRef<UserProfile | undefined>();
-  private readonly events = new ReplaySubject<boolean>(1);
-  private readonly reLoginRequests = new Subject<true>();
-  private readonly subscriptions = new Subscription();
+  private readonly events = new EventStream<boolean>({ replayLatest: true, deliverLater: true });
+  private readonly reLoginRequests = new EventStream<true>();
+  private readonly subscriptions = new Subscriptions();
+  private reLoginWindow?: ReturnType<typeof setTimeout>;
 
   get isLogin(): boolean {
     return this.user.value !== undefined;
@@ -51,8 +43,8 @@ export class LoginStore extends Controller {
    * True at each sign-in, false at each sign-out, delivered after the change that caused it;
    * a late listener first receives the latest event.
    */
-  get loginEvent(): Observable<boolean> {
-    return this.events.pipe(observeOn(asapScheduler));
+  get loginEvent(): Listenable<boolean> {
+    return this.events;
   }
 
   /** Sets the user; unless `onlyModify`, a sign-in or sign-out event follows. */
@@ -69,29 +61,30 @@ export class LoginStore extends Controller {
   protected override onInit(): void {
     this.subscriptions.add(sessionEnd.follow((end) => LoginService.instance().clearAndReset(end)));
     this.subscriptions.add(
-      this.reLoginRequests
-        .pipe(throttleTime(reLoginThrottleMs, asyncScheduler, { leading: true, trailing: false }))
-        .subscribe(() => {
-          ToastService.instance().warn('reLogin.warn');
-          void routeNavigation().pushOnce(loginRoute);
-        }),
+      this.reLoginRequests.subscribe(() => {
+        // The first request opens a window in which the others are dropped.
+        if (this.reLoginWindow !== undefined) return;
+        this.reLoginWindow = setTimeout(() => (this.reLoginWindow = undefined), reLoginThrottleMs);
+        ToastService.instance().warn('reLogin.warn');
+        void routeNavigation().pushOnce(loginRoute);
+      }),
     );
     this.subscriptions.add(
-      this.loginEvent.pipe(filter(Boolean)).subscribe(() => this.refreshUser()),
+      this.loginEvent.subscribe((signedIn) => {
+        if (signedIn) this.refreshUser();
+      }),
     );
     this.setLoginUser(UserService.instance().getCurrentUser());
     this.subscriptions.add(
-      registry
-        .find(AppStateStore)
-        .stateStream.pipe(filter((state) => state === 'resumed'))
-        .subscribe(() => {
-          if (this.isLogin) this.refreshUser();
-        }),
+      registry.find(AppStateStore).stateStream.subscribe((state) => {
+        if (state === 'resumed' && this.isLogin) this.refreshUser();
+      }),
     );
   }
 
   protected override onClose(): void {
     this.subscriptions.unsubscribe();
+    clearTimeout(this.reLoginWindow);
     this.events.complete();
     this.reLoginRequests.complete();
   }

@@ -1,11 +1,13 @@
-import { from, Subscription, switchMap, type Observable } from 'rxjs';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import type { PushPayload } from '@/services/firebase/push.service';
 import { answerPayload } from '@/services/http/answer-payload';
 import { HttpService } from '@/services/http/http.service';
+import type { Listenable } from '@/utils/event-stream';
 import { isJsonMap } from '@/utils/json-decode';
+import { laterStream } from '@/utils/later-stream';
+import { Subscriptions } from '@/utils/subscriptions';
 import { whenLaterStores } from './later-stores';
 import { LoginStore } from './login.store';
 
@@ -19,12 +21,12 @@ function count(value: unknown): number {
 export class StatisticsStore extends Controller {
   readonly shopcarCount = ref(0);
   readonly appointmentCount = ref(0);
-  private readonly subscriptions = new Subscription();
+  private readonly subscriptions = new Subscriptions();
 
   constructor(
     // The push service comes after the first paint; counts are asked for at sign-in till then.
-    private readonly pushEvents: (code: string) => Observable<PushPayload> = (code) =>
-      from(whenLaterStores()).pipe(switchMap(({ push }) => push.getEvent(code))),
+    private readonly pushEvents: (code: string) => Listenable<PushPayload> = (code) =>
+      laterStream(async () => (await whenLaterStores()).push.getEvent(code)),
   ) {
     super();
   }
