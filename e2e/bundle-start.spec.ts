@@ -9,6 +9,14 @@ const laterCode: [what: string, text: string][] = [
   ['the chat plug-in', 'PNDisconnectedUnexpectedlyCategory'],
   ['the chat records', 'ChatMessageAdapter'],
   ['the video player', 'manifest/video.m3u8'],
+  ['the general player', 'webkit-playsinline'],
+  ['the YouTube player', 'The YouTube player cannot be loaded'],
+  ['the file picker', 'pickFiles canceled.'],
+  ['the clipboard', 'Writting to clipboard not supported in this browser'],
+  ['the image codec', 'from-image'],
+  ['the video reader', 'the video cannot be read'],
+  ['the version service', '链接出错，请前往商店更新应用'],
+  ['the publishing gate', 'uncheckPhoneNow'],
 ];
 
 test('the scripts loaded before the home shows leave out what it does not paint', async ({

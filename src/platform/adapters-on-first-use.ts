@@ -8,6 +8,8 @@ import type { KeepAwake } from './keep-awake/keep-awake';
 import { loadedOnFirstCall } from './loaded-on-first-call';
 import type { ShareSheet } from './share/share-sheet';
 import type { VideoInfoReader } from './video-info/video-info';
+import type { VideoPlayerFactory } from './video/video-player';
+import type { YoutubePlayerFactory } from './youtube/youtube-player';
 import { providerAuthMethods, type ProviderAuth } from './provider-auth/provider-auth';
 
 /** The stand-in accounts' sign-in, loaded with the first sign-in through a provider. */
@@ -94,5 +96,19 @@ export function webVideoInfo(): VideoInfoReader {
     { info: true, thumbnail: true },
     async () =>
       new (await import('./video-info/html-video-info-reader')).HtmlVideoInfoReader(false),
+  );
+}
+
+export function webVideoPlayers(): VideoPlayerFactory {
+  return loadedOnFirstCall<VideoPlayerFactory>(
+    { create: true },
+    async () => new (await import('./video/html-video-player')).HtmlVideoPlayerFactory(),
+  );
+}
+
+export function webYoutubePlayers(): YoutubePlayerFactory {
+  return loadedOnFirstCall<YoutubePlayerFactory>(
+    { create: true },
+    async () => new (await import('./youtube/iframe-youtube-player')).IframeYoutubePlayerFactory(),
   );
 }

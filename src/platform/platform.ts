@@ -27,10 +27,8 @@ import { MemoryShareSheet, type ShareSheet } from './share/share-sheet';
 import { MemoryUrlOpener, SystemUrlOpener, type UrlOpener } from './url-opener/url-opener';
 
 import { MemoryKeepAwake, type KeepAwake } from './keep-awake/keep-awake';
-import { HtmlVideoPlayerFactory } from './video/html-video-player';
 import { MemoryVideoPlayerFactory } from './video/memory-video-player';
 import type { VideoPlayerFactory } from './video/video-player';
-import { IframeYoutubePlayerFactory } from './youtube/iframe-youtube-player';
 import { MemoryYoutubePlayerFactory } from './youtube/memory-youtube-player';
 import type { YoutubePlayerFactory } from './youtube/youtube-player';
 
@@ -64,6 +62,8 @@ import {
   webKeepAwake,
   webShareSheet,
   webVideoInfo,
+  webVideoPlayers,
+  webYoutubePlayers,
 } from './adapters-on-first-use';
 import { MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
 import type { PluginHost } from '@/pubnub-bridge/plugin-host';
@@ -132,8 +132,8 @@ function webPlatform(): Platform {
     clipboard: webClipboard(),
     urlOpener: new SystemUrlOpener(),
     appExit: new MemoryAppExit(),
-    videoPlayers: new HtmlVideoPlayerFactory(),
-    youtubePlayers: new IframeYoutubePlayerFactory(),
+    videoPlayers: webVideoPlayers(),
+    youtubePlayers: webYoutubePlayers(),
     keepAwake: webKeepAwake(),
     imagePicker: webImagePicker(),
     gallerySaver: webGallerySaver(),
