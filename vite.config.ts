@@ -5,8 +5,8 @@ import { firstScreenTexts } from './scripts/first-screen-texts.ts';
 import { sharedConfig } from './vite.shared.ts';
 import packageJson from './package.json' with { type: 'json' };
 
-/** The chunks the first screen loads through dynamic imports: the shell, the home, a language table. */
-const firstRouteChunk = /^assets\/(root-app|home\.page|home\.controller|[a-z]{2}-[a-z]{2}\.table)-/;
+/** The chunks the first screen loads through dynamic imports: a language table. */
+const firstRouteChunk = /^assets\/[a-z]{2}-[a-z]{2}\.table-/;
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');

@@ -116,7 +116,7 @@ test.describe('start-up on a damaged store', () => {
 
 test('a start-up that cannot run shows a translated failure and tries again', async ({ page }) => {
   let failing = true;
-  await page.route(/\/assets\/root-app-[^/]*\.js$/, (route) =>
+  await page.route(/\/assets\/stored-sign-in-[^/]*\.js$/, (route) =>
     failing ? route.abort() : route.continue(),
   );
   await page.goto('/');

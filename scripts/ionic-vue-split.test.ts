@@ -29,9 +29,9 @@ describe('the split of the Ionic Vue module', () => {
 
   it('gives each wrapper the element it defines, odd local names included', () => {
     for (const [id, code] of modules) {
-      if (id === `${prefix}helpers`) continue;
+      if (id === `${prefix}helpers` || id === `${prefix}delegate`) continue;
       const [, wrapped, called] =
-        /defineContainer\('[^']+', (defineCustomElement[\w$]*)|(defineCustomElement\$\w+)\(\)/.exec(
+        /(?:defineContainer\('[^']+', |createController\()(defineCustomElement[\w$]*)|(defineCustomElement\$\w+)\(\)/.exec(
           code,
         ) ?? [];
       const local = wrapped ?? called;
@@ -50,6 +50,19 @@ describe('the split of the Ionic Vue module', () => {
       expect(modules.get(`${prefix}${name}`)).toMatch(/^const getConfig = /m);
       expect(index).not.toMatch(new RegExp(`^const ${name} = `, 'm'));
     }
+  });
+
+  it('takes the overlay controllers apart, sharing one delegate with the app', () => {
+    expect(modules.get(`${prefix}modalController`)).toContain(
+      "from '@ionic/core/components/ion-modal.js'",
+    );
+    expect(modules.get(`${prefix}modalController`)).toContain(`from '${prefix}delegate'`);
+    expect(index).not.toMatch(/createController\(defineCustomElement/);
+    // The app renders the teleported components of the same list the delegate fills.
+    expect(index).toMatch(
+      new RegExp(`^import \\{ userComponents, .* \\} from '${prefix}delegate';$`, 'm'),
+    );
+    expect(modules.get(`${prefix}delegate`)).toMatch(/^const userComponents = shallowRef/m);
   });
 
   it('fails when the module is laid out otherwise', () => {

@@ -17,7 +17,9 @@ export function ionicVueSplit(): Plugin {
       return id.startsWith(prefix) ? id : undefined;
     },
     load(id) {
-      return id.startsWith(prefix) ? generated.get(id) : undefined;
+      const code = id.startsWith(prefix) ? generated.get(id) : undefined;
+      // Only what is imported of them is kept, wherever their imports lead.
+      return code === undefined ? undefined : { code, moduleSideEffects: false };
     },
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
@@ -47,6 +49,15 @@ function statementEnd(code: string, start: number): number {
     if (depth === 0) return code.indexOf(';', at) + 1;
   }
   throw new Error('ionic-vue-split: an unterminated component wrapper');
+}
+
+/** The end of the top-level statement at `start`: its own line, or the next line that starts with a closing brace. */
+function topLevelStatementEnd(code: string, start: number): number {
+  const lineEnd = code.indexOf('\n', start);
+  if (code.slice(start, lineEnd).trimEnd().endsWith(';')) return lineEnd + 1;
+  const close = /^\}[)\]]*;$/m.exec(code.slice(lineEnd));
+  if (!close) throw new Error('ionic-vue-split: an unterminated statement');
+  return lineEnd + close.index + close[0].length + 1;
 }
 
 export function splitIonicVue(code: string, prefix: string): Split {
@@ -125,6 +136,51 @@ export function splitIonicVue(code: string, prefix: string): Split {
     rest = rest.slice(0, start) + rest.slice(end);
     names.add(name);
   }
+  // The overlay controllers define their elements (the modal alone is 14 KB) at module level:
+  // each goes apart, with the delegate that renders user components inside `ion-app`, whose
+  // one list of teleported components the app and the controllers share.
+  const delegateId = `${prefix}delegate`;
+  const delegateNames = [
+    'userComponents',
+    'addTeleportedUserComponent',
+    'removeTeleportedUserComponent',
+    'VueDelegate',
+    'createController',
+  ];
+  const delegateParts: string[] = [];
+  for (const name of delegateNames) {
+    const start = rest.search(new RegExp(`^const ${name} = `, 'm'));
+    if (start < 0) throw new Error(`ionic-vue-split: ${name} is not where it was`);
+    const end = topLevelStatementEnd(rest, start);
+    delegateParts.push(rest.slice(start, end));
+    rest = rest.slice(0, start) + rest.slice(end);
+  }
+  modules.set(
+    delegateId,
+    `${vueImport[0]}\n${delegateParts.join('\n')}\nexport { ${delegateNames.join(', ')} };\n`,
+  );
+  const controllerStart =
+    /^const (\w+Controller) = \/\*@__PURE__\*\/ createController\((defineCustomElement\$\w+), (\w+\$1)[,)]/gm;
+  const controllers = [...rest.matchAll(controllerStart)];
+  if (controllers.length < 6)
+    throw new Error('ionic-vue-split: the controllers are not where they were');
+  for (const [, name, element, core] of controllers.reverse()) {
+    const start = rest.search(new RegExp(`^const ${name} = `, 'm'));
+    const end = topLevelStatementEnd(rest, start);
+    const elementImport = customElements.get(element);
+    if (!elementImport) throw new Error(`ionic-vue-split: ${name} defines no element`);
+    modules.set(
+      `${prefix}${name}`,
+      [
+        `import { createController } from '${delegateId}';`,
+        elementImport,
+        `import { ${core.replace(/\$1$/, '')} as ${core} } from '@ionic/core/components';`,
+        `export ${rest.slice(start, end)}`,
+      ].join('\n'),
+    );
+    rest = rest.slice(0, start) + rest.slice(end);
+    names.add(name);
+  }
   const exportList = /^export \{ ([^}]+) \};$/m.exec(rest);
   if (!exportList) throw new Error('ionic-vue-split: no export list');
   const kept = exportList[1].split(', ').filter((name) => !names.has(name));
@@ -136,8 +192,11 @@ export function splitIonicVue(code: string, prefix: string): Split {
     ].join('\n'),
   );
   const head = code.slice(0, lastImport.index + lastImport[0].length);
-  const index = [head, `import { ${helperNames.join(', ')} } from '${helpersId}';`, rest].join(
-    '\n',
-  );
+  const index = [
+    head,
+    `import { ${helperNames.join(', ')} } from '${helpersId}';`,
+    `import { ${delegateNames.join(', ')} } from '${delegateId}';`,
+    rest,
+  ].join('\n');
   return { index, modules };
 }

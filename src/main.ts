@@ -2,6 +2,7 @@ import { Environment } from '@/core/config/environment';
 import { GlobalScope } from '@/core/global/global-scope';
 import { MessagePort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
 import { showFatalScreen } from '@/core/fatal-screen';
+import { startRootApp } from '@/core/root-app';
 import { startUp } from '@/core/startup';
 import { startPlatform } from '@/platform/platform';
 import { ImeiService } from '@/services/imei/imei.service';
@@ -11,10 +12,6 @@ import { TokenService } from '@/services/token/token.service';
 
 async function start(): Promise<void> {
   const device = await startPlatform();
-  // Fetched while the stores open: the root app is what start-up needs next. A failed fetch
-  // fails the step that awaits it.
-  const rootApp = import('@/core/root-app');
-  rootApp.catch(() => undefined);
   await startUp(
     {
       useProductionEnvironment: () => Environment.useProduction(),
@@ -34,7 +31,7 @@ async function start(): Promise<void> {
           .lockPortrait()
           .catch((error: unknown) => console.warn(`Portrait lock failed: ${String(error)}`)),
       loadPackageInfo: () => GlobalScope.init(),
-      startRootApp: async () => (await rootApp).startRootApp(),
+      startRootApp,
       makeStatusBarTransparent: () => device.statusBar.makeTransparent(),
     },
     device.os,
