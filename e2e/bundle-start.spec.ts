@@ -5,6 +5,13 @@ import { expect, test } from '@playwright/test';
 const laterCode: [what: string, text: string][] = [
   ['the date library', 'Format string contains an unescaped latin alphabet character'],
   ["the phones' adapters", 'FirebaseCrashlytics'],
+  ["Capacitor's runtime", 'Cannot register plugins twice'],
+  ["the phones' app life cycle", 'appStateChange'],
+  ["the phones' device description", 'androidSDKVersion'],
+  ["the phones' language", 'getLanguageTag'],
+  ["the phones' network state", 'networkStatusChange'],
+  ["the phones' orientation lock", 'portrait-primary'],
+  ["the phones' status bar", 'setOverlaysWebView'],
   ['the stand-in accounts of provider sign-in', 'google.user@example.com'],
   ['the chat plug-in', 'PNDisconnectedUnexpectedlyCategory'],
   ['the chat records', 'ChatMessageAdapter'],

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { BuildAppInfo, type AppInfoSource } from './app-info/app-info';
 import {
   MemoryDeviceSource,
@@ -65,6 +64,7 @@ import {
   webVideoPlayers,
   webYoutubePlayers,
 } from './adapters-on-first-use';
+import { phoneOs } from './phone-os';
 import { MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
 import type { PluginHost } from '@/pubnub-bridge/plugin-host';
 import { sdkPluginOnFirstUse } from '@/pubnub-bridge/sdk-plugin-on-first-use';
@@ -186,11 +186,6 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
 }
 
 let current: Platform | undefined;
-
-function phoneOs(): 'android' | 'ios' | undefined {
-  const os = Capacitor.getPlatform();
-  return Capacitor.isNativePlatform() && (os === 'android' || os === 'ios') ? os : undefined;
-}
 
 /** Chooses the adapters once, before anything else runs: a phone's load with their module. */
 export async function startPlatform(): Promise<Platform> {
