@@ -5,6 +5,13 @@ import { expect, test } from '@playwright/test';
 const laterCode: [what: string, text: string][] = [
   ['the date library', 'Format string contains an unescaped latin alphabet character'],
   ["the phones' adapters", 'FirebaseCrashlytics'],
+  ["Capacitor's runtime", 'Cannot register plugins twice'],
+  ["the phones' app life cycle", 'appStateChange'],
+  ["the phones' device description", 'androidSDKVersion'],
+  ["the phones' language", 'getLanguageTag'],
+  ["the phones' network state", 'networkStatusChange'],
+  ["the phones' orientation lock", 'portrait-primary'],
+  ["the phones' status bar", 'setOverlaysWebView'],
   ['the stand-in accounts of provider sign-in', 'google.user@example.com'],
   ['the chat plug-in', 'PNDisconnectedUnexpectedlyCategory'],
   ['the chat records', 'ChatMessageAdapter'],
@@ -13,6 +20,14 @@ const laterCode: [what: string, text: string][] = [
   // library comes with the later stores, the chat and the pages that pipe streams.
   ['the streams library', 'errors occurred during unsubscription'],
   ['the class helpers the streams library brings', 'Class extends value '],
+  ['the general player', 'webkit-playsinline'],
+  ['the YouTube player', 'The YouTube player cannot be loaded'],
+  ['the file picker', 'pickFiles canceled.'],
+  ['the clipboard', 'Writting to clipboard not supported in this browser'],
+  ['the image codec', 'from-image'],
+  ['the video reader', 'the video cannot be read'],
+  ['the version service', '链接出错，请前往商店更新应用'],
+  ['the publishing gate', 'uncheckPhoneNow'],
 ];
 // The push service and the chat store load once the app is idle after its mount, which can be
 // before the home page is in the document; their code is held until it is.

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { BuildAppInfo, type AppInfoSource } from './app-info/app-info';
 import {
   MemoryDeviceSource,
@@ -13,25 +12,22 @@ import { MemoryCrashReporting, type CrashReporting } from './crash-reporting/cra
 import { MemoryFileSystem, type FileSystem } from './file-system/file-system';
 import { IndexedDbFileSystem } from './file-system/indexed-db-file-system';
 import { MemoryFileOpener, type FileOpener } from './file-opener/file-opener';
-import { WebFileOpener } from './file-opener/web-file-opener';
-import { CapacitorFilePicker, MemoryFilePicker, type FilePicker } from './file-picker/file-picker';
+import { MemoryFilePicker, type FilePicker } from './file-picker/file-picker';
 import { MemoryImageCodec, type ImageCodec } from './image-codec/image-codec';
 import { MemoryAppExit, type AppExit } from './app-exit/app-exit';
-import { CapacitorClipboard, MemoryClipboard, type Clipboard } from './clipboard/clipboard';
+import { MemoryClipboard, type Clipboard } from './clipboard/clipboard';
 import {
   MemoryLocalNotifications,
   type LocalNotifications,
 } from './local-notifications/local-notifications';
 import { MemoryAnalytics, type Analytics } from './push/analytics';
 import { MemoryPushMessaging, type PushMessaging } from './push/push-messaging';
-import { CapacitorShareSheet, MemoryShareSheet, type ShareSheet } from './share/share-sheet';
+import { MemoryShareSheet, type ShareSheet } from './share/share-sheet';
 import { MemoryUrlOpener, SystemUrlOpener, type UrlOpener } from './url-opener/url-opener';
 
-import { MemoryKeepAwake, WebKeepAwake, type KeepAwake } from './keep-awake/keep-awake';
-import { HtmlVideoPlayerFactory } from './video/html-video-player';
+import { MemoryKeepAwake, type KeepAwake } from './keep-awake/keep-awake';
 import { MemoryVideoPlayerFactory } from './video/memory-video-player';
 import type { VideoPlayerFactory } from './video/video-player';
-import { IframeYoutubePlayerFactory } from './youtube/iframe-youtube-player';
 import { MemoryYoutubePlayerFactory } from './youtube/memory-youtube-player';
 import type { YoutubePlayerFactory } from './youtube/youtube-player';
 
@@ -51,14 +47,24 @@ import {
   type NetworkStatus,
 } from './network/network-status';
 import { MemoryImagePicker, type ImagePicker } from './camera/image-picker';
-import { WebImagePicker } from './camera/web-image-picker';
 import { MemoryGallerySaver, type GallerySaver } from './gallery-save/gallery-saver';
-import { WebGallerySaver } from './gallery-save/web-gallery-saver';
 import { MemoryVideoInfoReader, type VideoInfoReader } from './video-info/video-info';
 import type { ProviderAuth } from './provider-auth/provider-auth';
-import { memoryProviderAuth } from './adapters-on-first-use';
-import { BrowserImageCodec } from './image-codec/browser-image-codec';
-import { HtmlVideoInfoReader } from './video-info/html-video-info-reader';
+import {
+  memoryProviderAuth,
+  webClipboard,
+  webFileOpener,
+  webFilePicker,
+  webGallerySaver,
+  webImageCodec,
+  webImagePicker,
+  webKeepAwake,
+  webShareSheet,
+  webVideoInfo,
+  webVideoPlayers,
+  webYoutubePlayers,
+} from './adapters-on-first-use';
+import { phoneOs } from './phone-os';
 import { MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
 import type { PluginHost } from '@/pubnub-bridge/plugin-host';
 import { sdkPluginOnFirstUse } from '@/pubnub-bridge/sdk-plugin-on-first-use';
@@ -113,25 +119,25 @@ function webPlatform(): Platform {
     orientation: new NoOrientationLock(),
     statusBar: new NoStatusBar(),
     fileSystem: new IndexedDbFileSystem(),
-    imageCodec: new BrowserImageCodec(),
-    filePicker: new CapacitorFilePicker(),
-    fileOpener: new WebFileOpener(),
+    imageCodec: webImageCodec(),
+    filePicker: webFilePicker(),
+    fileOpener: webFileOpener(),
     // The browser has no push or notification shade of the app's: in-memory ones stand in.
     push: new MemoryPushMessaging(),
     analytics: new MemoryAnalytics(),
     // The web build writes its errors to the application log alone.
     crashReporting: new MemoryCrashReporting(),
     localNotifications: new MemoryLocalNotifications(),
-    shareSheet: new CapacitorShareSheet(),
-    clipboard: new CapacitorClipboard(),
+    shareSheet: webShareSheet(),
+    clipboard: webClipboard(),
     urlOpener: new SystemUrlOpener(),
     appExit: new MemoryAppExit(),
-    videoPlayers: new HtmlVideoPlayerFactory(),
-    youtubePlayers: new IframeYoutubePlayerFactory(),
-    keepAwake: new WebKeepAwake(),
-    imagePicker: new WebImagePicker(),
-    gallerySaver: new WebGallerySaver(),
-    videoInfo: new HtmlVideoInfoReader(false),
+    videoPlayers: webVideoPlayers(),
+    youtubePlayers: webYoutubePlayers(),
+    keepAwake: webKeepAwake(),
+    imagePicker: webImagePicker(),
+    gallerySaver: webGallerySaver(),
+    videoInfo: webVideoInfo(),
     // No provider SDKs in a browser: accounts of the development stand-in sign in instead.
     providerAuth: memoryProviderAuth(),
     pubnubPlugin: sdkPluginOnFirstUse(),
@@ -180,11 +186,6 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
 }
 
 let current: Platform | undefined;
-
-function phoneOs(): 'android' | 'ios' | undefined {
-  const os = Capacitor.getPlatform();
-  return Capacitor.isNativePlatform() && (os === 'android' || os === 'ios') ? os : undefined;
-}
 
 /** Chooses the adapters once, before anything else runs: a phone's load with their module. */
 export async function startPlatform(): Promise<Platform> {

@@ -20,9 +20,8 @@ import { ListService } from '@/services/list/list.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { describeError } from '@/services/log-service/describe-error';
-import { VersionService } from '@/services/version/version.service';
+import { versionCheckAfterFirstPaint, type VersionCheck } from '@/services/version/version-check';
 import { createRequest } from '@/services/video/video-page-service';
-import { openPublishingIfAllowed } from '@/services/login/publishing-gate';
 import { Subscriptions } from '@/utils/subscriptions';
 
 export const homeListPageSize = 15;
@@ -42,7 +41,7 @@ export interface HomeDependencies {
   push: (path: string, options?: PushOptions) => Promise<unknown>;
   ensureLogin: (action: () => Promise<void> | void) => Promise<void>;
   serviceCategories: () => Promise<ComprehansiveCategory[]>;
-  versionService: VersionService;
+  versionService: VersionCheck;
   /** The screen's width in design pixels: the whole design's, as every size is scaled to it. */
   viewportWidth: () => number;
   /** The language of the texts; the lists and the category names follow it. */
@@ -63,7 +62,7 @@ function defaults(): HomeDependencies {
       ((await DictService.instance().getAll('ComprehensiveServiceType')) ?? [])
         .map((item) => item.data.data as ComprehansiveCategory | undefined)
         .filter((category): category is ComprehansiveCategory => category !== undefined),
-    versionService: new VersionService(),
+    versionService: versionCheckAfterFirstPaint(),
     viewportWidth: () => designWidth,
     language: () => Translate.locale,
     stripScroller: () => new StripScrollController(),
@@ -97,7 +96,7 @@ export class HomeController extends Controller {
     this.autoScroll = new AutoScrollService(strip);
   }
 
-  get versionService(): VersionService {
+  get versionService(): VersionCheck {
     return this.deps.versionService;
   }
 
@@ -241,7 +240,9 @@ export class HomeController extends Controller {
     });
   }
 
-  private checkCanPublish(): void {
+  // The gate and its dialog load at the first tap: the first screen shows neither.
+  private async checkCanPublish(): Promise<void> {
+    const { openPublishingIfAllowed } = await import('@/services/login/publishing-gate');
     openPublishingIfAllowed(this.deps.login(), this.deps.push);
   }
 

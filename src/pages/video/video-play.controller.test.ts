@@ -72,12 +72,15 @@ describe('VideoPlayController', () => {
 
   const players = () => platform().videoPlayers as MemoryVideoPlayerFactory;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** The player is made once its code is in, a few turns after the page opens. */
+  const made = () => vi.waitFor(() => expect(page!.player.value).toBeDefined());
 
   async function viewLogs(): Promise<Json[]> {
     return (await api.app.inject({ method: 'GET', url: '/__test/video-logs' })).json();
   }
 
   async function ready(): Promise<void> {
+    await made();
     players().last!.becomeReady(6000);
     await settle();
   }
@@ -87,6 +90,7 @@ describe('VideoPlayController', () => {
       const posted: number[] = [];
       vi.useFakeTimers();
       open(videoItem(), { postView: (id) => posted.push(id) });
+      await made();
       players().last!.becomeReady(6000);
       await Promise.resolve();
       vi.advanceTimersByTime(viewLogDelayMs - 1);
@@ -110,6 +114,7 @@ describe('VideoPlayController', () => {
     it('starts at most one timer for repeated ready reports', async () => {
       vi.useFakeTimers();
       open();
+      await made();
       players().last!.becomeReady(6000);
       vi.useRealTimers();
       await settle();
@@ -125,6 +130,7 @@ describe('VideoPlayController', () => {
     ])('is not posted for %s', async (_case, change) => {
       vi.useFakeTimers();
       open(videoItem(change));
+      await made();
       players().last!.becomeReady(6000);
       vi.useRealTimers();
       await settle();
@@ -135,6 +141,7 @@ describe('VideoPlayController', () => {
       userId = undefined;
       vi.useFakeTimers();
       open();
+      await made();
       players().last!.becomeReady(6000);
       vi.useRealTimers();
       await settle();
@@ -145,6 +152,7 @@ describe('VideoPlayController', () => {
       const posted: number[] = [];
       vi.useFakeTimers();
       open(videoItem(), { postView: (id) => posted.push(id) });
+      await made();
       players().last!.becomeReady(6000);
       await Promise.resolve();
       vi.advanceTimersByTime(viewLogDelayMs - 100);
@@ -243,8 +251,17 @@ describe('VideoPlayController', () => {
 
     it('releases its player when it closes', async () => {
       open();
+      await ready();
       page!.close();
       expect(players().last!.disposed).toBe(true);
+    });
+
+    it('releases a player made after the page closed, and shows none', async () => {
+      open();
+      page!.close();
+      await vi.waitFor(() => expect(players().last?.disposed).toBe(true));
+      await settle();
+      expect(page!.player.value).toBeUndefined();
     });
   });
 });

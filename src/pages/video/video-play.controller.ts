@@ -117,8 +117,17 @@ export class VideoPlayController extends Controller implements RouteAware {
   private startPlayer(): void {
     const controller = this.deps.newPlayer();
     this.playerController = controller;
-    controller.init(this.sourceText, () => this.onPlayerReady()).catch(() => undefined);
-    this.player.value = controller.createVideoPlayer();
+    this.player.value = undefined;
+    controller
+      .init(this.sourceText, () => this.onPlayerReady())
+      .then(
+        () => {
+          // A retry or the page's close may have come while the player was being made.
+          if (this.playerController === controller && !controller.isClosed)
+            this.player.value = controller.createVideoPlayer();
+        },
+        () => undefined,
+      );
     if (this.options.onStateChange) controller.stateStream.subscribe(this.options.onStateChange);
   }
 

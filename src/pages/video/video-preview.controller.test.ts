@@ -34,7 +34,11 @@ describe('VideoPreviewPageController', () => {
     return preview;
   }
 
+  /** The player is made once its code is in, a few turns after the page opens. */
+  const made = () => vi.waitFor(() => expect(preview!.videoView.value).toBeDefined());
+
   async function ready(times = 1): Promise<void> {
+    await made();
     players().last!.becomeReady(4000);
     await Promise.resolve();
     for (let extra = 1; extra < times; extra++) {
@@ -48,9 +52,10 @@ describe('VideoPreviewPageController', () => {
     expect(preview).toMatchObject({ displayedTypeId: 1, ratio: 0.5625, videoId: undefined });
   });
 
-  it('plays a cached local file as a file', () => {
+  it('plays a cached local file as a file', async () => {
     const file = new BlobFile('/cache/a.mp4', new Blob([]));
     open({ file, videoId: 3 });
+    await made();
     expect(players().last!.source).toEqual({ file });
   });
 

@@ -84,8 +84,17 @@ export class VideoPreviewPageController extends Controller {
   private startPlayer(): void {
     const player = this.deps.newPlayer();
     this.playerController = player;
-    player.init(this.playUrl, () => this.onPlayerReady()).catch(() => undefined);
-    this.videoView.value = player.createVideoPlayer();
+    this.videoView.value = undefined;
+    player
+      .init(this.playUrl, () => this.onPlayerReady())
+      .then(
+        () => {
+          // A retry or the page's close may have come while the player was being made.
+          if (this.playerController === player && !player.isClosed)
+            this.videoView.value = player.createVideoPlayer();
+        },
+        () => undefined,
+      );
   }
 
   private onPlayerReady(): void {

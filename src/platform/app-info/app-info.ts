@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 /** What the system reads of the installed package. */
 export interface PackageInfo {
   appName: string;
@@ -10,18 +8,6 @@ export interface PackageInfo {
 
 export interface AppInfoSource {
   packageInfo(): Promise<PackageInfo>;
-}
-
-export class CapacitorAppInfo implements AppInfoSource {
-  async packageInfo(): Promise<PackageInfo> {
-    const info = await App.getInfo();
-    return {
-      appName: info.name,
-      packageName: info.id,
-      version: info.version,
-      buildNumber: info.build,
-    };
-  }
 }
 
 /** The browser build has no package: the version comes from the build. */

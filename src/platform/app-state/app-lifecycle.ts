@@ -1,6 +1,3 @@
-import { App } from '@capacitor/app';
-import { removable } from '../listener-handle';
-
 /** In the foreground, or not. */
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -13,22 +10,6 @@ export interface AppLifecycle {
    * a "backbutton" event of the document, which the UI toolkit hands to its handlers.
    */
   takeOverBackButton(): void;
-}
-
-/** The phone's life cycle. */
-export class CapacitorAppLifecycle implements AppLifecycle {
-  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    return removable(
-      App.addListener('appStateChange', ({ isActive }) =>
-        listener(isActive ? 'resumed' : 'paused'),
-      ),
-    );
-  }
-
-  takeOverBackButton(): void {
-    // The plugin reports presses to the document only while someone listens here.
-    void App.addListener('backButton', () => undefined);
-  }
 }
 
 /** The page's visibility; a browser has no back button of the app's. */

@@ -1,5 +1,3 @@
-import { Device } from '@capacitor/device';
-
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
 /** The platform's own description of the device, as far as the system reads it. */
@@ -16,27 +14,6 @@ export interface DeviceSource {
   describe(): Promise<DeviceDescription>;
   /** The platform's per-install device id (never a hardware id such as the IMEI). */
   deviceId(): Promise<string>;
-}
-
-export class CapacitorDeviceSource implements DeviceSource {
-  async describe(): Promise<DeviceDescription> {
-    const info = await Device.getInfo();
-    const os: OperatingSystem =
-      info.operatingSystem === 'android' || info.operatingSystem === 'ios'
-        ? info.operatingSystem
-        : 'web';
-    return {
-      operatingSystem: os,
-      osVersion: info.osVersion,
-      manufacturer: info.manufacturer,
-      model: info.model,
-      androidSdkVersion: info.androidSDKVersion,
-    };
-  }
-
-  async deviceId(): Promise<string> {
-    return (await Device.getId()).identifier;
-  }
 }
 
 /** For tests and the browser build: a fixed description, an id that may fail. */

@@ -1,16 +1,7 @@
-import { Device } from '@capacitor/device';
-
 /** The language the user chose for the device. */
 export interface LanguageSource {
   /** A BCP 47 tag, as "zh-Hant-HK" or "en-GB". */
   deviceLanguageTag(): Promise<string>;
-}
-
-/** The phone's setting. */
-export class CapacitorLanguageSource implements LanguageSource {
-  async deviceLanguageTag(): Promise<string> {
-    return (await Device.getLanguageTag()).value;
-  }
 }
 
 /** The browser's first language, read as the device plugin's web side reads it. */

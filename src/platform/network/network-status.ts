@@ -1,24 +1,8 @@
-import { Network } from '@capacitor/network';
-import { removable } from '../listener-handle';
-
 /** Whether the device has a network connection, and when that changes. */
 export interface NetworkStatus {
   isConnected(): Promise<boolean>;
   /** Returns the function that stops listening. */
   onChange(listener: (connected: boolean) => void): () => void;
-}
-
-/** The phone's connectivity. */
-export class CapacitorNetworkStatus implements NetworkStatus {
-  async isConnected(): Promise<boolean> {
-    return (await Network.getStatus()).connected;
-  }
-
-  onChange(listener: (connected: boolean) => void): () => void {
-    return removable(
-      Network.addListener('networkStatusChange', (status) => listener(status.connected)),
-    );
-  }
 }
 
 /** The browser's online state and its online and offline events. */

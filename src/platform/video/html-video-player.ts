@@ -169,7 +169,7 @@ export class HtmlVideoPlayer implements GeneralVideoPlayer {
 }
 
 export class HtmlVideoPlayerFactory implements VideoPlayerFactory {
-  create(source: VideoPlayerSource): GeneralVideoPlayer {
+  async create(source: VideoPlayerSource): Promise<GeneralVideoPlayer> {
     return new HtmlVideoPlayer(source);
   }
 }

@@ -56,7 +56,7 @@ export class MemoryVideoPlayer
 export class MemoryVideoPlayerFactory implements VideoPlayerFactory {
   readonly players: MemoryVideoPlayer[] = [];
 
-  create(source: VideoPlayerSource): MemoryVideoPlayer {
+  async create(source: VideoPlayerSource): Promise<MemoryVideoPlayer> {
     const player = new MemoryVideoPlayer(source);
     this.players.push(player);
     return player;

@@ -32,6 +32,7 @@ export interface GeneralVideoPlayer {
   dispose(): void;
 }
 
+/** Asynchronous, so that a player's code can load with the first video. */
 export interface VideoPlayerFactory {
-  create(source: VideoPlayerSource): GeneralVideoPlayer;
+  create(source: VideoPlayerSource): Promise<GeneralVideoPlayer>;
 }

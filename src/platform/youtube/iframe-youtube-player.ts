@@ -181,7 +181,7 @@ export class IframeYoutubePlayer implements YoutubePlayer {
 }
 
 export class IframeYoutubePlayerFactory implements YoutubePlayerFactory {
-  create(videoId: string, options: YoutubePlayerOptions): YoutubePlayer {
+  async create(videoId: string, options: YoutubePlayerOptions): Promise<YoutubePlayer> {
     return new IframeYoutubePlayer(videoId, options);
   }
 }

@@ -43,7 +43,7 @@ export class MemoryYoutubePlayer extends MemoryPlayer<YoutubePlayerValue> implem
 export class MemoryYoutubePlayerFactory implements YoutubePlayerFactory {
   readonly players: MemoryYoutubePlayer[] = [];
 
-  create(videoId: string, options: YoutubePlayerOptions): MemoryYoutubePlayer {
+  async create(videoId: string, options: YoutubePlayerOptions): Promise<MemoryYoutubePlayer> {
     const player = new MemoryYoutubePlayer(videoId, options);
     this.players.push(player);
     return player;

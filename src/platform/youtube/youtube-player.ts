@@ -36,8 +36,9 @@ export interface YoutubePlayer {
   dispose(): void;
 }
 
+/** Asynchronous, so that the player's code can load with the first video. */
 export interface YoutubePlayerFactory {
-  create(videoId: string, options: YoutubePlayerOptions): YoutubePlayer;
+  create(videoId: string, options: YoutubePlayerOptions): Promise<YoutubePlayer>;
 }
 
 /** A YouTube video id: eleven letters, digits, "-" or "_". */

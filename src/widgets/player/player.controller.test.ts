@@ -16,10 +16,10 @@ beforeEach(() => {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function started(source: unknown = 'https://cdn.example.com/a.mp4') {
+async function started(source: unknown = 'https://cdn.example.com/a.mp4') {
   const controller = new PlayerController();
   const events = { ready: 0, states: [] as PlayState[], positions: [] as number[] };
-  controller.init(source as string, () => events.ready++);
+  await controller.init(source as string, () => events.ready++);
   controller.stateStream.subscribe((state) => events.states.push(state));
   controller.progressStream.subscribe((position) => events.positions.push(position));
   return { controller, events };
@@ -27,7 +27,7 @@ function started(source: unknown = 'https://cdn.example.com/a.mp4') {
 
 describe('PlayerController with the general player', () => {
   it('reports ready with the duration, then plays', async () => {
-    const { controller, events } = started();
+    const { controller, events } = await started();
     const player = videos.last!;
     expect(player.source).toEqual({ url: 'https://cdn.example.com/a.mp4' });
     expect(player.looping).toBe(true);
@@ -44,7 +44,7 @@ describe('PlayerController with the general player', () => {
   });
 
   it('keeps a pause that came before the player was ready', async () => {
-    const { controller, events } = started();
+    const { controller, events } = await started();
     const player = videos.last!;
     controller.pause();
     player.report({ isBuffering: true });
@@ -58,7 +58,7 @@ describe('PlayerController with the general player', () => {
   });
 
   it('stays playing while it buffers at the owner’s wish', async () => {
-    const { controller } = started();
+    const { controller } = await started();
     videos.last!.becomeReady(3000);
     await settle();
     videos.last!.report({ isBuffering: true });
@@ -66,7 +66,7 @@ describe('PlayerController with the general player', () => {
   });
 
   it('toggles: a tap while Unstart asks to play, a tap while playing pauses', async () => {
-    const { controller } = started();
+    const { controller } = await started();
     const player = videos.last!;
     controller.toggle();
     expect(player.commands).toEqual(['play']);
@@ -77,8 +77,8 @@ describe('PlayerController with the general player', () => {
     expect(controller.isPaused).toBe(true);
   });
 
-  it('seeks and changes speed on the player', () => {
-    const { controller } = started();
+  it('seeks and changes speed on the player', async () => {
+    const { controller } = await started();
     controller.seekTo(2500);
     controller.setPlaybackSpeed(1.5);
     expect(videos.last!.commands).toEqual(['seek 2500']);
@@ -86,7 +86,7 @@ describe('PlayerController with the general player', () => {
   });
 
   it('stays Unstart and says so when the video cannot be loaded', async () => {
-    const { controller, events } = started();
+    const { controller, events } = await started();
     expect(controller.loadFailed.value).toBe(false);
     videos.last!.failToLoad();
     await settle();
@@ -96,17 +96,17 @@ describe('PlayerController with the general player', () => {
     expect(controller.loadFailed.value).toBe(true);
   });
 
-  it('plays a video of the delivery network from its manifest', () => {
-    const { controller } = started('5d41402abc4b2a76b9719d911017c592');
+  it('plays a video of the delivery network from its manifest', async () => {
+    const { controller } = await started('5d41402abc4b2a76b9719d911017c592');
     expect(controller.controllerType).toBe(ControllerType.Cloudflare);
     expect(videos.last!.source).toEqual({
       url: 'http://127.0.0.1:8788/media/stream/5d41402abc4b2a76b9719d911017c592/manifest/video.m3u8',
     });
   });
 
-  it('plays a local file as a file', () => {
+  it('plays a local file as a file', async () => {
     const file = new BlobFile('/tmp/a.mp4', new Blob([]));
-    const { controller } = started(file);
+    const { controller } = await started(file);
     expect(controller.url.value).toBe(file);
     expect(videos.last!.source).toEqual({ file });
   });
@@ -121,7 +121,7 @@ describe('PlayerController with the general player', () => {
   });
 
   it('releases the player once and sends nothing after closing', async () => {
-    const { controller, events } = started();
+    const { controller, events } = await started();
     const player = videos.last!;
     player.becomeReady(3000);
     await settle();
@@ -136,6 +136,40 @@ describe('PlayerController with the general player', () => {
     expect(events.positions).toEqual([]);
   });
 
+  it('keeps a pause asked for while the player was being made', async () => {
+    const controller = new PlayerController();
+    const made = controller.init('https://cdn.example.com/a.mp4', () => undefined);
+    controller.pause();
+    await made;
+    const player = videos.last!;
+    expect(player.commands).toEqual(['pause']);
+    player.becomeReady(3000);
+    await settle();
+    expect(player.commands.at(-1)).toBe('pause');
+  });
+
+  it('releases a player made after it was closed', async () => {
+    const controller = new PlayerController();
+    const made = controller.init('https://cdn.example.com/a.mp4', () => undefined);
+    controller.close();
+    await made;
+    expect(videos.last!.disposed).toBe(true);
+    expect(controller.videoController).toBeUndefined();
+  });
+
+  it('fails its init when the player cannot be made', async () => {
+    installPlatform(
+      memoryPlatform({
+        videoPlayers: { create: () => Promise.reject(new Error('chunk failed')) },
+      }),
+    );
+    const controller = new PlayerController();
+    await expect(controller.init('https://cdn.example.com/a.mp4', () => undefined)).rejects.toThrow(
+      'chunk failed',
+    );
+    expect(() => controller.createVideoPlayer()).toThrow();
+  });
+
   it('does nothing to a player before init', () => {
     const controller = new PlayerController();
     controller.play();
@@ -147,8 +181,8 @@ describe('PlayerController with the general player', () => {
 });
 
 describe('PlayerController with YouTube', () => {
-  it('plays the id with its settings and reports ready on every notification', () => {
-    const { controller, events } = started('https://youtu.be/aqz-KE-bpKQ');
+  it('plays the id with its settings and reports ready on every notification', async () => {
+    const { controller, events } = await started('https://youtu.be/aqz-KE-bpKQ');
     controller.createVideoPlayer();
     const player = youtube.last!;
     expect(player.videoId).toBe('aqz-KE-bpKQ');
@@ -164,8 +198,8 @@ describe('PlayerController with YouTube', () => {
     expect(controller.state.value).toBe(PlayState.Playing);
   });
 
-  it('buffers while the owner wants playback and the player is not playing', () => {
-    const { controller } = started('https://www.youtube.com/watch?v=aqz-KE-bpKQ');
+  it('buffers while the owner wants playback and the player is not playing', async () => {
+    const { controller } = await started('https://www.youtube.com/watch?v=aqz-KE-bpKQ');
     const player = youtube.last!;
     player.becomeReady(9000);
     player.report({ loaded: 0.2 });

@@ -208,30 +208,30 @@ export class PlayerController extends Controller {
     if (args.length === 0) return;
     const [source, onPlayerReady] = args;
     this.onPlayerReady = onPlayerReady;
-    try {
-      this.start(source);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return this.start(source);
   }
 
-  private start(source: unknown): void {
+  /** Resolves once the player is made: its code may load with the first video. */
+  private async start(source: unknown): Promise<void> {
     const parsed = parseSource(source);
     this.url.value = parsed.url;
     this.controllerType = parsed.type;
-    const inner = this.createVideoController(parsed.url);
+    const inner = await this.createVideoController(parsed.url);
+    // Closed while the player was being made: nobody will show or release it.
+    if (this.isClosed) return inner.dispose();
     this.videoController = inner;
     if (inner instanceof YoutubeVideoController) inner.player.addListener(inner.youtubeListener);
     else inner.start();
+    // A pause asked for while the player was being made holds as if asked for just after.
+    if (this.isPaused) inner.pause();
     this.stopProgressWatch = watch(this.progress, (value) => this.positions.next(value), {
       flush: 'sync',
     });
   }
 
-  private createVideoController(
+  private async createVideoController(
     url: string | LocalFile | null,
-  ): SelfVideoController | YoutubeVideoController {
+  ): Promise<SelfVideoController | YoutubeVideoController> {
     const callbacks: PlayerCallbacks = {
       onReady: (ms) => this.onPlayerReadyHandle(ms),
       onStateChange: (state) => this.onStateChange(state),
@@ -240,7 +240,7 @@ export class PlayerController extends Controller {
     };
     const device = platform();
     if (this.controllerType === ControllerType.Youtube) {
-      const player = device.youtubePlayers.create(String(url ?? ''), {
+      const player = await device.youtubePlayers.create(String(url ?? ''), {
         autoPlay: true,
         loop: true,
         hideControls: true,
@@ -256,7 +256,7 @@ export class PlayerController extends Controller {
         : typeof url === 'object' && url !== null
           ? { file: url }
           : { url: url ?? '' };
-    return new SelfVideoController(device.videoPlayers.create(source), callbacks);
+    return new SelfVideoController(await device.videoPlayers.create(source), callbacks);
   }
 
   private onPlayerReadyHandle(durationMs: number): void {
@@ -274,7 +274,7 @@ export class PlayerController extends Controller {
     this.progress.value = positionMs;
   }
 
-  /** The picture of the chosen player; only after `init`. */
+  /** The picture of the chosen player; only once `init` has resolved. */
   createVideoPlayer(): PlayerView {
     const inner = this.videoController;
     if (!inner || !this.controllerType) throw new Error('createVideoPlayer() before init()');
