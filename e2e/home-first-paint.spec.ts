@@ -90,3 +90,45 @@ test('the app bar’s round flag is drawn from its fixed address', async ({ page
     .poll(() => flag.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
     .toBeGreaterThan(0);
 });
+
+test('the first covers load once each, before the code the first screen lacks', async ({
+  page,
+  context,
+}) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const fromCache = new Set<string>();
+  const downloads = new Map<string, number>();
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    if (!response.url.includes('/media/covers/')) return;
+    if (fromCache.has(requestId) || response.fromDiskCache) return;
+    downloads.set(response.url, (downloads.get(response.url) ?? 0) + 1);
+  });
+  await page.goto('/');
+  const firstCovers = page.locator('img.cached-image-img[fetchpriority="high"]');
+  await expect(firstCovers.first()).toBeVisible();
+  // The covers also go into the file cache once the first screen is up.
+  await page.waitForLoadState('networkidle');
+  const order = await page.evaluate(() => {
+    const covers = [...document.querySelectorAll('img[fetchpriority="high"]')].map(
+      (image) => (image as HTMLImageElement).currentSrc,
+    );
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    // The picture's own load, not the file cache's copy of it after.
+    const coverEnds = covers.map((cover) =>
+      Math.min(
+        ...entries.filter((entry) => entry.name === cover).map((entry) => entry.responseEnd),
+      ),
+    );
+    const laterStarts = entries
+      .filter((entry) => /\/assets\/(routes|zh-hk\.table)-[\w-]+\.js$/.test(entry.name))
+      .map((entry) => entry.startTime);
+    return { covers: covers.length, lastCoverEnd: Math.max(...coverEnds), laterStarts };
+  });
+  expect(order.covers).toBeGreaterThan(2);
+  expect(order.laterStarts).toHaveLength(2);
+  for (const start of order.laterStarts) expect(start).toBeGreaterThan(order.lastCoverEnd);
+  expect(downloads.size).toBeGreaterThan(2);
+  expect(Math.max(...downloads.values())).toBe(1);
+});

@@ -1,5 +1,6 @@
 import { nextTick, ref } from 'vue';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirstScreen } from '@/core/global/after-first-paint';
 import type { CountryStore } from '@/core/global/global-store/country.store';
 import type { PushOptions } from '@/core/navigation/navigation.service';
 import { VideoListTypes } from '@/models/video-item/video-api-maps';
@@ -112,7 +113,7 @@ describe('HomeController', () => {
   let language: ReturnType<typeof ref<string>>;
   let strip: { targets: number[]; offset: number; animateTo: (offset: number) => void };
 
-  function make(): HomeController {
+  function make(screen = paintedScreen()): HomeController {
     region = ref('HK');
     const country = {
       country: region,
@@ -142,8 +143,15 @@ describe('HomeController', () => {
       versionService: { checkVersionAndShowDialog: async () => undefined } as VersionService,
       viewportWidth: () => 414,
       topRoute: () => '/',
+      firstScreen: screen,
     });
     return controller;
+  }
+
+  function paintedScreen(): FirstScreen {
+    const screen = new FirstScreen();
+    screen.markPaint();
+    return screen;
   }
 
   async function loaded(): Promise<void> {
@@ -173,6 +181,24 @@ describe('HomeController', () => {
       expect(body).toEqual({ index: 1, pageSize: 15, languageCode: 'ZHHK', countryCode: 'HK' });
     }
     expect(controller.list(VideoListTypes.latest).hasMore.value).toBe(true);
+  });
+
+  it('loads the hidden tabs once the strip, the shown tab and their pictures are in', async () => {
+    await loaded();
+    controller.close();
+    bodies.length = 0;
+    const screen = new FirstScreen();
+    let firstPicture!: () => void;
+    make(screen).init();
+    screen.holdFor(new Promise<void>((resolve) => (firstPicture = resolve)));
+    screen.markPaint();
+    const asked = () => bodies.map(({ url }) => url.split('/').at(-2)).sort();
+    await vi.waitFor(() => expect(asked()).toEqual(['istop', 'latest']));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked()).toEqual(['istop', 'latest']);
+    firstPicture();
+    await loaded();
+    expect(asked()).toEqual(['hot', 'istop', 'latest', 'owner']);
   });
 
   it('reloads everything in a new region, and nothing for the same one', async () => {

@@ -1,4 +1,5 @@
 import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
+import { firstScreen, type FirstScreen } from '@/core/global/after-first-paint';
 import { Controller } from '@/core/global/controller';
 import { AppStateStore } from '@/core/global/global-store/app-state.store';
 import { CountryStore } from '@/core/global/global-store/country.store';
@@ -50,6 +51,8 @@ export interface HomeDependencies {
   stripScroller: () => StripScroller;
   /** The route on top of the page stack. */
   topRoute: () => string | undefined;
+  /** The app's first screen, which the home's first lists and pictures make up. */
+  firstScreen: FirstScreen;
 }
 
 function defaults(): HomeDependencies {
@@ -67,6 +70,7 @@ function defaults(): HomeDependencies {
     language: () => Translate.locale,
     stripScroller: () => new StripScrollController(),
     topRoute: () => navigation().top?.path,
+    firstScreen,
   };
 }
 
@@ -122,7 +126,8 @@ export class HomeController extends Controller {
         new ListService(request, { pageSize: homeListPageSize, enableSearch: true }),
       );
     }
-    void this.refreshAllDatas();
+    // The first lists, and then their pictures, come before the code the first screen lacks.
+    this.deps.firstScreen.holdFor(this.reloadAll());
     this.followAppState();
     this.followRegionAndLanguage();
   }
@@ -142,20 +147,20 @@ export class HomeController extends Controller {
 
   /** Starts reloading the strip, the tabs and the categories; does not wait for them. */
   async refreshAllDatas(): Promise<void> {
-    this.reload(VideoListTypes.recommand);
-    for (const kind of homeTabs) this.reload(kind);
-    void this.getServiceTypes();
+    void this.reloadAll();
   }
 
-  /** Reloads one list (also its "try again"); the recommended one then scrolls anew. */
-  reload(kind: VideoListTypes): void {
+  /**
+   * Reloads one list (also its "try again"); the recommended one then scrolls anew. Resolves
+   * once the reload has settled: a failure is the list's failed state.
+   */
+  reload(kind: VideoListTypes): Promise<void> {
     const refresh = this.list(kind).refresh();
     if (kind !== VideoListTypes.recommand) {
       // The API client has reported it; the list shows its failed state.
-      refresh.catch(() => undefined);
-      return;
+      return refresh.catch(() => undefined);
     }
-    refresh.then(
+    return refresh.then(
       () => this.startScroll(),
       (error: unknown) => console.debug(`recommended videos: ${describeError(error)}`),
     );
@@ -244,6 +249,19 @@ export class HomeController extends Controller {
   private async checkCanPublish(): Promise<void> {
     const { openPublishingIfAllowed } = await import('@/services/login/publishing-gate');
     openPublishingIfAllowed(this.deps.login(), this.deps.push);
+  }
+
+  /**
+   * Reloads every list and the categories; resolves once those the home shows have settled.
+   * The other tabs follow once the first screen is up: they would share its bandwidth.
+   */
+  private async reloadAll(): Promise<void> {
+    const shown = homeTabs[this.tabIndex.value] ?? homeTabs[0];
+    for (const kind of homeTabs) {
+      if (kind !== shown) void this.deps.firstScreen.up().then(() => this.reload(kind));
+    }
+    const reloads = [VideoListTypes.recommand, shown].map((kind) => this.reload(kind));
+    await Promise.allSettled([...reloads, this.getServiceTypes()]);
   }
 
   private async getServiceTypes(): Promise<void> {

@@ -1,3 +1,4 @@
+import { firstScreen, type FirstScreen } from '@/core/global/after-first-paint';
 import {
   HiveFileCacheManager,
   type ProgressListener,
@@ -17,6 +18,7 @@ export class CachedImageSource {
     readonly url: string,
     readonly limit: DecodeLimit = {},
     private readonly cache: HiveFileCacheManager = HiveFileCacheManager.instance(),
+    private readonly screen: FirstScreen = firstScreen,
   ) {}
 
   /** `onProgress` follows the download when the image is not on the device yet. */
@@ -24,6 +26,8 @@ export class CachedImageSource {
     const kind = imageLoadKind(this.url);
     if (kind === undefined) throw new Error(`Not an image address the app loads: ${this.url}`);
     if (kind === 'direct') return { src: this.url, release: () => {} };
+    // The first screen's own pictures come first.
+    await this.screen.up();
     const file = await this.cache.getSingleFile(this.url, { onProgress });
     const blob = await decodeLimited(await file.read(), this.limit);
     const src = URL.createObjectURL(blob);

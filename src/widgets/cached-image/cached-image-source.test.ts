@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { effectScope, watch } from 'vue';
+import { FirstScreen, markFirstPaint } from '@/core/global/after-first-paint';
 import { platform } from '@/platform/platform';
 import {
   HiveFileCacheManager,
   type DownloadProgress,
 } from '@/services/cache/hive-file-cache-manager';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
-import { CachedImageProviderEx } from './cached-image-provider-ex';
+import { CachedImageProviderEx, CachedImageSource } from './cached-image-provider-ex';
 import { useCachedImage } from './use-cached-image';
 
 let api: TestApi;
@@ -18,6 +19,8 @@ beforeAll(async () => {
   });
 });
 afterAll(() => api.close());
+// No root app mounts here: the app's first screen is up.
+beforeAll(() => markFirstPaint());
 beforeEach(() => {
   hits = [];
   HiveFileCacheManager.reset();
@@ -36,6 +39,21 @@ it('loads an image once: the second view is served from the cache', async () => 
     expect(image.src).toMatch(/^blob:/);
     image.release();
   }
+});
+
+it("downloads a picture beyond the first screen's only once that screen is up", async () => {
+  const url = `${api.url}/media/covers/cover-03.jpg`;
+  const screen = new FirstScreen();
+  let firstPicture!: () => void;
+  screen.holdFor(new Promise<void>((resolve) => (firstPicture = resolve)));
+  const loading = new CachedImageSource(url, {}, HiveFileCacheManager.instance(), screen).load();
+  screen.markPaint();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(hits).toEqual([]);
+  firstPicture();
+  const image = await loading;
+  expect(hits).toEqual(['/media/covers/cover-03.jpg']);
+  image.release();
 });
 
 it('shows a file registered under its address without a request', async () => {

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FirstScreen } from './after-first-paint';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((yes, no) => ((resolve = yes), (reject = no)));
+  return { promise, resolve, reject };
+}
+
+/** Whether `promise` has resolved once the timers and queued work up to `ms` have run. */
+async function resolvedAfter(promise: Promise<void>, ms: number): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await vi.advanceTimersByTimeAsync(ms);
+  return done;
+}
+
+describe('the first screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is up once painted and its loads have settled, also the loads its answers brought', async () => {
+    vi.useFakeTimers();
+    const screen = new FirstScreen(3000);
+    const list = deferred();
+    screen.holdFor(list.promise);
+    const up = screen.up();
+    expect(await resolvedAfter(up, 100)).toBe(false);
+    screen.markPaint();
+    expect(await resolvedAfter(up, 100)).toBe(false);
+    // The answer draws a card whose picture is held for in the same task.
+    const picture = deferred();
+    list.resolve();
+    screen.holdFor(picture.promise);
+    expect(await resolvedAfter(up, 100)).toBe(false);
+    // A picture that fails to load settles the first screen as well.
+    picture.reject(new Error('404'));
+    expect(await resolvedAfter(up, 100)).toBe(true);
+  });
+
+  it('holds for no load past the cap, nor for loads held once it is up', async () => {
+    vi.useFakeTimers();
+    const screen = new FirstScreen(3000);
+    screen.holdFor(new Promise(() => undefined));
+    screen.markPaint();
+    expect(await resolvedAfter(screen.up(), 2900)).toBe(false);
+    expect(await resolvedAfter(screen.up(), 200)).toBe(true);
+    screen.holdFor(new Promise(() => undefined));
+    expect(await resolvedAfter(screen.up(), 0)).toBe(true);
+  });
+
+  it('is up right after the paint when it loads nothing', async () => {
+    vi.useFakeTimers();
+    const screen = new FirstScreen(3000);
+    screen.markPaint();
+    expect(await resolvedAfter(screen.up(), 0)).toBe(true);
+  });
+});
