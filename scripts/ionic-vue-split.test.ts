@@ -65,6 +65,12 @@ describe('the split of the Ionic Vue module', () => {
     expect(modules.get(`${prefix}delegate`)).toMatch(/^const userComponents = shallowRef/m);
   });
 
+  it('marks every component the module defines as free of side effects', () => {
+    expect(source).toMatch(/^const IonTabBar = defineComponent\(/m);
+    expect(index).not.toMatch(/^const Ion\w+ = defineComponent\(/m);
+    expect(index).toMatch(/^const IonTabBar = \/\*@__PURE__\*\/ defineComponent\(/m);
+  });
+
   it('fails when the module is laid out otherwise', () => {
     expect(() => splitIonicVue('export const x = 1;\n', prefix)).toThrow(/ionic-vue-split/);
     const stray = source.replace(

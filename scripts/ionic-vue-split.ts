@@ -181,6 +181,11 @@ export function splitIonicVue(code: string, prefix: string): Split {
     rest = rest.slice(0, start) + rest.slice(end);
     names.add(name);
   }
+  // A component left unmarked (the tab bar) would stay, with its element, in every build.
+  rest = rest.replace(
+    /^const (Ion\w+) = defineComponent\(/gm,
+    'const $1 = /*@__PURE__*/ defineComponent(',
+  );
   const exportList = /^export \{ ([^}]+) \};$/m.exec(rest);
   if (!exportList) throw new Error('ionic-vue-split: no export list');
   const kept = exportList[1].split(', ').filter((name) => !names.has(name));

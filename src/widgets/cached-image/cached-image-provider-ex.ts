@@ -1,8 +1,9 @@
 import { firstScreen, type FirstScreen } from '@/core/global/after-first-paint';
-import {
+import type {
   HiveFileCacheManager,
-  type ProgressListener,
+  ProgressListener,
 } from '@/services/cache/hive-file-cache-manager';
+import { loadOnce } from '@/utils/load-once';
 import { decodeLimited, type DecodeLimit } from './decode-limit';
 import { imageLoadKind } from './image-url-policy';
 
@@ -12,12 +13,20 @@ export interface LoadedImage {
   release(): void;
 }
 
-/** An image source on the default file cache: loaded once from the device or the network. */
+const fileCacheModule = loadOnce(() => import('@/services/cache/hive-file-cache-manager'));
+
+/** The default file cache; its code comes with the first picture that goes through it. */
+export async function defaultFileCache(): Promise<HiveFileCacheManager> {
+  return (await fileCacheModule()).HiveFileCacheManager.instance();
+}
+
+/** An image source on a file cache: loaded once from the device or the network. */
 export class CachedImageSource {
   constructor(
     readonly url: string,
     readonly limit: DecodeLimit = {},
-    private readonly cache: HiveFileCacheManager = HiveFileCacheManager.instance(),
+    /** The default file cache when none is given. */
+    private readonly cache?: HiveFileCacheManager,
     private readonly screen: FirstScreen = firstScreen,
   ) {}
 
@@ -28,7 +37,8 @@ export class CachedImageSource {
     if (kind === 'direct') return { src: this.url, release: () => {} };
     // The first screen's own pictures come first.
     await this.screen.up();
-    const file = await this.cache.getSingleFile(this.url, { onProgress });
+    const cache = this.cache ?? (await defaultFileCache());
+    const file = await cache.getSingleFile(this.url, { onProgress });
     const blob = await decodeLimited(await file.read(), this.limit);
     const src = URL.createObjectURL(blob);
     return { src, release: () => URL.revokeObjectURL(src) };
