@@ -116,7 +116,8 @@ test.describe('start-up on a damaged store', () => {
 
 test('a start-up that cannot run shows a translated failure and tries again', async ({ page }) => {
   let failing = true;
-  await page.route(/\/assets\/stored-sign-in-[^/]*\.js$/, (route) =>
+  // The test build loads its hooks during start-up: without them the start cannot finish.
+  await page.route(/\/assets\/e2e-hooks-[^/]*\.js$/, (route) =>
     failing ? route.abort() : route.continue(),
   );
   await page.goto('/');

@@ -7,6 +7,7 @@ import { startUp } from '@/core/startup';
 import { startPlatform } from '@/platform/platform';
 import { ImeiService } from '@/services/imei/imei.service';
 import { LogService } from '@/services/log-service/log.service';
+import { dropTokensWithoutUser } from '@/services/login/stored-sign-in';
 import { initBoxes } from '@/services/storage/box-initializer';
 import { TokenService } from '@/services/token/token.service';
 
@@ -21,7 +22,7 @@ async function start(): Promise<void> {
       openBoxes: () => Promise.all([initBoxes(), device.fileSystem.ready()]),
       readDeviceId: () => ImeiService.instance().getImei(),
       dropTokensWithoutUser: async () => {
-        await (await import('@/services/login/stored-sign-in')).dropTokensWithoutUser();
+        await dropTokensWithoutUser();
         // Read now, beside the rest of start-up: the home's first requests find it in memory.
         void TokenService.instance().getAccessToken();
       },
