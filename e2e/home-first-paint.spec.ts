@@ -132,3 +132,18 @@ test('the first covers load once each, before the code the first screen lacks', 
   expect(downloads.size).toBeGreaterThan(2);
   expect(Math.max(...downloads.values())).toBe(1);
 });
+
+test('a cover from the file cache fades in over its placeholder, which then goes', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const strip = page.getByTestId('recommend-strip');
+  // The cards past the first screen's draw their covers through the file cache.
+  const cached = strip.locator('.cached-image:has(img[src^="blob:"])');
+  await expect(cached.first()).toBeAttached();
+  await expect.poll(() => cached.count()).toBeGreaterThan(0);
+  const placeholders = strip.locator(
+    '.cached-image:has(img[src^="blob:"]) .cached-image-placeholder',
+  );
+  await expect.poll(() => placeholders.count(), { timeout: 5000 }).toBe(0);
+});
