@@ -235,9 +235,14 @@ for (const width of [360, 375, 414, 430]) {
     expect(card).toBeCloseTo(335 * scale, 0);
     await page.clock.runFor(8_000);
     await page.clock.runFor(700);
-    const offset = await strip.locator('.strip').evaluate((element) => element.scrollLeft);
-    // One card on: the next card stands where the first stood.
-    expect(Math.abs(offset - card)).toBeLessThan(1.5);
+    // One card on: the next card stands where the first stood. The motion runs on the
+    // browser's animation clock, which the page's fake clock does not drive.
+    await expect
+      .poll(async () => {
+        const offset = await strip.locator('.strip').evaluate((element) => element.scrollLeft);
+        return Math.abs(offset - card);
+      })
+      .toBeLessThan(1.5);
 
     const buttons = page.locator('.home-buttons-panel .buttons');
     const [first, last] = await Promise.all([

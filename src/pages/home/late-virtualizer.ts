@@ -76,12 +76,20 @@ export function useLateVirtualizer(
   }
 
   const plainRows = computed<LateVirtualRow[]>(() => {
-    const { count, estimateSize, getItemKey, scrollMargin = 0 } = options.value;
+    const { count, estimateSize, getItemKey, rangeExtractor, scrollMargin = 0 } = options.value;
+    const shown = Math.min(count, firstRows);
+    const first = { startIndex: 0, endIndex: shown - 1, overscan: 0, count };
+    // A range extractor may ask for more rows than the first, as it would of the virtualizer.
+    const indexes =
+      shown === 0
+        ? []
+        : (rangeExtractor?.(first) ?? Array.from({ length: shown }, (_, index) => index));
     const rows: LateVirtualRow[] = [];
     let at = scrollMargin;
-    for (let index = 0; index < Math.min(count, firstRows); index++) {
+    let next = 0;
+    for (const index of indexes) {
+      for (; next < index; next++) at += estimateSize(next);
       rows.push({ index, key: getItemKey?.(index) ?? index, start: at });
-      at += estimateSize(index);
     }
     return rows;
   });
