@@ -147,3 +147,41 @@ test('a cover from the file cache fades in over its placeholder, which then goes
   );
   await expect.poll(() => placeholders.count(), { timeout: 5000 }).toBe(0);
 });
+
+test('the home shows whole: every section is in the first frame that shows it', async ({
+  page,
+}) => {
+  // Each frame from the page's mount on: whether it shows, and which sections it holds.
+  const sections = {
+    'app bar': '[data-testid="home-my"]',
+    buttons: '.home-buttons-panel',
+    'service types': '.home-service-types',
+    strip: '[data-testid="recommend-strip"]',
+    tabs: '[data-testid="home-tab-0"]',
+    list: '[data-testid="home-list-latest"]',
+  };
+  await page.addInitScript((selectors: Record<string, string>) => {
+    const scope = window as unknown as { frames: { shows: boolean; missing: string[] }[] };
+    scope.frames = [];
+    const record = () => {
+      const home = document.querySelector('[data-testid="home-page"]');
+      if (home) {
+        scope.frames.push({
+          shows: home.checkVisibility({ visibilityProperty: true }),
+          missing: Object.keys(selectors).filter(
+            (name) => !document.querySelector(selectors[name]),
+          ),
+        });
+      }
+      if (scope.frames.every((frame) => !frame.shows)) requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  }, sections);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const frames = await page.evaluate(
+    () => (window as unknown as { frames: { shows: boolean; missing: string[] }[] }).frames,
+  );
+  const first = frames.find((frame) => frame.shows);
+  expect(first?.missing).toEqual([]);
+});

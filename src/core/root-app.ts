@@ -21,6 +21,7 @@ import { homePageRoute } from './router/home-page-route';
 import { installLaterRoutes } from './router/later-routes';
 import { toRouteRecords } from './router/page-binding';
 import { storageFallback } from '@/platform/storage-fallback';
+import { nextTask } from '@/utils/next-task';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/services/toast/toast.service';
 import { installUpgradePreview } from '@/pages/sale/add/install-upgrade-preview';
@@ -78,6 +79,9 @@ export async function startRootApp(selector = '#app'): Promise<void> {
   followBackButton();
   if (import.meta.env.MODE === 'test') (await import('./e2e-hooks')).installE2eHooks();
   await Promise.all([LanguageStore.of().started, router.isReady()]);
+  // The first route's controllers have started their requests; the mount follows in a task
+  // of its own.
+  await nextTask();
   app.mount(selector);
   markFirstPaint();
   storageFallback.follow(() => ToastService.instance().warn('storage.sessionOnly'));
