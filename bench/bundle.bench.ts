@@ -65,7 +65,13 @@ export async function benchBundle(chromium: string, ports: { app: number; blank:
   build(['--config', 'bench/blank/vite.config.ts']);
   const app = await served(['--outDir', appDist], ports.app, async (url) => {
     const weigh = (locale: string) =>
-      firstRouteWeight(url, `${root}${appDist}`, '[data-testid="home-page"]', chromium, locale);
+      firstRouteWeight(
+        url,
+        `${root}${appDist}`,
+        '[data-testid="home-page"]:not([data-mounting])',
+        chromium,
+        locale,
+      );
     return { zhHK: await weigh('zh-HK'), enUS: await weigh('en-US') };
   });
   const blank = await served(['--config', 'bench/blank/vite.config.ts'], ports.blank, (url) =>

@@ -59,7 +59,13 @@ export async function firstRouteWeight(
         scope.shownAt = Infinity;
         requestAnimationFrame(() => (scope.shownAt = performance.now()));
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        // The home mounts hidden and shows once its last section is in.
+        attributes: true,
+        attributeFilter: ['data-mounting'],
+      });
     }, ready);
     await page.goto(url);
     await page.waitForSelector(ready);

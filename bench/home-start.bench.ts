@@ -97,13 +97,22 @@ async function startFigures(browser: Browser, url: string): Promise<StartFigures
         }
       }).observe({ type: 'longtask', buffered: true });
       const observer = new MutationObserver(() => {
-        if (scope.shownAt !== undefined || !document.querySelector('[data-testid="home-page"]')) {
+        if (
+          scope.shownAt !== undefined ||
+          !document.querySelector('[data-testid="home-page"]:not([data-mounting])')
+        ) {
           return;
         }
         scope.shownAt = Infinity;
         requestAnimationFrame(() => (scope.shownAt = performance.now()));
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        // The home mounts hidden and shows once its last section is in.
+        attributes: true,
+        attributeFilter: ['data-mounting'],
+      });
     });
     await page.goto(url);
     await page.waitForFunction(() => Number.isFinite((window as { shownAt?: number }).shownAt));

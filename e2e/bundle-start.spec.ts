@@ -42,9 +42,15 @@ test('the scripts loaded before the home shows leave out what it does not paint'
     const marked = window as unknown as { homeShownAt?: number };
     new MutationObserver(() => {
       if (marked.homeShownAt !== undefined) return;
-      if (document.querySelector('[data-testid="home-page"]'))
+      if (document.querySelector('[data-testid="home-page"]:not([data-mounting])'))
         marked.homeShownAt = performance.now();
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      // The home mounts hidden and shows once its last section is in.
+      attributes: true,
+      attributeFilter: ['data-mounting'],
+    });
   });
   let release: () => void = () => undefined;
   const homeShown = new Promise<void>((resolve) => (release = resolve));

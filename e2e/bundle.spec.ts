@@ -53,12 +53,21 @@ test('what the home needs only after its first paint loads after it', async ({ p
   await page.addInitScript(() => {
     const scope = window as unknown as { shownAt?: number };
     new MutationObserver(() => {
-      if (scope.shownAt !== undefined || !document.querySelector('[data-testid="home-page"]')) {
+      if (
+        scope.shownAt !== undefined ||
+        !document.querySelector('[data-testid="home-page"]:not([data-mounting])')
+      ) {
         return;
       }
       scope.shownAt = Infinity;
       requestAnimationFrame(() => (scope.shownAt = performance.now()));
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      // The home mounts hidden and shows once its last section is in.
+      attributes: true,
+      attributeFilter: ['data-mounting'],
+    });
   });
   const scripts = new Map<string, Promise<string>>();
   page.on('response', (response) => {

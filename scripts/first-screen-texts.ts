@@ -16,6 +16,15 @@ export function pickTexts(table: Table, keys: readonly string[]): Record<string,
   return Object.fromEntries(Object.entries(table).filter(([key]) => wanted(key)));
 }
 
+/** Each language's texts of the first screen, as `virtual:first-screen-texts` exports them. */
+export function firstScreenTextTables(): Record<string, Record<string, string>> {
+  return {
+    zh_HK: pickTexts(zhHK, firstScreenKeys),
+    zh_CN: pickTexts(zhCN, firstScreenKeys),
+    en_US: pickTexts(enUS, firstScreenKeys),
+  };
+}
+
 /**
  * Serves `virtual:first-screen-texts`: each language's texts of the first screen, taken from
  * its table when the app is built, so that the start-up code carries them without any table.
@@ -26,12 +35,7 @@ export function firstScreenTexts(): Plugin {
     resolveId: (id) => (id === moduleId ? resolvedId : undefined),
     load: (id) => {
       if (id !== resolvedId) return undefined;
-      const texts = {
-        zh_HK: pickTexts(zhHK, firstScreenKeys),
-        zh_CN: pickTexts(zhCN, firstScreenKeys),
-        en_US: pickTexts(enUS, firstScreenKeys),
-      };
-      return `export const firstScreenTexts = ${JSON.stringify(texts)};`;
+      return `export const firstScreenTexts = ${JSON.stringify(firstScreenTextTables())};`;
     },
   };
 }
