@@ -1,4 +1,5 @@
 // `npm run bench`: measures and prints; never fails a build on a figure.
+import { freePort } from '../scripts/ports.mjs';
 import { benchBundle } from './bundle.bench';
 import { benchChat } from './chat.bench';
 import { benchChatScroll } from './chat-scroll.bench';
@@ -11,7 +12,6 @@ import { benchSigning } from './signing.bench';
 import { stopChild } from './stop-child';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const port = (offset: number) => Number(process.env.BENCH_PORT ?? 4600) + offset;
 
 /** The stand-in the production builds call, so that the home paints its listings. */
 async function withStandIn(measure: () => Promise<void>): Promise<void> {
@@ -35,8 +35,9 @@ await benchLog();
 await benchListAndDict();
 await benchChat().catch((error: unknown) => console.error('Chat benchmarks:', error));
 await withStandIn(async () => {
-  await benchBundle(chromium, { app: port(0), blank: port(1) });
-  await benchHomeStart(chromium, { app: port(2), blank: port(3) });
+  // Free ports: another run on the machine may hold fixed ones.
+  await benchBundle(chromium, { app: await freePort(), blank: await freePort() });
+  await benchHomeStart(chromium, { app: await freePort(), blank: await freePort() });
 }).catch((error: unknown) => console.error('Start benchmarks:', error));
 benchListingDecode();
 await benchHomeScreen(chromium).catch((error: unknown) => console.error('Home benchmarks:', error));
