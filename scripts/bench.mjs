@@ -7,5 +7,9 @@ ensureNodeModules();
 const env = await e2eEnvironment(ensureChromium());
 // The home benchmarks run the test build against the stand-in, as the browser tests do.
 run('npx', ['vite', 'build', '--mode', 'test'], env);
-const result = spawnSync('npx', ['tsx', '--tsconfig', 'bench/tsconfig.json', 'bench/run.ts'], { cwd: root, stdio: 'inherit', env });
+const result = spawnSync('npx', ['tsx', '--tsconfig', 'bench/tsconfig.json', 'bench/run.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
 if (result.status !== 0) console.error('A benchmark could not finish; see above.');
