@@ -1,4 +1,4 @@
-import { asObserver, reportLater, type EventObserver, type Listenable } from './event-stream';
+import { asObserver, failFollower, type EventObserver, type Listenable } from './event-stream';
 
 /**
  * Passes an event only when no equal one passed since the last reset; each event of
@@ -25,8 +25,7 @@ export function distinctUniqueEx<T>(
         },
         error: (error: unknown) => {
           resets.unsubscribe();
-          if (output.error) output.error(error);
-          else reportLater(error);
+          failFollower(output, error);
         },
         complete: () => {
           seen.clear();

@@ -54,6 +54,13 @@ export function reportLater(error: unknown): void {
   });
 }
 
+/** Hands a failure to the follower, or reports it when the follower takes none. */
+export function failFollower<T>(observer: EventObserver<T>, error: unknown): void {
+  // Called as a method: an rxjs subscriber handed in needs its own `this`.
+  if (observer.error) observer.error(error);
+  else reportLater(error);
+}
+
 /**
  * A small typed broadcast for the stores and services of the start: every follower receives
  * every event from its subscription on, until it unsubscribes or the stream completes. It

@@ -1,4 +1,4 @@
-import { asObserver, reportLater, type EventObserver, type Listenable } from './event-stream';
+import { asObserver, failFollower, type EventObserver, type Listenable } from './event-stream';
 import { Subscriptions } from './subscriptions';
 
 /**
@@ -14,11 +14,7 @@ export function laterStream<T>(load: () => Promise<Listenable<T>>): Listenable<T
           if (!following.closed) following.add(stream.subscribe(observer));
         },
         (error: unknown) => {
-          if (following.closed) return;
-          // Called as a method: an rxjs subscriber handed in needs its own `this`.
-          const failed = asObserver(observer);
-          if (failed.error) failed.error(error);
-          else reportLater(error);
+          if (!following.closed) failFollower(asObserver(observer), error);
         },
       );
       return following;

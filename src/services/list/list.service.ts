@@ -1,5 +1,4 @@
 import { computed, ref, shallowRef, triggerRef, type ComputedRef } from 'vue';
-import { EventStream, type Unsubscribable } from '@/utils/event-stream';
 import { JsonDecodeError } from '@/utils/json-decode';
 import { RefreshController } from './refresh-controller';
 
@@ -83,9 +82,8 @@ export class ListService<T> {
   private readonly running = ref(0);
   private readonly failed = ref(false);
   private readonly answered = ref(false);
-  private readonly searches?: EventStream<string | undefined>;
-  private readonly searchSubscription?: Unsubscribable;
   private searchTimer?: ReturnType<typeof setTimeout>;
+  private disposed = false;
   /** Bumped by every refresh: answers of loads started before it are dropped. */
   private generation = 0;
   private refreshing?: Promise<void>;
@@ -107,14 +105,6 @@ export class ListService<T> {
     this.refreshController = new RefreshController(initialRefresh);
     this.items.value = initData ? [...initData] : [];
     this.state = computed(() => this.stateNow());
-    if (enableSearch) {
-      this.searches = new EventStream();
-      // Debounced: a text is taken once no newer one came for the whole delay.
-      this.searchSubscription = this.searches.subscribe((text) => {
-        clearTimeout(this.searchTimer);
-        this.searchTimer = setTimeout(() => this.search(text), searchDebounceMs);
-      });
-    }
   }
 
   /** Asks for page 1 and replaces the items with it. */
@@ -179,8 +169,11 @@ export class ListService<T> {
 
   /** Queues a search text; the last one after 500 ms of quiet refreshes the list. */
   onSearch(text: string | undefined): void {
-    if (!this.searches) throw new Error('This list was made without search');
-    this.searches.next(text);
+    if (!this.enableSearch) throw new Error('This list was made without search');
+    if (this.disposed) return;
+    // Debounced: a text is taken once no newer one came for the whole delay.
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => this.search(text), searchDebounceMs);
   }
 
   /** The next refresh is unfiltered; starts no request. */
@@ -191,9 +184,8 @@ export class ListService<T> {
   dispose(): void {
     this.generation++;
     this.refreshController.dispose();
-    this.searchSubscription?.unsubscribe();
+    this.disposed = true;
     clearTimeout(this.searchTimer);
-    this.searches?.complete();
   }
 
   private search(text: string | undefined): void {

@@ -26,26 +26,17 @@ export class ToastService {
   private static single?: ToastService;
   /** Every toast asked for, in order, before equal ones are merged. */
   readonly requests = new EventStream<ToastRequest>();
-  private readonly flushes = new EventStream<true>();
+  /** Its end forgets the toasts shown, so that an equal one shows again. */
+  private readonly mergeWindowEnds = new EventStream<void>();
+  private mergeWindowOpen = false;
 
   constructor(private readonly overlay: OverlayQueue = OverlayQueue.instance()) {
-    // The first flush opens a window, the others inside it are dropped; its end forgets.
-    const resets = new EventStream<void>();
-    let windowOpen = false;
-    this.flushes.subscribe(() => {
-      if (windowOpen) return;
-      windowOpen = true;
-      setTimeout(() => {
-        windowOpen = false;
-        resets.next();
-      }, toastMergeWindowMs);
-    });
     distinctUniqueEx(
       sameToast,
-      resets,
+      this.mergeWindowEnds,
       () => 1,
     )(this.requests).subscribe((request) => {
-      this.flushes.next(true);
+      this.openMergeWindow();
       this.display(request);
     });
   }
@@ -92,5 +83,15 @@ export class ToastService {
       );
     if (request.translate) Translate.withTables(show);
     else show();
+  }
+
+  /** The first toast shown opens the window; those shown inside it leave it as it is. */
+  private openMergeWindow(): void {
+    if (this.mergeWindowOpen) return;
+    this.mergeWindowOpen = true;
+    setTimeout(() => {
+      this.mergeWindowOpen = false;
+      this.mergeWindowEnds.next();
+    }, toastMergeWindowMs);
   }
 }
