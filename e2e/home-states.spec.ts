@@ -34,6 +34,23 @@ for (const size of [
     await expect(homeList(page, 'latest').getByTestId('list-loading')).toBeVisible();
     await expect(page.getByTestId('recommend-strip').getByTestId('list-loading')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: '加載中...' }).first()).toBeAttached();
+    // The categories' icons are of the first screen: they load before the code that waits for
+    // it (the route table), which the held lists hold back.
+    const icons = page.locator('.home-service-types img');
+    await expect(icons.first()).toBeVisible();
+    await expect
+      .poll(() =>
+        icons.evaluateAll((all) =>
+          all.every((icon) => (icon as HTMLImageElement).naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    const routeTableAsked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/routes-[\w-]+\.js$/.test(entry.name)),
+    );
+    expect(routeTableAsked).toBe(false);
     await page.screenshot({ path: `${screens}/home-loading-${size.width}.png` });
 
     // The API is down: every list says so and offers to try again.
