@@ -106,12 +106,13 @@ test('the first covers load once each, before the code the first screen lacks', 
     downloads.set(response.url, (downloads.get(response.url) ?? 0) + 1);
   });
   await page.goto('/');
-  const firstCovers = page.locator('img.cached-image-img[fetchpriority="high"]');
+  // The first screen's covers are plain pictures; the others come through the file cache.
+  const firstCovers = page.locator('.building-cover img.cached-image-img[src^="http"]');
   await expect(firstCovers.first()).toBeVisible();
   // The covers also go into the file cache once the first screen is up.
   await page.waitForLoadState('networkidle');
   const order = await page.evaluate(() => {
-    const covers = [...document.querySelectorAll('img[fetchpriority="high"]')].map(
+    const covers = [...document.querySelectorAll('.building-cover img[src^="http"]')].map(
       (image) => (image as HTMLImageElement).currentSrc,
     );
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

@@ -65,7 +65,7 @@ test('the home page loads the strip and the three tabs', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('the first covers load at once at high priority and reach the file cache after', async ({
+test('the first covers load at once, the largest ahead, and reach the file cache after', async ({
   page,
 }) => {
   const fetched: string[] = [];
@@ -76,18 +76,20 @@ test('the first covers load at once at high priority and reach the file cache af
   const covers = page.getByTestId('recommend-strip').locator('.strip-card .cached-image-img');
   await expect(covers.nth(2)).toBeAttached();
   const first = covers.first();
-  await expect(first).toHaveAttribute('fetchpriority', 'high');
+  await expect(first).toHaveAttribute('src', /^http/);
   await expect
     .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
   const firstUrl = (await first.getAttribute('src')) ?? '';
   expect(firstUrl).toMatch(/^http/);
-  await expect(covers.nth(1)).toHaveAttribute('fetchpriority', 'high');
+  await expect(covers.nth(1)).toHaveAttribute('src', /^http/);
   // The cards past the first screen still come through the file cache, as before.
   await expect(covers.nth(2)).toHaveAttribute('src', /^blob:/);
-  expect(await covers.nth(2).getAttribute('fetchpriority')).toBeNull();
-  const tabCover = page.getByTestId('home-list-latest').locator('.cached-image-img').first();
-  await expect(tabCover).toHaveAttribute('fetchpriority', 'high');
+  // Only the shown tab's first cover, the screen's largest picture, goes ahead of the others.
+  const tabCovers = page.getByTestId('home-list-latest').locator('.cached-image-img');
+  await expect(tabCovers.first()).toHaveAttribute('fetchpriority', 'high');
+  await expect(tabCovers.nth(1)).toHaveAttribute('src', /^http/);
+  await expect(page.locator('img[fetchpriority]')).toHaveCount(1);
   // Once the app is idle the first cover is downloaded into the file cache too.
   await expect.poll(() => fetched.includes(firstUrl), { timeout: 10_000 }).toBe(true);
 });

@@ -38,6 +38,19 @@ describe('the first screen', () => {
     expect(await resolvedAfter(up, 100)).toBe(true);
   });
 
+  it('is up after its last load only once two frames have drawn it', async () => {
+    vi.useFakeTimers();
+    const screen = new FirstScreen(3000);
+    const picture = deferred();
+    screen.holdFor(picture.promise);
+    screen.markPaint();
+    const up = screen.up();
+    picture.resolve();
+    // Without a browser a frame is a 16 ms timer.
+    expect(await resolvedAfter(up, 20)).toBe(false);
+    expect(await resolvedAfter(up, 20)).toBe(true);
+  });
+
   it('holds for no load past the cap, nor for loads held once it is up', async () => {
     vi.useFakeTimers();
     const screen = new FirstScreen(3000);

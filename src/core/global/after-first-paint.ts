@@ -1,4 +1,5 @@
 import { nextFrame } from './put-service';
+import { nextTask } from '@/utils/next-task';
 
 /** The longest the first screen's loads hold back idle work, counted from its paint. */
 export const firstScreenLoadsCapMs = 3000;
@@ -45,9 +46,12 @@ export class FirstScreen {
       () => (capped = true),
     );
     // An answer draws cards whose pictures are loads of their own, held for by the next frame.
+    // A picture is up once painted: two frames, then a task after the second one's drawing.
     while (this.loads.size > 0 && !capped) {
       await Promise.race([Promise.all(this.loads), cap]);
       await nextFrame();
+      await nextFrame();
+      await nextTask();
     }
     clearTimeout(timer);
     this.over = true;

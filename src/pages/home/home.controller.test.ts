@@ -112,6 +112,7 @@ describe('HomeController', () => {
   let loggedIn: boolean;
   let language: ReturnType<typeof ref<string>>;
   let strip: { targets: number[]; offset: number; animateTo: (offset: number) => void };
+  let countryNamesAsked: number;
 
   function make(screen = paintedScreen()): HomeController {
     region = ref('HK');
@@ -120,6 +121,7 @@ describe('HomeController', () => {
       setCountry: async (code: string) => void (region.value = code),
     } as unknown as CountryStore;
     pushed = [];
+    countryNamesAsked = 0;
     loggedIn = true;
     language = ref('zh-HK');
     const targets: number[] = [];
@@ -138,6 +140,7 @@ describe('HomeController', () => {
       },
       serviceCategories: async () =>
         language.value === 'zh-HK' ? [] : [{ name: language.value } as ComprehansiveCategory],
+      countryNames: async () => void countryNamesAsked++,
       language: () => language.value,
       stripScroller: () => strip,
       versionService: { checkVersionAndShowDialog: async () => undefined } as VersionService,
@@ -170,6 +173,8 @@ describe('HomeController', () => {
   afterEach(() => controller.close());
 
   it('loads the strip and the three tabs with the region, and never the search or chat lists', async () => {
+    // The cards' country names are asked beside the lists, not once the cards are drawn.
+    expect(countryNamesAsked).toBe(1);
     await loaded();
     expect(bodies.map(({ url }) => url.split('/').at(-2)).sort()).toEqual([
       'hot',

@@ -42,6 +42,8 @@ export interface HomeDependencies {
   push: (path: string, options?: PushOptions) => Promise<unknown>;
   ensureLogin: (action: () => Promise<void> | void) => Promise<void>;
   serviceCategories: () => Promise<ComprehansiveCategory[]>;
+  /** The table of country names, which the cards show. */
+  countryNames: () => Promise<unknown>;
   versionService: VersionCheck;
   /** The screen's width in design pixels: the whole design's, as every size is scaled to it. */
   viewportWidth: () => number;
@@ -65,6 +67,7 @@ function defaults(): HomeDependencies {
       ((await DictService.instance().getAll('ComprehensiveServiceType')) ?? [])
         .map((item) => item.data.data as ComprehansiveCategory | undefined)
         .filter((category): category is ComprehansiveCategory => category !== undefined),
+    countryNames: () => DictService.instance().getAll('Country'),
     versionService: versionCheckAfterFirstPaint(),
     viewportWidth: () => designWidth,
     language: () => Translate.locale,
@@ -128,6 +131,8 @@ export class HomeController extends Controller {
     }
     // The first lists, and then their pictures, come before the code the first screen lacks.
     this.deps.firstScreen.holdFor(this.reloadAll());
+    // Asked beside the lists: their cards would ask for it only once drawn.
+    void this.deps.countryNames();
     this.followAppState();
     this.followRegionAndLanguage();
   }
