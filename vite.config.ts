@@ -34,8 +34,11 @@ export default defineConfig(({ command, mode }) => {
         // Preload lists cost first-route bytes for every later page; on a phone the files are
         // local, so only the first route's own imports keep theirs: the page's own (the
         // shared runtime the entry imports) and the language tables'.
-        resolveDependencies: (file: string, deps: string[], { hostType }) =>
-          hostType === 'html' || firstRouteChunk.test(file) ? deps : [],
+        resolveDependencies: (
+          file: string,
+          deps: string[],
+          { hostType }: { hostType: 'html' | 'js' },
+        ) => (hostType === 'html' || firstRouteChunk.test(file) ? deps : []),
       },
     },
   });
