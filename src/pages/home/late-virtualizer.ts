@@ -9,6 +9,7 @@ import {
   type WatchStopHandle,
 } from 'vue';
 import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
+import { nextTask } from '@/utils/next-task';
 
 type VirtualModule = typeof import('@tanstack/vue-virtual');
 
@@ -61,7 +62,12 @@ export function useLateVirtualizer(
   else {
     idleAfterFirstPaint()
       .then(loadVirtual)
-      .then(start, () => undefined);
+      // Each list takes over in a task of its own: the home's lists together make a long one.
+      .then(async (module) => {
+        await nextTask();
+        start(module);
+      })
+      .catch(() => undefined);
     // A scroll before that cannot wait for the idle time.
     stopEarly = watch(
       () => options.value.getScrollElement(),

@@ -25,7 +25,8 @@ export class MemoryDeviceSource implements DeviceSource {
       manufacturer: '',
       model: '',
     },
-    private readonly id: string | Error = new Error('no device id on this platform'),
+    /** None: asking fails. */
+    private readonly id?: string | Error,
   ) {}
 
   async describe(): Promise<DeviceDescription> {
@@ -33,6 +34,9 @@ export class MemoryDeviceSource implements DeviceSource {
   }
 
   async deviceId(): Promise<string> {
+    // Made when asked: the browser build makes this source at start, where capturing a stack
+    // costs the first paint time.
+    if (this.id === undefined) throw new Error('no device id on this platform');
     if (this.id instanceof Error) throw this.id;
     return this.id;
   }

@@ -1,6 +1,7 @@
 import { Controller } from '@/core/global/controller';
 import { nextFrame, putService } from '@/core/global/put-service';
 import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
+import { nextTask } from '@/utils/next-task';
 import { AppStateStore } from './app-state.store';
 import { ConnectionStateStore } from './connection-state.store';
 import { CountryStore } from './country.store';
@@ -42,6 +43,9 @@ export class GlobalStoreInstaller extends Controller {
     ]);
     if (this.isClosed) throw new Error('The global stores were removed');
     const push = putService(PushService, PushService.instance());
+    // One task each: together they would hold the main thread past a frame.
+    await nextTask();
+    if (this.isClosed) throw new Error('The global stores were removed');
     const chat = putService(ChatStore, new ChatStore());
     // Their ready hooks run on that frame: the chat of a signed-in user is registered then.
     await nextFrame();
