@@ -1,45 +1,66 @@
 import { computed, effectScope } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { nextTask } from '@/utils/next-task';
 import { useLateVirtualizer, type LateVirtualizerOptions } from './late-virtualizer';
 
-function firstRows(extra: Partial<LateVirtualizerOptions>) {
+function lateRows(extra: Partial<LateVirtualizerOptions>, firstRows = 2) {
   const scope = effectScope();
-  const rows = scope.run(
-    () =>
-      useLateVirtualizer(
-        computed(() => ({
-          count: 15,
-          getScrollElement: () => null,
-          estimateSize: (index: number) => (index === 0 ? 100 : 335),
-          getItemKey: (index: number) => `card-${index}`,
-          ...extra,
-        })),
-        2,
-      ).rows.value,
+  const list = scope.run(() =>
+    useLateVirtualizer(
+      computed(() => ({
+        count: 15,
+        getScrollElement: () => null,
+        estimateSize: (index: number) => (index === 0 ? 100 : 335),
+        getItemKey: (index: number) => `card-${index}`,
+        ...extra,
+      })),
+      firstRows,
+    ),
   );
-  scope.stop();
-  return rows?.map(({ index, key, start }) => [index, key, start]);
+  return {
+    rows: () => list?.rows.value.map(({ index, key, start }) => [index, key, start]),
+    stop: () => scope.stop(),
+  };
+}
+
+/** The rows once every first row is drawn, a task each. */
+async function firstRows(extra: Partial<LateVirtualizerOptions>) {
+  const list = lateRows(extra);
+  for (let task = 0; task < 3; task++) await nextTask();
+  const rows = list.rows();
+  list.stop();
+  return rows;
 }
 
 describe('useLateVirtualizer before its virtualizer comes', () => {
-  it('stands the first rows where the virtualizer would', () => {
-    expect(firstRows({})).toEqual([
+  it('draws the first rows one a task', async () => {
+    const list = lateRows({}, 3);
+    expect(list.rows()).toEqual([[0, 'card-0', 0]]);
+    await nextTask();
+    expect(list.rows()).toHaveLength(2);
+    await nextTask();
+    expect(list.rows()).toHaveLength(3);
+    list.stop();
+  });
+
+  it('stands the first rows where the virtualizer would', async () => {
+    expect(await firstRows({})).toEqual([
       [0, 'card-0', 0],
       [1, 'card-1', 100],
     ]);
-    expect(firstRows({ scrollMargin: 50 })).toEqual([
+    expect(await firstRows({ scrollMargin: 50 })).toEqual([
       [0, 'card-0', 50],
       [1, 'card-1', 150],
     ]);
   });
 
-  it('draws the rows a range extractor adds, at their places', () => {
-    expect(firstRows({ rangeExtractor: () => [0, 1, 2, 4] })).toEqual([
+  it('draws the rows a range extractor adds, at their places', async () => {
+    expect(await firstRows({ rangeExtractor: () => [0, 1, 2, 4] })).toEqual([
       [0, 'card-0', 0],
       [1, 'card-1', 100],
       [2, 'card-2', 435],
       [4, 'card-4', 1105],
     ]);
-    expect(firstRows({ count: 0, rangeExtractor: () => [0] })).toEqual([]);
+    expect(await firstRows({ count: 0, rangeExtractor: () => [0] })).toEqual([]);
   });
 });

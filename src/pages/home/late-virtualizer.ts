@@ -2,6 +2,7 @@ import type { Virtualizer, VirtualizerOptions } from '@tanstack/vue-virtual';
 import {
   computed,
   getCurrentScope,
+  ref,
   shallowRef,
   watch,
   type ComputedRef,
@@ -81,9 +82,27 @@ export function useLateVirtualizer(
     );
   }
 
+  // The first rows come one a task: an answer's rows drawn at once make a long task.
+  const drawnRows = ref(1);
+  const wantedRows = () => Math.min(options.value.count, firstRows);
+  let drawing = false;
+  watch(
+    wantedRows,
+    async () => {
+      if (drawing) return;
+      drawing = true;
+      while (drawnRows.value < wantedRows() && scope?.active !== false) {
+        await nextTask();
+        drawnRows.value++;
+      }
+      drawing = false;
+    },
+    { immediate: true },
+  );
+
   const plainRows = computed<LateVirtualRow[]>(() => {
     const { count, estimateSize, getItemKey, rangeExtractor, scrollMargin = 0 } = options.value;
-    const shown = Math.min(count, firstRows);
+    const shown = Math.min(count, firstRows, drawnRows.value);
     const first = { startIndex: 0, endIndex: shown - 1, overscan: 0, count };
     // A range extractor may ask for more rows than the first, as it would of the virtualizer.
     const indexes =
