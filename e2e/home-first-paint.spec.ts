@@ -136,9 +136,11 @@ test('the first covers load once each, before the code the first screen lacks', 
 
 test('Ionic’s idle-time extras wait while the first covers load', async ({ page }) => {
   // The extras' files, found by the module that starts Ionic's tap feedback.
-  const extras: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') extras.push(request.url());
+  const tapClickModules: string[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const text = await response.text().catch(() => '');
+    if (text.includes('as startTapClick}')) tapClickModules.push(response.url());
   });
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -146,23 +148,15 @@ test('Ionic’s idle-time extras wait while the first covers load', async ({ pag
     await released;
     await route.continue();
   });
-  const tapClickModules = async () => {
-    const found: string[] = [];
-    for (const url of extras) {
-      const text = await page.evaluate((address) => fetch(address).then((r) => r.text()), url);
-      if (text.includes('as startTapClick}')) found.push(url);
-    }
-    return found;
-  };
   await page.goto('/');
   await expect(
     page.locator('.building-cover img.cached-image-img[src^="http"]').first(),
   ).toBeAttached();
   // Idle moments come and go while the covers are held; the extras are not asked for.
   await page.waitForTimeout(1000);
-  expect(await tapClickModules()).toEqual([]);
+  expect(tapClickModules).toEqual([]);
   release();
-  await expect.poll(tapClickModules).toHaveLength(1);
+  await expect.poll(() => tapClickModules).toHaveLength(1);
 });
 
 test('a cover from the file cache fades in over its placeholder, which then goes', async ({
