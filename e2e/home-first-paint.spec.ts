@@ -1,4 +1,4 @@
-import { expect as baseExpect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test';
 
 // The stand-in and the browsers share a busy machine with the other workers.
 const expect = baseExpect.configure({ timeout: 15_000 });
@@ -21,12 +21,14 @@ async function holdScript(page: Page, marker: string): Promise<() => void> {
   return release;
 }
 
-async function boxes(page: Page, selector: string) {
-  return page
-    .locator(selector)
-    .evaluateAll((elements) =>
-      elements.map((element) => JSON.stringify(element.getBoundingClientRect())),
-    );
+/** Where each element stands in its list, whatever the page's or the strip's scroll. */
+function placements(elements: Locator) {
+  return elements.evaluateAll((all) =>
+    all.map((element) => {
+      const { transform, width, height } = (element as HTMLElement).style;
+      return `${transform} ${width} ${height}`;
+    }),
+  );
 }
 
 test('the lists draw their first cards before the virtualizer arrives, where it keeps them', async ({
@@ -45,31 +47,25 @@ test('the lists draw their first cards before the virtualizer arrives, where it 
   await expect(rows.nth(1)).toBeVisible();
   await expect(cards.nth(1)).toBeVisible();
   await page.screenshot({ path: `${screens}/home-before-virtualizer.png` });
-  const firstRows = await boxes(page, '[data-testid="home-list-latest"] .row');
-  const firstCards = await boxes(page, '[data-testid="recommend-strip"] .strip-card');
+  // Once the first screen is up, the rows the virtualizer would add join them, one a task: the
+  // first three and three of its overscan, the first two cards and two of its overscan.
+  await expect(rows).toHaveCount(6);
+  await expect(cards).toHaveCount(4);
+  const firstRows = await placements(rows);
+  const firstCards = await placements(cards);
   // The list is as tall as all its rows already, so the page does not grow later.
-  const height = await page
-    .locator('.rows')
-    .evaluate((element) => element.getBoundingClientRect().height);
+  const listHeight = () =>
+    page.locator('.rows').evaluate((element) => element.getBoundingClientRect().height);
+  const height = await listHeight();
 
   release();
-  // The virtualizer adds the rows just below the screen and leaves the first ones in place.
-  await expect.poll(() => rows.count()).toBeGreaterThan(firstRows.length);
-  expect((await boxes(page, '[data-testid="home-list-latest"] .row')).slice(0, 2)).toEqual(
-    firstRows.slice(0, 2),
-  );
-  expect((await boxes(page, '[data-testid="recommend-strip"] .strip-card')).slice(0, 2)).toEqual(
-    firstCards.slice(0, 2),
-  );
-  expect(
-    await page.locator('.rows').evaluate((element) => element.getBoundingClientRect().height),
-  ).toBe(height);
-
+  const scrollTo = (top: number) =>
+    page.getByTestId('home-page').evaluate(async (element, top) => {
+      const scroller = await (element as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = top;
+    }, top);
   // Far down, only the rows near the screen are in the page.
-  await page.getByTestId('home-page').evaluate(async (element) => {
-    const scroller = await (element as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = 100 * 240;
-  });
+  await scrollTo(100 * 240);
   const onScreen = () =>
     rows.evaluateAll(
       (elements) =>
@@ -80,6 +76,13 @@ test('the lists draw their first cards before the virtualizer arrives, where it 
     );
   await expect.poll(onScreen).toBeGreaterThan(0);
   expect(await rows.count()).toBeLessThan(12);
+  // Back at the top, the virtualizer's rows and cards stand where the first ones stood.
+  await scrollTo(0);
+  await expect
+    .poll(async () => (await placements(rows)).slice(0, 3))
+    .toEqual(firstRows.slice(0, 3));
+  expect((await placements(cards)).slice(0, 2)).toEqual(firstCards.slice(0, 2));
+  expect(await listHeight()).toBe(height);
 });
 
 test('the app bar’s round flag is drawn from its fixed address', async ({ page }) => {

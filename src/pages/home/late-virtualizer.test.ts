@@ -1,5 +1,6 @@
-import { computed, effectScope } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { computed, effectScope, ref, watch } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { markFirstPaint } from '@/core/global/after-first-paint';
 import { nextTask } from '@/utils/next-task';
 import { useLateVirtualizer, type LateVirtualizerOptions } from './late-virtualizer';
 
@@ -62,5 +63,39 @@ describe('useLateVirtualizer before its virtualizer comes', () => {
       [4, 'card-4', 1105],
     ]);
     expect(await firstRows({ count: 0, rangeExtractor: () => [0] })).toEqual([]);
+  });
+});
+
+describe('useLateVirtualizer once the first screen is up', () => {
+  it('draws the rows of its overscan one a task before the virtualizer takes over', async () => {
+    const count = ref(0);
+    const list = lateRows(
+      {
+        overscan: 3,
+        get count() {
+          return count.value;
+        },
+      },
+      2,
+    );
+    const counts: number[] = [];
+    const scope = effectScope();
+    scope.run(() =>
+      watch(
+        () => list.rows()?.length,
+        (count) => counts.push(count ?? 0),
+        { flush: 'sync', immediate: true },
+      ),
+    );
+    await nextTask();
+    // The answer comes.
+    count.value = 15;
+    await nextTask();
+    markFirstPaint();
+    // Without a scroll element the virtualizer, once in, finds no rows in range.
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(0));
+    expect(counts).toEqual([0, 1, 2, 3, 4, 5, 0]);
+    scope.stop();
+    list.stop();
   });
 });

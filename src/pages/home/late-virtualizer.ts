@@ -44,7 +44,8 @@ function loadVirtual(): Promise<VirtualModule> {
 /**
  * A virtualized list whose virtualizer code comes after the first paint (or at the first
  * scroll): until then the first `firstRows` rows stand where the virtualizer puts them, each
- * at its estimated size, so nothing moves when it takes over.
+ * at its estimated size, so nothing moves when it takes over. Before it does, the rows of its
+ * overscan join them, so that taking over draws no new rows.
  */
 export function useLateVirtualizer(
   options: ComputedRef<LateVirtualizerOptions>,
@@ -59,12 +60,37 @@ export function useLateVirtualizer(
       virtualizer.value = scope.run(() => module.useVirtualizer<HTMLElement, HTMLElement>(options));
     }
   };
+  // The first rows come one a task: an answer's rows drawn at once make a long task.
+  const drawnRows = ref(1);
+  const rowsToDraw = ref(firstRows);
+  const wantedRows = () => Math.min(options.value.count, rowsToDraw.value);
+  let drawing: Promise<void> | undefined;
+  async function drawMissingRows(): Promise<void> {
+    while (drawnRows.value < wantedRows() && scope?.active !== false) {
+      await nextTask();
+      drawnRows.value++;
+    }
+  }
+  async function drawRows(): Promise<void> {
+    if (drawing) return drawing;
+    drawing = drawMissingRows();
+    try {
+      await drawing;
+    } finally {
+      drawing = undefined;
+    }
+  }
+  watch(wantedRows, () => void drawRows(), { immediate: true });
+
   if (virtualModule) start(virtualModule);
   else {
     idleAfterFirstPaint()
-      .then(loadVirtual)
-      // Each list takes over in a task of its own: the home's lists together make a long one.
-      .then(async (module) => {
+      .then(async () => {
+        // The rows it would add at its take-over come first, one a task like the first ones.
+        rowsToDraw.value = firstRows + (options.value.overscan ?? 0);
+        await drawRows();
+        const module = await loadVirtual();
+        // Each list takes over in a task of its own: the home's lists together make a long one.
         await nextTask();
         start(module);
       })
@@ -82,27 +108,9 @@ export function useLateVirtualizer(
     );
   }
 
-  // The first rows come one a task: an answer's rows drawn at once make a long task.
-  const drawnRows = ref(1);
-  const wantedRows = () => Math.min(options.value.count, firstRows);
-  let drawing = false;
-  watch(
-    wantedRows,
-    async () => {
-      if (drawing) return;
-      drawing = true;
-      while (drawnRows.value < wantedRows() && scope?.active !== false) {
-        await nextTask();
-        drawnRows.value++;
-      }
-      drawing = false;
-    },
-    { immediate: true },
-  );
-
   const plainRows = computed<LateVirtualRow[]>(() => {
     const { count, estimateSize, getItemKey, rangeExtractor, scrollMargin = 0 } = options.value;
-    const shown = Math.min(count, firstRows, drawnRows.value);
+    const shown = Math.min(count, rowsToDraw.value, drawnRows.value);
     const first = { startIndex: 0, endIndex: shown - 1, overscan: 0, count };
     // A range extractor may ask for more rows than the first, as it would of the virtualizer.
     const indexes =
