@@ -41,6 +41,8 @@ import './theme/app.css';
  */
 export async function startRootApp(selector = '#app'): Promise<void> {
   installGlobalStores();
+  // The stores and the router together would make one long task.
+  await nextTask();
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
     // The home paints first; the rest of the table follows it, or the first route it lacks.
