@@ -68,7 +68,7 @@ export async function benchBundle(chromium: string, ports: { app: number; blank:
       firstRouteWeight(
         url,
         `${root}${appDist}`,
-        '[data-testid="home-page"]:not([data-mounting])',
+        '.home-page:not([data-mounting]) [data-testid="home-page"]',
         chromium,
         locale,
       );

@@ -99,7 +99,7 @@ async function startFigures(browser: Browser, url: string): Promise<StartFigures
       const observer = new MutationObserver(() => {
         if (
           scope.shownAt !== undefined ||
-          !document.querySelector('[data-testid="home-page"]:not([data-mounting])')
+          !document.querySelector('.home-page:not([data-mounting]) [data-testid="home-page"]')
         ) {
           return;
         }

@@ -42,7 +42,7 @@ test('the scripts loaded before the home shows leave out what it does not paint'
     const marked = window as unknown as { homeShownAt?: number };
     new MutationObserver(() => {
       if (marked.homeShownAt !== undefined) return;
-      if (document.querySelector('[data-testid="home-page"]:not([data-mounting])'))
+      if (document.querySelector('.home-page:not([data-mounting]) [data-testid="home-page"]'))
         marked.homeShownAt = performance.now();
     }).observe(document, {
       childList: true,

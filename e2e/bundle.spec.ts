@@ -55,7 +55,7 @@ test('what the home needs only after its first paint loads after it', async ({ p
     new MutationObserver(() => {
       if (
         scope.shownAt !== undefined ||
-        !document.querySelector('[data-testid="home-page"]:not([data-mounting])')
+        !document.querySelector('.home-page:not([data-mounting]) [data-testid="home-page"]')
       ) {
         return;
       }
