@@ -64,23 +64,21 @@ export function useLateVirtualizer(
   const drawnRows = ref(1);
   const rowsToDraw = ref(firstRows);
   const wantedRows = () => Math.min(options.value.count, rowsToDraw.value);
-  let drawing: Promise<void> | undefined;
-  async function drawMissingRows(): Promise<void> {
-    while (drawnRows.value < wantedRows() && scope?.active !== false) {
-      await nextTask();
-      drawnRows.value++;
-    }
-  }
-  async function drawRows(): Promise<void> {
-    if (drawing) return drawing;
-    drawing = drawMissingRows();
-    try {
-      await drawing;
-    } finally {
-      drawing = undefined;
-    }
-  }
-  watch(wantedRows, () => void drawRows(), { immediate: true });
+  const rowsMissing = () => drawnRows.value < wantedRows() && scope?.active !== false;
+  let drawing = false;
+  watch(
+    wantedRows,
+    async () => {
+      if (drawing) return;
+      drawing = true;
+      while (rowsMissing()) {
+        await nextTask();
+        drawnRows.value++;
+      }
+      drawing = false;
+    },
+    { immediate: true },
+  );
 
   if (virtualModule) start(virtualModule);
   else {
@@ -88,7 +86,7 @@ export function useLateVirtualizer(
       .then(async () => {
         // The rows it would add at its take-over come first, one a task like the first ones.
         rowsToDraw.value = firstRows + (options.value.overscan ?? 0);
-        await drawRows();
+        while (rowsMissing()) await nextTask();
         const module = await loadVirtual();
         // Each list takes over in a task of its own: the home's lists together make a long one.
         await nextTask();
