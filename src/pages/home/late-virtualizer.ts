@@ -108,7 +108,7 @@ export function useLateVirtualizer(
 
   const plainRows = computed<LateVirtualRow[]>(() => {
     const { count, estimateSize, getItemKey, rangeExtractor, scrollMargin = 0 } = options.value;
-    const shown = Math.min(count, rowsToDraw.value, drawnRows.value);
+    const shown = Math.min(count, drawnRows.value);
     const first = { startIndex: 0, endIndex: shown - 1, overscan: 0, count };
     // A range extractor may ask for more rows than the first, as it would of the virtualizer.
     const indexes =
