@@ -137,6 +137,36 @@ test('the first covers load once each, before the code the first screen lacks', 
   expect(Math.max(...downloads.values())).toBe(1);
 });
 
+test('the largest cover loads alone: the strip’s covers and the categories follow its paint', async ({
+  page,
+}) => {
+  const coversAsked: string[] = [];
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/media/covers/**', async (route) => {
+    coversAsked.push(route.request().url());
+    if (coversAsked.length === 1) await released;
+    await route.continue();
+  });
+  let categoriesAsked = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/comprehensiveconsult/category/list')) categoriesAsked++;
+  });
+  await page.goto('/');
+  const lead = page.locator('img.cached-image-img[fetchpriority="high"]');
+  await expect(lead).toBeAttached();
+  await expect(page.locator('.home-recommend-strip .strip-card').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(coversAsked).toEqual([await lead.evaluate((image: HTMLImageElement) => image.src)]);
+  expect(categoriesAsked).toBe(0);
+  release();
+  await expect(page.locator('.home-service-types .service-type').first()).toBeVisible();
+  await expect(
+    page.locator('.home-recommend-strip img.cached-image-img[src^="http"]').first(),
+  ).toBeVisible();
+  expect(categoriesAsked).toBe(1);
+});
+
 test('Ionic’s idle-time extras wait while the first covers load', async ({ page }) => {
   // The extras' files, found by the module that starts Ionic's tap feedback.
   const tapClickModules: string[] = [];

@@ -34,17 +34,10 @@ for (const size of [
     await expect(homeList(page, 'latest').getByTestId('list-loading')).toBeVisible();
     await expect(page.getByTestId('recommend-strip').getByTestId('list-loading')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: '加載中...' }).first()).toBeAttached();
-    // The categories' icons are of the first screen: they load before the code that waits for
-    // it (the route table), which the held lists hold back.
-    const icons = page.locator('.home-service-types img');
-    await expect(icons.first()).toBeVisible();
-    await expect
-      .poll(() =>
-        icons.evaluateAll((all) =>
-          all.every((icon) => (icon as HTMLImageElement).naturalWidth > 0),
-        ),
-      )
-      .toBe(true);
+    // The categories yield the link to the shown tab and its largest picture, which the held
+    // lists hold back; so does the code that waits for the first screen (the route table).
+    await page.waitForTimeout(500);
+    await expect(page.locator('.home-service-types .service-type')).toHaveCount(0);
     const routeTableAsked = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -59,6 +52,9 @@ for (const size of [
     await page.route(lists, (route) => route.abort('connectionrefused'));
     await expect(homeList(page, 'latest').getByTestId('list-failed')).toBeVisible();
     await expect(page.getByTestId('recommend-strip').getByTestId('list-failed')).toBeVisible();
+    // With no picture to wait for, the categories come.
+    const icons = page.locator('.home-service-types img');
+    await expect(icons.first()).toBeVisible();
     await page.waitForTimeout(3500);
     await page.screenshot({ path: `${screens}/home-failed-${size.width}.png` });
 
@@ -120,6 +116,8 @@ test('a next page that fails can be asked again from the footer', async ({ page 
   });
   await page.goto('/');
   await expect(homeList(page, 'latest').locator('.home-building-item').first()).toBeVisible();
+  // The next pages are asked for by code that comes once the first screen is up.
+  await expect(page.locator('ion-infinite-scroll.hydrated')).toBeAttached();
   const content = page.getByTestId('home-page');
   const footer = homeList(page, 'latest').getByTestId('list-footer');
   for (let step = 0; step < 12; step++) {
@@ -151,6 +149,8 @@ test('a sign-in that brings another region reloads every list for it', async ({ 
   await page.goto('/');
   await expect(homeList(page, 'latest').locator('.home-building-item').first()).toBeVisible();
   await page.waitForFunction(() => window.e2e !== undefined);
+  // The hidden tabs load once the first screen is up: in the old region.
+  await expect.poll(() => new Set(bodies.map(({ kind }) => kind)).size).toBe(kinds.length);
   refuseCn = true;
   bodies.length = 0;
   // The user's own region is CN.

@@ -84,6 +84,8 @@ test('settings: deleting signs out on this device only and returns to the centre
   await expect(page.getByTestId('setting-page')).toBeVisible();
   expect(await page.evaluate(() => window.e2e?.signedInUserId())).toBe(1001);
 
+  // The sign-in's push token goes up once the app is idle after its first screen.
+  await expect.poll(() => posts).toContain('/api/im/deviceId/save');
   posts.length = 0;
   await page.getByTestId('delete-user').click();
   await dialog.getByRole('button', { name: '確定' }).click();

@@ -38,9 +38,14 @@ async function openHome(page: Page, count: number): Promise<Locator> {
   await page.goto('/');
   const strip = page.getByTestId('recommend-strip');
   await expect(strip.locator('.strip-card').nth(1)).toBeVisible();
-  // The virtualizer comes once the app is idle after its first paint.
+  // The virtualizer comes once the app is idle after its first paint. The first screen's
+  // loads take real time, between the clock's steps; well before the first turn.
+  const cards = strip.locator('.strip-card');
   await page.clock.runFor(3000);
-  await expect(strip.locator('.strip-card')).toHaveCount(Math.min(count, 4));
+  for (let step = 0; step < 30 && (await cards.count()) < Math.min(count, 4); step++) {
+    await page.clock.runFor(100);
+  }
+  await expect(cards).toHaveCount(Math.min(count, 4));
   return strip.locator('.strip');
 }
 

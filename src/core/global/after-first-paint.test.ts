@@ -69,3 +69,54 @@ describe('the first screen', () => {
     expect(await resolvedAfter(screen.up(), 0)).toBe(true);
   });
 });
+
+describe('the first screen’s lead picture', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A screen painted, with a side load that waits for the lead and so holds `up` back. */
+  function screenWithSideLoad() {
+    vi.useFakeTimers();
+    const screen = new FirstScreen(3000);
+    screen.markPaint();
+    screen.holdFor(new Promise(() => undefined));
+    return screen;
+  }
+
+  it('lets the other loads go once the picture its answer drew is painted', async () => {
+    const screen = screenWithSideLoad();
+    const answer = deferred();
+    const lead = deferred();
+    screen.holdFor(answer.promise);
+    screen.leadFrom(answer.promise);
+    const afterLead = screen.afterLead();
+    answer.resolve();
+    // The answer's task draws the row, whose picture is held for as the lead.
+    screen.holdForLead(lead.promise);
+    expect(await resolvedAfter(afterLead, 500)).toBe(false);
+    lead.reject(new Error('404'));
+    expect(await resolvedAfter(afterLead, 20)).toBe(false);
+    expect(await resolvedAfter(afterLead, 20)).toBe(true);
+  });
+
+  it('lets them go once its answer has settled without one, and counts only the first answer', async () => {
+    const screen = screenWithSideLoad();
+    const answer = deferred();
+    screen.leadFrom(answer.promise);
+    screen.leadFrom(new Promise(() => undefined));
+    const afterLead = screen.afterLead();
+    expect(await resolvedAfter(afterLead, 500)).toBe(false);
+    answer.reject(new Error('503'));
+    expect(await resolvedAfter(afterLead, 50)).toBe(true);
+  });
+
+  it('lets them go with the first screen when no answer draws one, or the lead never loads', async () => {
+    const screen = screenWithSideLoad();
+    screen.leadFrom(Promise.resolve());
+    screen.holdForLead(new Promise(() => undefined));
+    expect(await resolvedAfter(screen.afterLead(), 2900)).toBe(false);
+    expect(await resolvedAfter(screen.afterLead(), 200)).toBe(true);
+    const quiet = new FirstScreen(3000);
+    quiet.markPaint();
+    expect(await resolvedAfter(quiet.afterLead(), 0)).toBe(true);
+  });
+});

@@ -9,7 +9,8 @@ const ignore = () => undefined;
 /**
  * When the first screen is up: painted, then its own loads (its lists and their first
  * pictures) settled. Code and downloads the first screen lacks wait for it, so that on a slow
- * network they do not take the bandwidth its pictures need.
+ * network they do not take the bandwidth its pictures need. Its largest picture, the lead, goes
+ * first of all: the screen's other pictures and side loads wait until it is drawn.
  */
 export class FirstScreen {
   private markPainted: () => void = ignore;
@@ -17,6 +18,10 @@ export class FirstScreen {
   private readonly loads = new Set<Promise<void>>();
   private loaded?: Promise<void>;
   private over = false;
+  private markLeadDrawn: () => void = ignore;
+  private readonly leadDrawn = new Promise<void>((resolve) => (this.markLeadDrawn = resolve));
+  private readonly leads = new Set<Promise<void>>();
+  private leadAsked = false;
 
   constructor(private readonly capMs = firstScreenLoadsCapMs) {}
 
@@ -31,6 +36,40 @@ export class FirstScreen {
     const settled = load.then(ignore, ignore);
     this.loads.add(settled);
     void settled.then(() => this.loads.delete(settled));
+  }
+
+  /** The lead picture's load: held for as any load, and waited for by `afterLead`. */
+  holdForLead(load: Promise<unknown>): void {
+    if (this.over) return;
+    const settled = load.then(ignore, ignore);
+    this.leads.add(settled);
+    this.holdFor(settled);
+  }
+
+  /**
+   * The answer that draws the lead picture, in its own task; only the first one counts. Once
+   * it has settled and the picture it drew is painted (or it drew none), `afterLead` resolves.
+   */
+  leadFrom(answer: Promise<unknown>): void {
+    if (this.leadAsked) return;
+    this.leadAsked = true;
+    void answer
+      .then(ignore, ignore)
+      .then(async () => {
+        // The answer's task draws the lead picture's row.
+        await nextTask();
+        await Promise.all(this.leads);
+        // As for the first screen: painted once two frames have drawn it.
+        await nextFrame();
+        await nextFrame();
+        await nextTask();
+      })
+      .then(this.markLeadDrawn);
+  }
+
+  /** Resolves once the lead picture is painted, failed or never came; at the latest with `up`. */
+  afterLead(): Promise<void> {
+    return Promise.race([this.leadDrawn, this.up()]);
   }
 
   /** Resolves once the first screen is painted and its loads have settled (or the cap passed). */

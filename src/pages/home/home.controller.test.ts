@@ -113,6 +113,7 @@ describe('HomeController', () => {
   let language: ReturnType<typeof ref<string>>;
   let strip: { targets: number[]; offset: number; animateTo: (offset: number) => void };
   let countryNamesAsked: number;
+  let categoriesAsked: number;
 
   function make(screen = paintedScreen()): HomeController {
     region = ref('HK');
@@ -122,6 +123,7 @@ describe('HomeController', () => {
     } as unknown as CountryStore;
     pushed = [];
     countryNamesAsked = 0;
+    categoriesAsked = 0;
     loggedIn = true;
     language = ref('zh-HK');
     const targets: number[] = [];
@@ -138,8 +140,12 @@ describe('HomeController', () => {
       ensureLogin: async (action) => {
         if (loggedIn) await action();
       },
-      serviceCategories: async () =>
-        language.value === 'zh-HK' ? [] : [{ name: language.value } as ComprehansiveCategory],
+      serviceCategories: async () => {
+        categoriesAsked++;
+        return language.value === 'zh-HK'
+          ? []
+          : [{ name: language.value } as ComprehansiveCategory];
+      },
       countryNames: async () => void countryNamesAsked++,
       language: () => language.value,
       stripScroller: () => strip,
@@ -204,6 +210,22 @@ describe('HomeController', () => {
     firstPicture();
     await loaded();
     expect(asked()).toEqual(['hot', 'istop', 'latest', 'owner']);
+  });
+
+  it('asks for the service categories once the shown tab’s largest picture is painted', async () => {
+    await loaded();
+    controller.close();
+    const screen = new FirstScreen();
+    let leadPicture!: () => void;
+    screen.holdForLead(new Promise<void>((resolve) => (leadPicture = resolve)));
+    make(screen).init();
+    screen.markPaint();
+    const latest = controller.list(VideoListTypes.latest);
+    await vi.waitFor(() => expect(latest.state.value).not.toMatch(/idle|loading/));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(categoriesAsked).toBe(0);
+    leadPicture();
+    await vi.waitFor(() => expect(categoriesAsked).toBe(1));
   });
 
   it('reloads everything in a new region, and nothing for the same one', async () => {

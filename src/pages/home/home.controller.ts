@@ -265,8 +265,12 @@ export class HomeController extends Controller {
     for (const kind of homeTabs) {
       if (kind !== shown) void this.deps.firstScreen.up().then(() => this.reload(kind));
     }
-    const reloads = [VideoListTypes.recommand, shown].map((kind) => this.reload(kind));
-    await Promise.allSettled([...reloads, this.getServiceTypes()]);
+    const strip = this.reload(VideoListTypes.recommand);
+    const first = this.reload(shown);
+    // The shown tab's first row has the screen's largest picture; the categories yield to it.
+    this.deps.firstScreen.leadFrom(first);
+    const categories = this.deps.firstScreen.afterLead().then(() => this.getServiceTypes());
+    await Promise.allSettled([strip, first, categories]);
   }
 
   private async getServiceTypes(): Promise<void> {
