@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { newOwner, type TestOwner } from './test-owner';
 
 const screens = 'test-results/screens';
@@ -24,6 +24,20 @@ async function start(page: Page, path?: string) {
   await page.evaluate((target) => window.e2e?.open(target), path);
   // The next push waits for this page: its code may still be loading.
   await page.waitForFunction((target) => window.e2e?.stack().at(-1) === target, path);
+}
+
+/**
+ * Resolves once `element` stands still. A click inside a frame aims by the frame's place, which
+ * the page's entrance moves; on a busy machine that entrance can outlast the click's checks.
+ */
+async function standing(element: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = await element.boundingBox();
+      await element.page().waitForTimeout(100);
+      return JSON.stringify(before) === JSON.stringify(await element.boundingBox());
+    })
+    .toBe(true);
 }
 
 async function signIn(page: Page, user?: TestOwner) {
@@ -70,6 +84,7 @@ test('a home category opens its page: strips, companies, a company and an articl
   await expect(body.locator('h2')).toHaveText('重點');
   await expect(body.locator('script')).toHaveCount(0);
   expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+  await standing(article.locator('iframe'));
   await body.getByText('詳細指南').click();
   await expect
     .poll(() => page.evaluate(() => window.opened?.at(-1)))
