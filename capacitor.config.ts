@@ -1,8 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadEnv } from 'vite';
 
+// The native projects wrap the production build, so its settings name the app.
 const env = loadEnv(
-  process.env.NODE_ENV === 'production' ? 'production' : 'development',
+  process.env.NODE_ENV === 'development' ? 'development' : 'production',
   process.cwd(),
   'VITE_',
 );

@@ -24,7 +24,7 @@ export default defineConfig(({ command, mode }) => {
     server: {
       host: '127.0.0.1',
       port: 5173,
-      strictPort: false,
+      strictPort: true,
       // Builds, benchmarks and the native projects are no sources of the app.
       watch: { ignored: ['**/bench/**', '**/dist/**', '**/android/**', '**/ios/**'] },
     },

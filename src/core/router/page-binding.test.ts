@@ -172,3 +172,24 @@ describe('a root page whose controllers are bound while its code loads', () => {
     expect(events.slice(2)).toEqual(['controller init', 'page setup', 'controller ready']);
   });
 });
+
+describe('the copies of a route', () => {
+  it('show the page of their route, whose code loads once for all of them', async () => {
+    let loads = 0;
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: toRouteRecords([
+        { path: '/', page: async () => ({ default: HomePage }) },
+        { path: '/step', page: async () => (loads++, { default: StepPage }) },
+      ]),
+    });
+    await router.push('/step/2');
+    mounted = mount(RouterView, { global: { plugins: [router] } });
+    await settle();
+    expect(mounted.text()).toBe('step');
+    expect(router.currentRoute.value.params.copy).toBe('2');
+    await router.push('/step');
+    await router.push('/step/3');
+    expect(loads).toBe(1);
+  });
+});

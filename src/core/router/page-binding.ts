@@ -124,32 +124,45 @@ export interface PageRoute {
 /**
  * Route records whose components are bound pages, loading page and controllers together.
  * Each route but home also answers at its path + "/n": the copies a route already on the stack
- * opens as (the outlet keeps one page per location).
+ * opens as (the outlet keeps one page per location). A copy is a record of its own that shares
+ * the route's components, so the page loads once for both: an alias would have to carry the
+ * same parameters as its route.
  */
 export function toRouteRecords(routes: readonly PageRoute[]): RouteRecordRaw[] {
-  return routes.map(({ path, page, meta = {} }): RouteRecordRaw => ({
-    path,
-    alias: path === homeRoute ? [] : [`${path}/:copy(\\d+)`],
-    meta,
-    beforeEnter: enterGuard(path, meta),
-    component: async () => {
-      const bindings = meta.bindings?.() ?? Promise.resolve([]);
-      const early = meta.bindsWhileLoading ? bindings.then(register) : Promise.resolve([]);
-      try {
-        // Only the home's texts ship with the start-up code; another page waits for the rest.
-        const texts =
-          path === homeRoute || Translate.tablesLoaded ? undefined : Translate.loadTables();
-        const [module, types, registered] = await Promise.all([page(), bindings, early, texts]);
-        return bindPage(path, module.default, types, registered);
-      } catch (error) {
-        // A page whose code failed to load adopts nothing: the next attempt registers anew.
-        for (const [type, controller] of await early.catch(() => [])) {
-          registry.delete(type, { instance: controller });
-        }
-        throw error;
+  return routes.flatMap(({ path, page, meta = {} }): RouteRecordRaw[] => {
+    const components = { default: loadBoundPage(path, page, meta) };
+    const record = { meta, beforeEnter: enterGuard(path, meta), components };
+    return path === homeRoute
+      ? [{ path, ...record }]
+      : [
+          { path, ...record },
+          { path: `${path}/:copy(\\d+)`, ...record },
+        ];
+  });
+}
+
+function loadBoundPage(
+  path: string,
+  page: PageRoute['page'],
+  meta: BindingMeta,
+): () => Promise<Component> {
+  return async () => {
+    const bindings = meta.bindings?.() ?? Promise.resolve([]);
+    const early = meta.bindsWhileLoading ? bindings.then(register) : Promise.resolve([]);
+    try {
+      // Only the home's texts ship with the start-up code; another page waits for the rest.
+      const texts =
+        path === homeRoute || Translate.tablesLoaded ? undefined : Translate.loadTables();
+      const [module, types, registered] = await Promise.all([page(), bindings, early, texts]);
+      return bindPage(path, module.default, types, registered);
+    } catch (error) {
+      // A page whose code failed to load adopts nothing: the next attempt registers anew.
+      for (const [type, controller] of await early.catch(() => [])) {
+        registry.delete(type, { instance: controller });
       }
-    },
-  }));
+      throw error;
+    }
+  };
 }
 
 /** The entry of the page this component belongs to: its arguments and parameters. */

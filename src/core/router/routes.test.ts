@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { laterRoutes, resolveRouteName, routeTable } from './routes';
 
 describe('the route table', () => {
@@ -9,6 +10,12 @@ describe('the route table', () => {
     expect(paths.slice(0, 3)).toEqual(['/', '/video', '/login']);
     expect(paths.indexOf('/appointment')).toBe(43);
     expect(paths.at(-1)).toBe('/news-detail');
+  });
+
+  it('builds a router without a warning, the copies of each route included', () => {
+    const warn = vi.spyOn(console, 'warn');
+    createRouter({ history: createMemoryHistory(), routes: laterRoutes });
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([]);
   });
 
   it('makes "/login" the one full-screen dialog and marks thirteen pages for the back swipe', () => {
