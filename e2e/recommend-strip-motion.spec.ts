@@ -193,3 +193,24 @@ test('a finger on the strip while it moves leaves the turn as it was', async ({ 
   await swipe(page, { x: 300, y }, { x: 100, y });
   await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(400);
 });
+
+// Phones narrower than the design read the offset back in whole screen pixels, a little short
+// of the card's edge in design pixels.
+for (const width of [360, 375, 393, 412, 414, 430]) {
+  test(`at ${width} wide the strip goes through every card and back to the first`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 896 });
+    const strip = await openHome(page, 6);
+    const design = [335, 670, 1005, 1340, 6 * 335 - 414, 0];
+    const offsets: number[] = [];
+    for (let turn = 0; turn < design.length; turn++) {
+      await startTurn(page, strip);
+      await resume(page, strip);
+      offsets.push(await landed(page, strip));
+    }
+    const scale = width / 414;
+    const near = offsets.every((offset, turn) => Math.abs(offset - design[turn] * scale) <= 1);
+    expect(near, `landed at ${offsets.join(', ')}`).toBe(true);
+  });
+}

@@ -40,6 +40,39 @@ describe('AutoScrollService', () => {
   });
 });
 
+/** A strip on a screen `width` wide, whose offset reads back in whole screen pixels. */
+function screenStrip(width: number, round: (pixels: number) => number) {
+  const scroller = strip();
+  const scale = width / 414;
+  return {
+    targets: scroller.targets,
+    get offset() {
+      return round(scroller.offset * scale) / scale;
+    },
+    animateTo: scroller.animateTo,
+  };
+}
+
+describe('AutoScrollService on a screen of whole pixels', () => {
+  it.each([
+    [320, 'down', Math.floor],
+    [360, 'to the nearest', Math.round],
+    [360, 'down', Math.floor],
+    [375, 'to the nearest', Math.round],
+    [393, 'down', Math.floor],
+    [412, 'to the nearest', Math.round],
+    [430, 'up', Math.ceil],
+  ])('at %i wide, pixels rounded %s, goes through every card and back', (width, _, round) => {
+    vi.useFakeTimers();
+    const scroller = screenStrip(width, round);
+    const service = new AutoScrollService(scroller);
+    service.startScroll(5, 414);
+    vi.advanceTimersByTime(8000 * 10);
+    service.stopScroll();
+    expect(scroller.targets).toEqual([335, 670, 1005, 1261, 0, 335, 670, 1005, 1261, 0]);
+  });
+});
+
 describe('AutoScrollService with a changing list', () => {
   it('reads the count at every tick', () => {
     vi.useFakeTimers();

@@ -11,6 +11,12 @@ export interface StripScroller {
 export const stripItemWidth = 335;
 export const autoScrollIntervalMs = 8000;
 
+/**
+ * A strip scrolled to a card's edge reads back in whole screen pixels: on phones narrower than
+ * the design, up to 1.3 design pixels short of the edge. An offset this close counts as there.
+ */
+const offsetTolerance = 2;
+
 /** A number, or where to read it at each tick. */
 export type TickValue = number | (() => number);
 
@@ -43,7 +49,7 @@ export class AutoScrollService {
 
   private tick(count: number, viewportWidth: number): void {
     if (count <= 1) return;
-    const offset = this.scroller.offset;
+    const offset = this.scroller.offset + offsetTolerance;
     const current = Math.floor(offset / stripItemWidth);
     let next = count * stripItemWidth - offset > viewportWidth ? current + 1 : current + count - 1;
     if (next >= count) next = 0;
