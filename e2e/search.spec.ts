@@ -163,6 +163,33 @@ test('each menu is opened, chosen and reset, and filters the sale list', async (
   await expect(bar.getByTestId('filter-header-region')).toHaveText('地區');
 });
 
+for (const [answer, reply] of [
+  ['empty', { json: [] }],
+  ['failed', { status: 500, json: { ErrorCode: 'Boom' } }],
+] as const) {
+  test(`one opening of the region menu asks once when the region list comes back ${answer}`, async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    await page.route('**/api/building/public/provincecity/list', (route) => {
+      asked.push(route.request().postData() ?? '');
+      return route.fulfill(reply);
+    });
+    await openSearch(page);
+    // The page asks for the level-one regions once ahead.
+    await expect.poll(() => asked.length).toBe(1);
+    await page.getByTestId('sale-filter-bar').getByTestId('filter-header-region').click();
+    await expect(page.getByTestId('region-filter')).toBeVisible();
+    // Once the panel has unrolled, every frame of the unroll is behind.
+    await expect
+      .poll(() => page.getByTestId('filter-barrier').evaluate((e) => getComputedStyle(e).opacity))
+      .toBe('1');
+    if (answer === 'empty')
+      await expect(page.getByTestId('region-filter')).toContainText('暫無數據');
+    expect(asked).toHaveLength(2);
+  });
+}
+
 test('the dimmed area closes a menu, and a tab change closes the new tab’s menu', async ({
   page,
 }) => {
