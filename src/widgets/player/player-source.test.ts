@@ -15,6 +15,13 @@ describe('parseSource', () => {
     ],
     ['https://www.youtube.com/embed/aqz-KE-bpKQ', ControllerType.Youtube, 'aqz-KE-bpKQ'],
     ['https://WWW.YOUTUBE.COM/shorts/Ab_cd-EF012', ControllerType.Youtube, 'Ab_cd-EF012'],
+    ['https://youtube.com/watch?v=aqz-KE-bpKQ', ControllerType.Youtube, 'aqz-KE-bpKQ'],
+    [
+      'https://m.youtube.com/watch?v=aqz-KE-bpKQ&feature=share',
+      ControllerType.Youtube,
+      'aqz-KE-bpKQ',
+    ],
+    ['https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ', ControllerType.Youtube, 'aqz-KE-bpKQ'],
     ['https://www.youtube.com/watch?v=short', ControllerType.Youtube, ''],
     ['https://abcdefghijk@youtu.be/', ControllerType.Youtube, ''],
     [
@@ -26,6 +33,21 @@ describe('parseSource', () => {
       'https://www.youtube.com.example.net/watch?v=aqz-KE-bpKQ',
       ControllerType.Self,
       'https://www.youtube.com.example.net/watch?v=aqz-KE-bpKQ',
+    ],
+    [
+      'https://music.youtube.com/watch?v=aqz-KE-bpKQ',
+      ControllerType.Self,
+      'https://music.youtube.com/watch?v=aqz-KE-bpKQ',
+    ],
+    [
+      'https://evil-youtube.com/watch?v=aqz-KE-bpKQ',
+      ControllerType.Self,
+      'https://evil-youtube.com/watch?v=aqz-KE-bpKQ',
+    ],
+    [
+      'https://m.youtube.com.example.net/watch?v=aqz-KE-bpKQ',
+      ControllerType.Self,
+      'https://m.youtube.com.example.net/watch?v=aqz-KE-bpKQ',
     ],
     [
       'https://cdn.example.com/v.mp4?ref=www.youtube.com/x',

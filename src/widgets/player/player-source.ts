@@ -20,8 +20,17 @@ export interface ParsedSource {
   url: string | LocalFile | null;
 }
 
-/** The hosts whose addresses are YouTube videos, compared exactly. */
-const youtubeHosts: readonly string[] = ['www.youtube.com', 'youtu.be'];
+/**
+ * The hosts whose addresses are YouTube videos, compared exactly: phones share the bare and
+ * mobile hosts, embeds the no-cookie one.
+ */
+const youtubeHosts: readonly string[] = [
+  'www.youtube.com',
+  'youtube.com',
+  'm.youtube.com',
+  'www.youtube-nocookie.com',
+  'youtu.be',
+];
 
 const networkVideoId = /^[0-9a-fA-F]{32}$/;
 
