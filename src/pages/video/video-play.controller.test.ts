@@ -204,6 +204,31 @@ describe('VideoPlayController', () => {
     });
   });
 
+  describe('the chat button', () => {
+    const listing = listings.find((entry) => entry.id === videos[0].buildingId) as Json;
+
+    it.each([
+      [
+        'the listing’s owner',
+        { clientId: 4242, buildingInfo: { ...listing, clientId: 4343 } },
+        '4343',
+      ],
+      [
+        'the video’s owner without listing information',
+        { clientId: 4242, buildingInfo: null },
+        '4242',
+      ],
+      ['nobody for a video without an owner', { clientId: 0, buildingInfo: null }, undefined],
+    ])('opens the chat with %s', async (_case, change, oppositeId) => {
+      const pushed: unknown[] = [];
+      const video = videoItem(change);
+      open(video, { push: async (route, options) => void pushed.push([route, options]) });
+      await page!.toChat();
+      const chat = ['/chat', { parameters: { oppositeId }, arguments: video }];
+      expect(pushed).toEqual(oppositeId ? [chat] : []);
+    });
+  });
+
   describe('the player', () => {
     it('is made only for a playable address', () => {
       open(

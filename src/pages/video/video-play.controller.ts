@@ -186,8 +186,9 @@ export class VideoPlayController extends Controller implements RouteAware {
   }
 
   toChat(): Promise<void> {
-    const ownerId = this.videoItem.buildingInfo?.clientId;
-    if (ownerId === undefined) return Promise.resolve();
+    // A video without listing information is chatted about with its own publisher.
+    const ownerId = this.videoItem.buildingInfo?.clientId ?? this.videoItem.clientId;
+    if (!(ownerId > 0)) return Promise.resolve();
     return this.deps.ensureLogin(async () => {
       await this.deps.push('/chat', {
         parameters: { oppositeId: String(ownerId) },
