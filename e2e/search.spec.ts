@@ -269,7 +269,7 @@ test('a failed search shows the error and an empty list', async ({ page }) => {
   await shot(page, 'search-failed');
 });
 
-for (const width of [360, 430]) {
+for (const width of [360, 414, 430]) {
   test(`holds at ${width} wide`, async ({ page }) => {
     await page.setViewportSize({ width, height: 896 });
     await openSearch(page);
@@ -282,6 +282,11 @@ for (const width of [360, 430]) {
     await shot(page, `search-more-${width}`);
     const box = await page.getByTestId('more-filter').boundingBox();
     expect(box?.width).toBe(width);
+    // The panel hangs from the bar's lower edge, and the bar fills its navy band.
+    const barBox = await bar.boundingBox();
+    const band = await page.locator('.filter-bars').boundingBox();
+    expect(box!.y).toBeCloseTo(barBox!.y + barBox!.height, 0);
+    expect(barBox!.height).toBeCloseTo(band!.height, 0);
   });
 }
 
