@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { swipe } from './touch-swipe';
 
@@ -287,6 +288,11 @@ for (const width of [360, 414, 430]) {
     const band = await page.locator('.filter-bars').boundingBox();
     expect(box!.y).toBeCloseTo(barBox!.y + barBox!.height, 0);
     expect(barBox!.height).toBeCloseTo(band!.height, 0);
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="sale-filter-bar"]')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(violations.flatMap((violation) => violation.nodes.map((node) => node.html))).toEqual([]);
   });
 }
 
