@@ -281,3 +281,22 @@ describe('OrderIndexSearch and the count rows', () => {
     expect(() => AreaCount.fromJson({ provinceId: 1, allCount: 3 })).toThrow(TypeError);
   });
 });
+
+describe('a listing without floor or facing, as shops and parking spaces are published', () => {
+  const listing = (): Json => ({ ...listingJson(4), useType: 5 });
+  const records: [string, (json: Json) => { floorType: number | null }][] = [
+    ['the full listing', (json) => BuildingDetailSearch.fromJson(json)],
+    ['a row of the own listings', (json) => OrderIndexSearch.fromJson(json)],
+    ["a video's listing summary", (json) => BuildingInfo.fromJson(json)],
+    ['the short listing of an order or the cart', (json) => BuildingBase.fromJson(json)],
+  ];
+
+  it.each(records)('decodes as %s with both null or absent', (_record, decode) => {
+    for (const json of [
+      { ...listing(), floorType: null, orientationType: null },
+      without(listing(), 'floorType', 'orientationType'),
+    ]) {
+      expect(decode(json)).toMatchObject({ floorType: null, orientationType: null });
+    }
+  });
+});

@@ -12,10 +12,10 @@ export const listingPlaceSchema = {
   street: optional(text),
 };
 
-/** Floor, facing and areas. */
+/** Floor, facing and areas; shops and parking spaces have neither floor nor facing. */
 export const listingAreaSchema = {
-  floorType: int,
-  orientationType: int,
+  floorType: optional(int),
+  orientationType: optional(int),
   saleableArea: optional(real),
   coveredArea: optional(real),
   areaUnit: int,
