@@ -12,11 +12,8 @@ import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/services/toast/toast.service';
 import { UserService } from '@/services/user/user.service';
-import {
-  walletOpenRoute,
-  WalletOpenPageController,
-  walletSetPasswordRoute,
-} from './wallet-open.controller';
+import { walletOpenRoute, WalletOpenPageController } from './wallet-open.controller';
+import type { PasswordMismatch } from './wallet-open-set-pwd.controller';
 import { forUpdatingOf, walletOpenTexts } from './wallet-open-texts';
 
 /** Step 3 of setting the pay password: repeating it and sending it with the code. */
@@ -28,8 +25,11 @@ export class WalletOpenSetPwdConfirmPageController extends Controller {
     this.forUpdating = forUpdatingOf(navigation().top?.arguments);
   }
 
-  /** The sixth digit: a match offers "confirm"; a mismatch starts step 2 again. */
-  async checkPwdEqual(confirmPassword: string): Promise<void> {
+  /**
+   * The sixth digit: a match offers "confirm"; a mismatch goes back to step 2, which starts
+   * again with the message.
+   */
+  checkPwdEqual(confirmPassword: string): void {
     const flow = registry.maybeFind(WalletOpenPageController);
     if (flow?.password !== undefined && confirmPassword === flow.password) {
       this.isEqual.value = true;
@@ -37,10 +37,8 @@ export class WalletOpenSetPwdConfirmPageController extends Controller {
     }
     this.isEqual.value = false;
     if (flow) flow.password = undefined;
-    await navigation().push(walletSetPasswordRoute, {
-      arguments: { forUpdating: this.forUpdating, errorMessage: t('pwd.twice.notMatch') },
-      replace: true,
-    });
+    const mismatch: PasswordMismatch = { errorMessage: t('pwd.twice.notMatch') };
+    navigation().back(mismatch);
   }
 
   async submit(): Promise<void> {

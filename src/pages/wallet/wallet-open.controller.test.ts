@@ -106,7 +106,7 @@ describe('setting the pay password', () => {
     return step1;
   }
 
-  /** The page a push or a replacement of the flow opens; a replaced page leaves the stack. */
+  /** The page the flow's last push opens. */
   function nextStep<
     C extends WalletOpenSetPwdPageController | WalletOpenSetPwdConfirmPageController,
   >(
@@ -115,10 +115,7 @@ describe('setting the pay password', () => {
       | ((new () => C) & typeof WalletOpenSetPwdPageController)
       | typeof WalletOpenSetPwdConfirmPageController,
   ): C {
-    if (bed.steps.at(-1)?.startsWith('replace ')) {
-      const replaced = navigation().top;
-      if (replaced) navigation().release(replaced);
-    }
+    expect(bed.steps.at(-1)).toBe(`push ${path}`);
     navigation().claim(path, {});
     return registry.put(type as new () => C, new (type as new () => C)());
   }
@@ -139,21 +136,39 @@ describe('setting the pay password', () => {
     );
   });
 
-  it('sends a second step of another password back to a fresh step 2 with the message', async () => {
+  it('goes back from step 3 to step 2, emptied, with the message when the repetition differs', async () => {
     const step1 = await typedCode();
     void step1.controller.submit();
     const step2 = nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController);
-    expect(step2.errorMessage).toBeUndefined();
-    void step2.submit('123456');
-    expect(bed.steps.at(-1)).toBe(`replace ${walletConfirmPasswordRoute}`);
+    expect(step2.errorMessage.value).toBeUndefined();
+    const typedAgain = step2.submit('123456');
     const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
-    void step3.checkPwdEqual('654321');
+    expect(navigation().stack.map((entry) => entry.path)).toEqual([
+      '/',
+      walletOpenRoute,
+      walletSetPasswordRoute,
+      walletConfirmPasswordRoute,
+    ]);
+    step3.checkPwdEqual('654321');
     expect(step3.isEqual.value).toBe(false);
-    expect(bed.steps.at(-1)).toBe(`replace ${walletSetPasswordRoute}`);
+    expect(bed.steps.at(-1)).toBe('back');
+    await typedAgain;
+    expect(navigation().top?.path).toBe(walletSetPasswordRoute);
+    expect(step2.errorMessage.value).toBeTruthy();
+    expect(step2.attempt.value).toBe(1);
     expect(step1.controller.password).toBeUndefined();
-    const again = nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController);
-    expect(again.errorMessage).toBeTruthy();
-    expect(again.forUpdating).toBe(true);
+  });
+
+  it('starts step 2 again without a message when the user goes back from step 3', async () => {
+    const step1 = await typedCode();
+    void step1.controller.submit();
+    const step2 = nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController);
+    const typedAgain = step2.submit('123456');
+    nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
+    navigation().back();
+    await typedAgain;
+    expect([step2.errorMessage.value, step2.attempt.value]).toEqual([undefined, 1]);
+    expect(step1.controller.password).toBeUndefined();
   });
 
   it('sets the password with the sent code, refreshes the profile and leaves the flow', async () => {
@@ -169,7 +184,9 @@ describe('setting the pay password', () => {
       kind: 'success',
       message: 'wallet.enable.success',
     });
-    expect(bed.steps.at(-1)).toBe('back');
+    // Step 3, step 2 and step 1 go one at a time, back to the page that opened the flow.
+    expect(bed.steps.slice(-3)).toEqual(['back', 'back', 'back']);
+    expect(navigation().stack.map((entry) => entry.path)).toEqual(['/']);
     registry.delete(WalletOpenPageController, { instance: step1.controller });
     expect(step1.controller.code).toBeUndefined();
     expect(step1.controller.password).toBeUndefined();
