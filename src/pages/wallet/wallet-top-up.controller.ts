@@ -9,8 +9,12 @@ import { LoadingHud } from '@/services/loadings/loading-hud';
 import { PayService } from '@/services/pay/pay.service';
 import { decimalText } from '@/utils/number-text';
 import { FormState } from '@/widgets/form/form-state';
+import { MoneyInputFormatter } from '@/widgets/formatters/money-input-formatter';
 import { walletOpenRoute } from './wallet-open.controller';
 import { walletTopUpSubmitRoute } from './wallet-routes';
+
+/** Top-ups are in the currency's minor unit: cents. */
+export const topUpAmountDecimals = 2;
 
 /** The largest top-up while a currency names none. */
 export const defaultMaxAmount = 99999999;
@@ -29,6 +33,8 @@ export class WalletTopUpPageController extends Controller {
   currency = 'HKD';
   amount?: number;
   maxAmount = defaultMaxAmount;
+  /** The amount is cut to cents as it is typed, so the amount shown is the amount sent. */
+  readonly amountFormatters = [new MoneyInputFormatter(topUpAmountDecimals, false)];
 
   /** The amount's checks, in order; the first failing one is recorded under "amount". */
   readonly validateAmount: Validator<string> = (value) =>

@@ -7,6 +7,7 @@ import type { PageEntry } from '@/core/navigation/page-entry';
 import { ClientBalance, ClientBalanceHistory } from '@/models/wallet/wallet-records';
 import { PushService, type PushPayload } from '@/services/firebase/push.service';
 import type { TestApi } from '@/services/http/test-api';
+import { applyFormatters, collapsedAtEnd } from '@/widgets/formatters/text-input-formatter';
 import {
   makePayUser,
   openPage,
@@ -184,6 +185,25 @@ describe('the top-up form', () => {
     const form = await openForm();
     expect(form.validateAmount(text)).toBe(message);
     expect(form.formService.errors.get('amount')).toBe(message);
+  });
+
+  it.each([
+    ['12.345678', '12.34', undefined],
+    ['0.001', '0.00', 'topUpAmount.gt0'],
+    [' 1,234.5 ', '1234.5', undefined],
+    ['.999', '0.99', undefined],
+    ['5.', '5.', undefined],
+  ])('cuts %j to cents as it is typed: %j, then checks it', async (typed, shown, message) => {
+    const form = await openForm();
+    const { text } = applyFormatters(
+      form.amountFormatters,
+      collapsedAtEnd(''),
+      collapsedAtEnd(typed),
+    );
+    expect(text).toBe(shown);
+    expect(form.validateAmount(text)).toBe(message);
+    form.onAmountSaved(text);
+    expect(form.amount).toBe(Number(shown));
   });
 
   it('takes the maximum of a picked currency, or none when it names none', async () => {

@@ -11,8 +11,11 @@ export function moneyText(value: number, decimalDigits: number): string {
   }).format(value);
 }
 
-/** Typed text as a money field keeps it; a point is refused when no decimals are allowed. */
-export function moneyInputText(typed: string, decimalDigits: number): string {
+/**
+ * Typed text as a money field keeps it; a point is refused when no decimals are allowed.
+ * Without grouping the text stays a plain number.
+ */
+export function moneyInputText(typed: string, decimalDigits: number, grouping = true): string {
   const characters = Array.from(typed).filter((character) => kept.test(character));
   const point = decimalDigits > 0 ? characters.indexOf('.') : -1;
   const digitsOf = (part: string[]) => part.filter((character) => character !== '.').join('');
@@ -20,21 +23,25 @@ export function moneyInputText(typed: string, decimalDigits: number): string {
     /^0+(?=\d)/,
     '',
   );
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const grouped = grouping ? whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') : whole;
   if (point < 0) return grouped;
   const fraction = digitsOf(characters.slice(point + 1)).slice(0, decimalDigits);
   return `${grouped === '' ? '0' : grouped}.${fraction}`;
 }
 
 /**
- * The money fields' filter: digits grouped in thousands, a decimal part of at most
- * `decimalDigits`, no currency symbol. The cursor stays after the same digit it followed.
+ * The money fields' filter: digits grouped in thousands unless `grouping` is off, a decimal
+ * part of at most `decimalDigits`, no currency symbol. The cursor stays after the same digit
+ * it followed.
  */
 export class MoneyInputFormatter implements TextInputFormatter {
-  constructor(readonly decimalDigits: number) {}
+  constructor(
+    readonly decimalDigits: number,
+    readonly grouping = true,
+  ) {}
 
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = moneyInputText(newValue.text, this.decimalDigits);
+    const text = moneyInputText(newValue.text, this.decimalDigits, this.grouping);
     if (text === newValue.text) return newValue;
     const before = Array.from(newValue.text.slice(0, newValue.selection.extentOffset)).filter(
       (character) => /[0-9]/.test(character),
