@@ -494,6 +494,7 @@ export const enUS: Readonly<Record<string, string>> = {
   'videoType.video': 'Video',
   'videoType.youtube': 'YouTube',
   'videoUpload.durationLimit': 'Video duration limit @limit seconds',
+  'videoUpload.durationUnknown': "The video's length cannot be read; the server will check it",
   'videoUpload.sizeLimit': 'Video size limit @limit MB',
   'wallet.view': 'View Wallet',
   'wallet.enable': 'Open Wallet',

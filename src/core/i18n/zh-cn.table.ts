@@ -496,6 +496,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   'videoType.video': '视频',
   'videoType.youtube': 'YouTube',
   'videoUpload.durationLimit': '视频时长不能超过@limit秒',
+  'videoUpload.durationUnknown': '无法读取视频时长，将由服务器检查',
   'videoUpload.sizeLimit': '视频大小不能超过@limitMB',
   'wallet.view': '查看钱包',
   'wallet.enable': '开通钱包',

@@ -496,6 +496,7 @@ export const zhHK: Readonly<Record<string, string>> = {
   'videoType.video': '視頻',
   'videoType.youtube': 'YouTube',
   'videoUpload.durationLimit': '視頻時長不能超過@limit秒',
+  'videoUpload.durationUnknown': '無法讀取視頻時長，將由伺服器檢查',
   'videoUpload.sizeLimit': '視頻大小不能超過@limitMB',
   'wallet.view': '查看錢包',
   'wallet.enable': '開通錢包',

@@ -11,6 +11,8 @@ interface VideoSource {
 // The frame the cover is taken from: early, but past a black first frame.
 const thumbnailTimeS = 0.1;
 const thumbnailQuality = 0.8;
+// How long the browser may look for the end of a video that names no length.
+const lengthSearchMs = 5000;
 
 function once(video: HTMLVideoElement, event: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -54,6 +56,27 @@ async function frameOf(video: HTMLVideoElement): Promise<Blob> {
 }
 
 /**
+ * The length in seconds, or none when the browser cannot tell it. A WebM a phone recorded names
+ * none in its header: the browser finds it once it has seen the end, so seek there first.
+ */
+async function durationOf(video: HTMLVideoElement): Promise<number | undefined> {
+  if (!Number.isFinite(video.duration)) {
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, lengthSearchMs);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      for (const event of ['seeked', 'error']) {
+        video.addEventListener(event, done, { once: true });
+      }
+      video.currentTime = Number.MAX_SAFE_INTEGER;
+    });
+  }
+  return Number.isFinite(video.duration) ? video.duration : undefined;
+}
+
+/**
  * An off-screen `<video>` and a canvas. On phones a picked file's native path goes to the element
  * as Capacitor's file address, so that a long video is not read into memory; other files go as
  * an object URL of their bytes.
@@ -64,10 +87,9 @@ export class HtmlVideoInfoReader implements VideoInfoReader {
   info(file: LocalFile): Promise<VideoInfo> {
     return this.open(file).then((source) =>
       withVideo(source, async (video) => {
-        // A length the browser cannot tell would pass every limit.
-        if (!Number.isFinite(video.duration)) throw new Error('the video has no known length');
+        const seconds = await durationOf(video);
         return {
-          durationMs: Math.round(video.duration * 1000),
+          durationMs: seconds === undefined ? undefined : Math.round(seconds * 1000),
           width: video.videoWidth,
           height: video.videoHeight,
         };

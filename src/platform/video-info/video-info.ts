@@ -1,7 +1,8 @@
 import type { LocalFile } from '../file-system/local-file';
 
 export interface VideoInfo {
-  durationMs: number;
+  /** None when the file names no length and the browser cannot find it. */
+  durationMs: number | undefined;
   width: number;
   height: number;
 }

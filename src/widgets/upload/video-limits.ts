@@ -24,13 +24,16 @@ export async function readVideoLimits(
   return { seconds: await limit(dict, 2), megabytes: await limit(dict, 3) };
 }
 
-/** Nothing when the video passes (one exactly at a limit does), else the texts of the refusal. */
+/**
+ * Nothing when the video passes (one exactly at a limit does), else the texts of the refusal.
+ * A length that is not known is not checked.
+ */
 export function videoLimitBreach(
-  durationMs: number,
+  durationMs: number | undefined,
   sizeBytes: number,
   { seconds, megabytes }: VideoLimits,
 ): { toast: string; error: string } | undefined {
-  if (seconds * 1000 < durationMs) {
+  if (durationMs !== undefined && seconds * 1000 < durationMs) {
     return {
       toast: t('videoUpload.durationLimit', { limit: Math.trunc(seconds) }),
       error: 'Video duration is out of limit',

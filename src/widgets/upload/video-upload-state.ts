@@ -47,12 +47,17 @@ export class VideoUploadState {
     }
   }
 
-  /** Refuses, with a toast, a video longer or larger than the server allows. */
+  /**
+   * Refuses, with a toast, a video longer or larger than the server allows. A length that
+   * cannot be read is said so and left to the server's own check.
+   */
   async checkVideo(file: LocalFile): Promise<void> {
     const { durationMs } = await platform().videoInfo.info(file);
     this.duration = durationMs;
     this.size = (await file.read()).size;
-    const breach = videoLimitBreach(durationMs, this.size, await this.limits());
+    const limits = await this.limits();
+    if (durationMs === undefined) ToastService.instance().warn('videoUpload.durationUnknown');
+    const breach = videoLimitBreach(durationMs, this.size, limits);
     if (breach) {
       ToastService.instance().error(breach.toast, { translate: false });
       throw new Error(breach.error);

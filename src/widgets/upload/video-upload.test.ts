@@ -82,6 +82,30 @@ describe('checkVideo', () => {
     expect(toasts.map((toast) => [toast.kind, toast.translate])).toEqual([['error', false]]);
   });
 
+  it.each([
+    ['passes', 2048, undefined],
+    ['still refuses by size', 104_857_601, 'Video size is out of limit'],
+  ])(
+    'says so when the length cannot be read and %s, leaving the length to the server',
+    async (_case, bytes, refusal) => {
+      const file = clip(bytes);
+      videos.infos.set(file.path, { durationMs: undefined, width: 1280, height: 720 });
+      const state = new VideoUploadState(false, undefined, undefined, async () => ({
+        seconds: 60,
+        megabytes: 100,
+      }));
+      const checked = state.checkVideo(file);
+      if (refusal) await expect(checked).rejects.toThrow(refusal);
+      else await checked;
+      expect(state.duration).toBeUndefined();
+      expect(toasts[0]).toMatchObject({
+        kind: 'warning',
+        message: 'videoUpload.durationUnknown',
+        translate: true,
+      });
+    },
+  );
+
   it('fails without a toast when a limit is not a number', async () => {
     const file = clip(16);
     videos.infos.set(file.path, { durationMs: 1, width: 1, height: 1 });
