@@ -1,50 +1,99 @@
-import { expect, test } from '@playwright/test';
-import { makePayUser, openSignedIn, sentCode, shot } from './pay-support';
+import { expect, test, type Page } from '@playwright/test';
+import { makePayUser, openSignedIn, sentCode, shot, topPage } from './pay-support';
 
-test('opens the wallet with the code the server sent and a six-digit pay password', async ({
-  page,
-  request,
-}) => {
-  const user = await makePayUser(request);
-  await openSignedIn(page, user, '/wallet/open');
-  const form = page.getByTestId('wallet-open-form');
-  await expect(form).toBeVisible();
-  await expect(page.getByTestId('wallet-open-address')).toHaveText(`pay.${user.id}@example.com`);
-  await shot(page, 'wallet-open-form');
+/** Types digits on the keyboard into the PIN field of the page on top, after a tap on it. */
+async function typePin(page: Page, pageId: string, digits: string): Promise<void> {
+  const field = topPage(page, pageId).getByTestId('pin-input');
+  await field.tap();
+  await expect(field).toBeFocused();
+  await page.keyboard.type(digits);
+}
 
-  await page.getByTestId('wallet-open-send').click();
-  await expect(page.getByTestId('wallet-open-send')).toBeDisabled();
-  await expect(page.getByTestId('wallet-open-send')).toContainText(/0:(60|59|58)/);
-  const code = await sentCode(request, user.id);
-  await form.getByTestId('pin-input').fill(code);
-  await shot(page, 'wallet-open-counting');
-  await form.getByRole('button', { name: '下一步' }).click();
+const stack = (page: Page) => page.evaluate(() => window.e2e?.stack());
 
-  const setStep = page.getByTestId('wallet-set-pwd-page');
-  await expect(setStep).toBeVisible();
-  await setStep.getByTestId('pin-input').pressSequentially('24681');
-  await expect(setStep).toBeVisible();
-  await shot(page, 'wallet-set-pwd');
-  await setStep.getByTestId('pin-input').pressSequentially('3');
+for (const flow of [
+  {
+    name: 'opens the wallet from the wallet page',
+    user: { hasSetPayPwd: false },
+    opener: '/wallet',
+    openerPage: 'wallet-page',
+    start: (page: Page) => topPage(page, 'wallet-page').getByTestId('wallet-top-up').tap(),
+    success: '錢包開通成功',
+    shots: true,
+  },
+  {
+    name: 'resets a forgotten pay password from the pay settings',
+    user: { hasSetPayPwd: true },
+    opener: '/pay-settings',
+    openerPage: 'pay-settings-page',
+    start: (page: Page) => topPage(page, 'pay-settings-page').getByText('忘記支付密碼').tap(),
+    success: '支付密碼設置成功',
+    shots: false,
+  },
+]) {
+  test(`${flow.name} with the code the server sent, and lands back on it`, async ({
+    page,
+    request,
+  }) => {
+    const user = await makePayUser(request, flow.user);
+    await openSignedIn(page, user, flow.opener);
+    await expect(topPage(page, flow.openerPage)).toBeVisible();
+    await flow.start(page);
+    const form = topPage(page, 'wallet-open-form');
+    await expect(form).toBeVisible();
+    await expect(page.getByTestId('wallet-open-address')).toHaveText(`pay.${user.id}@example.com`);
+    if (flow.shots) await shot(page, 'wallet-open-form');
 
-  // A different repetition starts the new password again.
-  const confirmStep = page.getByTestId('wallet-confirm-pwd-page');
-  await expect(confirmStep).toBeVisible();
-  await confirmStep.getByTestId('pin-input').pressSequentially('111111');
-  await expect(page.getByTestId('wallet-pwd-error')).toBeVisible();
-  await shot(page, 'wallet-set-pwd-mismatch');
-  await page
-    .getByTestId('wallet-set-pwd-page')
-    .getByTestId('pin-input')
-    .pressSequentially('246813');
-  await page
-    .getByTestId('wallet-confirm-pwd-page')
-    .getByTestId('pin-input')
-    .pressSequentially('246813');
-  await page.getByTestId('wallet-confirm-pwd').click();
-  await expect(page.getByText('錢包開通成功')).toBeVisible();
-  await expect(page.getByTestId('wallet-open-page')).toHaveCount(0);
-});
+    const send = form.getByTestId('wallet-open-send');
+    await send.tap();
+    await expect(send).toBeDisabled();
+    await expect(send).toContainText(/0:(60|59|58)/);
+    const code = await sentCode(request, user.id);
+    await form.getByTestId('pin-input').tap();
+    await page.keyboard.type(code);
+    if (flow.shots) await shot(page, 'wallet-open-counting');
+    await form.getByRole('button', { name: '下一步' }).tap();
+
+    await expect(topPage(page, 'wallet-set-pwd-page')).toBeVisible();
+    await typePin(page, 'wallet-set-pwd-page', '24681');
+    await expect(topPage(page, 'wallet-set-pwd-page')).toBeVisible();
+    if (flow.shots) await shot(page, 'wallet-set-pwd');
+    await page.keyboard.type('3');
+
+    // Back from step 3 starts the new password again on step 2.
+    await expect(topPage(page, 'wallet-confirm-pwd-page')).toBeVisible();
+    await topPage(page, 'wallet-confirm-pwd-page').locator('ion-back-button').tap();
+    await expect(topPage(page, 'wallet-set-pwd-page')).toBeVisible();
+    await expect(topPage(page, 'wallet-set-pwd-page').getByTestId('pin-input')).toHaveValue('');
+
+    // A different repetition goes back to step 2 with the message.
+    await typePin(page, 'wallet-set-pwd-page', '246813');
+    await expect(topPage(page, 'wallet-confirm-pwd-page')).toBeVisible();
+    await typePin(page, 'wallet-confirm-pwd-page', '111111');
+    await expect(
+      topPage(page, 'wallet-set-pwd-page').getByTestId('wallet-pwd-error'),
+    ).toBeVisible();
+    await expect(topPage(page, 'wallet-set-pwd-page').getByTestId('pin-input')).toHaveValue('');
+    if (flow.shots) await shot(page, 'wallet-set-pwd-mismatch');
+    await typePin(page, 'wallet-set-pwd-page', '246813');
+    await expect(topPage(page, 'wallet-confirm-pwd-page')).toBeVisible();
+    await typePin(page, 'wallet-confirm-pwd-page', '246813');
+    await topPage(page, 'wallet-confirm-pwd-page').getByTestId('wallet-confirm-pwd').tap();
+
+    await expect(page.getByText(flow.success)).toBeVisible();
+    await expect(topPage(page, flow.openerPage)).toBeVisible();
+    await expect(page.getByTestId('wallet-confirm-pwd-page')).toHaveCount(0);
+    await expect(page.getByTestId('wallet-set-pwd-page')).toHaveCount(0);
+    await expect(page.getByTestId('wallet-open-page')).toHaveCount(0);
+    expect(await stack(page)).toEqual(['/', flow.opener]);
+    if (flow.shots) await shot(page, 'wallet-open-done');
+
+    // The opener is left as usual, to the home page.
+    await topPage(page, flow.openerPage).locator('ion-back-button').tap();
+    await expect(topPage(page, flow.openerPage)).toHaveCount(0);
+    await expect.poll(() => stack(page)).toEqual(['/']);
+  });
+}
 
 test('asks an unverified user to verify first', async ({ page, request }) => {
   const user = await makePayUser(request, { verified: 'none' });
