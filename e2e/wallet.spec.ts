@@ -66,7 +66,15 @@ test('tops up with a receipt uploaded to the storage and finds it in the records
   await form.getByTestId('wallet-top-up-button').click();
   await expect(page.getByText('增值金額不能大於100000.0')).toBeVisible();
   await shot(page, 'wallet-top-up-form');
-  await form.locator('input').fill('88.8');
+  // Typed amounts stop at cents; one that is 0 in cents is refused.
+  await form.locator('input').fill('');
+  await form.locator('input').pressSequentially('0.001');
+  await expect(form.locator('input')).toHaveValue('0.00');
+  await form.getByTestId('wallet-top-up-button').click();
+  await expect(page.getByText('增值金額須大於0')).toBeVisible();
+  await form.locator('input').fill('');
+  await form.locator('input').pressSequentially('88.805');
+  await expect(form.locator('input')).toHaveValue('88.80');
   await form.getByTestId('wallet-top-up-button').click();
 
   const submit = page.getByTestId('wallet-top-up-submit-page');
@@ -80,7 +88,9 @@ test('tops up with a receipt uploaded to the storage and finds it in the records
     timeout: 20_000,
   });
   await shot(page, 'wallet-top-up-submit');
+  const created = page.waitForRequest((r) => r.url().includes('/api/wallet/deposit/create'));
   await submit.getByTestId('wallet-top-up-button').click();
+  expect((await created).postDataJSON()).toMatchObject({ amount: 88.8 });
 
   const wallet = page.getByTestId('wallet-page');
   await expect(page.getByTestId('wallet-top-up-page')).toHaveCount(0);
