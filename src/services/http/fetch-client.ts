@@ -1,5 +1,8 @@
 import { HttpError, type FailedRequest } from './http-error';
 
+/** How long the API and its token endpoint may take to answer. */
+export const apiTimeoutMs = 180_000;
+
 export interface FetchRequest extends FailedRequest {
   method: 'GET' | 'POST' | 'PUT';
   /** A path under the client's base address, or an absolute address. */

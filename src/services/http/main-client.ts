@@ -6,7 +6,7 @@ import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
 import { decodeBody, errorCodeOf } from './error-body';
 import { failureKind, FailureReport, requestPath } from './failure-report';
-import { FetchClient, type FetchAnswer, type FetchRequest } from './fetch-client';
+import { apiTimeoutMs, FetchClient, type FetchAnswer, type FetchRequest } from './fetch-client';
 import { HttpError } from './http-error';
 import { isSignedPath, signingHeaders } from './request-signing';
 
@@ -22,7 +22,6 @@ export interface ApiRequest extends FetchRequest {
 export type ApiAnswer<T> = FetchAnswer<T, ApiRequest>;
 
 export const refreshFailedMessage = 'Failed to refresh token. Retry cancel.';
-export const connectTimeoutMs = 180_000;
 
 const apiHeaderNames = [
   'AppId',
@@ -50,7 +49,7 @@ export class MainClient {
     this.origin = new URL(baseURL).origin;
     this.transport = new FetchClient<ApiRequest>({
       baseURL,
-      timeoutMs: options.timeoutMs ?? connectTimeoutMs,
+      timeoutMs: options.timeoutMs ?? apiTimeoutMs,
       onRequest: (request) => this.requestStep(request),
       onError: (error) => this.errorStep(error),
     });

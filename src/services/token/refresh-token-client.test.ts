@@ -1,7 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { platform } from '@/platform/platform';
+import { answerPayload } from '@/services/http/answer-payload';
+import { HttpService } from '@/services/http/http.service';
+import { isCancel } from '@/services/http/http-error';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
+import { LoginService } from '@/services/login/login.service';
 import { EMAIL_USER, PHONE_USER } from '../../../dev-api/test-support';
 import { RefreshTokenClient } from './refresh-token-client';
 import { sessionEnd, type SessionEnd } from './session-end';
@@ -10,13 +24,23 @@ import { accessTokenKey, refreshTokenKey, TokenService } from './token.service';
 let api: TestApi;
 let tokenReply: { status: number; body: unknown } | undefined;
 let forms: Record<string, string>[] = [];
+/** While set, each token request waits until the test releases it. */
+let holding = false;
+let held: { release: () => void }[] = [];
 
 function tokenHook(app: FastifyInstance): void {
   app.addHook('preHandler', async (request, reply) => {
     if (request.url !== '/getmytoken') return;
     forms.push(request.body as Record<string, string>);
+    if (holding) await new Promise<void>((release) => held.push({ release }));
     if (tokenReply) return reply.code(tokenReply.status).send(tokenReply.body);
   });
+}
+
+/** Lets the held token request `index` (counted from 0) go on. */
+async function releaseHeld(index: number): Promise<void> {
+  await vi.waitFor(() => expect(held.length).toBeGreaterThan(index));
+  held[index]!.release();
 }
 
 beforeAll(async () => {
@@ -30,6 +54,12 @@ beforeEach(async () => {
   tokenReply = undefined;
   forms = [];
   api.toasts.length = 0;
+  holding = false;
+  held = [];
+});
+
+afterEach(() => {
+  for (const request of held) request.release();
 });
 
 const client = () => RefreshTokenClient.instance();
@@ -144,5 +174,95 @@ describe('refresh grant', () => {
       expect(state.access === old.access).toBe(state.refresh === old.refresh);
     }
     expect(left.at(-1)?.refresh).not.toBe(old.refresh);
+  });
+});
+
+describe('a refresh and the session it began in', () => {
+  it.each([
+    ['the new pair', undefined],
+    ['a refusal', { status: 400, body: { error: 'invalid_grant' } }],
+  ])(
+    'drops %s that arrives after a sign-out and leaves the next user signed in',
+    async (_answer, answer) => {
+      await client().initTokens(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
+      await TokenService.instance().setAccessToken('expired-access-token');
+      holding = true;
+      const failure = HttpService.instance()
+        .get('/api/user/profile')
+        .then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      await LoginService.instance().logout();
+      expect(await TokenService.instance().getRefreshToken()).toBeUndefined();
+
+      holding = false;
+      const ends = sessionEnds();
+      await client().initTokens(PHONE_USER.logonType, PHONE_USER.id, PHONE_USER.password);
+      const phoneRefresh = await TokenService.instance().getRefreshToken();
+      tokenReply = answer;
+      await releaseHeld(0);
+      expect(isCancel(await failure)).toBe(true);
+
+      tokenReply = undefined;
+      expect(ends).toEqual([]);
+      expect(await TokenService.instance().getRefreshToken()).toBe(phoneRefresh);
+      const profile = await HttpService.instance().get('/api/user/profile');
+      expect(answerPayload(profile.data, 'data')).toMatchObject({ id: PHONE_USER.id });
+    },
+  );
+
+  it('lets a refresh of the next session start while the ended one still waits', async () => {
+    await client().initTokens(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
+    holding = true;
+    const ended = client().refreshTokens();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await TokenService.instance().clearAll();
+    holding = false;
+    await client().initTokens(PHONE_USER.logonType, PHONE_USER.id, PHONE_USER.password);
+    expect(await client().refreshTokens()).toBe(true);
+    expect(await ended).toBe(false);
+  });
+});
+
+describe('a token endpoint that never answers', () => {
+  it('counts each time-out as a failed attempt, then shows the default error', async () => {
+    useApi(api.url, { refresh: { wait: async () => {}, timeoutMs: 50 } });
+    await client().initTokens(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
+    const kept = await TokenService.instance().getRefreshToken();
+    holding = true;
+    const ends = sessionEnds();
+    expect(await client().refreshTokens()).toBe(false);
+    expect(forms.filter((form) => form.grant_type === 'refresh_token')).toHaveLength(3);
+    expect(api.toasts.map((toast) => toast.message)).toEqual(['httpRequest.error.default']);
+    expect(ends).toEqual([]);
+    expect(await TokenService.instance().getRefreshToken()).toBe(kept);
+  });
+});
+
+describe('two tabs on one token store', () => {
+  it('repeats with the token the other tab stored instead of signing both out', async () => {
+    await client().initTokens(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
+    const first = await TokenService.instance().getRefreshToken();
+    const firstTab = client();
+    const secondTab = RefreshTokenClient.reset({ wait: async () => {} });
+    const ends = sessionEnds();
+    holding = true;
+    const firstRefresh = firstTab.refreshTokens();
+    const secondRefresh = secondTab.refreshTokens();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    holding = false;
+    await releaseHeld(0);
+    expect(await firstRefresh).toBe(true);
+    const rotated = await TokenService.instance().getRefreshToken();
+    await releaseHeld(1);
+    expect(await secondRefresh).toBe(true);
+
+    const sent = forms.filter((form) => form.grant_type === 'refresh_token');
+    expect(sent.map((form) => form.refresh_token)).toEqual([first, first, rotated]);
+    expect(ends).toEqual([]);
+    const profile = await HttpService.instance().get('/api/user/profile');
+    expect(answerPayload(profile.data, 'data')).toMatchObject({ id: EMAIL_USER.id });
   });
 });

@@ -1,6 +1,6 @@
 import { Environment } from '@/core/config/environment';
 import { CryptoService } from '@/services/crypto/crypto.service';
-import { FetchClient, type FetchAnswer } from '@/services/http/fetch-client';
+import { apiTimeoutMs, FetchClient, type FetchAnswer } from '@/services/http/fetch-client';
 import { isHttpError } from '@/services/http/http-error';
 import { ToastService } from '@/services/toast/toast.service';
 import { sessionEnd, type SessionEnd } from './session-end';
@@ -12,20 +12,34 @@ const maxAttempts = 3;
 export interface RefreshTokenClientOptions {
   /** The pause between attempts; tests pass one that does not really wait. */
   wait?: (ms: number) => Promise<void>;
+  /** Time-out of a request to the token endpoint; tests shorten it. */
+  timeoutMs?: number;
 }
 
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Tabs of the web build share one token store: their refreshes take turns under this lock. */
+const refreshLock = 'token-refresh';
+
+/** A refresh run and the session it works for. */
+interface RefreshRun {
+  readonly session: AbortSignal;
+  readonly result: Promise<boolean>;
+}
 
 /** The token endpoint on a transport of its own: Basic authorisation, no API headers, no toasts. */
 export class RefreshTokenClient {
   private static single?: RefreshTokenClient;
   private readonly transport: FetchClient;
   private readonly wait: (ms: number) => Promise<void>;
-  private inFlight?: Promise<boolean>;
+  private inFlight?: RefreshRun;
 
   private constructor(options: RefreshTokenClientOptions) {
     this.wait = options.wait ?? realWait;
-    this.transport = new FetchClient({ baseURL: Environment.config.apiBaseUrl });
+    this.transport = new FetchClient({
+      baseURL: Environment.config.apiBaseUrl,
+      timeoutMs: options.timeoutMs ?? apiTimeoutMs,
+    });
   }
 
   static instance(): RefreshTokenClient {
@@ -56,43 +70,74 @@ export class RefreshTokenClient {
     }
   }
 
-  /** Single flight: every caller during a run receives that run's result. */
+  /**
+   * Single flight: every caller during a run receives that run's result. A run belongs to the
+   * session it started in; once that session has ended, a new caller starts a run of its own.
+   */
   refreshTokens(): Promise<boolean> {
-    this.inFlight ??= this.refreshRun().finally(() => (this.inFlight = undefined));
-    return this.inFlight;
+    const session = TokenService.instance().session;
+    if (this.inFlight?.session === session) return this.inFlight.result;
+    const run: RefreshRun = {
+      session,
+      result: this.refreshRun(session).finally(() => {
+        if (this.inFlight === run) this.inFlight = undefined;
+      }),
+    };
+    this.inFlight = run;
+    return run.result;
   }
 
-  private async refreshRun(): Promise<boolean> {
+  /** A run whose session ended (a sign-out) drops its answer and ends nothing. */
+  private async refreshRun(session: AbortSignal): Promise<boolean> {
     try {
-      const reply = await this.refreshAttempts();
-      if (!hasBody(reply)) {
-        ToastService.instance().error('httpRequest.error.default');
-        return false;
-      }
-      await storeTokens(reply.data);
-      return true;
+      return await oneTabAtATime(session, () => this.renew(session));
     } catch {
+      if (session.aborted) return false;
       await endSession({ toLogin: true });
       return false;
     }
   }
 
-  /** Up to three attempts 2 s and 4 s apart; a 400 (token rejected) ends them with a failure. */
-  private async refreshAttempts(): Promise<TokenReply | undefined> {
+  private async renew(session: AbortSignal): Promise<boolean> {
+    const reply = await this.refreshAttempts(session);
+    if (session.aborted) return false;
+    if (!hasBody(reply)) {
+      ToastService.instance().error('httpRequest.error.default');
+      return false;
+    }
+    // No wait between the check above and the write: a sign-out now lands after it.
+    await storeTokens(reply.data);
+    return true;
+  }
+
+  /**
+   * Up to three attempts 2 s and 4 s apart; a 400 (token rejected) ends them with a failure,
+   * unless another tab has already replaced the token sent: then it goes again with that one.
+   */
+  private async refreshAttempts(session: AbortSignal): Promise<TokenReply | undefined> {
     for (let attempt = 1; ; attempt++) {
+      session.throwIfAborted();
       const refreshToken = await TokenService.instance().getRefreshToken();
       if (!refreshToken?.trim()) throw new Error('Refresh Token Not Exists');
       try {
-        return await this.grant({ grant_type: 'refresh_token', refresh_token: refreshToken });
+        return await this.grant(
+          { grant_type: 'refresh_token', refresh_token: refreshToken },
+          session,
+        );
       } catch (error) {
-        if (isHttpError(error) && error.response?.status === 400) throw error;
+        session.throwIfAborted();
+        if (isHttpError(error) && error.response?.status === 400) {
+          const stored = await TokenService.instance().getRefreshToken();
+          if (stored?.trim() && stored !== refreshToken) continue;
+          throw error;
+        }
         if (attempt >= maxAttempts) return undefined;
-        await this.wait(attempt * 2000);
+        await Promise.race([this.wait(attempt * 2000), untilAborted(session)]);
       }
     }
   }
 
-  private grant(form: Record<string, string>): Promise<TokenReply> {
+  private grant(form: Record<string, string>, signal?: AbortSignal): Promise<TokenReply> {
     const { appId, clientSecret, apiVersion } = Environment.config;
     const basic = CryptoService.instance().base64UTF8(`${appId}:${clientSecret}`);
     return this.transport.request({
@@ -104,8 +149,21 @@ export class RefreshTokenClient {
         'app-version': apiVersion,
       }),
       body: new URLSearchParams(form).toString(),
+      signal,
     });
   }
+}
+
+/** Where the browser has Web Locks, one tab's refresh runs at a time; elsewhere it just runs. */
+function oneTabAtATime<T>(session: AbortSignal, run: () => Promise<T>): Promise<T> {
+  const locks = globalThis.navigator?.locks;
+  return locks ? locks.request(refreshLock, { signal: session }, run) : run();
+}
+
+function untilAborted(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) =>
+    signal.addEventListener('abort', () => resolve(), { once: true }),
+  );
 }
 
 type TokenReply = FetchAnswer<unknown>;

@@ -19,9 +19,20 @@ export class TokenService {
   private static single?: TokenService;
 
   #access?: HeldToken;
+  #session = new AbortController();
+  /** Writes and removals in the order they were asked for, whatever each store's own pace. */
+  #writes: Promise<unknown> = Promise.resolve();
 
   static instance(): TokenService {
     return (TokenService.single ??= new TokenService());
+  }
+
+  /**
+   * Aborted when the tokens are cleared (a sign-out or a reset): work begun for one session
+   * (a refresh) checks it, so that it never writes into the next one.
+   */
+  get session(): AbortSignal {
+    return this.#session.signal;
   }
 
   getAccessToken(): Promise<string | undefined> {
@@ -46,11 +57,12 @@ export class TokenService {
   }
 
   setAccessToken(token: string): Promise<void> {
-    return this.hold(token, (store) => store.set(accessTokenKey, token));
+    return this.hold(token, (store) => this.inOrder(() => store.set(accessTokenKey, token)));
   }
 
   setRefreshToken(token: string): Promise<void> {
-    return platform().secureStore.set(refreshTokenKey, token);
+    const store = platform().secureStore;
+    return this.inOrder(() => store.set(refreshTokenKey, token));
   }
 
   /**
@@ -59,24 +71,30 @@ export class TokenService {
    */
   setTokens(access: string, refresh: string): Promise<void> {
     return this.hold(access, (store) =>
-      store.setAll([
-        [refreshTokenKey, refresh],
-        [accessTokenKey, access],
-      ]),
+      this.inOrder(() =>
+        store.setAll([
+          [refreshTokenKey, refresh],
+          [accessTokenKey, access],
+        ]),
+      ),
     );
   }
 
   clearAccessToken(): Promise<void> {
     const store = platform().secureStore;
     this.#access = { store, token: Promise.resolve(undefined) };
-    return remove(store, accessTokenKey);
+    return this.inOrder(() => remove(store, accessTokenKey));
   }
 
   clearRefreshToken(): Promise<void> {
-    return remove(platform().secureStore, refreshTokenKey);
+    const store = platform().secureStore;
+    return this.inOrder(() => remove(store, refreshTokenKey));
   }
 
+  /** Ends the session first: a write of its refresh that is still under way lands before this. */
   async clearAll(): Promise<void> {
+    this.#session.abort();
+    this.#session = new AbortController();
     await this.clearAccessToken();
     await this.clearRefreshToken();
   }
@@ -100,6 +118,12 @@ export class TokenService {
     };
     this.#access = held;
     return written;
+  }
+
+  private inOrder(operation: () => Promise<void>): Promise<void> {
+    const done = this.#writes.then(operation, operation);
+    this.#writes = done.catch(() => undefined);
+    return done;
   }
 
   private forget(held: HeldToken): void {
