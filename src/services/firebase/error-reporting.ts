@@ -45,7 +45,8 @@ export function installErrorReporting(
   const { vueConfig, window } = sources;
   if (vueConfig && !vueConfig.errorHandler) {
     vueConfig.errorHandler = (error) => {
-      console.error(error);
+      // The object itself may hold what a request sent: only its description is printed.
+      console.error(describeError(error));
       report(error);
     };
   }

@@ -15,17 +15,38 @@ export interface FailedAnswer {
 export type HttpErrorCode =
   'ERR_CANCELED' | 'ETIMEDOUT' | 'ERR_NETWORK' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE';
 
+/**
+ * The requests as they were sent, headers (the bearer) and body (passwords) included: kept
+ * beside their errors, never on them, so that no console, log or crash report can show them.
+ */
+const sentRequests = new WeakMap<HttpError, FailedRequest>();
+
 /** A request that failed: cancelled, timed out, unreachable, or answered outside 2xx. */
 export class HttpError<R extends FailedRequest = FailedRequest> extends Error {
   override readonly name = 'HttpError';
+  /** Which request failed, by method and address only. */
+  readonly request: FailedRequest;
+  readonly response?: FailedAnswer;
 
   constructor(
     message: string,
     readonly code: HttpErrorCode,
-    readonly config: R,
-    readonly response?: FailedAnswer,
+    sent: R,
+    response?: FailedAnswer,
   ) {
     super(message);
+    this.request = { method: sent.method, url: sent.url };
+    // Only the answer's own parts: a client's answer object also refers to its request.
+    if (response) {
+      const { status, data, headers } = response;
+      this.response = { status, data, headers };
+    }
+    sentRequests.set(this, sent);
+  }
+
+  /** The request as it was sent, for the client that repeats it. */
+  static sentRequest<R extends FailedRequest>(error: HttpError<R>): R {
+    return sentRequests.get(error) as R;
   }
 
   static cancelled<R extends FailedRequest>(config: R, message = 'canceled'): HttpError<R> {

@@ -1,4 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { inspect } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { UserProfile } from '@/models/users/user-profile';
@@ -289,6 +290,30 @@ describe('failure toasts', () => {
       'Bearer',
     ]) {
       expect(text).not.toContain(secret);
+    }
+  });
+});
+
+describe('a failure as an object', () => {
+  it('exposes neither the sent bearer nor the sent body, however it is shown', async () => {
+    await signIn();
+    const token = (await TokenService.instance().getAccessToken())!;
+    const error = await failure(
+      HttpService.instance().post('/api/public/answer?status=500', { password: 'Body-Pass-1' }),
+    );
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).request).toEqual({
+      method: 'POST',
+      url: '/api/public/answer?status=500',
+    });
+    const shown = [
+      inspect(error, { showHidden: true, depth: Infinity, getters: true }),
+      JSON.stringify(error),
+      JSON.stringify(Object.getOwnPropertyDescriptors(error)),
+      String(error),
+    ];
+    for (const text of shown) {
+      for (const secret of [token, 'Bearer', 'Body-Pass-1']) expect(text).not.toContain(secret);
     }
   });
 });

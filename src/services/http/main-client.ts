@@ -89,7 +89,7 @@ export class MainClient {
   }
 
   private async errorStep(error: HttpError<ApiRequest>): Promise<ApiAnswer<unknown>> {
-    const config = error.config;
+    const config = HttpError.sentRequest(error);
     const path = requestPath(config.url);
     console.warn('===========on error===========');
     console.warn(describeError(error));

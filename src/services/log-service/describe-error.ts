@@ -8,8 +8,8 @@ import { isHttpError } from '@/services/http/http-error';
  */
 export function describeError(error: unknown): string {
   if (isHttpError(error)) {
-    const method = error.config.method.toUpperCase();
-    const path = requestPath(error.config.url);
+    const method = error.request.method.toUpperCase();
+    const path = requestPath(error.request.url);
     const parts = [`${method} ${path}`.trim()];
     if (error.response) parts.push(`status ${error.response.status}`);
     const code = errorCodeOf(error.response?.data);
