@@ -35,3 +35,11 @@ export const storageFallback = {
     listeners.clear();
   },
 };
+
+/** A write the device's storage refused for want of space (or of a working disk). */
+export function isStorageRefusal(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'QuotaExceededError' || error.name === 'UnknownError')
+  );
+}

@@ -1,5 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 import { openDatabase } from '@/platform/indexed-db/open-database';
+import { isStorageRefusal, storageFallback } from '@/platform/storage-fallback';
 
 export type BoxKey = string | number;
 
@@ -43,6 +44,11 @@ interface Row {
 
 const recordsStore = 'records';
 
+/** The database behind the boxes, dropped for the session once the device refuses writes. */
+interface Backing {
+  db?: IDBPDatabase;
+}
+
 /**
  * Typed key-value boxes on IndexedDB: one database, one object store keyed by
  * [box, key], so boxes named at run time (per user, per channel) need no schema upgrade.
@@ -52,11 +58,19 @@ export class BoxStore {
   private readonly adapters = new Map<number, BoxAdapter<unknown>>();
   private readonly boxes = new Map<string, IndexedBox<unknown>>();
   private readonly reported = new Set<string>();
+  private readonly backing: Backing;
 
   private constructor(
-    private readonly db: IDBPDatabase | undefined,
+    /** Still read from after a fall-back: what it holds stays good. */
+    private readonly opened: IDBPDatabase | undefined,
     private readonly onUnreadable: (record: UnreadableRecord) => void,
-  ) {}
+  ) {
+    this.backing = { db: opened };
+  }
+
+  private get db(): IDBPDatabase | undefined {
+    return this.backing.db;
+  }
 
   /** Whether what the boxes hold outlives the session. */
   get persistent(): boolean {
@@ -102,8 +116,8 @@ export class BoxStore {
     const open = this.boxes.get(name);
     if (open) return open as Box<T>;
     if (adapter) this.registerAdapter(adapter);
-    const rows = this.db
-      ? ((await this.db.getAllFromIndex(recordsStore, 'box', name)) as Row[])
+    const rows = this.opened
+      ? ((await this.opened.getAllFromIndex(recordsStore, 'box', name)) as Row[])
       : [];
     const mirror = new Map<BoxKey, unknown>();
     for (const row of rows) {
@@ -112,7 +126,7 @@ export class BoxStore {
     }
     const box = new IndexedBox<unknown>(
       name,
-      this.db,
+      this.backing,
       mirror,
       adapter as BoxAdapter<unknown> | undefined,
     );
@@ -142,7 +156,7 @@ export class BoxStore {
   }
 
   close(): void {
-    this.db?.close();
+    this.opened?.close();
     this.boxes.clear();
   }
 
@@ -175,10 +189,14 @@ function reportToConsole(record: UnreadableRecord): void {
 class IndexedBox<T> implements Box<T> {
   constructor(
     readonly name: string,
-    private readonly db: IDBPDatabase | undefined,
+    private readonly backing: Backing,
     private readonly mirror: Map<BoxKey, T>,
     private readonly adapter: BoxAdapter<T> | undefined,
   ) {}
+
+  private get db(): IDBPDatabase | undefined {
+    return this.backing.db;
+  }
 
   get length(): number {
     return this.mirror.size;
@@ -226,13 +244,22 @@ class IndexedBox<T> implements Box<T> {
     await this.deleteAll(this.keys());
   }
 
-  /** Applies a change to the mirror at once and takes it back if the write fails. */
+  /**
+   * Applies a change to the mirror at once and takes it back if the write fails. A device
+   * that has run out of room keeps it: the boxes go on in memory for the rest of the session.
+   */
   private async change(keys: BoxKey[], apply: () => void, write: Promise<unknown> | undefined) {
     const before = keys.map((key) => [key, this.mirror.has(key), this.mirror.get(key)] as const);
     apply();
     try {
       await write;
     } catch (error) {
+      if (isStorageRefusal(error)) {
+        console.warn(`The boxes are kept in memory for this session: ${String(error)}`);
+        this.backing.db = undefined;
+        storageFallback.report();
+        return;
+      }
       for (const [key, had, value] of before) {
         if (had) this.mirror.set(key, value as T);
         else this.mirror.delete(key);

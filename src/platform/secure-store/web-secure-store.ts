@@ -1,6 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 import { openDatabase } from '@/platform/indexed-db/open-database';
-import { storageFallback } from '@/platform/storage-fallback';
+import { isStorageRefusal, storageFallback } from '@/platform/storage-fallback';
 import { MemorySecureStore, type SecureStore } from './secure-store';
 
 interface Sealed {
@@ -25,11 +25,22 @@ export class WebSecureStore implements SecureStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.store()).set(key, value);
+    await this.setAll([[key, value]]);
   }
 
+  /** A device out of room takes this session's values in memory from then on. */
   async setAll(entries: Entries): Promise<void> {
-    await (await this.store()).setAll(entries);
+    const store = await this.store();
+    try {
+      await store.setAll(entries);
+    } catch (error) {
+      if (!isStorageRefusal(error)) throw error;
+      console.warn(`The secure store is kept in memory for this session: ${String(error)}`);
+      storageFallback.report();
+      const overlay = new SessionOverlay(store);
+      this.backing = Promise.resolve(overlay);
+      await overlay.setAll(entries);
+    }
   }
 
   async remove(key: string): Promise<void> {
@@ -43,6 +54,31 @@ export class WebSecureStore implements SecureStore {
       return new MemorySecureStore();
     });
     return this.backing;
+  }
+}
+
+/** This session's values in memory over the sealed ones, which are still read and removed. */
+class SessionOverlay implements SecureStore {
+  private readonly values = new Map<string, string | undefined>();
+
+  constructor(private readonly sealed: SecureStore) {}
+
+  async get(key: string): Promise<string | undefined> {
+    return this.values.has(key) ? this.values.get(key) : this.sealed.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async setAll(entries: Entries): Promise<void> {
+    for (const [key, value] of entries) this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.set(key, undefined);
+    // A sealed value that stayed would come back at the next start.
+    await this.sealed.remove(key).catch(() => undefined);
   }
 }
 

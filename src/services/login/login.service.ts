@@ -41,12 +41,12 @@ export class LoginService {
   /**
    * Completes a sign-in that the server accepted: tokens, login type, profile, then closes the
    * sign-in pages. A failed token grant leaves the sign-in page open (the token client has
-   * warned); a failed profile request removes the new tokens again and is passed on.
+   * warned); a failed profile request or store removes the new tokens again and is passed on.
    */
   async startup(logonType: number, clientId: number, password: string): Promise<void> {
     if (!(await HttpService.instance().initTokens(logonType, clientId, password))) return;
-    await UserService.instance().setLoginType(logonType);
     try {
+      await UserService.instance().setLoginType(logonType);
       await this.refreshCurrentUser();
     } catch (error) {
       await TokenService.instance().clearAll();
