@@ -21,5 +21,7 @@ export async function e2eEnvironment(chromium) {
     VITE_DEV_HOSTS: `127.0.0.1:${apiPort},localhost:${apiPort}`,
     VITE_PUBNUB_ORIGIN: api,
     VITE_FILE_STORAGE_ORIGIN: api,
+    // A setting no code reads: the build must not carry it (e2e/build-settings.spec.ts).
+    VITE_UNUSED_SECRET: 'decoy-setting-9c41e7d2b8a5',
   };
 }

@@ -8,14 +8,16 @@ import {
   type ProviderCredential,
 } from './provider-auth';
 
-/** The Firebase web settings of the app; the native SDKs read their own files. */
+/**
+ * The Firebase web settings of the app; the native SDKs read their own files. Each is read by
+ * its name, so that the build inlines these and no other setting.
+ */
 function firebaseOptions() {
-  const env = import.meta.env;
   return {
-    apiKey: env.VITE_FIREBASE_API_KEY,
-    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN,
-    projectId: env.VITE_FIREBASE_PROJECT_ID,
-    appId: env.VITE_FIREBASE_APP_ID,
+    apiKey: import.meta.env.VITE_FIREBASE_API_KEY,
+    authDomain: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN,
+    projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+    appId: import.meta.env.VITE_FIREBASE_APP_ID,
   };
 }
 
