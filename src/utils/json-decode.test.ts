@@ -149,6 +149,20 @@ describe('IsoDateTime', () => {
     expect(Number.isNaN(parseISO(input.trim()).getTime())).toBe(true);
   });
 
+  it.each([
+    ['9999-12-31T23:00:00-05:00', undefined],
+    ['9999-12-31T24:00:00Z', undefined],
+    ['9999-12-31T24:00:00', undefined],
+    ['0000-01-01T00:30:00+01:00', undefined],
+    ['9999-12-31T23:59:59.999Z', '9999-12-31T23:59:59.999Z'],
+    ['9999-12-31T23:59:59', '9999-12-31T23:59:59.000'],
+    ['0000-01-01T00:00:00Z', '0000-01-01T00:00:00.000Z'],
+  ])('reads %s only when it writes back as a text it reads again', (input, output) => {
+    const written = IsoDateTime.fromText(input)?.toIsoText();
+    expect(written).toBe(output);
+    if (written !== undefined) expect(IsoDateTime.fromText(written)?.toIsoText()).toBe(written);
+  });
+
   it('is written as its text by JSON encoders', () => {
     expect(JSON.stringify({ at: IsoDateTime.fromText('2024-03-01') })).toBe(
       '{"at":"2024-03-01T00:00:00.000"}',

@@ -113,6 +113,9 @@ export class IsoDateTime extends Date {
       time.setUTCFullYear(year, month - 1, day);
       time.setUTCHours(hour, minute - offset, second, millis);
     }
+    // A year past 9999 (or before 0) in the form it is written back in would not read again.
+    const writtenYear = zone === undefined ? time.getFullYear() : time.getUTCFullYear();
+    if (writtenYear < 0 || writtenYear > 9999) return undefined;
     return new IsoDateTime(time.getTime(), zone !== undefined);
   }
 
