@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation/navigation.service';
 import { DialogStack, type MessageDialog } from '@/widgets/overlay/dialog-stack';
-import { payGatewayRoute } from '../pay/pay-gateway-route';
+import { orderRecordsRoute } from '../order/order-routes';
+import { payGatewayRoute, type PayCallback } from '../pay/pay-gateway-route';
 import { openPage, usePayTestBed } from '../pay/pay-test-support';
 import { cartRoute, CartPageController } from './cart.controller';
 
@@ -162,5 +163,21 @@ describe('the cart', () => {
     expect(bed.steps.at(-1)).toBe(`push ${payGatewayRoute}`);
     const gateway = navigation().claim(payGatewayRoute, {});
     expect(gateway.arguments).toMatchObject({ amount: 0.3, currency: 'HKD' });
+  });
+
+  it('makes no second order when the checkout answer was lost: it finds the first one', async () => {
+    const cart = await openCart();
+    cart.onItemChanged(rowsOf(cart)[0], true);
+    void cart.confirm();
+    const { onPay } = navigation().claim(payGatewayRoute, {}).arguments as { onPay: PayCallback };
+    bed.tap.losing.add('/api/order/shopcar/create');
+    await expect(onPay(1)).rejects.toThrow('Network Error');
+    expect(bed.steps.at(-1)).toBe(`push ${payGatewayRoute}`);
+
+    await onPay(1);
+    const creates = bed.tap.asked.filter((step) => step === 'POST /api/order/shopcar/create');
+    expect(creates).toHaveLength(1);
+    expect(rowsOf(cart)).toHaveLength(3);
+    await vi.waitFor(() => expect(bed.steps.at(-1)).toBe(`replace ${orderRecordsRoute}`));
   });
 });

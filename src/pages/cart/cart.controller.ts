@@ -5,6 +5,7 @@ import { ClientShopcarClientLiteSearch } from '@/models/cart/client-shopcar';
 import { walletPayType } from '@/models/order/order-records';
 import { askConfirm } from '@/services/dialog/ask-confirm';
 import { HttpService } from '@/services/http/http.service';
+import { LostAnswerGuard } from '@/services/http/lost-answer';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
 import { LoadingHud } from '@/services/loadings/loading-hud';
@@ -26,6 +27,7 @@ export class CartPageController extends Controller {
   readonly total = ref<number>();
   readonly isSelectAll = ref(false);
   readonly showReset = ref(false);
+  private readonly checkout = new LostAnswerGuard();
 
   protected override onInit(): void {
     // A failed first load keeps the indicator; the HTTP service has said why.
@@ -100,13 +102,16 @@ export class CartPageController extends Controller {
     }
     const shopcarIds = selected.map((row) => row.data.id);
     await openPayGateway(total, currency, async (payType, password) => {
-      const orderNo = okBody(
-        await HttpService.instance().post('/api/order/shopcar/create', {
-          payType,
-          password: password ?? null,
-          shopcarIds,
-        }),
+      const sent = await this.checkout.send(
+        () =>
+          HttpService.instance().post('/api/order/shopcar/create', {
+            payType,
+            password: password ?? null,
+            shopcarIds,
+          }),
+        () => this.checkedOut(shopcarIds),
       );
+      const orderNo = sent && okBody(sent.answer);
       if (payType === walletPayType) {
         ToastService.instance().success('pay.success');
         void routeNavigation().offNamedUntilBefore(
@@ -121,6 +126,12 @@ export class CartPageController extends Controller {
         void routeNavigation().offNamedUntilBefore(orderRecordsRoute, cartRoute, OrderTab.pending);
       }
     });
+  }
+
+  /** The order of these entries was made: they have left the cart. */
+  private async checkedOut(shopcarIds: readonly number[]): Promise<boolean> {
+    await this.getList();
+    return shopcarIds.some((id) => !this.rows().some((row) => row.data.id === id));
   }
 
   private async getList(): Promise<void> {

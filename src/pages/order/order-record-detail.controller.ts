@@ -10,6 +10,7 @@ import {
 } from '@/models/order/order-records';
 import { askConfirm } from '@/services/dialog/ask-confirm';
 import { HttpService } from '@/services/http/http.service';
+import { LostAnswerGuard } from '@/services/http/lost-answer';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
 import { LoadingHud } from '@/services/loadings/loading-hud';
@@ -26,6 +27,7 @@ export class OrderRecordDetailPageController extends Controller {
   readonly canResubmit = computed(
     () => this.detail.value?.status === OrderStatus.failed && !this.detail.value.isResubmitted,
   );
+  private readonly resubmission = new LostAnswerGuard();
 
   protected override onInit(): void {
     const orderNo = navigation().top?.arguments;
@@ -69,12 +71,20 @@ export class OrderRecordDetailPageController extends Controller {
     const order = this.detail.value;
     if (!order) return;
     await openPayGateway(order.totalAmount, order.currency, async (payType, password) => {
-      const answer = await HttpService.instance().post('/api/order/resubmit', {
-        payType,
-        password: password ?? null,
-        orderNo: this.orderNo,
-      });
-      const newOrderNo = okBody(answer);
+      const sent = await this.resubmission.send(
+        () =>
+          HttpService.instance().post('/api/order/resubmit', {
+            payType,
+            password: password ?? null,
+            orderNo: this.orderNo,
+          }),
+        // The order itself tells whether it was resubmitted.
+        async () => {
+          await this.load();
+          return this.detail.value?.isResubmitted === true;
+        },
+      );
+      const newOrderNo = sent && okBody(sent.answer);
       if (payType === walletPayType) {
         await this.backToRecords(OrderTab.completed);
         return;

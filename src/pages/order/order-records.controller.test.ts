@@ -157,4 +157,16 @@ describe('the order detail', () => {
     expect(push).toHaveBeenLastCalledWith(orderRecordsRoute, { arguments: 2, replace: true });
     expect(registry.isRegistered(OrderRecordsPageController)).toBe(false);
   });
+
+  it('resubmits once when the answer was lost, and then offers the new order', async () => {
+    const { records, detail } = openDetail('OD20260101006');
+    const onPay = await resubmitWith(detail);
+    bed.tap.losing.add('/api/order/resubmit');
+    await expect(onPay(1)).rejects.toThrow('Network Error');
+    await onPay(1);
+    expect(bed.tap.asked.filter((step) => step === 'POST /api/order/resubmit')).toHaveLength(1);
+    expect(detail.detail.value?.isResubmitted).toBe(true);
+    expect(bed.steps.slice(-2)).toEqual(['back', 'back']);
+    expect(records.currentTab.value).toBe(0);
+  });
 });

@@ -17,19 +17,26 @@ import { DialogStack } from '@/widgets/overlay/dialog-stack';
 /** Paths the stand-in fails with an error code, and the paths it was asked, for one test file. */
 export interface RequestTap {
   failing: Set<string>;
+  /** Paths whose next request the stand-in carries out, but whose answer it never sends. */
+  losing: Set<string>;
   asked: string[];
 }
 
 /** The stand-in, with a hook that records each request path and fails the chosen ones. */
 export async function startPayApi(): Promise<{ api: TestApi; tap: RequestTap }> {
-  const tap: RequestTap = { failing: new Set(), asked: [] };
+  const tap: RequestTap = { failing: new Set(), losing: new Set(), asked: [] };
   const api = await startTestApi({
-    beforeListen: (app) =>
+    beforeListen: (app) => {
       app.addHook('onRequest', async (request, reply) => {
         const path = request.url.split('?')[0];
         tap.asked.push(`${request.method} ${path}`);
         if (tap.failing.has(path)) await reply.code(500).send({ ErrorCode: 'TestFailure' });
-      }),
+      });
+      app.addHook('onSend', async (request) => {
+        const path = request.url.split('?')[0];
+        if (tap.losing.delete(path)) request.raw.socket.destroy();
+      });
+    },
   });
   return { api, tap };
 }
@@ -140,6 +147,7 @@ export function usePayTestBed(user: PayUserOptions | null = {}): PayTestBed {
     if (user) await signIn(await makePayUser(bed.api, user));
     bed.api.toasts.length = 0;
     bed.tap.failing.clear();
+    bed.tap.losing.clear();
     bed.tap.asked.length = 0;
   });
   return bed;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NxUploadStatus } from '@/models/file-operations/nx-upload-status';
 import type { UploadFileX } from '@/models/file-operations/upload-file-x';
@@ -14,7 +14,7 @@ import { UploadService } from './upload.service';
 
 let api: TestApi;
 let presigns: { path: string; body: unknown }[] = [];
-let onPut: () => void = () => {};
+let onPut: (request: FastifyRequest) => void = () => {};
 let codec: MemoryImageCodec;
 
 function hooks(app: FastifyInstance): void {
@@ -23,7 +23,7 @@ function hooks(app: FastifyInstance): void {
       presigns.push({ path: request.url, body: request.body });
   });
   app.addHook('onRequest', async (request) => {
-    if (request.method === 'PUT') onPut();
+    if (request.method === 'PUT') onPut(request);
   });
 }
 
@@ -259,6 +259,20 @@ describe('UploadService', () => {
     expect(item.status.value).toBe(NxUploadStatus.done);
     expect(done).toEqual([item]);
     expect(errors).toEqual([]);
+  });
+
+  it('reports an upload cut half-way as failed, never as done', async () => {
+    const { done, errors, upload } = service();
+    onPut = (request) => request.raw.once('data', () => request.raw.socket.destroy());
+    const [item] = upload.uploadFilePickerResult([
+      new BlobFile('/d/big.pdf', new Blob([new Uint8Array(4 * 1_048_576).fill(7)])),
+    ]);
+    await settle(item);
+    expect(item.status.value).toBe(NxUploadStatus.error);
+    expect(item.remote).toBeUndefined();
+    expect(done).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(receivedUploads(api.app)).toEqual([]);
   });
 
   it('marks a failed upload as error and reports it', async () => {

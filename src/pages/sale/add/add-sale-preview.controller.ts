@@ -7,7 +7,9 @@ import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/router/route-navigation';
 import type { UploadFileX } from '@/models/file-operations/upload-file-x';
 import { HttpService, type HttpAnswer } from '@/services/http/http.service';
+import { LostAnswerGuard } from '@/services/http/lost-answer';
 import { okBody } from '@/services/http/ok-answer';
+import { ToastService } from '@/services/toast/toast.service';
 import { isJsonMap } from '@/utils/json-decode';
 import { previewVideo } from '@/utils/video/preview-video';
 import { ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
@@ -37,9 +39,9 @@ export interface AddSalePreviewArguments {
   buttons?: readonly string[] | null;
 }
 
-/** The one request the preview sends. */
+/** The requests the preview sends: the listing, and the owner's listings after a lost answer. */
 interface ListingPoster {
-  post(path: string, body: SalePostBody): Promise<HttpAnswer<unknown>>;
+  post(path: string, body: unknown): Promise<HttpAnswer<unknown>>;
 }
 
 export interface AddSalePreviewDeps {
@@ -76,6 +78,7 @@ function pickActivationDate(): Promise<Date | undefined> {
 export class AddSalePreviewPageController extends Controller {
   /** A save is under way: the buttons show it and ignore taps. */
   readonly loading = ref(false);
+  private readonly sending = new LostAnswerGuard();
   private draft?: AddSaleDataController;
   private settings?: PreviewSettings;
   private readonly argumentsOf: () => unknown;
@@ -181,7 +184,10 @@ export class AddSalePreviewPageController extends Controller {
           (orderNo, orderId) =>
             payType === walletPayType
               ? this.back({ newRouteName: orderRecordsRoute, arguments: OrderTab.completed })
-              : this.back({ newRouteName: paymentDetailRoute, arguments: { orderNo, orderId } }),
+              : orderNo === null
+                ? // Found again after a lost answer: its order waits on the pending tab.
+                  this.back({ newRouteName: orderRecordsRoute, arguments: OrderTab.pending })
+                : this.back({ newRouteName: paymentDetailRoute, arguments: { orderNo, orderId } }),
           password ?? null,
         );
       },
@@ -197,7 +203,8 @@ export class AddSalePreviewPageController extends Controller {
 
   /**
    * Posts the body. Only a 200 counts: any other status shows the default error and fails, as
-   * a failed request does. The id handed on is always the listing's own.
+   * a failed request does. The id handed on is always the listing's own. A new listing whose
+   * answer was lost is looked for among the owner's listings before it is posted again.
    */
   private async save(
     onSuccess: (orderNo: string | null, id: number | null) => void,
@@ -205,11 +212,17 @@ export class AddSalePreviewPageController extends Controller {
   ): Promise<void> {
     this.loading.value = true;
     try {
-      const answer = await this.http().post(
-        this.url ?? addListingPath,
-        this.combinePostData(password),
+      let madeId: number | undefined;
+      const sent = await this.sending.send(
+        () => this.http().post(this.url ?? addListingPath, this.combinePostData(password)),
+        async () => (madeId = await this.postedBefore()) !== undefined,
       );
-      const body: unknown = okBody(answer);
+      if (!sent) {
+        ToastService.instance().success('submit.success');
+        onSuccess(null, madeId ?? null);
+        return;
+      }
+      const body: unknown = okBody(sent.answer);
       const orderNo = isJsonMap(body) && typeof body.orderNo === 'string' ? body.orderNo : null;
       const answeredId =
         isJsonMap(body) && Number.isSafeInteger(body.id) ? (body.id as number) : null;
@@ -218,6 +231,21 @@ export class AddSalePreviewPageController extends Controller {
     } finally {
       this.loading.value = false;
     }
+  }
+
+  /**
+   * The id of the new listing this draft already made, told by its cover (a file uploaded for
+   * this draft alone); none for edits, upgrades and drafts without a cover.
+   */
+  private async postedBefore(): Promise<number | undefined> {
+    const cover = this.data.coverFileId.value;
+    if (this.url !== null || this.data.id.value > 0 || cover === null) return undefined;
+    const answer = await this.http().post('/api/building/my/list', { index: 1, pageSize: 50 });
+    const rows: unknown = okBody(answer);
+    const made = Array.isArray(rows)
+      ? rows.find((row) => isJsonMap(row) && row.coverFileId === cover)
+      : undefined;
+    return isJsonMap(made) && Number.isSafeInteger(made.id) ? (made.id as number) : undefined;
   }
 
   /** Leaves the pages down to and including the return route, or opens a page in their place. */

@@ -31,6 +31,7 @@ afterAll(() => api.close());
 beforeEach(async () => {
   steps = await resetPages(api);
   tap.failing.clear();
+  tap.losing.clear();
   tap.asked.length = 0;
 });
 
@@ -228,5 +229,21 @@ describe('sending the listing', () => {
     await payAtGateway(preview, 2);
     expect(posted()).toEqual(['POST /api/building/my/advlevel/upgrade']);
     expect(landing('/payment-detail')).toMatchObject({ orderNo: expect.stringMatching(/^OD/) });
+  });
+
+  it('makes no second listing when the answer was lost: the retry finds the first', async () => {
+    await signIn(await makePayUser(api));
+    const preview = openPreview(free);
+    // The cover is a file uploaded for this draft alone.
+    preview.data.coverFileId.value = 900_000 + Math.floor(Math.random() * 99_999);
+    tap.losing.add('/api/building/my/add');
+    await expect(preview.submit()).rejects.toThrow('Network Error');
+    expect(stack().at(-1)).toBe('/add-sale-preview');
+
+    await preview.submit();
+    await settle();
+    expect(posted()).toEqual(['POST /api/building/my/add', 'POST /api/building/my/list']);
+    expect(api.toasts.at(-1)?.message).toBe('submit.success');
+    expect(stack()).toEqual(['/']);
   });
 });
