@@ -165,3 +165,54 @@ test('a page with its arguments stays when the user comes back to it', async ({ 
   await settled(page, ['/', '/video-preview']);
   await expect(page).toHaveURL(/\/video-preview$/);
 });
+
+for (const close of ['control', 'back'] as const) {
+  test(`a session that ends under signed-in pages: the hub's ${close} leaves them`, async ({
+    page,
+  }) => {
+    const stack = ['/', '/my', '/favorite-videos', '/favorite-properties'];
+    await started(page);
+    await signIn(page);
+    for (const path of stack.slice(1, -1)) {
+      await open(page, path);
+      await settled(page, stack.slice(0, stack.indexOf(path) + 1));
+    }
+    // The last page's requests are refused and so is the refresh that follows: the session
+    // is over.
+    await page.route('**/api/**', (route) => route.fulfill({ status: 401, body: '' }));
+    await page.route('**/getmytoken', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"x"}' }),
+    );
+    await open(page, stack.at(-1)!);
+    await settled(page, [...stack, '/login']);
+    await expect(page.getByTestId('toast')).toBeVisible();
+    if (close === 'control') {
+      await page.screenshot({ path: `${screens}/navigation-session-ended.png` });
+      await page.getByTestId('login-page').getByTestId('page-close').click();
+    } else {
+      await page.goBack();
+    }
+    await settled(page, ['/', '/my']);
+    expect(await hook(page, 'signedInUserId')).toBeNull();
+    await page.goBack();
+    await settled(page, ['/']);
+  });
+}
+
+test('pushing the home page goes back to it', async ({ page }) => {
+  await started(page);
+  await settled(page, ['/']);
+  for (const name of ['/', '/no-such-page']) {
+    await open(page, '/search');
+    await settled(page, ['/', '/search']);
+    await open(page, '/my');
+    await settled(page, ['/', '/search', '/my']);
+    await open(page, name);
+    await settled(page, ['/']);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await open(page, '/my');
+    await settled(page, ['/', '/my']);
+    await page.goBack();
+    await settled(page, ['/']);
+  }
+});

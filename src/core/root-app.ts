@@ -16,7 +16,6 @@ import { unFocusNavigatorObserver } from './global/navigator-observers/unfocus-n
 import { navigation } from './navigation/navigation.service';
 import { installLoginGuard } from './router/login-guard';
 import { pageTransition } from './router/page-transition';
-import { routeNavigation } from './router/route-navigation';
 import { homePageRoute } from './router/home-page-route';
 import { installLaterRoutes } from './router/later-routes';
 import { toRouteRecords } from './router/page-binding';
@@ -64,7 +63,6 @@ export async function startRootApp(selector = '#app'): Promise<void> {
   );
   installPickers();
   installUpgradePreview();
-  routeNavigation().attach(router);
   followNavigation(router, [
     analyticsNavigatorObserver,
     unFocusNavigatorObserver,

@@ -78,7 +78,8 @@ export class NavigationService {
   /**
    * Resolves with the page's result when it is removed; undefined when it gave none. Pushing
    * the path of the page on top does nothing and resolves at once, unless duplicates are allowed.
-   * A page the guard holds back resolves undefined.
+   * A page the guard holds back resolves undefined. Pushing the home page while it is on the
+   * stack goes back to it: it has one copy only.
    */
   push<R = unknown>(requested: string, options: PushOptions = {}): Promise<R | undefined> {
     const path = this.resolvePath(requested);
@@ -96,6 +97,10 @@ export class NavigationService {
 
   private open<R>(path: string, options: PushOptions): Promise<R | undefined> {
     const router = this.requireRouter();
+    const home = this.pages.findLastIndex((page) => page.entry.path === homePath);
+    if (path === homePath && home >= 0) {
+      return this.pop(this.pages.length - 1 - home).then(() => undefined);
+    }
     if (!options.replace && !options.allowDuplicate && this.top?.path === path) {
       return Promise.resolve(undefined);
     }
@@ -124,6 +129,22 @@ export class NavigationService {
     const top = this.pages.at(-1);
     if (top) top.entry.result = result;
     this.requireRouter().back();
+  }
+
+  /**
+   * Closes `count` pages from the top, one at a time: the outlet loses track of pages skipped
+   * by a longer jump back. Only pages of this visit are popped, so the bottom page stays and
+   * the app is never left.
+   */
+  async pop(count: number): Promise<void> {
+    const router = this.requireRouter();
+    for (let step = 0; step < count; step++) {
+      const top = this.top;
+      if (!top || this.pages.length < 2) return;
+      const removed = this.removed(top);
+      router.back();
+      await removed;
+    }
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { LocationQuery, Router } from 'vue-router';
 import { navigation } from '../navigation/navigation.service';
-import { homeRoute } from './route-stack';
+import { loginRoute } from '../global/global-store/login.store';
+import { homeRoute, topRunCount } from './route-stack';
 
 /** What the guard needs of the sign-in state. */
 export interface SignInGate {
@@ -21,10 +22,17 @@ function parametersOf(query: LocationQuery): Record<string, string> {
 /**
  * Keeps the pages marked `requiresLogin` from a signed-out user: a push waits for the sign-in
  * and opens the page after it (its arguments kept); a typed URL, deep link or history move is
- * stopped (at start-up the home page stands in) and asked for again the same way.
+ * stopped (at start-up the home page stands in) and asked for again the same way. Closing the
+ * sign-in page while signed out also closes the signed-in pages beneath it.
  */
 export function installLoginGuard(router: Router, gate: SignInGate): void {
   const needsLogin = (path: string) => router.resolve(path).meta.requiresLogin === true;
+  // Set while the pages beneath a closed sign-in page go, each by a move back.
+  let unwinding = false;
+  const closeSignedInPages = async () => {
+    const stack = navigation().stack.map((entry) => entry.path);
+    await navigation().pop(Math.min(topRunCount(stack, needsLogin), stack.length - 1));
+  };
   navigation().setGuard((path) => {
     if (gate.isLogin() || !needsLogin(path)) return true;
     let signedIn = false;
@@ -36,7 +44,17 @@ export function installLoginGuard(router: Router, gate: SignInGate): void {
       );
   });
   router.beforeEach((to, from) => {
-    if (to.meta.requiresLogin !== true || gate.isLogin()) return true;
+    if (to.meta.requiresLogin !== true || gate.isLogin() || unwinding) return true;
+    const signInPage = navigation().top;
+    if (from.matched.length > 0 && signInPage?.path === loginRoute) {
+      // Asking again would stop the sign-in page from ever closing.
+      unwinding = true;
+      void navigation()
+        .removed(signInPage)
+        .then(closeSignedInPages)
+        .finally(() => (unwinding = false));
+      return true;
+    }
     const parameters = parametersOf(to.query);
     // After this navigation has settled, so that the sign-in page opens over a stable stack.
     void router.isReady().then(() => {

@@ -17,7 +17,6 @@ beforeEach(() => {
   const router = recordingRouter(steps);
   navigation().attach(router);
   ops = new RouteNavigation();
-  ops.attach(router);
 });
 
 afterEach(() => {
@@ -110,11 +109,23 @@ describe('pushing by name', () => {
     expect(steps.at(-1)).toBe('push /building-detail/1');
   });
 
-  it('opens a route that is deeper on the stack as a copy, and home never', async () => {
+  it('opens a route that is deeper on the stack as a copy', () => {
     onStack('/', '/building-detail', '/video');
     void navigation().push('/building-detail');
-    void navigation().push('/', { replace: true });
-    expect(steps).toEqual(['push /building-detail/1', 'replace /']);
+    expect(steps).toEqual(['push /building-detail/1']);
+  });
+
+  it.each([
+    [['/', '/building-detail', '/video'], ['back', 'back'], ['/']],
+    [['/search', '/', '/my'], ['back'], ['/search', '/']],
+    [['/'], [], ['/']],
+    [['/search'], ['push /'], ['/search']],
+  ])('pushes home on %j by going back to it', async (stack, expected, left) => {
+    onStack(...stack);
+    void navigation().push('/');
+    await settled();
+    expect(steps).toEqual(expected);
+    expect(navigation().stack.map((entry) => entry.path)).toEqual(left);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { Router } from 'vue-router';
 import { navigation } from '../navigation/navigation.service';
 import { homeRoute, topRunCount, untilBeforeCount } from './route-stack';
 
@@ -11,12 +10,6 @@ export const companyListRoute = '/user-comprehansive-company-list';
  * then the new page takes the place of the last page of the run.
  */
 export class RouteNavigation {
-  private router?: Router;
-
-  attach(router: Router): void {
-    this.router = router;
-  }
-
   /** Pops down to and including the topmost `fromRoute` and the same name beneath it. */
   untilBefore(fromRoute: string): Promise<void> {
     return this.popRun((name) => name === fromRoute);
@@ -38,13 +31,13 @@ export class RouteNavigation {
     const name = await navigation().resolve(requested);
     const count = topRunCount(this.names(), (page) => page === name);
     if (count === 0) return navigation().push<R>(name, options);
-    await this.pop(count - 1);
+    await navigation().pop(count - 1);
     return navigation().push<R>(name, { ...options, replace: true });
   }
 
   private async popRun(matches: (name: string) => boolean): Promise<void> {
     const count = untilBeforeCount(this.names(), matches);
-    if (count < this.names().length) await this.pop(count);
+    if (count < this.names().length) await navigation().pop(count);
     // A stack without the home page at its bottom ends on a fresh home page.
     else void this.replaceRun(count, homeRoute);
   }
@@ -54,7 +47,7 @@ export class RouteNavigation {
     const names = this.names();
     const index = names.lastIndexOf(name);
     if (index < 0) return false;
-    await this.pop(names.length - 1 - index);
+    await navigation().pop(names.length - 1 - index);
     return true;
   }
 
@@ -81,7 +74,7 @@ export class RouteNavigation {
   async pushOnce(name: string): Promise<void> {
     const count = topRunCount(this.names(), (page) => page === name);
     if (count === 0) void navigation().push(name);
-    else await this.pop(count - 1);
+    else await navigation().pop(count - 1);
   }
 
   private names(): string[] {
@@ -90,25 +83,8 @@ export class RouteNavigation {
 
   private async replaceRun<R>(count: number, name: string, args?: unknown) {
     if (count === 0) return navigation().push<R>(name, { arguments: args });
-    await this.pop(count - 1);
+    await navigation().pop(count - 1);
     return navigation().push<R>(name, { arguments: args, replace: true });
-  }
-
-  /**
-   * One page at a time: the outlet loses track of pages skipped by a longer jump back. Only
-   * pages of this visit are popped, so the bottom page stays and the app is never left.
-   */
-  private async pop(count: number): Promise<void> {
-    const router = this.router;
-    if (!router) return;
-    for (let step = 0; step < count; step++) {
-      const { stack } = navigation();
-      const top = stack.at(-1);
-      if (!top || stack.length < 2) return;
-      const removed = navigation().removed(top);
-      router.back();
-      await removed;
-    }
   }
 }
 

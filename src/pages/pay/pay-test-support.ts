@@ -7,7 +7,6 @@ import type { Controller } from '@/core/global/controller';
 import { registry, type ServiceType } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { PageEntry } from '@/core/navigation/page-entry';
-import { routeNavigation } from '@/core/router/route-navigation';
 import { recordingRouter } from '@/core/router/test-router';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { LoginService } from '@/services/login/login.service';
@@ -80,7 +79,6 @@ export async function resetPages(api: TestApi): Promise<string[]> {
   const steps: string[] = [];
   const router = recordingRouter(steps);
   navigation().attach(router);
-  routeNavigation().attach(router);
   navigation().claim('/', {});
   registry.put(AppStateStore, new AppStateStore());
   registry.put(LoginStore, new LoginStore());

@@ -4,7 +4,6 @@ import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { PageEntry } from '@/core/navigation/page-entry';
-import { routeNavigation } from '@/core/router/route-navigation';
 import { recordingRouter } from '@/core/router/test-router';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { sessionEnd } from '@/services/token/session-end';
@@ -42,7 +41,6 @@ beforeEach(async () => {
   steps = [];
   const router = recordingRouter(steps);
   navigation().attach(router);
-  routeNavigation().attach(router);
   navigation().claim('/', {});
   registry.put(AppStateStore, new AppStateStore());
   login = registry.put(LoginStore, new LoginStore());
