@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   answerCaptcha,
   openPage,
+  paste,
   screens,
   sentCode,
   signedInUserId,
@@ -91,7 +92,10 @@ test('e-mail registration signs the new user in', async ({ page, request }) => {
   await answerCaptcha(page, request, () => form.getByTestId('register-button').click());
   const verify = page.getByTestId('email-register-verify-page');
   await expect(verify).toBeVisible();
-  await verify.getByTestId('pin-code').fill(await sentCode(request, 'register', { email }));
+  const code = await sentCode(request, 'register', { email });
+  // The code as the message that brought it reads.
+  await paste(page, verify.getByTestId('pin-code'), `Your code is ${code}`);
+  await expect(verify.locator('.cell')).toHaveText(code.split(''));
   await page.screenshot({ path: `${screens}/passport-email-register-verify.png` });
   await verify.getByTestId('register-confirm').click();
   await expect(page.getByTestId('home-page')).toBeVisible();

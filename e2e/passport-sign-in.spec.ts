@@ -3,6 +3,7 @@ import {
   answerCaptcha,
   makeAccount,
   openPage,
+  paste,
   screens,
   settledOn,
   signedInUserId,
@@ -217,4 +218,37 @@ test('a captcha the server demands opens by itself on a fresh sign-in page', asy
   await answerCaptcha(page, request, () => form.getByTestId('login-button').click());
   await expect(page.getByTestId('toast').filter({ hasText: '請填寫驗證碼' })).toHaveCount(0);
   await expect.poll(() => signedInUserId(page)).toBe(id);
+});
+
+test('pasted numbers and codes keep their digits, without the area code', async ({ page }) => {
+  const pastes: [string, string][] = [
+    ['9123 4567', '91234567'],
+    ['+852 9123 4567', '91234567'],
+    ['852 9123 4567', '91234567'],
+    ['(852) 9123-4567', '91234567'],
+  ];
+  await started(page);
+  await openPage(page, '/mobile-login');
+  const number = page.getByTestId('mobile-login-page').getByTestId('login-phone');
+  for (const [pasted, kept] of pastes) {
+    await paste(page, number, pasted);
+    await expect(number).toHaveValue(kept);
+  }
+  await page.getByTestId('mobile-login-page').getByTestId('forgot-password-link').click();
+  const recovery = page.getByTestId('forgot-password-page');
+  const lined = recovery.getByTestId('lined-phone');
+  for (const [pasted, kept] of pastes) {
+    await paste(page, lined, pasted);
+    await expect(lined).toHaveValue(kept);
+  }
+  const code = recovery.getByTestId('recovery-code');
+  for (const [pasted, kept] of [
+    ['Your code is 123456', '123456'],
+    ['12 34 56', '123456'],
+    ['1234567', '123456'],
+  ]) {
+    await paste(page, code, pasted);
+    await expect(code).toHaveValue(kept);
+  }
+  await page.screenshot({ path: `${screens}/passport-pasted.png` });
 });

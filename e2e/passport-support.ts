@@ -1,5 +1,5 @@
 // Helpers of the sign-in browser tests: the stand-in's test routes and the app's test hooks.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}`;
 export const screens = 'test-results/screens';
@@ -89,4 +89,13 @@ export async function answerCaptcha(
   if (screenshot) await page.screenshot({ path: `${screens}/${screenshot}.png` });
   await dialog.getByTestId('captcha-confirm').click();
   await expect(dialog).toBeHidden();
+}
+
+/** Pastes `text` into the field from the clipboard, as a user does, over what it held. */
+export async function paste(page: Page, field: Locator, text: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+  await field.fill('');
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
 }

@@ -39,17 +39,27 @@ describe('the sign-in fields', () => {
     expect(clearShown(filled)).toBe(false);
   });
 
+  // A whole text arrives at once, as a paste does: a native length limit would cut it first.
   it.each([
-    ['+852', '8'],
-    ['+86', '11'],
-    ['+65', undefined],
-  ])('limit a phone number of area %s to %s digits and keep only digits', async (area, limit) => {
+    ['+852', '9123 4567', '91234567'],
+    ['+852', '+852 9123 4567', '91234567'],
+    ['+852', '852 9123 4567', '91234567'],
+    ['+852', '(852) 9123-4567', '91234567'],
+    ['+852', '(+852)91234567', '91234567'],
+    ['+852', '9a+123456789', '91234567'],
+    ['+852', '85212345', '85212345'],
+    ['+86', '+86 138 0013 8000', '13800138000'],
+    ['+86', '86 138 0013 8000', '13800138000'],
+    ['+86', '+852 9123 4567', '85291234567'],
+    ['+65', '+65 8123 4567', '81234567'],
+    ['+65', '9a+12', '912'],
+  ])('take a phone number of area %s from %j as %j', async (area, pasted, kept) => {
     const wrapper = mount(LoginPhoneInput, {
       props: { area: new CountryAreaInfo('X', 'X', area), validator: () => undefined },
     });
-    expect(wrapper.find('input').attributes('maxlength')).toBe(limit);
-    await type(wrapper, '9a+12');
-    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('912');
+    expect(wrapper.find('input').attributes('maxlength')).toBeUndefined();
+    await type(wrapper, pasted);
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe(kept);
   });
 });
 
