@@ -78,3 +78,29 @@ test('a bottom sheet gives the chosen item, and none when the barrier is tapped'
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('outcome')).toHaveText('none');
 });
+
+test.describe('a page opened beneath a dialog by a tapped notice', () => {
+  const cases = [
+    { demo: '/dev/overlays', button: 'confirm', dialog: 'message-dialog' },
+    { demo: '/dev/overlays', button: 'sheet', dialog: 'bottom-sheet' },
+    { demo: '/dev/kit-b', button: 'gallery', dialog: 'image-previewer' },
+  ];
+  for (const { demo, button, dialog } of cases) {
+    test(`closes the ${dialog}, which stays closed after back`, async ({ page }) => {
+      await page.goto('/');
+      await page.waitForFunction(() => window.e2e !== undefined);
+      // The order detail is shown to a signed-in user only.
+      await page.evaluate(() => window.e2e?.signIn(2, 1001, 'Passw0rd!'));
+      await page.evaluate((path) => window.e2e?.open(path), demo);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await expect(page.getByTestId(dialog)).toBeVisible();
+      await page.evaluate(() => window.e2e?.tapNotice('OrderPaid|A-7'));
+      await expect(page.locator('.ion-page[data-route="/order-detail"]')).toBeVisible();
+      await expect(page.getByTestId(dialog)).toHaveCount(0);
+      await shot(page, `overlay-closed-by-notice-${button}`);
+      await page.goBack();
+      await expect(page.locator(`.ion-page[data-route="${demo}"]`)).toBeVisible();
+      await expect(page.getByTestId(dialog)).toHaveCount(0);
+    });
+  }
+});

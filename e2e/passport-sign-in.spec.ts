@@ -252,3 +252,26 @@ test('pasted numbers and codes keep their digits, without the area code', async 
   }
   await page.screenshot({ path: `${screens}/passport-pasted.png` });
 });
+
+test('a double tap on sign-in opens one captcha and signs in once', async ({ page, request }) => {
+  const email = uniqueEmail('double-tap');
+  const id = await makeAccount(request, { email, password: 'right-pass-1' });
+  const grants: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/getmytoken')) grants.push(sent.postData() ?? '');
+  });
+  await started(page);
+  await openPage(page, '/email-login');
+  const form = page.getByTestId('email-login-page');
+  await form.getByTestId('login-email').fill(email);
+  await form.getByTestId('login-password').fill('wrong-pass');
+  await form.getByTestId('login-button').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '賬戶或密碼錯誤' })).toBeVisible();
+  // The failure puts a captcha before the next attempt, whose code loads on that first use.
+  await form.getByTestId('login-password').fill('right-pass-1');
+  await answerCaptcha(page, request, () => form.getByTestId('login-button').dblclick());
+  await settledOn(page, '/');
+  await expect.poll(() => signedInUserId(page)).toBe(id);
+  await expect(page.getByTestId('captcha-dialog')).toHaveCount(0);
+  expect(grants.filter((form) => form.includes('grant_type=password'))).toHaveLength(1);
+});

@@ -24,6 +24,7 @@ import { nextTask } from '@/utils/next-task';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/services/toast/toast.service';
 import { installUpgradePreview } from '@/pages/sale/add/install-upgrade-preview';
+import { DialogStack } from '@/widgets/overlay/dialog-stack';
 import { installPickers } from '@/widgets/pickers/install-pickers';
 
 import '@ionic/vue/css/core.css';
@@ -62,6 +63,7 @@ export async function startRootApp(selector = '#app'): Promise<void> {
     (await import('@/services/login/oauth-login-service')).OAuthLoginService.instance().signOut(),
   );
   installPickers();
+  DialogStack.instance().followPages();
   installUpgradePreview();
   followNavigation(router, [
     analyticsNavigatorObserver,

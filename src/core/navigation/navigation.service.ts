@@ -19,6 +19,9 @@ export interface PushOptions {
  */
 export type PushGuard = (path: string) => true | Promise<boolean>;
 
+/** Told after a page joined the stack or left it. */
+export type StackFollower = (change: 'pushed' | 'popped', entry: PageEntry) => void;
+
 interface Pending {
   entry: PageEntry;
   /** Which copy of its route shows the page: 0 the route itself, n its path + "/n". */
@@ -43,6 +46,7 @@ export class NavigationService {
   private readonly pending = new Map<string, Pending[]>();
   private readonly pages: Pending[] = [];
   private readonly removalWaiters = new Map<PageEntry, Array<() => void>>();
+  private readonly followers = new Set<StackFollower>();
   private nextId = 1;
   private router?: Router;
   private resolvePath: (path: string) => string | Promise<string> = (path) => path;
@@ -64,6 +68,12 @@ export class NavigationService {
 
   setGuard(guard: PushGuard): void {
     this.guard = guard;
+  }
+
+  /** Calls `follower` at every change of the stack; the returned function stops that. */
+  followStack(follower: StackFollower): () => void {
+    this.followers.add(follower);
+    return () => this.followers.delete(follower);
   }
 
   /** The page stack, bottom first. */
@@ -163,6 +173,7 @@ export class NavigationService {
     const below = this.top;
     this.pages.push(pending);
     this.routeObserver.pushed(pending.entry, below);
+    for (const follower of [...this.followers]) follower('pushed', pending.entry);
     return pending.entry;
   }
 
@@ -183,6 +194,7 @@ export class NavigationService {
     const [page] = this.pages.splice(index, 1);
     const wasTop = index === this.pages.length;
     this.routeObserver.popped(entry, wasTop ? this.top : undefined);
+    for (const follower of [...this.followers]) follower('popped', entry);
     page?.settle(entry.result);
     const waiters = this.removalWaiters.get(entry) ?? [];
     this.removalWaiters.delete(entry);

@@ -113,6 +113,17 @@ describe('password recovery', () => {
     expect(page.countdown.seconds.value).toBe(0);
   });
 
+  it('asks for one captcha and sends one request on a double tap', async () => {
+    const posts = recordPosts();
+    const captcha = captchaDialog(api, ['right', 'right']);
+    const page = recoveryPage(2, uniqueEmail(), { captcha });
+    await Promise.all([page.send(), page.send()]);
+    expect(captcha).toHaveBeenCalledOnce();
+    // No account has the address: the refusal ends the countdown.
+    await vi.waitFor(() => expect(page.countdown.seconds.value).toBe(0));
+    expect(posts).toHaveLength(1);
+  });
+
   it('offers the send control again at once when the server refuses the send', async () => {
     const page = recoveryPage(1, '11112222', { captcha: captchaDialog(api, ['right']) });
     await page.send();

@@ -5,6 +5,7 @@ import { ValidatorsEx } from '@/forms/validators-ex';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import type { EmailRegisterInfo, RegisterInfo } from '@/models/passport/register-info';
 import { CountryAreaInfo } from '@/models/region/country-area-info';
+import { OneAtATime } from '@/utils/one-at-a-time';
 import { FormState } from '@/widgets/form/form-state';
 import { passportDependencies, type PassportDependencies } from './passport-dependencies';
 
@@ -19,6 +20,7 @@ export abstract class RegisterFormController<
   readonly formService = new FormServiceEx();
   readonly area = shallowRef(CountryAreaInfo.initial());
   protected readonly deps: PassportDependencies;
+  private readonly registering = new OneAtATime();
 
   constructor(
     readonly info: Info,
@@ -67,7 +69,12 @@ export abstract class RegisterFormController<
       ValidatorsEx.equal(this.info.password),
     ]);
 
+  /** One sign-up at a time, its captcha included. */
   async register(): Promise<void> {
+    await this.registering.run(() => this.startRegistration());
+  }
+
+  private async startRegistration(): Promise<void> {
     // Saved first, so that the confirmation compares with the password just saved.
     this.form.save();
     if (!this.form.validate()) {

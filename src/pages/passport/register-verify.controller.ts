@@ -4,6 +4,7 @@ import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import type { ClientRegister } from '@/models/passport/client-register';
 import type { EmailRegisterInfo, RegisterInfo } from '@/models/passport/register-info';
 import { ToastService } from '@/services/toast/toast.service';
+import { OneAtATime } from '@/utils/one-at-a-time';
 import { CodeCountdown } from './code-countdown';
 import {
   clientIdOf,
@@ -28,6 +29,8 @@ export abstract class RegisterVerifyController<
   /** The account made by a registration whose sign-in has not completed yet. */
   private registeredId?: number;
   protected readonly deps: PassportDependencies;
+  private readonly sending = new OneAtATime();
+  private readonly confirming = new OneAtATime();
 
   constructor(
     deps: Partial<PassportDependencies> = {},
@@ -62,8 +65,12 @@ export abstract class RegisterVerifyController<
     this.code = code;
   }
 
-  /** Another code, behind a new captcha. */
+  /** Another code, behind a new captcha; one request at a time. */
   async send(): Promise<void> {
+    await this.sending.run(() => this.askForCode());
+  }
+
+  private async askForCode(): Promise<void> {
     if (!this.info) return;
     const captcha = await this.deps.captcha();
     if (!captcha) return;
@@ -87,6 +94,10 @@ export abstract class RegisterVerifyController<
    * further confirm only repeats the sign-in: registering again would be refused.
    */
   async confirm(): Promise<void> {
+    await this.confirming.run(() => this.register());
+  }
+
+  private async register(): Promise<void> {
     const { code, info } = this;
     if (!info) return;
     if (!code || code.length < verificationCodeLength) {

@@ -112,6 +112,17 @@ describe('the registration form', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('asks for one captcha, sends one code and opens one code page on a double tap', async () => {
+    const posts = recordPosts();
+    const open = vi.fn(async () => undefined);
+    const captcha = captchaDialog(api, ['right', 'right']);
+    const page = emailForm({ ...valid, identifier: uniqueEmail() }, { captcha, open });
+    await Promise.all([page.register(), page.register()]);
+    expect(captcha).toHaveBeenCalledOnce();
+    expect(posts).toHaveLength(1);
+    expect(open).toHaveBeenCalledOnce();
+  });
+
   it('stays on the form when the code request fails', async () => {
     const open = vi.fn(async () => undefined);
     const page = emailForm(

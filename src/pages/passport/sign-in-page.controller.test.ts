@@ -130,7 +130,7 @@ describe('the captcha before a sign-in', () => {
     // Neither demand toasts its code; the wrong answer is not repeated by itself.
     expect(toastMessages()).not.toContain('ErrorCode_LogonEmpty_InvalidVerifyCodeGuid');
     expect(toastMessages()).not.toContain('ErrorCode_LogonEmpty_InvalidVerifyCode');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(page.attempting).toBe(false));
     expect(captcha).toHaveBeenCalledTimes(1);
 
     await page.login();
@@ -138,6 +138,27 @@ describe('the captcha before a sign-in', () => {
     expect(startup).not.toHaveBeenCalled();
     await page.login();
     expect(startup).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a double tap on the sign-in button', () => {
+  it.each([
+    ['with a captcha', true, 1],
+    ['without one', false, 0],
+  ])('%s starts one attempt; a later tap starts the next', async (_, withCaptcha, dialogs) => {
+    const email = uniqueEmail();
+    await makeAccount(api, { email, password: 'good-pass' });
+    const logins = recordLogins();
+    const startup = vi.fn(async () => {});
+    const captcha = captchaDialog(api, ['right', 'right']);
+    const page = emailPage(email, 'good-pass', { startup, captcha });
+    page.captchaRequired = withCaptcha;
+    await Promise.all([page.login(), page.login()]);
+    expect(captcha).toHaveBeenCalledTimes(dialogs);
+    expect(logins).toHaveLength(1);
+    expect(startup).toHaveBeenCalledOnce();
+    await page.login();
+    expect(logins).toHaveLength(2);
   });
 });
 

@@ -3,6 +3,7 @@ import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx } from '@/forms/validators-ex';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import { HttpService } from '@/services/http/http.service';
+import { OneAtATime } from '@/utils/one-at-a-time';
 import { FormState } from '@/widgets/form/form-state';
 import {
   clientIdOf,
@@ -25,6 +26,7 @@ export abstract class SignInPageController extends Controller {
   password?: string;
   captchaRequired = false;
   protected readonly deps: PassportDependencies;
+  private readonly attempts = new OneAtATime();
 
   constructor(deps: Partial<PassportDependencies> = {}) {
     super();
@@ -50,30 +52,40 @@ export abstract class SignInPageController extends Controller {
     };
   }
 
+  /** An attempt runs: a tap on the sign-in button is ignored. */
+  get attempting(): boolean {
+    return this.attempts.running;
+  }
+
+  /** One attempt at a time, its captcha included: a tap meanwhile is ignored. */
   async login({ forceCaptcha = false }: { forceCaptcha?: boolean } = {}): Promise<void> {
+    const captchaDemanded = await this.attempts.run(() => this.attempt(forceCaptcha));
+    // Asks for the captcha at once; this attempt ends normally.
+    if (captchaDemanded) this.login({ forceCaptcha: true }).catch(() => undefined);
+  }
+
+  /** True when the server demanded a captcha for the first time. */
+  private async attempt(forceCaptcha: boolean): Promise<boolean> {
     this.form.save();
     if (!this.form.validate()) {
       this.formService.showError();
-      return;
+      return false;
     }
     let captcha: CaptchaInput | null = null;
     if (forceCaptcha || this.captchaRequired) {
       captcha = await this.deps.captcha();
-      if (!captcha) return;
+      if (!captcha) return false;
     }
     const hud = this.deps.hud();
     hud.show({ msg: 'signIn.ellipsis' });
     try {
       const answer = await this.deps.http().post(loginPath, this.body(captcha));
       await this.deps.startup(this.logonType, clientIdOf(answer.data), this.password ?? '');
+      return false;
     } catch (error) {
-      if (!this.captchaRequired && HttpService.containErrors(error, captchaDemands)) {
-        this.captchaRequired = true;
-        // Asks for the captcha at once; this attempt ends normally.
-        this.login({ forceCaptcha: true }).catch(() => undefined);
-        return;
-      }
+      const demanded = !this.captchaRequired && HttpService.containErrors(error, captchaDemands);
       this.captchaRequired = true;
+      if (demanded) return true;
       throw error;
     } finally {
       hud.hide();

@@ -33,14 +33,17 @@ function defaults(): VersionDependencies {
     urlOpener: () => platform().urlOpener,
     appExit: () => platform().appExit,
     prompt: async (force) =>
-      (await DialogStack.instance().show<number>({
-        kind: 'component',
-        // Loaded when first shown: the start screen needs none of it.
-        component: (await import('./update-confirm-dialog.vue')).default,
-        props: { force },
-        animated: false,
-        barrier: 'clear',
-      })) ?? 0,
+      (await DialogStack.instance().show<number>(
+        {
+          kind: 'component',
+          // Loaded when first shown: the start screen needs none of it.
+          component: (await import('./update-confirm-dialog.vue')).default,
+          props: { force },
+          animated: false,
+          barrier: 'clear',
+        },
+        { overPages: true },
+      )) ?? 0,
     toast: () => ToastService.instance(),
   };
 }

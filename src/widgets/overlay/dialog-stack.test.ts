@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NavigationService } from '@/core/navigation/navigation.service';
 import { DialogStack, type ComponentDialog } from './dialog-stack';
 
 const sheet: ComponentDialog = {
@@ -34,5 +35,52 @@ describe('dialogs under a page opened from them', () => {
     const stack = new DialogStack();
     expect(await stack.hiddenWhile(Promise.resolve(3))).toBe(3);
     expect(stack.hidden.value.size).toBe(0);
+  });
+});
+
+describe('dialogs over pages that change beneath them', () => {
+  function over(...paths: string[]) {
+    const pages = new NavigationService();
+    for (const path of paths) pages.claim(path, {});
+    const stack = new DialogStack();
+    stack.followPages(pages);
+    return { pages, stack };
+  }
+
+  it.each([
+    [
+      'a page opened beneath (a tapped notice)',
+      (pages: NavigationService) => pages.claim('/x', {}),
+    ],
+    ['their page closed', (pages: NavigationService) => pages.release(pages.top!)],
+  ])('close without a value on %s', async (_, change) => {
+    const { pages, stack } = over('/', '/detail');
+    const dialog = stack.push(sheet);
+    change(pages);
+    await expect(dialog.result).resolves.toBeUndefined();
+    expect(stack.open.value).toEqual([]);
+  });
+
+  it('stay hidden under a page opened from them, and close when their own page goes', async () => {
+    const { pages, stack } = over('/', '/detail');
+    const dialog = stack.push(sheet);
+    let pick = () => {};
+    const picking = stack.hiddenWhile(new Promise<void>((resolve) => (pick = resolve)));
+    pages.release(pages.claim('/picker', {}));
+    pick();
+    await picking;
+    expect(stack.open.value.map((open) => open.id)).toEqual([dialog.id]);
+    void stack.hiddenWhile(new Promise<void>(() => {}));
+    pages.claim('/picker', {});
+    pages.release(pages.stack[1]);
+    await expect(dialog.result).resolves.toBeUndefined();
+  });
+
+  it('of the app stay over every page', () => {
+    const { pages, stack } = over('/');
+    const prompt = stack.push(sheet, { overPages: true });
+    pages.claim('/x', {});
+    pages.release(pages.top!);
+    expect(stack.open.value.map((open) => open.id)).toEqual([prompt.id]);
   });
 });

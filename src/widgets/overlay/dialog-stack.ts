@@ -1,4 +1,6 @@
 import { shallowRef, type Component, type VNodeChild } from 'vue';
+import { navigation, type NavigationService } from '@/core/navigation/navigation.service';
+import type { PageEntry } from '@/core/navigation/page-entry';
 
 export interface DialogButton {
   text: string;
@@ -30,6 +32,11 @@ export interface SheetDialog {
 
 export type DialogSpec = MessageDialog | ComponentDialog | SheetDialog;
 
+export interface DialogOptions {
+  /** The dialog is the app's, not its page's: it stays when pages open or close beneath it. */
+  overPages?: boolean;
+}
+
 export interface OpenDialog {
   readonly id: number;
   readonly spec: DialogSpec;
@@ -43,18 +50,24 @@ export class DialogStack {
   /** Ids of dialogs kept but not drawn, while a page opened from them is on top. */
   readonly hidden = shallowRef<ReadonlySet<number>>(new Set());
   private nextId = 1;
+  /** The page each dialog was opened over; none for the app's own dialogs. */
+  private readonly owners = new Map<number, PageEntry | undefined>();
+  private pages?: NavigationService;
 
   static instance(): DialogStack {
     return (DialogStack.single ??= new DialogStack());
   }
 
   /** Resolves with the value the dialog is closed with; undefined when it gave none. */
-  show<R = unknown>(spec: DialogSpec): Promise<R | undefined> {
-    return this.push<R>(spec).result;
+  show<R = unknown>(spec: DialogSpec, options: DialogOptions = {}): Promise<R | undefined> {
+    return this.push<R>(spec, options).result;
   }
 
   /** Opens a dialog and hands back its handle with the promise of its value. */
-  push<R = unknown>(spec: DialogSpec): OpenDialog & { result: Promise<R | undefined> } {
+  push<R = unknown>(
+    spec: DialogSpec,
+    { overPages = false }: DialogOptions = {},
+  ): OpenDialog & { result: Promise<R | undefined> } {
     let settle: (value: R | undefined) => void = () => {};
     const result = new Promise<R | undefined>((resolve) => (settle = resolve));
     const dialog: OpenDialog = {
@@ -63,9 +76,11 @@ export class DialogStack {
       close: (value) => {
         if (!this.open.value.includes(dialog)) return;
         this.open.value = this.open.value.filter((other) => other !== dialog);
+        this.owners.delete(dialog.id);
         settle(value as R | undefined);
       },
     };
+    if (this.pages && !overPages) this.owners.set(dialog.id, this.pages.top);
     this.open.value = [...this.open.value, dialog];
     return { ...dialog, result };
   }
@@ -85,6 +100,22 @@ export class DialogStack {
       for (const id of ids) hidden.delete(id);
       this.hidden.value = hidden;
     }
+  }
+
+  /**
+   * A page's dialogs close when the stack changes under them: a page opened beneath one (a
+   * tapped notice) would stay covered by it, and one left would leave it over another page.
+   * A dialog kept out of sight by `hiddenWhile` stays until its own page goes.
+   */
+  followPages(pages: NavigationService = navigation()): () => void {
+    this.pages = pages;
+    return pages.followStack((change, entry) => {
+      for (const dialog of [...this.open.value]) {
+        if (!this.owners.has(dialog.id)) continue;
+        const ownPageLeft = change === 'popped' && this.owners.get(dialog.id) === entry;
+        if (ownPageLeft || !this.hidden.value.has(dialog.id)) dialog.close();
+      }
+    });
   }
 
   /** The system back action closes the topmost dialog without a value. */

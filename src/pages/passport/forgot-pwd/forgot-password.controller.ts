@@ -7,6 +7,7 @@ import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import { ResetPwdInfo } from '@/models/passport/reset-pwd-info';
 import { CountryAreaInfo } from '@/models/region/country-area-info';
 import { ToastService } from '@/services/toast/toast.service';
+import { OneAtATime } from '@/utils/one-at-a-time';
 import { FormState } from '@/widgets/form/form-state';
 import { CodeCountdown } from '../code-countdown';
 import { passportDependencies, type PassportDependencies } from '../passport-dependencies';
@@ -41,6 +42,7 @@ export class ForgotPasswordPageController extends Controller {
   readonly countdown = new CodeCountdown();
   verifyCode?: string;
   private readonly deps: PassportDependencies;
+  private readonly sending = new OneAtATime();
 
   constructor(
     deps: Partial<PassportDependencies> = {},
@@ -74,7 +76,12 @@ export class ForgotPasswordPageController extends Controller {
     this.countdown.clear();
   }
 
+  /** One request for a code at a time, its captcha included. */
   async send(): Promise<void> {
+    await this.sending.run(() => this.askForCode());
+  }
+
+  private async askForCode(): Promise<void> {
     this.form.save();
     if (!this.form.validate()) {
       this.formService.showError();
