@@ -52,3 +52,34 @@ test('a stored user that no longer reads takes its tokens with it', async ({ pag
   );
   expect(withBearer.filter(Boolean)).toEqual([]);
 });
+
+test('a session that ended before the push service started takes its push token along', async ({
+  page,
+}) => {
+  const uploads: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/im/deviceId/save')) uploads.push(sent.postData() ?? '');
+  });
+  const signIn = () => page.evaluate(() => window.e2e?.signIn(2, 1001, 'Passw0rd!'));
+  await page.goto('/');
+  await page.waitForFunction(() => 'e2e' in window);
+  await signIn();
+  await expect.poll(() => uploads.length).toBe(1);
+  const first = JSON.parse(uploads[0]) as { deviceId: string };
+
+  // The restart's first request is refused, and so is the refresh: the session ends early.
+  await page.route('**/api/**', (route) => route.fulfill({ status: 401, body: '' }));
+  await page.route('**/getmytoken', (route) =>
+    route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"x"}' }),
+  );
+  await page.reload();
+  await page.waitForFunction(() => 'e2e' in window);
+  await expect.poll(() => page.evaluate(() => window.e2e?.signedInUserId())).toBeNull();
+  await page.evaluate(() => window.e2e?.laterStores());
+  await page.unrouteAll();
+  await signIn();
+  await expect.poll(() => uploads.length).toBe(2);
+  const second = JSON.parse(uploads[1]) as { typeId: number; deviceId: string };
+  expect(second.typeId).toBe(3);
+  expect(second.deviceId).not.toBe(first.deviceId);
+});

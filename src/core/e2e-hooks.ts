@@ -21,6 +21,8 @@ export interface E2eHooks {
   stack(): string[];
   /** The arguments and parameters of the page on top. */
   topEntry(): { arguments: unknown; parameters: Record<string, string> } | null;
+  /** Settles once the services put after the first paint (push, chat) have started. */
+  laterStores(): Promise<void>;
   /** Shows a notice on the browser's in-memory shade and taps it. */
   tapNotice(payload: string): Promise<void>;
   /** The messages of the application log, once every record asked for is written. */
@@ -63,6 +65,9 @@ export function installE2eHooks(): void {
         if (!isRef(field)) throw new Error(`The draft has no field ${name}`);
         field.value = name === 'building' ? BuildingSearchInfo.fromJson(value) : value;
       }
+    },
+    laterStores: async () => {
+      await needLaterStores();
     },
     tapNotice: async (payload) => {
       // The notifications are put with the chat, after the first paint.

@@ -8,6 +8,7 @@ import type { ApiAnswer, ApiClient } from '@/utils/api-client';
 import { CustomNavigatorObserver } from './custom-navigator-observer';
 import type { ErrorSources } from './error-reporting';
 import { MainIsolateMessageHub } from './main-isolate-message-hub';
+import type { PushRegistration } from './push-registration';
 import { PushService, type NotificationArgs, type PushPayload } from './push.service';
 import type { SignInState } from './sign-in-state';
 
@@ -60,6 +61,7 @@ let hub: MainIsolateMessageHub;
 let logDb: LogDbService;
 let crash: MemoryCrashReporting;
 let sources: ErrorSources;
+let registration: PushRegistration & { stored: boolean };
 
 function service(settings?: unknown): PushService {
   api = recordingApi(settings);
@@ -75,6 +77,7 @@ function service(settings?: unknown): PushService {
     logDb: () => logDb,
     crashReporting: () => crash,
     errorSources: () => sources,
+    registration: () => registration,
   });
   push.init();
   return push;
@@ -90,6 +93,12 @@ beforeEach(() => {
   logDb = new LogDbService();
   crash = new MemoryCrashReporting();
   sources = { vueConfig: {}, window: { onerror: null, onunhandledrejection: null } };
+  registration = {
+    stored: false,
+    store: async (registered) => {
+      registration.stored = registered;
+    },
+  };
 });
 
 afterEach(() => vi.useRealTimers());
@@ -150,6 +159,26 @@ describe('device token upload', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(messaging.deletedTokens).toBe(0);
     expect([...messaging.topics]).toEqual(['VideoPublishTopic']);
+  });
+
+  it('cleans up at a signed-out start after a run that registered the device, and once', async () => {
+    registration.stored = true;
+    login.set(false);
+    service();
+    messaging.topics.add('VideoPublishTopic');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(messaging.deletedTokens).toBe(1);
+    expect(messaging.topics.size).toBe(0);
+    expect(registration.stored).toBe(false);
+    login.set(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(messaging.deletedTokens).toBe(1);
+    login.set(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(registration.stored).toBe(true);
+    expect(api.posted).toEqual([
+      { path: '/api/im/deviceId/save', body: { typeId: 1, deviceId: 'memory-push-token-1' } },
+    ]);
   });
 
   it('gives the log the push token of the moment', async () => {

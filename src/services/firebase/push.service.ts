@@ -15,6 +15,7 @@ import { isNullOrWhiteSpace } from '@/utils/string-utils';
 import { CustomNavigatorObserver } from './custom-navigator-observer';
 import { installErrorReporting, type ErrorSources } from './error-reporting';
 import { MainIsolateMessageHub } from './main-isolate-message-hub';
+import { storedPushRegistration, type PushRegistration } from './push-registration';
 import { loginStoreState, type SignInState } from './sign-in-state';
 
 /** A foreground push with a visible part, for the notification shade. */
@@ -54,6 +55,7 @@ export interface PushDependencies {
   crashReporting: () => CrashReporting;
   /** Where uncaught errors surface. */
   errorSources: () => ErrorSources;
+  registration: () => PushRegistration;
 }
 
 function defaults(): PushDependencies {
@@ -72,6 +74,7 @@ function defaults(): PushDependencies {
       vueConfig: GlobalScope.app?.config,
       window: typeof window === 'undefined' ? undefined : window,
     }),
+    registration: storedPushRegistration,
   };
 }
 
@@ -97,7 +100,10 @@ export class PushService extends Controller {
   private started = false;
   /** Sign-in and sign-out work runs in order, so a quick re-sign-in never meets a late clean-up. */
   private loginWork: Promise<void> = Promise.resolve();
-  /** The last sign-in event: a clean-up follows a sign-out only, not a signed-out start. */
+  /**
+   * The last sign-in event, at first whether an earlier run registered the device: a clean-up
+   * follows a sign-out only, also one that came before this service started.
+   */
   private signedInBefore = false;
 
   constructor(deps: Partial<PushDependencies> = {}) {
@@ -171,6 +177,7 @@ export class PushService extends Controller {
   protected override onInit(): void {
     this.deps.logDb().deviceToken = () => this.pushToken ?? null;
     this.initialApp().catch(() => undefined);
+    this.signedInBefore = this.deps.registration().stored;
     this.replace(
       'login',
       this.follow(this.deps.signIn().loginEvent, (signedIn) => {
@@ -223,6 +230,7 @@ export class PushService extends Controller {
   }
 
   private async signedIn(): Promise<void> {
+    await this.deps.registration().store(true);
     await this.initialApp();
     const messaging = this.deps.messaging();
     messaging.getToken().then(
@@ -250,6 +258,7 @@ export class PushService extends Controller {
     }
     this.pushToken = undefined;
     await messaging.deleteToken();
+    await this.deps.registration().store(false);
   }
 
   private async alignTopics(): Promise<void> {
