@@ -164,3 +164,22 @@ test('a sign-in through the token endpoint survives a restart', async ({ page })
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.screenshot({ path: `${screens}/shell-signed-in.png` });
 });
+
+test('the overlay of a language switch speaks the new language', async ({ page }) => {
+  await started(page);
+  await hooks(page)('signIn', 2, 1001, 'Passw0rd!');
+  // The server's answer waits until the overlay has been read.
+  let answer = () => {};
+  const read = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/user/language/update/**', async (route) => {
+    await read;
+    await route.continue();
+  });
+  const switched = hooks(page)('changeLanguage', 'en-US');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await expect(page.getByTestId('loading-hud')).toHaveText('Changing Language');
+  await page.screenshot({ path: `${screens}/shell-changing-language.png` });
+  answer();
+  await switched;
+  await expect(page.getByTestId('loading-hud')).toHaveCount(0);
+});

@@ -1,4 +1,3 @@
-import { t } from '@/core/i18n/translate';
 import { OverlayQueue } from '@/widgets/overlay/overlay-queue';
 
 /** A loading overlay that nobody hides removes itself after this long. */
@@ -18,7 +17,7 @@ export class LoadingHud {
   show({ msg, useIcon = true }: { msg?: string; useIcon?: boolean } = {}): void {
     this.overlay.clear();
     this.overlay.show(
-      { kind: 'loading', text: t(msg ?? 'loading.ellipsis'), useIcon },
+      { kind: 'loading', key: msg ?? 'loading.ellipsis', useIcon },
       loadingHudMaxMs,
     );
   }

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '@/core/i18n/en-us.table';
 import { t } from '@/core/i18n/translate';
 import { LoadingHud } from '@/services/loadings/loading-hud';
-import { OverlayQueue, type OverlayItem } from '@/widgets/overlay/overlay-queue';
+import {
+  OverlayQueue,
+  type OverlayContent,
+  type OverlayItem,
+} from '@/widgets/overlay/overlay-queue';
 import { ToastService } from './toast.service';
 
 let queue: OverlayQueue;
@@ -23,7 +27,10 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-const texts = () => shown.map((content) => content.text);
+/** A toast's text, or the key of the loading overlay's. */
+const textOf = (content: OverlayContent | undefined) =>
+  content?.kind === 'loading' ? content.key : content?.text;
+const texts = () => shown.map(textOf);
 
 describe('ToastService merging', () => {
   it('shows three equal error toasts within a second once', () => {
@@ -75,9 +82,9 @@ describe('the shared overlay queue', () => {
   it('shows one item at a time for its duration, then the next', () => {
     toast.success('first');
     toast.error('second', { durationSeconds: 3 });
-    expect(queue.visible.value?.content.text).toBe('first');
+    expect(textOf(queue.visible.value?.content)).toBe('first');
     vi.advanceTimersByTime(2000);
-    expect(queue.visible.value?.content.text).toBe('second');
+    expect(textOf(queue.visible.value?.content)).toBe('second');
     vi.advanceTimersByTime(3000);
     expect(queue.visible.value).toBeUndefined();
   });
@@ -89,14 +96,14 @@ describe('the shared overlay queue', () => {
     hud.show({ msg: 'processing.ellipsis' });
     expect(queue.visible.value?.content).toEqual({
       kind: 'loading',
-      text: 'processing.ellipsis',
+      key: 'processing.ellipsis',
       useIcon: true,
     });
     expect(queue.queued).toEqual([]);
     toast.error('httpRequest.error.timeout');
     expect(queue.visible.value?.content.kind).toBe('loading');
     hud.hide();
-    expect(queue.visible.value?.content.text).toBe(t('httpRequest.error.timeout'));
+    expect(textOf(queue.visible.value?.content)).toBe(t('httpRequest.error.timeout'));
   });
 
   it('shows the overlay twice and hides it once with nothing left behind', () => {
@@ -105,7 +112,7 @@ describe('the shared overlay queue', () => {
     hud.show({ msg: 'saving', useIcon: false });
     expect(queue.visible.value?.content).toEqual({
       kind: 'loading',
-      text: 'saving',
+      key: 'saving',
       useIcon: false,
     });
     hud.hide();
@@ -116,7 +123,7 @@ describe('the shared overlay queue', () => {
     const hud = new LoadingHud(queue);
     toast.success('submit.success');
     hud.hide();
-    expect(queue.visible.value?.content.text).toBe(t('submit.success'));
+    expect(textOf(queue.visible.value?.content)).toBe(t('submit.success'));
   });
 
   it('removes a forgotten loading overlay after 910 s', () => {

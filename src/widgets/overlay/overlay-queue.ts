@@ -10,7 +10,8 @@ export interface ToastContent {
 
 export interface LoadingContent {
   kind: 'loading';
-  text: string;
+  /** Translated as it is drawn: a language switch shows it in the new language. */
+  key: string;
   useIcon: boolean;
 }
 
