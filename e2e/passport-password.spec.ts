@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { swipe } from './touch-swipe';
 import {
   answerCaptcha,
   makeAccount,
@@ -128,4 +129,41 @@ test('a signed-in user changes the password and stays signed in', async ({ page,
   expect(await signedInUserId(page)).toBe(id);
   await page.evaluate((clientId) => window.e2e?.signIn(2, clientId, 'changed-22'), id);
   expect(await signedInUserId(page)).toBe(id);
+});
+
+test('the password change cannot be swiped away; reached by its address it ends on the home page', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('change-only');
+  const id = await makeAccount(request, { email, password: 'current-1' });
+  await started(page);
+  await settledOn(page, '/');
+  await page.evaluate((clientId) => window.e2e?.signIn(2, clientId, 'current-1'), id);
+  await openPage(page, '/change-password');
+  await settledOn(page, '/change-password');
+  const swipeGesture = () =>
+    page.evaluate(() => document.querySelector('ion-router-outlet')?.swipeGesture);
+  expect(await swipeGesture()).toBe(false);
+  await swipe(page, { x: 4, y: 450 }, { x: 340, y: 450 }, { steps: 16 });
+  await expect(page.locator('.ion-page[data-route="/"]')).toHaveClass(/ion-page-hidden/);
+  await settledOn(page, '/change-password');
+
+  await page.goBack();
+  await settledOn(page, '/');
+  expect(await swipeGesture()).toBe(true);
+
+  // Typed into a new tab, the page is the visit's only one.
+  const typed = await page.context().newPage();
+  await started(typed, '/change-password');
+  await settledOn(typed, '/change-password');
+  expect(await typed.evaluate(() => window.e2e?.stack())).toEqual(['/change-password']);
+  const change = typed.getByTestId('change-password-page');
+  await change.getByTestId('current-password').fill('current-1');
+  await change.getByTestId('new-password').fill('changed-22');
+  await change.getByTestId('confirm-password').fill('changed-22');
+  await change.getByTestId('change-confirm').click();
+  await expect(typed.getByTestId('toast').filter({ hasText: '密碼修改成功' })).toBeVisible();
+  await settledOn(typed, '/');
+  expect(await signedInUserId(typed)).toBe(id);
 });

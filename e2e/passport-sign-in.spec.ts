@@ -275,3 +275,31 @@ test('a double tap on sign-in opens one captcha and signs in once', async ({ pag
   await expect(page.getByTestId('captcha-dialog')).toHaveCount(0);
   expect(grants.filter((form) => form.includes('grant_type=password'))).toHaveLength(1);
 });
+
+test('the go key in the password field signs in on both sign-in pages', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('go-key');
+  const phoneNumber = uniquePhone();
+  const byEmail = await makeAccount(request, { email, password: 'go-pass-1' });
+  const byPhone = await makeAccount(request, {
+    phoneArea: '+852',
+    phoneNumber,
+    password: 'go-pass-2',
+  });
+  await started(page);
+  for (const [route, identifier, text, password, id] of [
+    ['/email-login', 'login-email', email, 'go-pass-1', byEmail],
+    ['/mobile-login', 'login-phone', phoneNumber, 'go-pass-2', byPhone],
+  ] as const) {
+    await openPage(page, route);
+    await settledOn(page, route);
+    const form = page.locator(`.ion-page[data-route="${route}"]`);
+    await form.getByTestId(identifier).fill(text);
+    await form.getByTestId('login-password').fill(password);
+    await form.getByTestId('login-password').press('Enter');
+    await expect.poll(() => signedInUserId(page)).toBe(id);
+    await settledOn(page, '/');
+  }
+});

@@ -134,10 +134,17 @@ export class NavigationService {
     });
   }
 
-  /** Closes the top page, handing `result` to whoever pushed it. */
+  /**
+   * Closes the top page, handing `result` to whoever pushed it. The only page of a visit (a
+   * typed address) gives way to the home page instead of leaving the app.
+   */
   back(result?: unknown): void {
     const top = this.pages.at(-1);
     if (top) top.entry.result = result;
+    if (this.pages.length === 1 && top?.entry.path !== homePath) {
+      void this.open(homePath, { replace: true });
+      return;
+    }
     this.requireRouter().back();
   }
 

@@ -116,6 +116,16 @@ describe('pushing by name', () => {
   });
 
   it.each([
+    [['/change-password'], ['replace /']],
+    [['/', '/change-password'], ['back']],
+    [['/'], ['back']],
+  ])('closes the top page of %j, the only one giving way to home', (stack, expected) => {
+    onStack(...stack);
+    navigation().back();
+    expect(steps).toEqual(expected);
+  });
+
+  it.each([
     [['/', '/building-detail', '/video'], ['back', 'back'], ['/']],
     [['/search', '/', '/my'], ['back'], ['/search', '/']],
     [['/'], [], ['/']],

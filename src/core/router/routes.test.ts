@@ -21,6 +21,8 @@ describe('the route table', () => {
   it('makes "/login" the one full-screen dialog and marks thirteen pages for the back swipe', () => {
     const dialogs = routeTable.filter((route) => route.meta?.fullscreenDialog);
     expect(dialogs.map((route) => route.path)).toEqual(['/login']);
+    const fixed = routeTable.filter((route) => route.meta?.noBackSwipe);
+    expect(fixed.map((route) => route.path)).toEqual(['/change-password']);
     const swipe = routeTable.filter((route) => route.meta?.backSwipe).map((route) => route.path);
     expect(swipe).toEqual([
       '/mobile-login',

@@ -12,6 +12,8 @@ declare module 'vue-router' {
     fullscreenDialog?: boolean;
     /** Swiping back is allowed; every page but the full-screen dialog allows it anyway. */
     backSwipe?: boolean;
+    /** Swiping back is turned off for this page, as for the full-screen dialog. */
+    noBackSwipe?: boolean;
     /** Shown only to a signed-in user: reaching it signed out asks for a sign-in first. */
     requiresLogin?: boolean;
   }
@@ -129,6 +131,7 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/passport/change-pwd/change-password.page.vue'),
     meta: {
       requiresLogin: true,
+      noBackSwipe: true,
       bindings: async () => [
         (await import('@/pages/passport/change-pwd/change-password.controller'))
           .ChangePasswordPageController,
