@@ -111,8 +111,8 @@ export class LogDbService {
   }
 
   private async build(request: RecordRequest): Promise<LogModel> {
-    const appVersion = GlobalScope.packageInfo.value?.version;
-    if (appVersion === undefined) throw new Error('no package information yet');
+    // A record from before the package information arrived is kept, without a version.
+    const appVersion = GlobalScope.packageInfo.value?.version ?? '';
     const device = await deviceFields();
     return {
       logType: request.logType,

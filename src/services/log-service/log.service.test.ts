@@ -144,11 +144,11 @@ describe('log records', () => {
     for (const secret of ['secret-token', '135790', '864213']) expect(text).not.toContain(secret);
   });
 
-  it('writes no record before the package information has arrived', async () => {
+  it('writes a record from before the package information arrived with an empty version', async () => {
     await start();
     GlobalScope.packageInfo.value = undefined;
     db().info('early');
-    expect(await written()).toEqual([]);
+    expect(await written()).toMatchObject([{ jsonData: 'early', appVersion: '' }]);
   });
 
   it('prefixes a message with the calling class and method', async () => {
