@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { swipe } from './touch-swipe';
 import {
   answerCaptcha,
@@ -103,14 +103,19 @@ test('recovery by phone, a refused send, then sign-in with the new password', as
   await expect.poll(() => signedInUserId(page)).toBe(id);
 });
 
-test('a signed-in user changes the password and stays signed in', async ({ page, request }) => {
-  const email = uniqueEmail('change');
-  const id = await makeAccount(request, { email, password: 'current-1' });
+/** A new account signed in on the password change page; its id. */
+async function changingPassword(page: Page, request: APIRequestContext, tag: string) {
+  const id = await makeAccount(request, { email: uniqueEmail(tag), password: 'current-1' });
   await started(page);
   await settledOn(page, '/');
   await page.evaluate((clientId) => window.e2e?.signIn(2, clientId, 'current-1'), id);
   await openPage(page, '/change-password');
   await settledOn(page, '/change-password');
+  return id;
+}
+
+test('a signed-in user changes the password and stays signed in', async ({ page, request }) => {
+  const id = await changingPassword(page, request, 'change');
   const change = page.getByTestId('change-password-page');
   await expect(change).toBeVisible();
   await page.waitForTimeout(300);
@@ -135,13 +140,7 @@ test('the password change cannot be swiped away; reached by its address it ends 
   page,
   request,
 }) => {
-  const email = uniqueEmail('change-only');
-  const id = await makeAccount(request, { email, password: 'current-1' });
-  await started(page);
-  await settledOn(page, '/');
-  await page.evaluate((clientId) => window.e2e?.signIn(2, clientId, 'current-1'), id);
-  await openPage(page, '/change-password');
-  await settledOn(page, '/change-password');
+  const id = await changingPassword(page, request, 'change-only');
   const swipeGesture = () =>
     page.evaluate(() => document.querySelector('ion-router-outlet')?.swipeGesture);
   expect(await swipeGesture()).toBe(false);

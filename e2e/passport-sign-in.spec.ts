@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   answerCaptcha,
   makeAccount,
@@ -11,6 +11,14 @@ import {
   uniqueEmail,
   uniquePhone,
 } from './passport-support';
+
+/** A sign-in on the e-mail page with a wrong password, refused by the server. */
+async function signInWrongly(page: Page, form: Locator, email: string): Promise<void> {
+  await form.getByTestId('login-email').fill(email);
+  await form.getByTestId('login-password').fill('wrong-pass');
+  await form.getByTestId('login-button').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '賬戶或密碼錯誤' })).toBeVisible();
+}
 
 test('the hub leads to e-mail sign-in; a wrong password toasts, the captcha then lets the user in', async ({
   page,
@@ -203,10 +211,7 @@ test('a captcha the server demands opens by itself on a fresh sign-in page', asy
   await openPage(page, '/email-login');
   await settledOn(page, '/email-login');
   let form = page.getByTestId('email-login-page');
-  await form.getByTestId('login-email').fill(email);
-  await form.getByTestId('login-password').fill('wrong-pass');
-  await form.getByTestId('login-button').click();
-  await expect(page.getByTestId('toast').filter({ hasText: '賬戶或密碼錯誤' })).toBeVisible();
+  await signInWrongly(page, form, email);
   await form.getByTestId('page-back').click();
   await settledOn(page, '/');
 
@@ -263,10 +268,7 @@ test('a double tap on sign-in opens one captcha and signs in once', async ({ pag
   await started(page);
   await openPage(page, '/email-login');
   const form = page.getByTestId('email-login-page');
-  await form.getByTestId('login-email').fill(email);
-  await form.getByTestId('login-password').fill('wrong-pass');
-  await form.getByTestId('login-button').click();
-  await expect(page.getByTestId('toast').filter({ hasText: '賬戶或密碼錯誤' })).toBeVisible();
+  await signInWrongly(page, form, email);
   // The failure puts a captcha before the next attempt, whose code loads on that first use.
   await form.getByTestId('login-password').fill('right-pass-1');
   await answerCaptcha(page, request, () => form.getByTestId('login-button').dblclick());
