@@ -3,7 +3,6 @@ import { AppStateStore } from '@/core/global/global-store/app-state.store';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { routeNavigation } from '@/core/router/route-navigation';
 import { recordingRouter } from '@/core/router/test-router';
 import { WebSecureStore } from '@/platform/secure-store/web-secure-store';
 import { storageFallback } from '@/platform/storage-fallback';
@@ -24,7 +23,6 @@ beforeAll(async () => {
   registry.reset();
   const router = recordingRouter([]);
   navigation().attach(router);
-  routeNavigation().attach(router);
   navigation().claim('/', {});
   registry.put(AppStateStore, new AppStateStore());
   registry.put(LoginStore, new LoginStore());
