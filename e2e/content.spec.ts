@@ -55,10 +55,10 @@ test('news detail: a failed load offers a retry', async ({ page }) => {
   await page.route(/\/api\/public\/news\/\d+\/ZHHK$/, (route) => route.abort());
   await page.getByTestId('news-card').first().click();
   const detail = page.getByTestId('news-detail');
-  await expect(detail.getByTestId('detail-failed')).toBeVisible();
+  await expect(detail.getByTestId('list-failed')).toBeVisible();
   await page.screenshot({ path: `${screens}/news-detail-failed.png` });
   await page.unroute(/\/api\/public\/news\/\d+\/ZHHK$/);
-  await detail.getByTestId('detail-failed').getByRole('button').click();
+  await detail.getByTestId('list-failed').getByRole('button').click();
   await expect(detail.locator('h1')).toBeVisible();
 });
 

@@ -29,7 +29,7 @@ for (const [locale, table] of [
         await expect(home.getByText(table['home.tabs.latest'], { exact: true })).toBeVisible();
         await expect(page.getByPlaceholder(table.propertyNameOrArea)).toBeVisible();
         if (lists === 'failed') {
-          await expect(home.getByText(table.retry).first()).toBeVisible();
+          await expect(home.getByText(table.clickToRetry).first()).toBeVisible();
         } else {
           await expect(page.getByTestId('recommend-strip').locator('img').first()).toBeVisible();
         }

@@ -7,6 +7,7 @@ import { termsRequest, termsTitleKey } from '../terms/terms-request';
 import { AboutUsPageController } from './about-us/about-us-page.controller';
 import { ContactUsPageController } from './contact-us/contact-us-page.controller';
 import { FAQController } from './faq/faq.controller';
+import { JsonDecodeError } from '@/utils/json-decode';
 
 let api: TestApi;
 beforeAll(async () => {
@@ -130,11 +131,17 @@ describe('text resources', () => {
     await expect(termsRequest(type)).resolves.toContain(heading);
   });
 
-  it('a document answer without a text fails, so the page keeps waiting', async () => {
-    const empty = {
-      get: <T>() => Promise.resolve({ status: 200, data: { result: null } as T }),
-      post: <T>() => Promise.resolve({ status: 200, data: null as T }),
-    };
-    await expect(termsRequest(1, empty)).rejects.toThrow();
-  });
+  it.each([null, '', '<html>maintenance</html>', { result: null }, []])(
+    'a document or FAQ answer without a text (%j) is a decoding failure',
+    async (body) => {
+      const answering = {
+        get: <T>() => Promise.resolve({ status: 200, data: body as T }),
+        post: <T>() => Promise.resolve({ status: 200, data: body as T }),
+      };
+      await expect(termsRequest(1, answering)).rejects.toThrow(JsonDecodeError);
+      await expect(new FAQController(() => answering).htmlRequest()).rejects.toThrow(
+        JsonDecodeError,
+      );
+    },
+  );
 });

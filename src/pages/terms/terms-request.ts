@@ -1,6 +1,6 @@
 import { apiClient, type ApiClient } from '@/utils/api-client';
 import { currentLanguage } from '@/utils/current-language';
-import { resultText } from '@/utils/result-text';
+import { requiredResultText } from '@/utils/result-text';
 
 /** The terms of use; the callers pass 3 for the privacy policy. */
 export const termsOfUseType = 1;
@@ -9,13 +9,11 @@ export function termsTitleKey(type: number): string {
   return type === termsOfUseType ? 'termsOfUse' : 'privacy.policy';
 }
 
-/** The document's HTML; an answer without a text fails, so the page keeps waiting. */
+/** The document's HTML; an answer without a text fails. */
 export async function termsRequest(type: number, api: ApiClient = apiClient()): Promise<string> {
   const path = type === termsOfUseType ? '/api/public/terms' : '/api/public/privacy';
   const answer = await api.get<unknown>(path, {
     query: { languageCode: currentLanguage().languageServer },
   });
-  const html = resultText(answer.data);
-  if (html === undefined) throw new Error('The document has no text');
-  return html;
+  return requiredResultText(answer.data, path);
 }

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, triggerRef, type ComputedRef } from 'vue';
+import { reportDecodeFailure } from '@/services/http/decode-failure';
 import { JsonDecodeError } from '@/utils/json-decode';
 import { RefreshController } from './refresh-controller';
 
@@ -122,7 +123,10 @@ export class ListService<T> {
         this.settleRefresh(false);
       },
       (error: unknown) => {
-        if (generation === this.generation) this.settleRefresh(true);
+        if (generation === this.generation) {
+          reportDecodeFailure(error);
+          this.settleRefresh(true);
+        }
         throw error;
       },
     );
@@ -151,6 +155,7 @@ export class ListService<T> {
       },
       (error: unknown) => {
         if (generation === this.generation) {
+          reportDecodeFailure(error);
           // The same page is asked again next time, so none is skipped.
           this.pageIndex = pageIndex - 1;
           this.failed.value = true;

@@ -17,10 +17,14 @@ describe('the load-more footer', () => {
     expect(footer.text()).toBe('加载中...');
   });
 
-  it.each([
-    ['idle', ''],
-    ['failed', ''],
-  ] as const)('has no text while %s', (status, text) => {
-    expect(mount(ListFooter, { props: { status } }).text()).toBe(text);
+  it('has no text while idle', () => {
+    expect(mount(ListFooter, { props: { status: 'idle' } }).text()).toBe('');
+  });
+
+  it('offers to ask a failed page again', async () => {
+    const footer = mount(ListFooter, { props: { status: 'failed' } });
+    expect(footer.text()).toBe('點擊重試');
+    await footer.get('button').trigger('click');
+    expect(footer.emitted('retry')).toHaveLength(1);
   });
 });

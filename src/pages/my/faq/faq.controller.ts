@@ -1,7 +1,7 @@
 import { Controller } from '@/core/global/controller';
 import { apiClient, type ApiClient } from '@/utils/api-client';
 import { currentLanguage } from '@/utils/current-language';
-import { resultText } from '@/utils/result-text';
+import { requiredResultText } from '@/utils/result-text';
 
 /** The FAQ's HTML, asked for in the current language. */
 export class FAQController extends Controller {
@@ -13,6 +13,6 @@ export class FAQController extends Controller {
     const answer = await this.api().get<unknown>('/api/public/faq', {
       query: { languageCode: currentLanguage().languageServer },
     });
-    return resultText(answer.data) ?? '';
+    return requiredResultText(answer.data, 'faq');
   }
 }

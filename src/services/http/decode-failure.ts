@@ -1,0 +1,19 @@
+import { ToastService } from '@/services/toast/toast.service';
+import { isHttpError } from './http-error';
+
+/**
+ * Whether a load failed because its answer could not be read: a body of another shape (a type
+ * error, as the record decoders throw) or a text that is no JSON. The HTTP client let such an
+ * answer through as a success, so nothing has told the user yet.
+ */
+export function isDecodeFailure(error: unknown): boolean {
+  return (error instanceof TypeError || error instanceof SyntaxError) && !isHttpError(error);
+}
+
+/**
+ * Shows the unknown-error toast for a load whose answer could not be read; other failures were
+ * reported where they happened. Called once, where a load's failure is turned into its state.
+ */
+export function reportDecodeFailure(error: unknown): void {
+  if (isDecodeFailure(error)) ToastService.instance().error('httpRequest.error.unknown');
+}
