@@ -10,6 +10,7 @@ export function resultText(body: unknown): string | undefined {
 /** The text under "result", or a decoding error naming `where`: a body without it is a failure. */
 export function requiredResultText(body: unknown, where: string): string {
   const text = resultText(body);
-  if (text === undefined) throw new JsonDecodeError(where, 'a map with a text under "result"', body);
+  if (text === undefined)
+    throw new JsonDecodeError(where, 'a map with a text under "result"', body);
   return text;
 }
