@@ -1,7 +1,8 @@
 import { Controller } from '@/core/global/controller';
 import { HttpService } from '@/services/http/http.service';
-import { ListService } from '@/services/list/list.service';
-import { decodeEach } from '@/services/video/decode-list';
+import { ListService, type ReceivedPage } from '@/services/list/list.service';
+import { decodePage } from '@/services/video/decode-list';
+import { JsonDecodeError } from '@/utils/json-decode';
 import {
   FavoriteRemoval,
   removeFavoriteDefaults,
@@ -41,9 +42,11 @@ export abstract class FavoriteListController<T extends { id: number }> extends C
     this.listService.dispose();
   }
 
-  async getList(index: number, pageSize: number): Promise<T[]> {
+  /** One page; "has more" is judged on the rows received, readable or not. */
+  async getList(index: number, pageSize: number): Promise<ReceivedPage<T>> {
     const { data } = await this.http().post(this.listPath, { index, pageSize });
-    return Array.isArray(data) ? decodeEach(data, (row) => this.decode(row)) : [];
+    if (!Array.isArray(data)) throw new JsonDecodeError(this.listPath, 'a list', data);
+    return decodePage(data, (row) => this.decode(row));
   }
 
   delete(id: number): Promise<void> {

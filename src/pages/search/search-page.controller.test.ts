@@ -3,7 +3,7 @@ import { navigation } from '@/core/navigation/navigation.service';
 import { NumRangeX } from '@/models/region/num-range-x';
 import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import { VideoItem } from '@/models/video-item/video-item.model';
-import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { spoilRecord, startTestApi, type TestApi } from '@/services/http/test-api';
 import { NxFilterMenuBarViewModel } from '@/widgets/filter-bar/filter-menu-bar/filter-menu-bar.vm';
 import type { NxFilterMenu } from '@/widgets/filter-bar/filter-menu';
 import { SearchPageController, videoSearchPath } from './search-page.controller';
@@ -12,23 +12,28 @@ let api: TestApi;
 const bodies: Record<string, unknown>[] = [];
 /** The answer to a search by this source is held back this long. */
 const delays = new Map<unknown, number>();
+/** The place of the unreadable record in the answered page, if any. */
+let spoiledPlace: number | undefined;
 
 beforeAll(async () => {
   api = await startTestApi({
-    beforeListen: (app) =>
+    beforeListen: (app) => {
+      spoilRecord(app, videoSearchPath, () => spoiledPlace);
       app.addHook('preHandler', async (request) => {
         if (request.url !== videoSearchPath) return;
         const body = request.body as Record<string, unknown>;
         bodies.push(body);
         const delay = delays.get(body.clientType);
         if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
-      }),
+      });
+    },
   });
 });
 afterAll(() => api.close());
 beforeEach(() => {
   bodies.length = 0;
   delays.clear();
+  spoiledPlace = undefined;
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -87,6 +92,16 @@ describe('the search page controller', () => {
       pageSize: 10,
     });
     expect(controller.saleListService.items.value).toHaveLength(10);
+    await controller.saleListService.append();
+    expect(bodies[1]).toMatchObject({ index: 2 });
+  });
+
+  it('keeps paging past a full page with one unreadable record', async () => {
+    const { controller } = page();
+    spoiledPlace = 4;
+    await controller.refresh();
+    expect(controller.saleListService.items.value).toHaveLength(9);
+    expect(controller.saleListService.hasMore.value).toBe(true);
     await controller.saleListService.append();
     expect(bodies[1]).toMatchObject({ index: 2 });
   });

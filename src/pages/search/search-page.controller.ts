@@ -7,7 +7,7 @@ import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import { HttpService } from '@/services/http/http.service';
 import { ListService, type PageRequest } from '@/services/list/list.service';
-import { decodeEach } from '@/services/video/decode-list';
+import { decodePage } from '@/services/video/decode-list';
 import { JsonDecodeError } from '@/utils/json-decode';
 import { NxFilterMenuBarController } from '@/widgets/filter-bar/filter-menu-bar/filter-menu-bar.controller';
 import { SearchFilterRegionService } from './filter-bar/service/search-filter-region.service';
@@ -122,7 +122,7 @@ export class SearchPageController extends Controller {
       const { data } = await HttpService.instance().post<unknown>(videoSearchPath, body);
       if (!Array.isArray(data))
         throw new JsonDecodeError(videoSearchPath, 'a list of videos', data);
-      return decodeEach(data, (value) => VideoItem.fromJson(value));
+      return decodePage(data, (value) => VideoItem.fromJson(value));
     };
   }
 }

@@ -23,7 +23,7 @@ import {
   SIGN_KEY,
   testServerSettings,
 } from '../../../dev-api/test-support';
-import { HttpService } from './http.service';
+import { HttpService, type HttpAnswer } from './http.service';
 import type { MainClientOptions } from './main-client';
 
 export interface TestApi {
@@ -105,4 +105,38 @@ export async function signInForUploads(api: TestApi): Promise<void> {
     buildNumber: '1',
   };
   await HttpService.instance().initTokens(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
+}
+
+/**
+ * While `place()` names a position, the list answered on `path` carries a record there that no
+ * decoder can read, in place of the real one: a full page with one bad record.
+ */
+export function spoilRecord(
+  app: FastifyInstance,
+  path: string,
+  place: () => number | undefined,
+): void {
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const at = place();
+    if (at === undefined || request.url.split('?')[0] !== path || typeof payload !== 'string')
+      return payload;
+    const body: unknown = JSON.parse(payload);
+    if (!Array.isArray(body) || at >= body.length) return payload;
+    body[at] = { id: 'unreadable' };
+    return JSON.stringify(body);
+  });
+}
+
+export const echoPath = '/__test/echo';
+
+/** A test route that answers as it is told: the faults a poor connection or a broken server bring. */
+export function addEchoRoute(app: FastifyInstance): void {
+  app.post<{ Body: { code: number; type: string; body: string } }>(echoPath, (request, reply) =>
+    reply.code(request.body.code).type(request.body.type).send(request.body.body),
+  );
+}
+
+/** Asks the echo route for an answer of this status, type and raw body, through the API client. */
+export function echoed<T>(code: number, type: string, body: string): Promise<HttpAnswer<T>> {
+  return HttpService.instance().post<T>(echoPath, { code, type, body });
 }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpService } from '@/services/http/http.service';
-import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { addEchoRoute, echoed, startTestApi, type TestApi } from '@/services/http/test-api';
 import { asJsonMap } from '@/utils/json-decode';
 import { ListService } from './list.service';
 import { PageLoad } from './page-load';
@@ -9,14 +8,7 @@ import { PageLoad } from './page-load';
 let answer: [status: number, type: string, body: string] = [200, 'application/json', '{}'];
 let api: TestApi;
 
-beforeAll(async () => {
-  api = await startTestApi({
-    beforeListen: (app) =>
-      app.post('/__test/load', (_request, reply) =>
-        reply.code(answer[0]).type(answer[1]).send(answer[2]),
-      ),
-  });
-});
+beforeAll(async () => (api = await startTestApi({ beforeListen: addEchoRoute })));
 
 afterAll(() => api.close());
 
@@ -25,12 +17,11 @@ beforeEach(() => {
 });
 
 async function fetchRecord(): Promise<void> {
-  asJsonMap((await HttpService.instance().post('/__test/load', {})).data, 'record');
+  asJsonMap((await echoed(...answer)).data, 'record');
 }
 
 async function fetchRows(): Promise<number[]> {
-  const { data } = await HttpService.instance().post('/__test/load', {});
-  return data as number[];
+  return (await echoed<number[]>(...answer)).data;
 }
 
 /** Every failure is told to the user once: by the HTTP client, or as unreadable. */

@@ -3,7 +3,7 @@ import listings from '../../../../dev-api/fixtures/listings.json';
 import videos from '../../../../dev-api/fixtures/videos.json';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import { HttpService } from '@/services/http/http.service';
-import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { addEchoRoute, echoed, startTestApi, type TestApi } from '@/services/http/test-api';
 import { useLanguageSource } from '@/utils/current-language';
 import {
   BuildingDetailPageState,
@@ -23,7 +23,7 @@ interface Owner {
 }
 
 let api: TestApi;
-beforeAll(async () => (api = await startTestApi()));
+beforeAll(async () => (api = await startTestApi({ beforeListen: addEchoRoute })));
 afterAll(() => api.close());
 
 async function newOwner(body: Json = {}): Promise<Owner> {
@@ -108,9 +108,39 @@ describe('loading the listing', () => {
         }) as unknown as HttpService,
     });
     failing.building.value = loaded;
+    api.toasts.length = 0;
     await expect(failing.getBuilding()).rejects.toThrow(TypeError);
     expect(failing.building.value).toBe(loaded);
     expect(failing.isLoading.value).toBe(false);
+    expect(failing.loadFailed.value).toBe(true);
+    expect(api.toasts.map((toast) => toast.message)).toEqual(['httpRequest.error.unknown']);
+  });
+
+  it.each([
+    ['an HTML page', 200, 'text/html', '<html><body>maintenance</body></html>', 'unknown'],
+    ['null', 200, 'application/json', 'null', 'unknown'],
+    ['a 204', 204, 'application/json', '', 'default'],
+    ['a 500', 500, 'application/json', '{"ErrorCode":"ServerError"}', 'ErrorCode_ServerError'],
+  ])('fails on %s with one toast, and a retry loads it', async (_case, code, type, body, toast) => {
+    let answering = true;
+    const page = open({ id: 101 }, undefined, {
+      http: () =>
+        ({
+          get: (path: string) =>
+            answering ? echoed(code, type, body) : HttpService.instance().get(path),
+          post: HttpService.instance().post,
+        }) as unknown as HttpService,
+    });
+    api.toasts.length = 0;
+    await expect(page.getBuilding()).rejects.toThrow();
+    expect(page.loadFailed.value).toBe(true);
+    expect(page.building.value).toBeUndefined();
+    const key = toast.includes('_') ? toast : `httpRequest.error.${toast}`;
+    expect(api.toasts.map((request) => request.message)).toEqual([key]);
+    answering = false;
+    await page.getBuilding();
+    expect(page.loadFailed.value).toBe(false);
+    expect(page.building.value?.id).toBe(101);
   });
 
   it('refuses an id that is not one, sending nothing', async () => {

@@ -11,7 +11,9 @@ import type { SimpleFile } from '@/models/file-operations/simple-file';
 import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
 import { ChatController } from '@/services/chat/chat-controller';
 import { DialogService } from '@/services/dialog/dialog.service';
+import { reportDecodeFailure } from '@/services/http/decode-failure';
 import { HttpService } from '@/services/http/http.service';
+import { okBody } from '@/services/http/ok-answer';
 import { hasPathShape, pathSegment } from '@/services/http/path-segment';
 import { ListService } from '@/services/list/list.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
@@ -157,6 +159,8 @@ export class BuildingDetailPageState {
   readonly args: BuildingDetailArguments;
   readonly building = shallowRef<BuildingDetailSearch>();
   readonly isLoading = ref(false);
+  /** The last load failed; the page shows the failure while it has no listing. */
+  readonly loadFailed = ref(false);
   readonly isLike = ref(false);
   readonly status = ref<number | null>(null);
   readonly isChangingStatus = ref(false);
@@ -187,14 +191,15 @@ export class BuildingDetailPageState {
     return this.args.id;
   }
 
-  /** Loads the listing; a failure is passed on after the API client has reported it. */
+  /** Loads the listing; a failure is passed on once it has been reported. */
   async getBuilding(): Promise<void> {
     this.isLoading.value = true;
+    this.loadFailed.value = false;
     try {
       const path = `/api/building/public/detail/${pathSegment(this.buildingId, 'id')}/${currentLanguage().languageServer}`;
-      const { status, data } = await this.deps.http().get(path);
-      if (status !== 200 || this.disposed) return;
-      const listing = BuildingDetailSearch.fromJson(data);
+      const answer = await this.deps.http().get(path);
+      if (this.disposed) return;
+      const listing = BuildingDetailSearch.fromJson(okBody(answer));
       this.building.value = listing;
       void this.getIsLike();
       this.activeDetail.value = listing.detailList?.find((detail) => detail.status === 1);
@@ -206,6 +211,10 @@ export class BuildingDetailPageState {
         : undefined;
       if (updated) this.updateDate.value = updated;
       this.log();
+    } catch (error) {
+      reportDecodeFailure(error);
+      this.loadFailed.value = true;
+      throw error;
     } finally {
       this.isLoading.value = false;
     }

@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '@/services/http/http.service';
-import { startTestApi, type TestApi } from '@/services/http/test-api';
+import {
+  addEchoRoute,
+  echoed,
+  spoilRecord,
+  startTestApi,
+  type TestApi,
+} from '@/services/http/test-api';
 import { BuildingIndexPageController } from './index.controller';
 import { CountTabController } from './tabs/count-tab.controller';
 import { countTabs } from './tabs/count-tabs';
@@ -12,7 +18,16 @@ import { SaleTags } from '@/models/sales/sale-tags';
 type Json = Record<string, unknown>;
 
 let api: TestApi;
-beforeAll(async () => (api = await startTestApi()));
+/** The place of the unreadable record in the answered page, if any. */
+let spoiledPlace: number | undefined;
+beforeAll(async () => {
+  api = await startTestApi({
+    beforeListen: (app) => {
+      spoilRecord(app, '/api/building/my/list', () => spoiledPlace);
+      addEchoRoute(app);
+    },
+  });
+});
 afterAll(() => api.close());
 
 const bodies: Json[] = [];
@@ -29,6 +44,7 @@ let index: BuildingIndexPageController | undefined;
 afterEach(() => {
   index?.close();
   bodies.length = 0;
+  spoiledPlace = undefined;
 });
 
 async function ownerWith(listings: Json[]): Promise<{ id: number; ids: number[] }> {
@@ -74,6 +90,33 @@ describe('the listing request of each choice', () => {
       ]);
     },
   );
+
+  it('keeps paging past a full page with one unreadable record', async () => {
+    await ownerWith(Array.from({ length: 12 }, (_, place) => ({ from: 101 + place })));
+    const controller = openIndex();
+    spoiledPlace = 2;
+    await controller.listService.refresh();
+    expect(controller.listService.items.value).toHaveLength(9);
+    expect(controller.listService.hasMore.value).toBe(true);
+    await controller.listService.append();
+    expect(bodies.at(-1)).toMatchObject({ index: 2 });
+    expect(controller.listService.items.value).toHaveLength(11);
+  });
+
+  it.each([
+    ['HTML', 'text/html', '<html><body>maintenance</body></html>'],
+    ['null', 'application/json', 'null'],
+  ])('fails on %s rather than show no listings', async (_case, type, body) => {
+    await ownerWith([{ from: 101 }]);
+    index = new BuildingIndexPageController({
+      http: () => ({
+        post: <T>() => echoed<T>(200, type, body),
+      }),
+    });
+    index.init();
+    await expect(index.listService.refresh()).rejects.toThrow(TypeError);
+    expect(index.listService.state.value).toBe('failed');
+  });
 
   it('replaces the conditions with each choice and sends the search text', async () => {
     await ownerWith([{ from: 101 }, { from: 102 }]);

@@ -8,14 +8,16 @@ import { navigation, type PushOptions } from '@/core/navigation/navigation.servi
 import type { RouteAware } from '@/core/navigation/route-observer';
 import { OrderIndexSearch } from '@/models/order/order-index-search';
 import { HttpService } from '@/services/http/http.service';
-import { ListService } from '@/services/list/list.service';
+import { okBody } from '@/services/http/ok-answer';
+import { ListService, type ReceivedPage } from '@/services/list/list.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
-import { decodeEach } from '@/services/video/decode-list';
+import { decodePage } from '@/services/video/decode-list';
 import { openPublishingIfAllowed } from '@/services/login/publishing-gate';
 import { CountTabController } from './tabs/count-tab.controller';
 import { countTabs, type CountTabKey } from './tabs/count-tabs';
 import { MoreTabController } from './tabs/more-tab.controller';
+import { JsonDecodeError } from '@/utils/json-decode';
 
 export type Conditions = Record<string, unknown>;
 
@@ -33,6 +35,7 @@ export const indexTabs = [
 export type IndexTabKey = (typeof indexTabs)[number]['key'];
 
 export const buildingIndexResultRoute = '/building-index-result';
+const myListPath = '/api/building/my/list';
 
 /** What the index reaches outside itself; tests hand in their own. */
 export interface BuildingIndexDependencies {
@@ -132,14 +135,16 @@ export class BuildingIndexPageController extends Controller implements RouteAwar
     index: number,
     pageSize: number,
     keyword: string | undefined,
-  ): Promise<OrderIndexSearch[]> {
-    const { status, data } = await this.deps.http().post('/api/building/my/list', {
-      ...this.conditions,
-      keyword: keyword ?? null,
-      index,
-      pageSize,
-    });
-    if (status !== 200 || !Array.isArray(data)) return [];
-    return decodeEach(data, (row) => OrderIndexSearch.fromJson(row));
+  ): Promise<ReceivedPage<OrderIndexSearch>> {
+    const data = okBody(
+      await this.deps.http().post(myListPath, {
+        ...this.conditions,
+        keyword: keyword ?? null,
+        index,
+        pageSize,
+      }),
+    );
+    if (!Array.isArray(data)) throw new JsonDecodeError(myListPath, 'a list of listings', data);
+    return decodePage(data, (row) => OrderIndexSearch.fromJson(row));
   }
 }
