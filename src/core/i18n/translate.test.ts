@@ -96,7 +96,7 @@ describe('the first screen', () => {
     await fresh.Translate.setLocale('en-US', { firstScreen: true });
     expect(fresh.Translate.locale).toBe('en-US');
     expect(fresh.Translate.keys.size).toBe(0);
-    expect(fresh.t('retry')).toBe(enUS.retry);
+    expect(fresh.t('clickToRetry')).toBe(enUS.clickToRetry);
     expect(document.documentElement.lang).toBe('en-US');
     expect(fresh.t('cancel')).toBe('cancel');
     await vi.waitFor(() => expect(fresh.t('cancel')).toBe('Cancel'));

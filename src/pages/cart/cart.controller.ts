@@ -8,6 +8,7 @@ import { HttpService } from '@/services/http/http.service';
 import { LostAnswerGuard } from '@/services/http/lost-answer';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
+import { PageLoad } from '@/services/list/page-load';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { ToastService } from '@/services/toast/toast.service';
 import { JsonDecodeError } from '@/utils/json-decode';
@@ -28,15 +29,16 @@ export class CartPageController extends Controller {
   readonly isSelectAll = ref(false);
   readonly showReset = ref(false);
   private readonly checkout = new LostAnswerGuard();
+  readonly pageLoad = new PageLoad(() => this.getList());
 
   protected override onInit(): void {
-    // A failed first load keeps the indicator; the HTTP service has said why.
-    this.getList().catch(() => undefined);
+    // A failure has been reported; the page shows it with a retry.
+    this.pageLoad.run().catch(() => undefined);
   }
 
-  /** The pull-down: the pull-to-refresh control is completed by the page either way. */
+  /** The pull-down and the retry: the pull-to-refresh control is completed by the page. */
   refresh(): Promise<void> {
-    return this.getList();
+    return this.pageLoad.run();
   }
 
   onItemChanged(row: CartItemWithState, value: boolean): void {

@@ -7,7 +7,14 @@ import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
 import { profileJson } from '@/models/users/user-profile.fixture';
 import { UserProfile } from '@/models/users/user-profile';
-import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
+import { HttpService } from '@/services/http/http.service';
+import {
+  addEchoRoute,
+  echoed,
+  signInForUploads,
+  startTestApi,
+  type TestApi,
+} from '@/services/http/test-api';
 import { VersionService } from '@/services/version/version.service';
 import { badgeText, MyPageController } from './my-page.controller';
 import { NotificationSettingPageController } from './notification-setting/notification-setting-page.controller';
@@ -19,10 +26,12 @@ const posts: { url: string; body: unknown }[] = [];
 
 beforeAll(async () => {
   api = await startTestApi({
-    beforeListen: (app) =>
+    beforeListen: (app) => {
+      addEchoRoute(app);
       app.addHook('preHandler', async (request) => {
         if (request.method === 'POST') posts.push({ url: request.url, body: request.body });
-      }),
+      });
+    },
   });
   registry.put(AppStateStore, new AppStateStore());
   login = registry.put(LoginStore, new LoginStore());
@@ -272,6 +281,31 @@ describe('NotificationSettingPageController', () => {
     // Put back for the other tests of this user.
     for (const item of again.items.value!)
       await again.changeNotification(item, [1, 2, 3].includes(item.typeId));
+  });
+
+  it.each([
+    ['HTML', 200, 'text/html', '<html><body>maintenance</body></html>'],
+    ['null', 200, 'application/json', 'null'],
+    ['a 500', 500, 'application/json', '{"ErrorCode":"ServerError"}'],
+  ])('shows a failure on %s rather than no switches, and a retry loads them', async (...fault) => {
+    const [, code, type, body] = fault;
+    let broken = true;
+    const http = HttpService.instance();
+    const controller = new NotificationSettingPageController({
+      topics: () => undefined,
+      api: () => ({
+        get: <T>(path: string) => (broken ? echoed<T>(code, type, body) : http.get<T>(path)),
+        post: http.post.bind(http),
+      }),
+    });
+    controller.init();
+    await controller.loaded;
+    expect(controller.pageLoad.phase.value).toBe('failed');
+    broken = false;
+    controller.reload();
+    await controller.loaded;
+    expect(controller.pageLoad.phase.value).toBe('ready');
+    expect(controller.items.value).toHaveLength(4);
   });
 
   it('keeps the switch where it was when the server refuses', async () => {

@@ -3,7 +3,8 @@ import { ImmigrationDetailPageController } from '@/pages/immigrations/detail/det
 import { ImmigrationListPageController } from '@/pages/immigrations/list.page.controller';
 import { YoutubeNewsController } from '@/pages/my/youtube-news/youtube-news.controller';
 import { ContactusService } from '@/services/contactus/contactus.service';
-import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { HttpService } from '@/services/http/http.service';
+import { addEchoRoute, echoed, startTestApi, type TestApi } from '@/services/http/test-api';
 import { NewsStrip } from '@/widgets/news-dynamic-list/news-strip';
 import { NewsDetailPageController } from './detail/news-detail.controller';
 import { NewsListPageController } from './list-page.controller';
@@ -14,11 +15,13 @@ const contactus = () => new ContactusService();
 
 beforeAll(async () => {
   api = await startTestApi({
-    beforeListen: (app) =>
+    beforeListen: (app) => {
+      addEchoRoute(app);
       app.addHook('preHandler', async (request) => {
         if (request.url === '/api/public/news/page')
           bodies.push(request.body as Record<string, unknown>);
-      }),
+      });
+    },
   });
 });
 
@@ -75,6 +78,24 @@ describe('the latest-news strip', () => {
     const ids = strip.newsList.value.map((item) => item.id);
     expect(ids.length).toBeGreaterThan(0);
     expect(ids).not.toContain(6001);
+  });
+
+  it.each([
+    ['HTML', 'text/html', '<html><body>maintenance</body></html>'],
+    ['null', 'application/json', 'null'],
+  ])('fails on %s rather than show no news, and a retry fills it', async (_case, type, body) => {
+    let broken = true;
+    const strip = new NewsStrip(() => ({
+      get: HttpService.instance().get.bind(HttpService.instance()),
+      post: <T>(path: string, sent?: unknown) =>
+        broken ? echoed<T>(200, type, body) : HttpService.instance().post<T>(path, sent),
+    }));
+    await expect(strip.load('HK', null)).rejects.toThrow(TypeError);
+    expect(strip.pageLoad.phase.value).toBe('failed');
+    broken = false;
+    await strip.pageLoad.run();
+    expect(strip.pageLoad.phase.value).toBe('ready');
+    expect(strip.newsList.value.length).toBeGreaterThan(0);
   });
 
   it('keeps the answer for the latest country when two overlap', async () => {

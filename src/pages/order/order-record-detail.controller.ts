@@ -13,6 +13,7 @@ import { HttpService } from '@/services/http/http.service';
 import { LostAnswerGuard } from '@/services/http/lost-answer';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
+import { PageLoad } from '@/services/list/page-load';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { openPayGateway } from '../pay/pay-gateway-route';
 import { OrderRecordsPageController } from './order-records.controller';
@@ -28,19 +29,22 @@ export class OrderRecordDetailPageController extends Controller {
     () => this.detail.value?.status === OrderStatus.failed && !this.detail.value.isResubmitted,
   );
   private readonly resubmission = new LostAnswerGuard();
-
-  protected override onInit(): void {
-    const orderNo = navigation().top?.arguments;
-    this.orderNo = typeof orderNo === 'string' ? orderNo : '';
-    // A failed load keeps the indicator; the HTTP service has said why.
-    this.load().catch(() => undefined);
-  }
-
-  async load(): Promise<void> {
+  readonly pageLoad = new PageLoad(async () => {
     const answer = await HttpService.instance().get(
       `/api/order/detail/${pathSegment(this.orderNo, 'code')}`,
     );
     this.detail.value = OrderMainClientDetailSearch.fromJson(okBody(answer));
+  });
+
+  protected override onInit(): void {
+    const orderNo = navigation().top?.arguments;
+    this.orderNo = typeof orderNo === 'string' ? orderNo : '';
+    // A failure has been reported; the page shows it with a retry.
+    this.load().catch(() => undefined);
+  }
+
+  load(): Promise<void> {
+    return this.pageLoad.run();
   }
 
   async cancel(): Promise<void> {
@@ -60,7 +64,7 @@ export class OrderRecordDetailPageController extends Controller {
     }
     this.records()?.switchTabAndRefresh(OrderTab.cancelled);
     this.detail.value = undefined;
-    await this.load();
+    await this.pageLoad.reload();
   }
 
   async pay(): Promise<void> {

@@ -6,6 +6,7 @@ import { ClientBalance } from '@/models/wallet/wallet-records';
 import { PushService } from '@/services/firebase/push.service';
 import { HttpService } from '@/services/http/http.service';
 import { okBody } from '@/services/http/ok-answer';
+import { PageLoad } from '@/services/list/page-load';
 import { PayService } from '@/services/pay/pay.service';
 import { JsonDecodeError } from '@/utils/json-decode';
 import { LatestAnswer } from './latest-answer';
@@ -21,25 +22,28 @@ export class WalletPageController extends Controller {
   needRefresh = false;
   private subscription?: Subscription;
   private readonly answers = new LatestAnswer();
+  /** The balances' load: a failure before they show fails the page, later ones keep them. */
+  readonly pageLoad = new PageLoad(() => this.getWalletBalances());
 
   get list(): ClientBalance[] | undefined {
     return this.balanceList.value;
   }
 
   protected override onInit(): void {
-    this.getWalletBalances().catch(() => undefined);
+    // A failure has been reported; the page shows it with a retry.
+    this.pageLoad.run().catch(() => undefined);
     this.subscription = PushService.instance()
       .getEvent(depositStatusChangeEvent)
-      .subscribe(() => void this.getWalletBalances().catch(() => undefined));
+      .subscribe(() => void this.pageLoad.run().catch(() => undefined));
   }
 
   protected override onClose(): void {
     this.subscription?.unsubscribe();
   }
 
-  /** The pull-down; the page ends its indicator either way. */
+  /** The pull-down and the retry; the page ends its indicator either way. */
   refresh(): Promise<void> {
-    return this.getWalletBalances();
+    return this.pageLoad.run();
   }
 
   async goToTopUp(): Promise<void> {
@@ -61,7 +65,7 @@ export class WalletPageController extends Controller {
   private async requestRefresh(): Promise<void> {
     this.refreshing.value = true;
     try {
-      await this.getWalletBalances();
+      await this.pageLoad.run();
     } catch {
       // Toasted by the HTTP service; the balances stay.
     } finally {

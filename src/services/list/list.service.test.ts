@@ -296,3 +296,26 @@ describe('ListService search', () => {
     expect(request).not.toHaveBeenCalled();
   });
 });
+
+describe('ListService retry', () => {
+  it('asks again for the page that failed: the next one, else the first', async () => {
+    const { calls, request } = manualRequest();
+    const list = new ListService(request);
+    const first = list.refresh();
+    calls[0].reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    const again = list.retry();
+    expect(calls[1].pageIndex).toBe(1);
+    calls[1].resolve(Array.from({ length: 10 }, (_, index) => index));
+    await again;
+    const next = list.append();
+    calls[2].reject(new Error('offline'));
+    await expect(next).rejects.toThrow('offline');
+    const nextAgain = list.retry();
+    expect(calls[3].pageIndex).toBe(2);
+    calls[3].resolve([10]);
+    await nextAgain;
+    expect(list.items.value).toHaveLength(11);
+    expect(list.state.value).toBe('done');
+  });
+});

@@ -172,6 +172,11 @@ export class ListService<T> {
     return append;
   }
 
+  /** Asks again for what failed: the next page when that failed, else the first page. */
+  retry(): Promise<void> {
+    return this.refreshController.loadStatus.value === 'failed' ? this.append() : this.refresh();
+  }
+
   /** Queues a search text; the last one after 500 ms of quiet refreshes the list. */
   onSearch(text: string | undefined): void {
     if (!this.enableSearch) throw new Error('This list was made without search');

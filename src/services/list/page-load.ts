@@ -11,17 +11,26 @@ export type LoadPhase = 'loading' | 'failed' | 'ready';
  */
 export class PageLoad {
   readonly phase = ref<LoadPhase>('loading');
+  /** Only the latest run decides the phase. */
+  private runs = 0;
 
   constructor(private readonly load: () => Promise<void>) {}
 
+  /** Loads afresh: what was shown is dropped, so a failure fails the page. */
+  reload(): Promise<void> {
+    this.phase.value = 'loading';
+    return this.run();
+  }
+
   async run(): Promise<void> {
+    const run = ++this.runs;
     if (this.phase.value === 'failed') this.phase.value = 'loading';
     try {
       await this.load();
-      this.phase.value = 'ready';
+      if (run === this.runs) this.phase.value = 'ready';
     } catch (error) {
       reportDecodeFailure(error);
-      if (this.phase.value === 'loading') this.phase.value = 'failed';
+      if (run === this.runs && this.phase.value === 'loading') this.phase.value = 'failed';
       throw error;
     }
   }

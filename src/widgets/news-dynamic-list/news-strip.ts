@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { PageLoad } from '@/services/list/page-load';
 import {
   newsPagePath,
   newsRecordsOf,
@@ -12,12 +13,22 @@ export const newsStripSize = 20;
 /** The latest news of one country (all countries for null), without one item. */
 export class NewsStrip {
   readonly newsList = shallowRef<NewsThemeClientSearchLite[]>([]);
+  readonly pageLoad = new PageLoad(() => this.fetch());
   private generation = 0;
+  private countryCode: string | null = null;
+  private excludedId: number | null = null;
 
   constructor(private readonly api: () => ApiClient = apiClient) {}
 
   /** Loads the first page; an answer for a country asked before the latest is dropped. */
-  async load(countryCode: string | null, excludedId: number | null): Promise<void> {
+  load(countryCode: string | null, excludedId: number | null): Promise<void> {
+    this.countryCode = countryCode;
+    this.excludedId = excludedId;
+    return this.pageLoad.run();
+  }
+
+  private async fetch(): Promise<void> {
+    const { countryCode, excludedId } = this;
     const generation = ++this.generation;
     const answer = await this.api().post<unknown>(newsPagePath, {
       languageCode: currentLanguage().languageServer,

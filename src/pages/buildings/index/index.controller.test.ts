@@ -206,16 +206,31 @@ describe('the count tabs', () => {
     status.close();
   });
 
-  it('empty the status tab on failure and keep the area rows', async () => {
-    const controller = openIndex();
-    const failing = () => ({ get: async () => Promise.reject(new Error('offline')) });
-    const status = new CountTabController(countTabs.status, controller, failing as never);
-    expect(await status.counts()).toEqual([]);
-    const area = new CountTabController(countTabs.area, controller, failing as never);
-    await expect(area.counts()).rejects.toThrow('offline');
-    status.close();
-    area.close();
-  });
+  it.each(Object.keys(countTabs) as (keyof typeof countTabs)[])(
+    'fail the %s tab on a failure or an answer that is no list, never showing it empty',
+    async (key) => {
+      const controller = openIndex();
+      for (const [type, body] of [
+        ['text/html', '<html><body>maintenance</body></html>'],
+        ['application/json', 'null'],
+        ['application/json', '{"data":[]}'],
+      ]) {
+        const tab = new CountTabController(countTabs[key], controller, () => ({
+          get: <T>() => echoed<T>(200, type, body),
+        }));
+        await expect(tab.listService.refresh()).rejects.toThrow(TypeError);
+        expect(tab.listService.state.value).toBe('failed');
+        expect(tab.listService.isEmpty.value).toBe(false);
+        tab.close();
+      }
+      const offline = new CountTabController(countTabs[key], controller, () => ({
+        get: () => Promise.reject(new Error('offline')),
+      }));
+      await expect(offline.listService.refresh()).rejects.toThrow('offline');
+      expect(offline.listService.state.value).toBe('failed');
+      offline.close();
+    },
+  );
 
   it('send the "all" rows as the server\'s value or as no condition', () => {
     expect(countTabs.status.rows([{ actionStatus: 0, allCount: 4 }])[0].conditions).toEqual({

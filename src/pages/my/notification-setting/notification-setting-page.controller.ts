@@ -3,7 +3,9 @@ import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { UserNotificationSetting } from '@/models/users/user-notification-setting';
 import { PushService } from '@/services/firebase/push.service';
+import { PageLoad } from '@/services/list/page-load';
 import { apiClient, type ApiClient } from '@/utils/api-client';
+import { decodeList } from '@/utils/json-decode';
 
 /** One switch of the page. */
 export interface NotificationSettingOperationItem {
@@ -29,6 +31,7 @@ function defaults(): NotificationSettingDependencies {
 export class NotificationSettingPageController extends Controller {
   readonly items = shallowRef<NotificationSettingOperationItem[] | null>(null);
   loaded: Promise<void> = Promise.resolve();
+  readonly pageLoad = new PageLoad(() => this.getList());
   private readonly deps: NotificationSettingDependencies;
 
   constructor(deps: Partial<NotificationSettingDependencies> = {}) {
@@ -37,16 +40,24 @@ export class NotificationSettingPageController extends Controller {
   }
 
   protected override onInit(): void {
-    this.loaded = this.getList().catch(() => undefined);
+    this.reload();
+  }
+
+  /** Loads the switches; a failure has been reported and shows on the page with a retry. */
+  reload(): void {
+    this.loaded = this.pageLoad.run().catch(() => undefined);
   }
 
   private async getList(): Promise<void> {
     const answer = await this.deps.api().get<unknown>('/api/user/notifysetting/list');
-    const list = Array.isArray(answer.data) ? answer.data : [];
-    this.items.value = list.map((json) => {
-      const setting = UserNotificationSetting.fromJson(json);
-      return { typeId: setting.typeId, isActive: ref(setting.isActive), busy: ref(false) };
-    });
+    this.items.value = decodeList(
+      answer.data,
+      (json) => {
+        const setting = UserNotificationSetting.fromJson(json);
+        return { typeId: setting.typeId, isActive: ref(setting.isActive), busy: ref(false) };
+      },
+      'notification settings',
+    );
   }
 
   /** The switch moves only once the server has taken the change. */

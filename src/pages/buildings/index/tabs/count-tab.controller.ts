@@ -1,8 +1,10 @@
 import type { Subscription } from 'rxjs';
 import { HttpService } from '@/services/http/http.service';
+import { okBody } from '@/services/http/ok-answer';
 import { ListService } from '@/services/list/list.service';
 import type { BuildingIndexPageController } from '../index.controller';
 import type { CountRow, CountTab } from './count-tabs';
+import { JsonDecodeError } from '@/utils/json-decode';
 
 /**
  * The counts of one tab, loaded whole by one request: the list never asks for a further page.
@@ -29,14 +31,11 @@ export class CountTabController {
     });
   }
 
+  /** The tab's rows; a failure, an unreadable answer included, fails the list. */
   async counts(): Promise<CountRow[]> {
-    try {
-      const { status, data } = await this.http().get(this.tab.path);
-      return status === 200 && Array.isArray(data) ? this.tab.rows(data) : [];
-    } catch (error) {
-      if (this.tab.emptyOnFailure) return [];
-      throw error;
-    }
+    const data = okBody(await this.http().get(this.tab.path));
+    if (!Array.isArray(data)) throw new JsonDecodeError(this.tab.path, 'a list of counts', data);
+    return this.tab.rows(data);
   }
 
   close(): void {

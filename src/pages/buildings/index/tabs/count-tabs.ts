@@ -20,8 +20,6 @@ export interface CountTab {
   position: number;
   path: string;
   rows: (answer: unknown[]) => CountRow[];
-  /** Whether a failed request empties the list (else the rows stay and the failure goes on). */
-  emptyOnFailure: boolean;
 }
 
 const decoded = <T>(answer: unknown[], decode: (row: unknown) => T): T[] => answer.map(decode);
@@ -30,7 +28,6 @@ export const countTabs = {
   status: {
     position: 0,
     path: '/api/building/my/search/statuscount',
-    emptyOnFailure: true,
     rows: (answer) =>
       decoded(answer, (row) => BuildingStatusCount.fromJson(row)).map((row) => ({
         value: row.actionStatus,
@@ -42,7 +39,6 @@ export const countTabs = {
   houseType: {
     position: 1,
     path: '/api/building/my/search/housetypecount',
-    emptyOnFailure: false,
     rows: (answer) =>
       decoded(answer, (row) => HouseTypeCount.fromJson(row)).map((row) => ({
         value: row.actionHouseType,
@@ -54,7 +50,6 @@ export const countTabs = {
   useType: {
     position: 2,
     path: '/api/building/my/search/usetypecount',
-    emptyOnFailure: false,
     rows: (answer) =>
       decoded(answer, (row) => HouseUseTypeCount.fromJson(row)).map((row) => ({
         value: row.useType,
@@ -66,7 +61,6 @@ export const countTabs = {
   level: {
     position: 3,
     path: '/api/building/my/search/advlevelcount',
-    emptyOnFailure: true,
     rows: (answer) =>
       decoded(answer, (row) => AdvLevelCount.fromJson(row)).map((row) =>
         row.showType > 0
@@ -82,7 +76,6 @@ export const countTabs = {
   area: {
     position: 4,
     path: '/api/building/my/search/areacount',
-    emptyOnFailure: false,
     rows: (answer) => {
       const rows = decoded(answer, (row) => AreaCount.fromJson(row));
       const total = rows.reduce((sum, row) => sum + row.allCount, 0);
