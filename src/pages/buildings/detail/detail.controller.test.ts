@@ -370,6 +370,27 @@ describe('the owner and visitor actions', () => {
     },
   );
 
+  it.each([
+    ['HKD', [], 1],
+    [null, ['video.invalid'], 0],
+  ])(
+    'opens a video of a listing in %s, or says it cannot',
+    async (currency, expectedToasts, pushes) => {
+      const owner = await newOwner({ listings: [{ from: 101, currency }] });
+      const push = vi.fn(async () => undefined);
+      const toasts: string[] = [];
+      const page = open({ id: owner.listings[0].id }, undefined, {
+        push,
+        errorToast: (m) => toasts.push(m),
+      });
+      await page.getBuilding();
+      const tapped = page.building.value!.videoList!.find((video) => video.status === 1)!;
+      await page.toVideo(tapped);
+      expect(toasts).toEqual(expectedToasts);
+      expect(push).toHaveBeenCalledTimes(pushes);
+    },
+  );
+
   it('opens an extension only after a successful payment', async () => {
     const pickUpgrade = vi.fn(async () => undefined);
     const toasts: string[] = [];

@@ -358,7 +358,11 @@ export class BuildingDetailPageState {
     const listing = this.building.value;
     if (!listing) return;
     const opening = feedOpening(listing, video, this.isSelf.value);
-    if (!opening) return;
+    if (!opening) {
+      // Its videos could not be read (a listing without a currency, say): say so.
+      this.deps.errorToast('video.invalid');
+      return;
+    }
     const pageService = new ListService(async () => [], { initData: opening.items });
     await this.deps.push('/video', {
       arguments: {
