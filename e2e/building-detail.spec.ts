@@ -185,7 +185,7 @@ test('the owner changes the status, opens the upgrade sheet and deletes the list
   void apiUrl;
 });
 
-test('a listing loading, then failing to load, keeps the bars and shows no body', async ({
+test('a listing loading, then failing to load, shows the failure with its actions off', async ({
   page,
   request,
 }) => {
@@ -204,11 +204,18 @@ test('a listing loading, then failing to load, keeps the bars and shows no body'
   release();
   await expect(detail.locator('.loading')).toHaveCount(0);
   await expect(detail.getByTestId('detail-body')).toHaveCount(0);
-  await expect(detail.getByTestId('detail-chat')).toBeVisible();
+  await expect(detail.getByTestId('list-failed')).toBeVisible();
   await expect(page.getByTestId('toast')).toBeVisible();
   await page.screenshot({ path: `${screens}/detail-failed.png` });
-  // Before the listing has loaded the chat opens nothing.
-  await detail.getByTestId('detail-chat').click();
-  await expect(topDetail(page)).toBeVisible();
-  expect(page.url()).toContain('/building-detail');
+  // Before the listing has loaded its actions are off.
+  await expect(detail.getByTestId('detail-chat').getByRole('button')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await expect(detail.getByTestId('detail-share')).toBeDisabled();
+  await expect(detail.getByTestId('detail-bottom-favorite')).toBeDisabled();
+  await page.unroute('**/api/building/public/detail/**');
+  await detail.getByTestId('list-retry').click();
+  await expect(detail.getByTestId('detail-body')).toBeVisible();
+  await expect(detail.getByTestId('detail-share')).toBeEnabled();
 });
