@@ -107,7 +107,10 @@ test('the owner narrows the listings by tab and opens a result', async ({ page, 
   expect(errors).toEqual([]);
 });
 
-test('a failed count request shows the empty view of the level tab', async ({ page, request }) => {
+test('a failed count request shows the failure of the level tab, and a retry fills it', async ({
+  page,
+  request,
+}) => {
   const owner = await newOwner(request, { listings: [{ from: 101 }] });
   await signIn(page, owner);
   await page.route('**/api/building/my/search/advlevelcount', (route) =>
@@ -116,6 +119,11 @@ test('a failed count request shows the empty view of the level tab', async ({ pa
   await openIndex(page);
   const index = shownPage(page, 'building-index');
   await index.getByTestId('index-tab-level').click();
-  await expect(index.getByTestId('index-view-level').locator('.simple-empty')).toBeVisible();
+  const level = index.getByTestId('index-view-level');
+  await expect(level.getByTestId('list-failed')).toBeVisible();
+  await expect(level.locator('.simple-empty')).toHaveCount(0);
   await page.screenshot({ path: `${screens}/index-level-failed.png` });
+  await page.unroute('**/api/building/my/search/advlevelcount');
+  await level.getByTestId('list-retry').click();
+  await expect(level.getByTestId('count-row').first()).toBeVisible();
 });

@@ -104,6 +104,8 @@ const table: Screen[] = [
       // Once the results stand: their arrival builds the drop-down anew.
       await visible(page.getByTestId('search-list-0').getByTestId('search-result'));
       await page.getByTestId('sale-filter-bar').getByTestId('filter-header-region').click();
+      // The drop-down is built anew on every frame of its opening: wait until it stands.
+      await expect(page.getByTestId('filter-barrier')).toHaveCSS('opacity', '1');
     },
     where: (page) => page.getByTestId('region-filter'),
     filled: (page) =>
@@ -278,8 +280,14 @@ for (const screen of table) {
       // Every failure is told; an answer that cannot be read as an unknown error.
       const told = page.getByTestId('toast');
       await expect(fault.endsWith('200') ? told.getByText('未知錯誤') : told).toBeVisible();
-      if (fault === 'HTML with 200')
+      if (fault === 'HTML with 200') {
         await page.screenshot({ path: `${screens}/${screen.name}-failed.png` });
+        for (const width of [360, 430]) {
+          await page.setViewportSize({ width, height: 896 });
+          await expect(where.getByTestId('list-retry')).toBeInViewport();
+        }
+        await page.setViewportSize({ width: 414, height: 896 });
+      }
       await page.unroute(screen.load);
       await where.getByTestId('list-retry').click();
       await screen.filled(page);
