@@ -46,8 +46,9 @@ function record(env: SettingsSource, apiBase: RequiredSetting, webBase: Required
 /**
  * The build's settings of the two records, each read by its name: Vite inlines these and no
  * other setting of the build (`import.meta.env` as a whole would carry every one of them).
+ * Read when asked, so that code run outside Vite (the benchmarks' node parts) can import this.
  */
-const buildSettings: Record<RequiredSetting, string | undefined> = {
+const buildSettings = (): Record<RequiredSetting, string | undefined> => ({
   VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
   VITE_WEB_BASE_URL: import.meta.env.VITE_WEB_BASE_URL,
   VITE_DEV_API_BASE_URL: import.meta.env.VITE_DEV_API_BASE_URL,
@@ -59,13 +60,13 @@ const buildSettings: Record<RequiredSetting, string | undefined> = {
   VITE_PUBLISH_KEY: import.meta.env.VITE_PUBLISH_KEY,
   VITE_SUBSCRIBE_KEY: import.meta.env.VITE_SUBSCRIBE_KEY,
   VITE_SPARE_KEY: import.meta.env.VITE_SPARE_KEY,
-};
+});
 
 /** The two records differ only in their base URLs. */
-export function productionConfigs(env: SettingsSource = buildSettings): AppConfigs {
+export function productionConfigs(env: SettingsSource = buildSettings()): AppConfigs {
   return record(env, 'VITE_API_BASE_URL', 'VITE_WEB_BASE_URL');
 }
 
-export function developmentConfigs(env: SettingsSource = buildSettings): AppConfigs {
+export function developmentConfigs(env: SettingsSource = buildSettings()): AppConfigs {
   return record(env, 'VITE_DEV_API_BASE_URL', 'VITE_DEV_WEB_BASE_URL');
 }
