@@ -2,11 +2,13 @@
 // offers yet. Installed before the mount, it loads the pages' and later services' code on use,
 // so the test build starts with what the app starts with.
 import { isRef } from 'vue';
+import type { RouteMeta } from 'vue-router';
 import { LanguageStore } from './global/global-store/language.store';
 import { needLaterStores } from './global/global-store/later-stores';
 import { LoginStore } from './global/global-store/login.store';
 import { registry } from './global/registry';
 import { navigation, type PushOptions } from './navigation/navigation.service';
+import type { BindingMeta } from './router/page-binding';
 import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
 import { LogDbService } from '@/services/log-service/log-db.service';
@@ -29,6 +31,8 @@ export interface E2eHooks {
   logMessages(): Promise<(string | null)[]>;
   /** Sets fields of the listing draft being composed by name ("building" from its JSON). */
   fillListingDraft(fields: Record<string, unknown>): Promise<void>;
+  /** Every named page of the router, with what reaching it needs. */
+  pageRoutes(): Promise<{ path: string; requiresLogin: boolean; needsArguments: boolean }[]>;
 }
 
 declare global {
@@ -68,6 +72,19 @@ export function installE2eHooks(): void {
     },
     laterStores: async () => {
       await needLaterStores();
+    },
+    pageRoutes: async () => {
+      const { laterRoutes } = await import('./router/routes');
+      const named = laterRoutes.filter((route) => !route.path.includes(':'));
+      const home = { path: '/', meta: {} };
+      return [home, ...named].map((route) => {
+        const meta: BindingMeta & RouteMeta = route.meta ?? {};
+        return {
+          path: route.path,
+          requiresLogin: meta.requiresLogin === true,
+          needsArguments: meta.needsArguments === true || meta.needsRegistered !== undefined,
+        };
+      });
     },
     tapNotice: async (payload) => {
       // The notifications are put with the chat, after the first paint.

@@ -510,6 +510,7 @@ export const routeTable: readonly PageRoute[] = [
     path: '/comprehansive-company-detail',
     page: () => import('@/pages/comprehansive/details/company-detail.page.vue'),
     meta: {
+      needsArguments: true,
       bindings: async () => [
         (await import('@/pages/comprehansive/details/company-detail.controller'))
           .ComprehansiveCompanyDetailController,
@@ -520,6 +521,7 @@ export const routeTable: readonly PageRoute[] = [
     path: '/article-detail',
     page: () => import('@/pages/comprehansive/article/article-detail.page.vue'),
     meta: {
+      needsArguments: true,
       bindings: async () => [
         (await import('@/pages/comprehansive/article/article-detail.controller'))
           .ArticleDetailController,
