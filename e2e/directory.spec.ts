@@ -198,7 +198,20 @@ test('an application from the joining page: checks, uploads, a linked video, the
   await expect(dialog).toHaveCount(0);
   await page.screenshot({ path: `${screens}/add-company-filled.png`, fullPage: true });
 
-  await form.getByTestId('company-submit').click();
+  // The last edits and the tap on submit come before the fields' 100 ms save delay is over.
+  await form.evaluate((element) => {
+    const [name, , phone] = element.querySelectorAll<HTMLInputElement>(
+      '.form-input-container input',
+    );
+    for (const [input, text] of [
+      [name, '樂居律師事務所'],
+      [phone, '98765432'],
+    ] as const) {
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    element.querySelector<HTMLElement>('[data-testid="company-submit"]')?.click();
+  });
   await expect(page.getByTestId('company-list')).toBeVisible();
   expect(bodies).toHaveLength(1);
   expect(Object.keys(bodies[0])).toEqual([
@@ -221,13 +234,13 @@ test('an application from the joining page: checks, uploads, a linked video, the
   expect(bodies[0]).toMatchObject({
     categoryCode: 'Lawyer',
     id: null,
-    companyName: '樂居律師行',
+    companyName: '樂居律師事務所',
     phoneArea: '+852',
-    phoneNumber: '91234567',
+    phoneNumber: '98765432',
     brFileId: null,
     website: null,
     video: { videoFileId: null, youtubeUrl: 'https://youtu.be/M7lc1UVf-VE?t=3' },
   });
   expect(bodies[0].fileIds).toHaveLength(2);
-  await expect(page.getByTestId('company-row').filter({ hasText: '樂居律師行' })).toBeVisible();
+  await expect(page.getByTestId('company-row').filter({ hasText: '樂居律師事務所' })).toBeVisible();
 });

@@ -121,4 +121,32 @@ describe('FormState', () => {
     form.unregister(field as FormFieldState<unknown>);
     expect(form.validate()).toBe(true);
   });
+
+  it('lands a change still waiting in a field before it validates, once', () => {
+    vi.useFakeTimers();
+    try {
+      const form = new FormState();
+      const { field, onSaved } = fieldOf('onUserInteraction', { initial: 'old' });
+      form.register(field as FormFieldState<unknown>);
+      const typed = (text: string) => () => {
+        field.didChange(text);
+        field.save();
+      };
+      field.changeAfter(100, typed(''));
+      field.changeAfter(100, typed('new'));
+      vi.advanceTimersByTime(50);
+      expect(form.validate()).toBe(true);
+      expect(field.value).toBe('new');
+      expect(onSaved.mock.calls).toEqual([['new']]);
+      vi.advanceTimersByTime(200);
+      expect(onSaved).toHaveBeenCalledTimes(1);
+      // A field that goes drops what it still waited to land.
+      field.changeAfter(100, typed('late'));
+      field.dispose();
+      vi.advanceTimersByTime(200);
+      expect(field.value).toBe('new');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

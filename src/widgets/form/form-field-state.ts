@@ -38,6 +38,7 @@ export class FormFieldState<T> {
   private readonly error = shallowRef<string | undefined>(undefined);
   private readonly interacted = shallowRef(false);
   private readonly scope = effectScope(true);
+  private pendingChange?: { apply: () => void; timer: ReturnType<typeof setTimeout> };
 
   constructor(private readonly config: FormFieldConfig<T>) {
     this.current = shallowRef(config.initialValue());
@@ -88,6 +89,27 @@ export class FormFieldState<T> {
     if (this.config.autovalidateMode === 'onUserInteraction' || this.hasError) this.validate();
   }
 
+  /**
+   * Lands `apply` (a change by the user) `delayMs` from now, in place of any change still
+   * waiting; `flush` lands it at once.
+   */
+  changeAfter(delayMs: number, apply: () => void): void {
+    this.dropPendingChange();
+    this.pendingChange = { apply, timer: setTimeout(() => this.flush(), delayMs) };
+  }
+
+  /** Lands the change still waiting, if any: a form does so before it validates. */
+  flush(): void {
+    const pending = this.pendingChange;
+    this.dropPendingChange();
+    pending?.apply();
+  }
+
+  private dropPendingChange(): void {
+    if (this.pendingChange) clearTimeout(this.pendingChange.timer);
+    this.pendingChange = undefined;
+  }
+
   /** Runs the validator, shows its answer and tells whether the field is valid. */
   validate(): boolean {
     this.error.value = this.answer();
@@ -115,6 +137,7 @@ export class FormFieldState<T> {
   }
 
   dispose(): void {
+    this.dropPendingChange();
     this.scope.stop();
   }
 }

@@ -17,9 +17,11 @@ export class FormState {
 
   /**
    * Validates every field, disabled ones included (each shows its own error); true when all
-   * are valid.
+   * are valid. A change still waiting in a field lands first, so that the last keystrokes
+   * before a tap on submit are checked and reach the owner.
    */
   validate(): boolean {
+    for (const field of this.fields) field.flush();
     let valid = true;
     for (const field of this.fields) valid = field.validate() && valid;
     return valid;
