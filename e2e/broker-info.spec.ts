@@ -22,6 +22,30 @@ test('an agent: card, information tab, listings, and the chat asks for a sign-in
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
 });
 
+test('a report on the agent names the agent', async ({ page }) => {
+  await openRoute(page, '/broker-info', { id: 1002, typeId: 2 });
+  const broker = page.getByTestId('broker-info');
+  await expect(broker.getByTestId('broker-name')).toHaveText('王小明');
+  await broker.getByTestId('broker-tip-off').click();
+  const sheet = page.locator('ion-modal.kit-tip-off-sheet');
+  await sheet.locator('.horizontal-item').click();
+  const picker = page.getByTestId('custom-picker');
+  await expect(picker.getByTestId('picker-wheel')).toBeVisible();
+  await picker.locator('.expand-tap').last().click();
+  await expect(picker).toHaveCount(0);
+  await sheet.locator('textarea').fill('冒充代理');
+  await sheet.locator('.submit').click();
+  await expect(page.getByTestId('toast')).toContainText('已舉報');
+  const messages = await page.evaluate(() => window.e2e?.logMessages() ?? Promise.resolve([]));
+  const report = messages.at(-1) ?? '';
+  expect(JSON.parse(report.slice(report.indexOf('{')))).toEqual({
+    typeId: 1,
+    description: '冒充代理',
+    page: '/broker-info',
+    reportedClientId: 1002,
+  });
+});
+
 test('an owner without a card: dashes, listings only, no contact button', async ({ page }) => {
   await openRoute(page, '/broker-info', { id: 1001, typeId: 1 });
   const broker = page.getByTestId('broker-info');

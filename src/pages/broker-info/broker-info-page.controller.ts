@@ -34,6 +34,8 @@ export interface BrokerInfoDependencies {
   chat: () => Pick<ChatController, 'isInBlackList' | 'addToBlack' | 'removeFromBlack'> | undefined;
   confirm: (message: string, onConfirm: () => void) => void;
   toast: () => Pick<ToastService, 'success'>;
+  /** Opens the report sheet on the user `clientId`. */
+  tipOff: (clientId: number) => Promise<void>;
 }
 
 function defaults(): BrokerInfoDependencies {
@@ -47,6 +49,8 @@ function defaults(): BrokerInfoDependencies {
     chat: () => registry.maybeFind(ChatController),
     confirm: (message, onConfirm) => DialogService.instance().confirm(message, onConfirm),
     toast: () => ToastService.instance(),
+    tipOff: async (clientId) =>
+      (await import('@/widgets/tip-off/open-tip-off')).openTipOff(clientId),
   };
 }
 
@@ -196,6 +200,11 @@ export class BrokerInfoPageController extends Controller {
 
   private blackListTarget() {
     return { oppositeId: String(this.brokerId) };
+  }
+
+  /** Reports this person. */
+  tipOff(): Promise<void> {
+    return this.deps.tipOff(this.brokerId);
   }
 
   openBuilding(id: number): Promise<unknown> {

@@ -72,12 +72,17 @@ describe('BrokerInfoPageController', () => {
     expect(() => page(args)).toThrow(TypeError);
   });
 
-  it('opens a listing without owner buttons or status bar', async () => {
-    const { controller, pushed } = page({ id: 1001, typeId: 1 });
+  it('opens a listing without owner buttons or status bar, and reports the person shown', async () => {
+    const reported: number[] = [];
+    const { controller, pushed } = page({ id: 1001, typeId: 1 }, ref(false), {
+      tipOff: async (clientId) => void reported.push(clientId),
+    });
     await controller.openBuilding(101);
     expect(pushed).toEqual([
       ['/building-detail', { arguments: { id: 101, buttons: [], showStatusBar: false } }],
     ]);
+    await controller.tipOff();
+    expect(reported).toEqual([1001]);
   });
 
   it('opens the chat only once the chat is running', async () => {

@@ -272,13 +272,15 @@ describe('the conversation controller', () => {
     expect(friend?.nickname.value).toBe('landlord');
   });
 
-  it('opens the appointment sheet for either side and sends a pending listing card', async () => {
+  it('opens the appointment sheet for either side, reports the other party and sends a pending listing card', async () => {
     const a = await engine(alice, http.alice);
     const video = listingVideo(0);
     const sheets: AddAppointmentInput[] = [];
+    const reported: number[] = [];
     const page = open(a.env, bob, {
       entry: () => ({ parameters: { oppositeId: bob }, arguments: video }),
       openAppointment: async (input) => sheets.push(input),
+      tipOff: async (clientId) => void reported.push(clientId),
     });
     expect(page.showBuildingSend.value).toBe(true);
     await until(() => page.messageManager.friend.value !== null);
@@ -288,6 +290,8 @@ describe('the conversation controller', () => {
       { buildingClientId: 1002, clientId: 1001, buildingId: 31, isOwner: false, isEdit: false },
       { buildingClientId: 1001, clientId: 1002, buildingId: null, isOwner: true, isEdit: false },
     ]);
+    await page.tipOff();
+    expect(reported).toEqual([1002]);
 
     // A video without an id goes as a card of its listing.
     await page.sendBuilding();

@@ -38,7 +38,8 @@ export interface ConversationDependencies {
   pickFile: (sizeLimit: number) => Promise<LocalFile | undefined>;
   chooseAdvertisement: (clientId: number) => Promise<OrderIndexSearch | undefined>;
   openAppointment: (input: AddAppointmentInput) => Promise<unknown>;
-  tipOff: () => Promise<void>;
+  /** Opens the report sheet on the user `clientId`. */
+  tipOff: (clientId: number) => Promise<void>;
   previewImages: (items: ImagePreviewItem[]) => Promise<void>;
   push: (path: string, options: PushOptions) => Promise<unknown>;
 }
@@ -58,7 +59,8 @@ function defaults(): ConversationDependencies {
       ),
     openAppointment: async (input) =>
       (await import('@/pages/appointment/show-add-appointment')).showAddAppointment(input),
-    tipOff: async () => (await import('@/widgets/tip-off/open-tip-off')).openTipOff(),
+    tipOff: async (clientId) =>
+      (await import('@/widgets/tip-off/open-tip-off')).openTipOff(clientId),
     previewImages: async (items) =>
       (await import('@/widgets/image-previewer/show-image-previewer')).showImagePreviewer(items),
     push: (path, options) => navigation().push(path, options),
@@ -319,8 +321,9 @@ export class ConversationController extends Controller {
     });
   }
 
+  /** Reports the other party. */
   tipOff(): Promise<void> {
-    return this.deps.tipOff();
+    return this.deps.tipOff(integer(this.oppositeId));
   }
 
   /** The own listing's viewing, proposed to the other party. */

@@ -26,7 +26,7 @@ afterEach(() => api.close());
 
 /** The controller with its type field, as the sheet registers it. */
 function sheet() {
-  const controller = new TipOffController();
+  const controller = new TipOffController(1002);
   const typeField = new FormFieldState<unknown>({
     initialValue: () => controller.typeId.value,
     validator: () => controller.validateType,
@@ -65,6 +65,7 @@ describe('TipOffController.submit', () => {
       typeId: 2,
       description: '廣告',
       page: null,
+      reportedClientId: 1002,
     });
 
     expect(await LogService.instance().upload()).toBe(true);

@@ -20,7 +20,8 @@ function pause(ms: number): Promise<void> {
 
 /**
  * The report sheet's state. A valid report is recorded in the application log with the
- * page it was opened from, so the confirmation shown afterwards is true.
+ * user it is about and the page it was opened from, so the confirmation shown afterwards is
+ * true.
  */
 export class TipOffController extends Controller {
   readonly form = new FormState();
@@ -32,6 +33,11 @@ export class TipOffController extends Controller {
   readonly openedFrom = navigation().top?.path ?? null;
   /** Set by the sheet: closes it. */
   closeSheet: () => void = () => {};
+
+  /** `reportedClientId`: the user the report is about (an agent, a chat partner). */
+  constructor(readonly reportedClientId: number) {
+    super();
+  }
 
   validateType = (value: unknown): string | undefined =>
     this.formService.validators('tipOff', value, [ValidatorsEx.required(t('typeIdRequired'))]);
@@ -56,6 +62,7 @@ export class TipOffController extends Controller {
       typeId: this.typeId.value ?? null,
       description: this.description.value ?? null,
       page: this.openedFrom,
+      reportedClientId: this.reportedClientId,
     };
     LogService.instance().log(JSON.stringify(report), tipOffLogCategory);
   }
