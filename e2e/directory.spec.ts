@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { newOwner, type TestOwner } from './test-owner';
 
 const screens = 'test-results/screens';
@@ -243,4 +244,53 @@ test('an application from the joining page: checks, uploads, a linked video, the
   });
   expect(bodies[0].fileIds).toHaveLength(2);
   await expect(page.getByTestId('company-row').filter({ hasText: '樂居律師事務所' })).toBeVisible();
+});
+
+test('the video dialog: readable choices, and a change of kind takes the errors of the fields that leave', async ({
+  page,
+  request,
+}) => {
+  const applicant = await newOwner(request);
+  await start(page);
+  await signIn(page, applicant);
+  await page.evaluate(() => window.e2e?.open('/add-comprehansive-company'));
+  const form = page.getByTestId('add-company');
+  await form.getByTestId('company-video').click();
+  const dialog = page.getByTestId('video-dialog');
+  await expect(dialog.getByRole('radiogroup')).toBeVisible();
+  const contrast = await new AxeBuilder({ page })
+    .include('[data-testid="video-dialog"]')
+    .withRules(['color-contrast'])
+    .analyze();
+  // Axe leaves text of the very colour of its surface (1:1) undecided rather than failed.
+  const unreadable = [...contrast.violations, ...contrast.incomplete].flatMap((result) =>
+    result.nodes
+      .filter((node) => node.any.some((check) => /contrast ratio/.test(check.message)))
+      .map((node) => node.html),
+  );
+  expect(unreadable).toEqual([]);
+  await page.screenshot({ path: `${screens}/company-video-dialog.png` });
+
+  const chooser = page.waitForEvent('filechooser');
+  // The cover's box comes last, after the video's.
+  const cover = dialog.getByTestId('single-file-uploader').last();
+  await cover.click();
+  await (await chooser).setFiles(photo);
+  await expect(cover).toHaveAttribute('data-status', 'done');
+  const toast = page.getByTestId('toast');
+  const confirmed = async (message: string) => {
+    await dialog.getByTestId('video-confirm').click();
+    await expect(toast.getByText(message)).toBeVisible();
+    await expect(toast).toHaveCount(0, { timeout: 10_000 });
+  };
+  await confirmed('請上傳視頻');
+  const kinds = dialog.getByRole('radiogroup');
+  await kinds.getByText('YouTube').click();
+  await confirmed('請輸入YouTube連結');
+  await dialog.locator('input').fill('http://youtu.be/M7lc1UVf-VE');
+  await confirmed('YouTube連結格式不正確');
+  await page.screenshot({ path: `${screens}/company-video-dialog-link.png` });
+  // Back to the upload: the link's error goes with its field.
+  await kinds.getByText('上傳視頻').click();
+  await confirmed('請上傳視頻');
 });

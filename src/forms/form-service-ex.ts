@@ -19,6 +19,11 @@ export class FormServiceEx {
     return error;
   }
 
+  /** Drops the error of a field that has left the form: it no longer checks itself. */
+  forget(key: string): void {
+    this.errors.delete(key);
+  }
+
   /** Toasts the earliest recorded error; an empty text names the field. */
   showError(): void {
     const first = this.errors.entries().next();
