@@ -135,6 +135,32 @@ test('a reviewed registration: its status and the reviewer words as written', as
   await expect(page.getByRole('dialog')).toContainText('<b>請</b>更新名片');
 });
 
+test('a registration under review pages through its steps unchecked, its pictures missing', async ({
+  page,
+}) => {
+  await page.route('**/api/user/agent/get', async (route) => {
+    const response = await route.fetch();
+    const record = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({
+      response,
+      json: { ...record, status: 1, licenceFile: null, cardFile: null },
+    });
+  });
+  await openRegistration(page, [1, 1002, 'Secret#852']);
+  const personal = page.locator('[data-testid="broker-register"][data-step="1"]');
+  // Read-only fields show their values as text.
+  await expect(personal).toContainText('Wong Siu Ming');
+  await personal.getByTestId('br-next').click();
+  const agency = page.locator('[data-testid="broker-register"][data-step="2"]');
+  await expect(agency).toContainText('E-123456');
+  await page.screenshot({ path: `${screens}/broker-review-step2.png` });
+  await agency.getByTestId('br-next').click();
+  const company = page.locator('[data-testid="broker-register"][data-step="3"]');
+  await expect(company).toBeVisible();
+  await expect(company.getByTestId('br-next')).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+});
+
 test('a registration that cannot be loaded offers a retry and no step', async ({ page }) => {
   await page.route('**/api/user/agent/get', (route) => route.abort());
   await openRegistration(page, [2, 1001, 'Passw0rd!']);

@@ -35,8 +35,12 @@ export abstract class BrokerRegisterStep extends Controller {
     return this.check<T>(key, [ValidatorsEx.required(message)]);
   }
 
-  /** Saves every field into the registration, then validates; shows the first error. */
+  /**
+   * Saves every field into the registration, then validates; shows the first error. A
+   * registration under review is only paged through: nothing in it can be mended.
+   */
   protected savedAndValid(): boolean {
+    if (this.readonly) return true;
     this.form.save();
     if (this.form.validate()) return true;
     this.formService.showError();
