@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { unreadableTexts } from './contrast';
 import { newOwner, type TestOwner } from './test-owner';
 
 const screens = 'test-results/screens';
@@ -258,17 +258,7 @@ test('the video dialog: readable choices, and a change of kind takes the errors 
   await form.getByTestId('company-video').click();
   const dialog = page.getByTestId('video-dialog');
   await expect(dialog.getByRole('radiogroup')).toBeVisible();
-  const contrast = await new AxeBuilder({ page })
-    .include('[data-testid="video-dialog"]')
-    .withRules(['color-contrast'])
-    .analyze();
-  // Axe leaves text of the very colour of its surface (1:1) undecided rather than failed.
-  const unreadable = [...contrast.violations, ...contrast.incomplete].flatMap((result) =>
-    result.nodes
-      .filter((node) => node.any.some((check) => /contrast ratio/.test(check.message)))
-      .map((node) => node.html),
-  );
-  expect(unreadable).toEqual([]);
+  expect(await unreadableTexts(page, '[data-testid="video-dialog"]')).toEqual([]);
   await page.screenshot({ path: `${screens}/company-video-dialog.png` });
 
   const chooser = page.waitForEvent('filechooser');

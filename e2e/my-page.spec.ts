@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, screens } from './open-route';
+import { unreadableTexts } from './contrast';
 import { newOwner, signIn } from './test-owner';
 
 const users = {
@@ -76,9 +77,14 @@ test('settings: deleting signs out on this device only and returns to the centre
   await openSignedIn(page, '/my', 'email');
   await page.getByTestId('my-settings').click();
   await expect(page.getByTestId('setting-page')).toBeVisible();
+  // The row says what it does: the service has no account deletion.
+  await expect(page.getByTestId('delete-user')).toHaveText('登出並刪除本機資料');
   await page.getByTestId('delete-user').click();
   const dialog = page.getByRole('dialog');
+  await expect(dialog.locator('.title')).toHaveText('操作確認');
   await expect(dialog).toContainText('伺服器上的賬戶及資料會保留');
+  await expect(dialog.getByRole('button')).toHaveText(['確定', '取消']);
+  expect(await unreadableTexts(page, '[data-testid="message-dialog"]')).toEqual([]);
   await page.screenshot({ path: `${screens}/setting-delete.png` });
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('setting-page')).toBeVisible();

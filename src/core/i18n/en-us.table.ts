@@ -888,6 +888,7 @@ export const enUS: Readonly<Record<string, string>> = {
   'startup.failed': 'The app could not start.',
   'startup.retry': 'Try again',
   'aboutUs.notice': '© @year Telvano Property Platform Limited',
+  'deleteUser.deviceLabel': 'Sign out and remove data from this device',
   'deleteUser.deviceMessage':
     'Accounts cannot be deleted through this service. Confirming signs you out and removes your data from this device (sign-in data, chat conversations and messages, and cached files); your account and its data stay on the server. Continue?',
   'deleteUser.deviceDone': 'Signed out; your data has been removed from this device',

@@ -882,6 +882,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   'startup.failed': '应用程序未能启动。',
   'startup.retry': '重试',
   'aboutUs.notice': '© @year Telvano 物业平台有限公司',
+  'deleteUser.deviceLabel': '退出登录并删除本机数据',
   'deleteUser.deviceMessage':
     '此服务暂不提供注销账户。确定后将在本机退出登录，并删除本机上你的数据（登录数据、聊天对话及消息、缓存文件）；服务器上的账户及数据会保留。是否继续？',
   'deleteUser.deviceDone': '已退出登录，本机上你的数据已删除',

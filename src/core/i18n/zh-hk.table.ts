@@ -882,6 +882,7 @@ export const zhHK: Readonly<Record<string, string>> = {
   'startup.failed': '應用程式未能啟動。',
   'startup.retry': '重試',
   'aboutUs.notice': '© @year Telvano 物業平台有限公司',
+  'deleteUser.deviceLabel': '登出並刪除本機資料',
   'deleteUser.deviceMessage':
     '此服務暫不提供刪除賬戶。確定後將在本機登出，並刪除本機上你的資料（登入資料、聊天對話及訊息、快取檔案）；伺服器上的賬戶及資料會保留。是否繼續？',
   'deleteUser.deviceDone': '已登出，本機上你的資料已刪除',

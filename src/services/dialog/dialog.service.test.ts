@@ -19,6 +19,22 @@ describe('DialogService', () => {
     expect(top().buttons.map((button) => button.text)).toEqual([t('cancel'), 'retry']);
   });
 
+  it('can head the message with a title and raise the confirm button before the cancel', () => {
+    const { dialogs, top } = setUp();
+    const onConfirm = vi.fn();
+    dialogs.confirm('deleteUser.deviceMessage', onConfirm, {
+      title: 'operation.confirm',
+      raisedConfirmFirst: true,
+    });
+    expect(top().title).toBe(t('operation.confirm'));
+    expect(top().buttons.map(({ text, raised }) => [text, raised ?? false])).toEqual([
+      [t('confirm'), true],
+      [t('cancel'), false],
+    ]);
+    top().buttons[0].onTap();
+    expect(onConfirm).toHaveBeenCalledOnce();
+  });
+
   it('colours a fatal confirm red and runs the action after closing', () => {
     const { stack, dialogs, top } = setUp();
     const onConfirm = vi.fn(() => expect(stack.open.value).toHaveLength(0));

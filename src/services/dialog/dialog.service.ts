@@ -3,12 +3,16 @@ import { t, Translate } from '@/core/i18n/translate';
 import { DialogStack, type DialogButton, type MessageDialog } from '@/widgets/overlay/dialog-stack';
 
 export const dialogColors = {
-  cancel: 'rgba(0, 0, 0, 0.4)',
+  cancel: 'rgba(0, 0, 0, 0.6)',
   confirm: '#FFC054',
   fatal: '#F44336',
 } as const;
 
 export interface ConfirmOptions {
+  /** A heading above the message, a translation key like the message. */
+  title?: string;
+  /** The confirm button, raised, comes before a plain cancel button. */
+  raisedConfirmFirst?: boolean;
   cancelTxt?: string;
   confirmTxt?: string;
   isFatal?: boolean;
@@ -28,22 +32,29 @@ export class DialogService {
 
   /** Shows the dialog and returns at once; each action runs after the dialog has closed. */
   confirm(message: string, onConfirm: () => void, options: ConfirmOptions = {}): void {
-    const { cancelTxt, confirmTxt, isFatal = false, onCancel, translate = true } = options;
+    const { title, raisedConfirmFirst = false, cancelTxt, confirmTxt, isFatal = false } = options;
+    const { onCancel, translate = true } = options;
     const text = (value: string | undefined, fallback: string) =>
       value === undefined ? t(fallback) : translate ? t(value) : value;
     Translate.withTables(() =>
-      this.showMessage(translate ? t(message) : message, (close) => [
-        {
-          text: text(cancelTxt, 'cancel'),
-          color: dialogColors.cancel,
-          onTap: () => close(onCancel),
+      this.showMessage(
+        translate ? t(message) : message,
+        (close) => {
+          const cancel = {
+            text: text(cancelTxt, 'cancel'),
+            color: dialogColors.cancel,
+            onTap: () => close(onCancel),
+          };
+          const confirm = {
+            text: text(confirmTxt, 'confirm'),
+            color: isFatal ? dialogColors.fatal : dialogColors.confirm,
+            onTap: () => close(onConfirm),
+            raised: raisedConfirmFirst,
+          };
+          return raisedConfirmFirst ? [confirm, cancel] : [cancel, confirm];
         },
-        {
-          text: text(confirmTxt, 'confirm'),
-          color: isFatal ? dialogColors.fatal : dialogColors.confirm,
-          onTap: () => close(onConfirm),
-        },
-      ]),
+        title === undefined ? undefined : translate ? t(title) : title,
+      ),
     );
   }
 
@@ -79,8 +90,9 @@ export class DialogService {
   private showMessage(
     message: string,
     buttons: (close: (then?: () => void) => void) => DialogButton[],
+    title?: string,
   ): void {
-    const spec: MessageDialog = { kind: 'message', message, buttons: [] };
+    const spec: MessageDialog = { kind: 'message', title, message, buttons: [] };
     const dialog = this.stack.push(spec);
     spec.buttons = buttons((then) => {
       dialog.close();

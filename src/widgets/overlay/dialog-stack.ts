@@ -4,13 +4,17 @@ import type { PageEntry } from '@/core/navigation/page-entry';
 
 export interface DialogButton {
   text: string;
+  /** The text's colour, or the fill's of a raised button. */
   color: string;
+  raised?: boolean;
   onTap: () => void;
 }
 
 /** The message dialog of confirm and alert: a text and a row of buttons. */
 export interface MessageDialog {
   kind: 'message';
+  /** A heading above the message. */
+  title?: string;
   message: string;
   buttons: DialogButton[];
 }

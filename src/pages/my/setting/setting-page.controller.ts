@@ -56,7 +56,7 @@ export class SettingPageController extends Controller {
       'deleteUser.deviceMessage',
       // A sign-out that fails leaves the user signed in on this page; there is nothing to add.
       () => void this.removeFromDevice().catch(() => undefined),
-      { confirmTxt: 'confirm' },
+      { title: 'operation.confirm', raisedConfirmFirst: true },
     );
   }
 
