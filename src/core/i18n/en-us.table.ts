@@ -215,7 +215,7 @@ export const enUS: Readonly<Record<string, string>> = {
   'country.region.required': 'Please choose a country/region',
   'country.region.plsSelect': 'Please choose',
   'country.region.select.first': 'Please select country/region first',
-  'currencySign.CNY': '¥',
+  'currencySign.CNY': '￥',
   'currencySign.HKD': 'HK$',
   'currencySign.USD': 'US$',
   'currencySign.SGD': 'S$',

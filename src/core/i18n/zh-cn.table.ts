@@ -221,7 +221,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   'country.region.required': '请选择国家/地区',
   'country.region.plsSelect': '请选择',
   'country.region.select.first': '请先选择国家/地区',
-  'currencySign.CNY': '¥',
+  'currencySign.CNY': '￥',
   'currencySign.HKD': 'HK$',
   'currencySign.USD': 'US$',
   'currencySign.SGD': 'S$',

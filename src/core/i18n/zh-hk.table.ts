@@ -221,7 +221,7 @@ export const zhHK: Readonly<Record<string, string>> = {
   'country.region.required': '請選擇國家/地區',
   'country.region.plsSelect': '請選擇',
   'country.region.select.first': '請先選擇國家/地區',
-  'currencySign.CNY': '¥',
+  'currencySign.CNY': '￥',
   'currencySign.HKD': 'HK$',
   'currencySign.USD': 'US$',
   'currencySign.SGD': 'S$',

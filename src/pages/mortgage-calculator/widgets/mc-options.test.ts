@@ -122,7 +122,7 @@ describe('texts of the form and the result', () => {
   it.each([
     ['HKD', '$'],
     ['SGD', '$'],
-    ['CNY', '¥'],
+    ['CNY', '￥'],
     [null, ''],
   ])('shows %s as %s', (currency, sign) => {
     expect(mcCurrencySign(currency)).toBe(sign);
