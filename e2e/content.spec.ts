@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { contrastWithPage } from './contrast';
 
 const screens = 'test-results/screens';
 
@@ -46,6 +47,8 @@ test('news: list, search, detail with cleaned HTML and the related strip', async
   await expect(detail.getByTestId('news-strip').locator('button').first()).toBeVisible();
   expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
   await expect(frame.locator('script')).toHaveCount(0);
+  // The body's links stand out from the navy page.
+  expect(await contrastWithPage(frame.locator('a').first())).toBeGreaterThanOrEqual(4.5);
   await page.screenshot({ path: `${screens}/news-detail.png`, fullPage: true });
 });
 

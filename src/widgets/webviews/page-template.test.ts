@@ -17,6 +17,16 @@ describe('wrapHtmlBody', () => {
     expect(page).toContain('<body></body>');
   });
 
+  it.each([
+    ['#FF222B46', true],
+    ['#FF2D3651', true],
+    ['#FFEFF3F6', false],
+    ['#FFFFFFFF', false],
+  ])('on %s gives links a colour of their own: %s', (background, dark) => {
+    const page = wrapHtmlBody(background);
+    expect(page.includes('a {\n  color: #feda9c;\n}')).toBe(dark);
+  });
+
   it('gives a text colour with alpha 0x80 its opacity whatever the background', () => {
     const page = wrapHtmlBody('#80EFF3F6', { fontColor: '#80333E5C' });
     expect(page).toContain('color: rgba(51, 62, 92, 0.5019607843137255);');

@@ -11,6 +11,17 @@ export interface PageTemplateOptions {
   padding?: Insets;
 }
 
+/** Links on a dark page: the browser's own blue is unreadable there. */
+const darkPageLinkCss = `a {
+  color: #feda9c;
+}
+`;
+
+function isDark(color: Argb): boolean {
+  const { red, green, blue } = channelsOf(color);
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue < 128;
+}
+
 function rgba(color: Argb): string {
   const { red, green, blue, alpha } = channelsOf(color);
   return `rgba(${red}, ${green}, ${blue}, ${decimalText(alpha / 255)})`;
@@ -45,7 +56,7 @@ body {
   line-height: ${decimalText(lineHeight)};
   padding: ${spacing};
 }
-img {
+${isDark(backgroundColor) ? darkPageLinkCss : ''}img {
   max-width: 100%;
 }
 ${globalCss ?? ''}
