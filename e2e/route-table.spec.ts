@@ -153,8 +153,11 @@ test.describe('every route by typed address and by reload', () => {
       page.on('console', (message) => {
         const text = message.text();
         // Failed loads are the pages' own failure states; a blocked script is the sandbox
-        // of server HTML at work.
-        const expected = /^(Failed to load resource|Blocked script execution)/.test(text);
+        // or the content security policy keeping server HTML from running.
+        const expected =
+          /^(Failed to load resource|Blocked script execution|Executing inline event handler violates)/.test(
+            text,
+          );
         if (message.type() === 'error' && !expected) errors.push(text);
       });
       await page.goto('/');
@@ -174,7 +177,10 @@ test.describe('every route by typed address and by reload', () => {
           await page.goto('/');
           await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
           await page.evaluate((path) => window.e2e?.open(path), route.path);
-          await expect.poll(async () => (await landing(page)).stack.at(-1)).toBe(route.path);
+          // A page may ask for the sign-in as it opens.
+          await expect
+            .poll(async () => (await landing(page)).stack.at(-1))
+            .toMatch(new RegExp(`^(${route.path}|/login)$`));
           await page.reload();
           await expectLanding(page, route, 'opened, then reloaded', errors);
         });
