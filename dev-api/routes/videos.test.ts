@@ -122,6 +122,19 @@ describe('the listing detail', () => {
   });
 });
 
+describe('the video detail', () => {
+  it('answers one public video with its listing summary, and an empty body for an unknown id', async () => {
+    const video = (await (
+      await signedGet('/api/building/public/video/detail/5001/ZHHK')
+    ).json()) as Video & { buildingInfo: { id: number } };
+    expect(video.id).toBe(5001);
+    expect(video.buildingInfo.id).toBeGreaterThan(0);
+    expect(JSON.stringify(video)).toContain(`${server.url}/media/`);
+    const none = await signedGet('/api/building/public/video/detail/9/ZHHK');
+    expect([none.status, await none.text()]).toEqual([200, '']);
+  });
+});
+
 describe('likes and view logs', () => {
   it('keeps a signed-in user’s likes and refuses them without a sign-in', async () => {
     const { access_token } = await signIn(server.url);

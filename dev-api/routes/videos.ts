@@ -82,6 +82,17 @@ export function register(app: FastifyInstance, state: State): void {
     );
   }
 
+  // One public video, or an empty body when there is none of that id.
+  app.get<{ Params: { id: string; languageCode: string } }>(
+    '/api/building/public/video/detail/:id/:languageCode',
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const entry = publicEntries(state, undefined).find(({ video }) => video.id === id);
+      if (!entry) return reply.code(200).send('');
+      return withMediaOrigin(videoItemOf(entry.video, entry.listing), request);
+    },
+  );
+
   app.post<{ Body: Record<string, unknown> | undefined }>(
     '/api/building/public/video/log',
     async (request, reply) => {

@@ -316,8 +316,10 @@ describe('the message manager', () => {
     await store.getFriend();
     const codec = platform().imageCodec as MemoryImageCodec;
     const picture = codec.image({ width: 40, height: 30 }, 'image/jpeg', 1027);
-    await platform().fileSystem.write('/tmp/photo.jpg', picture);
-    const sent = await store.sendImage(new BlobFile('/tmp/photo.jpg', picture));
+    // As the browser hands it over: in no folder of the app's.
+    const sent = await store.sendImage(
+      new BlobFile(`picked/${crypto.randomUUID()}/photo.jpg`, picture),
+    );
     expect(sent).toBe(true);
     const [image] = store.messages.value;
     expect(image?.thumbFileName.value).toBe('thumb_photo.jpg');

@@ -9,6 +9,13 @@ export interface ImageDimensions {
   height: number;
 }
 
+/** A path of the app's files, or a file at hand (a picked file of the browser is in no folder). */
+async function fileOf(image: string | LocalFile): Promise<LocalFile> {
+  const file = typeof image === 'string' ? await platform().fileSystem.file(image) : image;
+  if (!file) throw new Error(`No image at ${String(image)}`);
+  return file;
+}
+
 export const ChatUtils = {
   /** The conversation channel of two users: both sides derive the same id. */
   createUuid(one: string, other: string): string {
@@ -17,10 +24,14 @@ export const ChatUtils = {
   },
 
   /** A copy re-encoded at quality 80 and 70 % of the target size, under the temporary folder. */
-  async compressImage(path: string, width: number, height: number): Promise<LocalFile> {
+  async compressImage(
+    image: string | LocalFile,
+    width: number,
+    height: number,
+  ): Promise<LocalFile> {
     const { fileSystem, imageCodec } = platform();
-    const file = await fileSystem.file(path);
-    if (!file) throw new Error(`No image at ${path}`);
+    const file = await fileOf(image);
+    const path = file.path;
     const compressed = await imageCodec.compress(await file.read(), {
       minWidth: Math.trunc(width * 0.7),
       minHeight: Math.trunc(height * 0.7),
@@ -35,15 +46,10 @@ export const ChatUtils = {
     );
   },
 
-  /**
-   * The size of an image: at a path of the app's files, or a file at hand (a picked file of the
-   * browser is in no folder of the app's). A side the file does not give is 0.
-   */
+  /** The size of an image; a side the file does not give is 0. */
   async getImageSize(image: string | LocalFile): Promise<ImageDimensions> {
-    const { fileSystem, imageCodec } = platform();
-    const file = typeof image === 'string' ? await fileSystem.file(image) : image;
-    if (!file) throw new Error(`No image at ${String(image)}`);
-    const { width = 0, height = 0 } = await imageCodec.size(await file.read());
+    const file = await fileOf(image);
+    const { width = 0, height = 0 } = await platform().imageCodec.size(await file.read());
     return { width, height };
   },
 };

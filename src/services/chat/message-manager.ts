@@ -244,8 +244,9 @@ export class MessageManager extends Controller {
     try {
       let thumbnail = { file, name: fileName, bytes };
       if (bytes.length > uncompressedImageBytes) {
+        // The picked file itself: one the browser handed over lies in no folder of the app.
         const compressed = await ChatUtils.compressImage(
-          file.path,
+          file,
           Math.trunc(width),
           Math.trunc(height),
         );
