@@ -243,7 +243,7 @@ export class ChatController extends Controller {
     friends.updateReceivedTimetoken(channel, nowTimetoken());
     friends.updateLatestMessage(channel, message, message.type.value);
     if (sender !== this.publisher && channel !== this.currentRoom) {
-      friends.updateUnreadCount(channel, 1);
+      friends.countArrivedMessage(channel, message.timetoken.value);
       this.env.registry.find(PushManager).localNotification(sender, message, channel);
     }
     if (channel === this.currentRoom) {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessageX } from '@/models/chat/chat-message-x';
 import { FriendModel } from '@/models/chat/friend-model';
+import { timetokenOf } from '@/models/chat/timetoken';
 import { addToBox } from '@/models/chat/box-record';
 import { friendModelAdapter } from '@/models/chat/friend-model';
 import { blackNameListAdapter } from '@/models/chat/black-name-list';
@@ -242,6 +243,71 @@ describe('two users on the in-memory network', () => {
     expect(network.groups.get(`group-${bob}`)?.has(channel)).toBe(false);
     await b.chat.removeFromBlack({ channelId: channel });
     await until(() => network.groups.get(`group-${bob}`)?.has(channel) === true);
+  });
+
+  it('keep a block across a restart until it is undone, then take the next message', async () => {
+    const a = await start(alice, http.alice);
+    let b = await start(bob, http.bob);
+    const store = conversation(a, alice, bob);
+    await store.getFriend();
+    await until(() => b.friends().getFriend(channel) !== undefined);
+    await b.chat.addToBlack({ channelId: channel });
+    // Known to the server, so that the restart's merge keeps it.
+    await until(() => chatServerOf(api.app).channelUsers.has(`${channel}|${bob}`));
+    await store.sendMessage(channel, 'while blocked');
+
+    b.env.registry.delete(ChatController, { force: true });
+    sides.splice(sides.indexOf(b), 1);
+    b = await start(bob, http.bob);
+    await b.chat.refreshFriends();
+    const friends = b.friends();
+    await Promise.all([friends.requestLatestMessage(), friends.requestUnreadCounts()]);
+    const friend = friends.getFriend(channel);
+    expect(friend?.isBlocked.value).toBe(true);
+    expect(friend?.latestMessage.value).not.toBe('while blocked');
+    expect(friends.unreadCountTotal.value).toBe(0);
+
+    await b.chat.removeFromBlack({ channelId: channel });
+    expect(friend?.isBlocked.value).toBe(false);
+    await until(() => network.groups.get(`group-${bob}`)?.has(channel) === true);
+    await store.sendMessage(channel, 'after the unblock');
+    await until(() => friends.getFriend(channel)?.latestMessage.value === 'after the unblock');
+    expect(friends.unreadCountTotal.value).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['arrives while the count is asked, after the vendor counted', 'during'],
+    ['is in the vendor’s count and arrives after its answer', 'after'],
+  ] as const)('count a message once that %s', async (_, order) => {
+    const a = await start(alice, http.alice);
+    const b = await start(bob, http.bob);
+    const store = conversation(a, alice, bob);
+    await store.getFriend();
+    await until(() => b.friends().getFriend(channel) !== undefined);
+    const friends = b.friends();
+    await friends.requestUnreadCounts();
+    friends.getFriend(channel)!.readedTimetoken.value = timetokenOf(Date.now() - 1);
+    const payload = { publisher: alice, type: 'text', showUser: 'all', message: order };
+    const arrived = () => friends.getFriend(channel)?.latestMessage.value === order;
+    const invoke = b.host.invokeMethod.bind(b.host);
+    let held = true;
+    vi.spyOn(b.host, 'invokeMethod').mockImplementation(async (name, method, args) => {
+      if (method !== 'messageCounts' || !held) return invoke(name, method, args);
+      held = false;
+      if (order === 'after') {
+        // Stored before the count; delivered on a later task, after the answer is applied.
+        network.publish(alice, channel, payload);
+        return invoke(name, method, args);
+      }
+      const answer = await invoke(name, method, args);
+      network.publish(alice, channel, payload);
+      await until(arrived);
+      return answer;
+    });
+    await friends.requestUnreadCounts();
+    await until(arrived);
+    await until(() => friends.unreadCounts.value.get(channel) === 1);
+    expect(friends.unreadCountTotal.value).toBe(1);
   });
 
   it('publish no add request to a blank id', async () => {

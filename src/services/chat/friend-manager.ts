@@ -5,7 +5,12 @@ import { addToBox, boxEntries, putInBox } from '@/models/chat/box-record';
 import type { ChatMessageX } from '@/models/chat/chat-message-x';
 import { FriendModel, friendModelAdapter } from '@/models/chat/friend-model';
 import { FriendModelX } from '@/models/chat/friend-model-x';
-import { compareTimetokens, defaultReadedTime, nowTimetoken } from '@/models/chat/timetoken';
+import {
+  compareTimetokens,
+  defaultReadedTime,
+  nowTimetoken,
+  timetokenValue,
+} from '@/models/chat/timetoken';
 import type { Box } from '@/platform/box-store/box-store';
 import { globalBoxes } from '@/services/storage/box-initializer';
 import { throttle } from '@/utils/throttle';
@@ -23,6 +28,8 @@ import { MessageUtils } from './message-utils';
 export const saveWorkerPeriodMs = 500;
 /** A failed server save is tried this many times in all, then dropped. */
 export const saveAttempts = 3;
+/** Counts asked for in a row at most while messages keep arriving during the asking. */
+const countPasses = 3;
 
 interface FriendModelSaveJob {
   isNew: boolean;
@@ -49,6 +56,11 @@ export class FriendManager extends Controller {
   private addedDuringMerge?: FriendModelX[];
   /** Channels created here whose first save has not reached the server yet. */
   private readonly unsavedChannels = new Set<string>();
+  private counting?: Promise<void>;
+  /** A message arrived while the counts were asked for. */
+  private countAgain = false;
+  /** When the last counts were answered: what arrives as old as that may be in them. */
+  private countedUntil = 0n;
 
   constructor(
     readonly ownId: string,
@@ -237,16 +249,51 @@ export class FriendManager extends Controller {
 
   // Unread counts, latest messages and the black list.
 
-  async requestUnreadCounts(): Promise<void> {
+  /**
+   * The counts of the vendor as they are now. Messages that arrive meanwhile may or may not be
+   * in its answer, so a count that one of them met is asked again.
+   */
+  requestUnreadCounts(): Promise<void> {
+    if (this.counting) {
+      this.countAgain = true;
+      return this.counting;
+    }
+    const run = this.countUnread().finally(() => (this.counting = undefined));
+    this.counting = run;
+    return run;
+  }
+
+  /**
+   * A message that arrived live for a conversation not on screen. One as old as the last count's
+   * answer may be in it already: the count is asked again rather than raised.
+   */
+  countArrivedMessage(channelId: string, timetoken: string): void {
+    if (this.counting) {
+      this.countAgain = true;
+      this.updateUnreadCount(channelId, 1);
+    } else if (timetokenValue(timetoken) <= this.countedUntil) {
+      this.requestUnreadCounts().catch(() => undefined);
+    } else {
+      this.updateUnreadCount(channelId, 1);
+    }
+  }
+
+  private async countUnread(): Promise<void> {
     const transport = await this.transport().init();
-    const friends = this.friends.value;
-    const counts = await transport.messageCounts(
-      friends.map((friend) => friend.channelId.value),
-      friends.map((friend) => friend.readedTimetoken.value),
-    );
-    this.unreadCounts.value.clear();
-    for (const [channel, count] of counts) this.updateUnreadCount(channel, count);
-    this.recount();
+    for (let pass = 0; pass < countPasses; pass += 1) {
+      this.countAgain = false;
+      const blocked = await this.blockedChannels();
+      const friends = this.friends.value.filter((friend) => !blocked.has(friend.channelId.value));
+      const counts = await transport.messageCounts(
+        friends.map((friend) => friend.channelId.value),
+        friends.map((friend) => friend.readedTimetoken.value),
+      );
+      this.unreadCounts.value.clear();
+      for (const [channel, count] of counts) this.updateUnreadCount(channel, count);
+      this.countedUntil = timetokenValue(nowTimetoken());
+      this.recount();
+      if (!this.countAgain || this.isClosed) break;
+    }
     this.notify();
   }
 
@@ -263,7 +310,9 @@ export class FriendManager extends Controller {
 
   async requestLatestMessage(): Promise<void> {
     const transport = await this.transport().init();
-    const latest = await transport.fetchMessage(this.friendsChannels);
+    const blocked = await this.blockedChannels();
+    const channels = this.friendsChannels.filter((channel) => !blocked.has(channel));
+    const latest = await transport.fetchMessage(channels);
     for (const [channel, message] of latest) {
       const friend = this.getFriend(channel);
       const text = message.message.value;
@@ -304,10 +353,19 @@ export class FriendManager extends Controller {
   }
 
   async filterBlackList(channels: readonly string[]): Promise<string[]> {
-    const box = await this.blackListBox();
-    if (box.length === 0) return [...channels];
-    const blocked = new Set(box.values().map((entry) => entry.channelId));
+    const blocked = await this.blockedChannels();
     return channels.filter((channel) => !blocked.has(channel));
+  }
+
+  private async blockedChannels(): Promise<Set<string>> {
+    const box = await this.blackListBox();
+    return new Set(box.values().map((entry) => entry.channelId));
+  }
+
+  /** The block marks of friends read from a box or the server, from the device's black list. */
+  private async markBlocked(friends: readonly FriendModelX[]): Promise<void> {
+    const blocked = await this.blockedChannels();
+    for (const friend of friends) friend.isBlocked.value = blocked.has(friend.channelId.value);
   }
 
   private async addOneFriend(channelId: string, oppositeId: string): Promise<void> {
@@ -320,6 +378,7 @@ export class FriendManager extends Controller {
       const friend = new FriendModelX(
         new FriendModel(channelId, oppositeId, defaultReadedTime(), nowTimetoken()),
       );
+      await this.markBlocked([friend]);
       await addToBox(await this.friendsBox(), friend.record);
       this.friends.value.push(friend);
       this.addedDuringMerge?.push(friend);
@@ -385,6 +444,7 @@ export class FriendManager extends Controller {
         localMap.set(channel, friend);
       }
     }
+    await this.markBlocked(local);
     this.friends.value = local;
     this.friendsMaps.value = localMap;
     return local;
