@@ -17,6 +17,7 @@ import { ChatController } from '@/services/chat/chat-controller';
 import { ChatUtils } from '@/services/chat/chat-utils';
 import { MessageManager } from '@/services/chat/message-manager';
 import { ListService } from '@/services/list/list.service';
+import { describeError } from '@/services/log-service/describe-error';
 import type { Listenable, Unsubscribable } from '@/utils/event-stream';
 import { throttle } from '@/utils/throttle';
 import { ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
@@ -121,7 +122,9 @@ export class ConversationController extends Controller {
     }
     this.messageManagerRef.value = this.registry.find(MessageManager, this.channelId);
     this.addListeners();
-    this.initData().catch((error: unknown) => console.debug('The conversation waits', error));
+    this.initData().catch((error: unknown) =>
+      console.debug('The conversation waits', describeError(error)),
+    );
     this.checkActiveBuilding().catch(() => undefined);
   }
 
@@ -167,7 +170,7 @@ export class ConversationController extends Controller {
     if (!store.friend.value) store.friend.value = await store.getFriend();
     this.history()
       .then(() => this.updateReadMarks())
-      .catch((error: unknown) => console.debug('The history was not merged', error));
+      .catch((error: unknown) => console.debug('The history was not merged', describeError(error)));
     const friend = store.friend.value;
     store.refreshFriendInfo(this.channelId, friend.oppositeId.value).catch(() => undefined);
   }

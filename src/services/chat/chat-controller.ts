@@ -11,6 +11,7 @@ import { FriendManager } from './friend-manager';
 import { FriendsHttpHelper } from './friends-http-helper';
 import { MessageManager } from './message-manager';
 import { PushManager } from './push-manager';
+import { describeError } from '@/services/log-service/describe-error';
 
 /** The wait before a failed connection step is repeated. */
 export const connectionRetryMs = 500;
@@ -205,7 +206,7 @@ export class ChatController extends Controller {
       );
       await transport.init();
     } catch (error) {
-      console.debug('Chat start failed; trying again', error);
+      console.debug('Chat start failed; trying again', describeError(error));
       await new Promise((resolve) => setTimeout(resolve, connectionRetryMs));
       if (this.isCurrent()) return this.connect();
       if (!this.isClosed) this.env.registry.delete(ChatController, { instance: this, force: true });

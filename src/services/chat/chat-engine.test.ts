@@ -10,6 +10,7 @@ import { BlobFile } from '@/platform/file-system/local-file';
 import { MemoryImageCodec } from '@/platform/image-codec/image-codec';
 import { platform } from '@/platform/platform';
 import { MemoryPubnubNetwork, MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
+import { HttpError } from '@/services/http/http-error';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { globalBoxes } from '@/services/storage/box-initializer';
 import { EMAIL_USER, PHONE_USER } from '../../../dev-api/test-support';
@@ -420,6 +421,32 @@ describe('the message manager', () => {
     expect(api.toasts.at(-1)?.message).toBe(imageUploadFailed);
     expect(await store.sendBuilding(0, 'snapshot')).toBeUndefined();
     expect(await store.sendMessage(channel, 'lost')).toBeUndefined();
+  });
+
+  it.each([
+    ['an image', 'photo.jpg', (store: MessageManager, file: BlobFile) => store.sendImage(file)],
+    ['a file', 'offer.pdf', (store: MessageManager, file: BlobFile) => store.sendFile(file)],
+  ])('logs a failed upload of %s without the request’s bearer or body', async (_, name, send) => {
+    const a = await start(alice, http.alice);
+    const store = conversation(a, alice, bob);
+    await store.getFriend();
+    const request = {
+      method: 'post',
+      url: '/api/file/awss3/GeneratePreSignedURL',
+      headers: { authorization: 'Bearer secret-token' },
+      data: { password: 'Secret#852' },
+    };
+    vi.spyOn(a.env.registry.find(FriendsHttpHelper), 'sendFileToApi').mockRejectedValue(
+      HttpError.answered(request, { status: 500, data: {}, headers: new Headers() }),
+    );
+    const logged = vi.spyOn(console, 'debug');
+    expect(
+      await send(store, new BlobFile(`picked/1/${name}`, new Blob([new Uint8Array(10)]))),
+    ).toBe(false);
+    // As a console shows an object: with its own fields, the request among them.
+    const text = JSON.stringify(logged.mock.calls);
+    expect(text).toContain('status 500');
+    expect(text).not.toMatch(/secret-token|Secret#852/);
   });
 
   it('inserts a stored message once and drops records without a timetoken on loading', async () => {

@@ -4,6 +4,7 @@ import { FriendModelX } from '@/models/chat/friend-model-x';
 import type { ChatMessageX } from '@/models/chat/chat-message-x';
 import { messageChannelName, statusChannelName } from '@/pubnub-bridge/plugin-host';
 import { PubnubBridge } from '@/pubnub-bridge/pubnub-bridge';
+import { describeError } from '@/services/log-service/describe-error';
 import { throttle } from '@/utils/throttle';
 import { isJsonMap } from '@/utils/json-decode';
 import { appChatEnvironment, type ChatEnvironment } from './chat-environment';
@@ -185,7 +186,7 @@ export class ChatPlugin extends Controller {
       this.initialized = true;
       this.retryWaitS = 1;
     } catch (error) {
-      console.debug('Chat connection failed; trying again later', error);
+      console.debug('Chat connection failed; trying again later', describeError(error));
       this.scheduleRetry();
     }
     return this;

@@ -12,6 +12,7 @@ import {
   timetokenValue,
 } from '@/models/chat/timetoken';
 import type { Box } from '@/platform/box-store/box-store';
+import { describeError } from '@/services/log-service/describe-error';
 import { globalBoxes } from '@/services/storage/box-initializer';
 import { throttle } from '@/utils/throttle';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
@@ -475,7 +476,7 @@ export class FriendManager extends Controller {
         if (job.attempts < saveAttempts) this.queue.push(job);
         else {
           this.unsavedChannels.delete(job.friend.channelId.value);
-          console.warn('A friend could not be saved on the server; dropped', error);
+          console.warn('A friend could not be saved on the server; dropped', describeError(error));
         }
         break;
       }

@@ -7,6 +7,7 @@ import type { FriendModelX } from '@/models/chat/friend-model-x';
 import { nowTimetoken, timetokenValue } from '@/models/chat/timetoken';
 import type { Box } from '@/platform/box-store/box-store';
 import { baseName, type LocalFile } from '@/platform/file-system/local-file';
+import { describeError } from '@/services/log-service/describe-error';
 import { globalBoxes } from '@/services/storage/box-initializer';
 import { ToastService } from '@/services/toast/toast.service';
 import { historyBoxName } from './chat-boxes';
@@ -260,7 +261,9 @@ export class MessageManager extends Controller {
           message.thumbFileName.value = thumbnail.name;
           await this.writeBytesToFile(thumbnail.bytes, this.channelId, thumbnail.name, remote.url)
             .then(() => undefined)
-            .catch((error: unknown) => console.debug('The image copy was not kept', error));
+            .catch((error: unknown) =>
+              console.debug('The image copy was not kept', describeError(error)),
+            );
           this.update();
         }),
         helper.sendFileToApi(file, fileName).then((remote) => {
@@ -277,7 +280,7 @@ export class MessageManager extends Controller {
       this.update();
       return true;
     } catch (error) {
-      console.debug('Sending an image failed', error);
+      console.debug('Sending an image failed', describeError(error));
       ToastService.instance().error(imageUploadFailed, { translate: false });
       this.removeHistory(message).catch(() => undefined);
       this.update();
@@ -312,7 +315,7 @@ export class MessageManager extends Controller {
       this.update();
       return true;
     } catch (error) {
-      console.debug('Sending a file failed', error);
+      console.debug('Sending a file failed', describeError(error));
       ToastService.instance().error(fileUploadFailed, { translate: false });
       await this.removeHistory(message).catch(() => undefined);
       this.update();

@@ -4,6 +4,7 @@ import { registry, type Registry } from '@/core/global/registry';
 import type { ChatMessageX } from '@/models/chat/chat-message-x';
 import { platform } from '@/platform/platform';
 import { HttpFileService } from '@/services/cache/http-file.service';
+import { describeError } from '@/services/log-service/describe-error';
 import { ToastService } from '@/services/toast/toast.service';
 import { throttle } from '@/utils/throttle';
 import { receivedFile } from './received-file';
@@ -49,7 +50,7 @@ export class FileMessageController extends Controller {
         },
       );
     } catch (error) {
-      console.debug('The file was not downloaded', error);
+      console.debug('The file was not downloaded', describeError(error));
     } finally {
       this.loading.value = false;
       message.downloading.value = false;
