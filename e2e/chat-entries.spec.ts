@@ -65,3 +65,35 @@ test('a notification tapped while signed out opens only after a sign-in', async 
   await expect(page.getByTestId('conversation')).toBeVisible();
   expect(await stack(page)).toEqual(['/', '/chat']);
 });
+
+test('a conversation named by no other user opens the home page instead', async ({
+  page,
+  request,
+}) => {
+  const user = await newOwner(request);
+  await signIn(page, user);
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  const published: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/publish/')) published.push(sent.url());
+  });
+  for (const payload of ['Chat|abc', `Chat|${user.id}`]) {
+    await tapNotice(page, payload);
+  }
+  for (const oppositeId of ['abc', String(user.id), '1e3']) {
+    await page.evaluate(
+      (id) => window.e2e?.open('/chat', { parameters: { oppositeId: id } }),
+      oppositeId,
+    );
+    await expect.poll(() => stack(page)).toEqual(['/']);
+  }
+  await page.goto('/chat?oppositeId=abc');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await stack(page)).toEqual(['/']);
+  await expect(page.getByTestId('conversation')).toHaveCount(0);
+  // A real peer still opens, and only it was ever told of a conversation.
+  await tapNotice(page, 'Chat|1002');
+  await expect(page.getByTestId('conversation')).toBeVisible();
+  await expect.poll(() => published.length).toBeGreaterThan(0);
+  expect(published.every((url) => url.includes('system-1002'))).toBe(true);
+});

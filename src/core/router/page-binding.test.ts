@@ -54,6 +54,11 @@ async function mountApp(navigation: NavigationService) {
         page: async () => ({ default: StepPage }),
         meta: { needsRegistered: async () => FlowDraft },
       },
+      {
+        path: '/talk',
+        page: async () => ({ default: StepPage }),
+        meta: { acceptsParameters: async ({ with: other }) => other === '7' },
+      },
     ]),
   });
   navigation.attach(router);
@@ -125,6 +130,21 @@ describe('bound pages and the navigation service', async () => {
     await settle();
     expect(router.currentRoute.value.path).toBe('/step');
     expect(mounted?.text()).toBe('step');
+  });
+});
+
+describe('a page that refuses some parameters', async () => {
+  const { navigation } = await import('../navigation/navigation.service');
+
+  it.each([
+    ['/talk?with=abc', '/'],
+    ['/talk', '/'],
+    ['/talk?with=7', '/talk'],
+  ])('reached at %s shows %s', async (address, shown) => {
+    const router = await mountApp(navigation());
+    await router.push(address);
+    await settle();
+    expect(router.currentRoute.value.path).toBe(shown);
   });
 });
 

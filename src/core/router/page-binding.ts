@@ -38,6 +38,11 @@ export interface BindingMeta {
    */
   needsRegistered?: () => Promise<ServiceType<unknown>>;
   /**
+   * Whether the page can work on the named parameters it is reached with (a link or a
+   * notification may name nobody it can open); when not, the home page opens in its place.
+   */
+  acceptsParameters?: (parameters: Record<string, string>) => Promise<boolean>;
+  /**
    * The controllers are registered as soon as their code has loaded, while the page's own
    * code still loads, so that their first requests go out before the page mounts; the page
    * adopts them when it is first created. For the root page, which lives as long as the app.
@@ -94,19 +99,20 @@ export function bindPage(
 
 const toHome = { path: homeRoute, replace: true } as const;
 
-// Reached without the arguments of a push or the service of its flow, home opens in its
-// place, quietly.
+// Reached without the arguments of a push or the service of its flow, or with parameters it
+// refuses, home opens in its place, quietly.
 function enterGuard(
   path: string,
   meta: BindingMeta,
 ): NavigationGuardWithThis<undefined> | undefined {
-  const { needsArguments, needsRegistered } = meta;
-  if (!needsArguments && !needsRegistered) return undefined;
-  return (to) => {
+  const { needsArguments, needsRegistered, acceptsParameters } = meta;
+  if (!needsArguments && !needsRegistered && !acceptsParameters) return undefined;
+  return async (to) => {
     if (needsArguments && !navigation().hasArguments(path, queryOf(to.query), copyOf(to.params)))
       return toHome;
+    if (acceptsParameters && !(await acceptsParameters(queryOf(to.query)))) return toHome;
     if (!needsRegistered) return true;
-    return needsRegistered().then((type) => registry.isRegistered(type) || toHome);
+    return registry.isRegistered(await needsRegistered()) || toHome;
   };
 }
 

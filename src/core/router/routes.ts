@@ -163,6 +163,9 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/chat/conversation.page.vue'),
     meta: {
       requiresLogin: true,
+      // Another user's id only: a conversation with nobody, or oneself, would still be set up.
+      acceptsParameters: async ({ oppositeId }) =>
+        (await import('@/services/chat/peer-id')).isSignedInUsersPeer(oppositeId),
       bindings: async () => {
         // The chat comes after the first paint; a page opened sooner waits for it.
         await needLaterStores();

@@ -114,7 +114,7 @@ describe('foreground pushes and taps', () => {
     expect(opened).toEqual([
       { route: '/chat', arguments: undefined, parameters: { oppositeId: '1007' } },
     ]);
-    for (const payload of ['', 'Chat', 'Nobody|1', 'Chat|']) {
+    for (const payload of ['', 'Chat', 'Nobody|1', 'Chat|', 'Chat|abc', 'Chat|0', 'Chat|1007/x']) {
       shade.tap(await notices.show('x', 'y', payload));
     }
     expect(opened).toHaveLength(1);

@@ -9,6 +9,7 @@ import type {
 import { platform } from '@/platform/platform';
 import type { NotificationArgs } from '@/services/firebase/push.service';
 import { PushService } from '@/services/firebase/push.service';
+import { isPeerId } from '@/services/chat/peer-id';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 import { throttle } from '@/utils/throttle';
 import { getEventHandler } from './notification-handlers';
@@ -125,10 +126,9 @@ export class LocalNotification {
     const handler = getEventHandler(payload.slice(0, bar));
     if (!handler) return;
     const decoded = handler.decodePayload(payload.slice(bar + 1));
-    const oppositeId = decoded.parameters?.oppositeId;
-    // A conversation needs the other user: a chat notice without one opens nothing.
-    if (decoded.parameters && 'oppositeId' in decoded.parameters && isNullOrWhiteSpace(oppositeId))
-      return;
+    // A conversation needs another user's id: a chat notice without one opens nothing.
+    const parameters = decoded.parameters;
+    if (parameters && 'oppositeId' in parameters && !isPeerId(parameters.oppositeId)) return;
     this.deps.open(handler.getRouteName(), {
       arguments: decoded.arguments,
       parameters: decoded.parameters,
