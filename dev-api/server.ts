@@ -25,8 +25,14 @@ const ALLOWED_HEADERS = [
 const LOOPBACK_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function buildServer(settings: DevApiSettings): Promise<FastifyInstance> {
-  // The chat vendor's history paths carry a comma-separated list of channel ids in one segment.
-  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 8192 } });
+  const app = Fastify({
+    logger: false,
+    // The chat vendor takes a message of up to 32 KiB in its publish address; Node's own limit
+    // on a request's head is half that.
+    http: { maxHeaderSize: 64 * 1024 },
+    // The chat vendor's history paths carry a comma-separated list of channel ids in one segment.
+    routerOptions: { maxParamLength: 8192 },
+  });
   const state = createState({ accessTokenLifetimeS: settings.accessTokenLifetimeS });
 
   await app.register(cors, {

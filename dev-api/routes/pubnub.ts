@@ -20,6 +20,9 @@ interface Waiter {
   wake(): void;
 }
 
+/** The vendor's cap on one message, in bytes of its escaped text and channel name. */
+const messageSizeLimit = 32 * 1024;
+
 /** How the stand-in answers, for tests: drops of subscribe connections and the long-poll wait. */
 export interface VendorSettings {
   /** Chance (0 to 1) that a subscribe poll's connection is cut instead of answered. */
@@ -169,6 +172,10 @@ export function register(app: FastifyInstance, _state: State): void {
     const parts = path.split('/').slice(2);
     if (parts.length !== 6 || parts[2] !== '0' || parts[4] !== '0') {
       return reply.code(400).send([0, 'Invalid Arguments']);
+    }
+    // As the vendor counts a message: escaped, together with its channel's name.
+    if ((parts[3]?.length ?? 0) + (parts[5]?.length ?? 0) > messageSizeLimit) {
+      return reply.code(400).send([0, 'Message Too Large']);
     }
     const [pub, sub, , channel, , payload] = parts.map((part) => decodeURIComponent(part));
     if (pub !== standIn.publishKey || !subKeyOk(sub ?? '')) {

@@ -868,6 +868,8 @@ export const enUS: Readonly<Record<string, string>> = {
   immigrationAndStudyButton: 'Immigration',
   'chat.defaultFileName': 'File',
   'chat.saveFileSuccess': 'File saved',
+  'chat.sendFailed': 'The message was not sent. Please check the network connection.',
+  'chat.textTooLong': 'The message was cut to the longest that can be sent.',
   personalDataPolicy: 'Personal Information Collection Statement',
   'upload.fileSize.limit': 'The file must not exceed @sizeLimit',
   封面: 'Cover',

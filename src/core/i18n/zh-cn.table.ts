@@ -863,6 +863,8 @@ export const zhCN: Readonly<Record<string, string>> = {
   immigrationAndStudyButton: '移民留学',
   'chat.defaultFileName': '文件',
   'chat.saveFileSuccess': '文件已保存',
+  'chat.sendFailed': '消息未能发送，请检查网络连接',
+  'chat.textTooLong': '消息过长，已截至可发送的长度',
   personalDataPolicy: '个人信息收集声明',
   'upload.fileSize.limit': '文件大小不能超过@sizeLimit',
   封面: '封面',

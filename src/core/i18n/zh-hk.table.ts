@@ -863,6 +863,8 @@ export const zhHK: Readonly<Record<string, string>> = {
   immigrationAndStudyButton: '移民留學',
   'chat.defaultFileName': '文件',
   'chat.saveFileSuccess': '文件已保存',
+  'chat.sendFailed': '訊息未能發送，請檢查網絡連接',
+  'chat.textTooLong': '訊息過長，已截至可發送的長度',
   personalDataPolicy: '收集個人資料聲明',
   'upload.fileSize.limit': '文件大小不能超過@sizeLimit',
   封面: '封面',

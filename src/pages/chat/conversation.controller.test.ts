@@ -1,5 +1,6 @@
 import { of, Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { blackNameListAdapter } from '@/models/chat/black-name-list';
 import { chatMessageAdapter } from '@/models/chat/chat-message';
 import { friendModelAdapter } from '@/models/chat/friend-model';
@@ -206,6 +207,61 @@ describe('the conversation controller', () => {
     expect(closed).toBe(0);
     login.next(false);
     expect(closed).toBe(1);
+  });
+
+  it.each([
+    ['gives no timetoken', async () => undefined],
+    [
+      'fails',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('says so when the publish %s, and keeps the text', async (_, publish) => {
+    const a = await engine(alice, http.alice);
+    const page = open(a.env, bob);
+    await until(() => page.messageManager.friend.value !== null);
+    a.env.registry.find(ChatPlugin).publish = publish;
+    page.text.value = 'not delivered';
+    await page.sendText();
+    expect(page.text.value).toBe('not delivered');
+    expect(page.sending.value).toBe(false);
+    expect(api.toasts.at(-1)?.message).toBe('chat.sendFailed');
+  });
+
+  it('cuts a paste to what one message carries and says so', async () => {
+    const a = await engine(alice, http.alice);
+    const page = open(a.env, bob);
+    await until(() => page.messageManager.friend.value !== null);
+    const store = page.messageManager;
+    const toasts = api.toasts.length;
+    page.text.value = '樓'.repeat(30_000);
+    await nextTick();
+    expect(page.text.value.length).toBeLessThan(30_000);
+    expect(store.textFits(page.text.value)).toBe(true);
+    expect(store.textFits(`${page.text.value}樓`)).toBe(false);
+    expect(api.toasts.slice(toasts).map((toast) => toast.message)).toEqual(['chat.textTooLong']);
+    page.text.value = 'short';
+    await nextTick();
+    expect(page.text.value).toBe('short');
+    expect(api.toasts).toHaveLength(toasts + 1);
+  });
+
+  it('shows a published text and clears the input when the device cannot store it', async () => {
+    const { aPage, bPage } = await bothOpen();
+    const box = await globalBoxes().store.openBox(
+      `history_${alice}_${channel}`,
+      chatMessageAdapter,
+    );
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const put = vi.spyOn(box, 'put').mockRejectedValue(full);
+    aPage.text.value = 'sent once';
+    await aPage.sendText();
+    put.mockRestore();
+    expect(aPage.text.value).toBe('');
+    expect(texts(aPage)).toEqual(['sent once']);
+    await until(() => texts(bPage).length === 1);
+    expect(texts(bPage)).toEqual(['sent once']);
   });
 
   it('stops showing the messages of a blocked peer and loads no history for them', async () => {

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { ref, shallowRef } from 'vue';
+import { ref, shallowRef, watch } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { ConnectionStateStore } from '@/core/global/global-store/connection-state.store';
 import { LoginStore } from '@/core/global/global-store/login.store';
@@ -17,6 +17,7 @@ import { ChatController } from '@/services/chat/chat-controller';
 import { ChatUtils } from '@/services/chat/chat-utils';
 import { MessageManager } from '@/services/chat/message-manager';
 import { ListService } from '@/services/list/list.service';
+import { ToastService } from '@/services/toast/toast.service';
 import { describeError } from '@/services/log-service/describe-error';
 import type { Listenable, Unsubscribable } from '@/utils/event-stream';
 import { throttle } from '@/utils/throttle';
@@ -121,6 +122,7 @@ export class ConversationController extends Controller {
       this.registry.put(MessageManager, store, { tag: this.channelId, permanent: true });
     }
     this.messageManagerRef.value = this.registry.find(MessageManager, this.channelId);
+    this.limitText();
     this.addListeners();
     this.initData().catch((error: unknown) =>
       console.debug('The conversation waits', describeError(error)),
@@ -210,7 +212,21 @@ export class ConversationController extends Controller {
     this.hasActiveBuilding.value = data === true;
   }
 
-  /** One text send at a time; a tap while one runs shares its result. */
+  /** The input keeps no more than one message can carry; a longer paste is cut, with a word. */
+  private limitText(): void {
+    const stop = watch(this.text, (text) => {
+      const store = this.messageManagerRef.value;
+      if (!store || store.textFits(text)) return;
+      this.text.value = store.fitText(text);
+      ToastService.instance().error('chat.textTooLong');
+    });
+    this.subscriptions.set('text', { unsubscribe: stop });
+  }
+
+  /**
+   * One text send at a time; a tap while one runs shares its result. A failed send says so and
+   * keeps the text; a published one leaves the input, shown even where it cannot be stored.
+   */
   sendText(): Promise<void> {
     const text = this.text.value;
     if (text.trim() === '') return Promise.resolve();
@@ -219,12 +235,20 @@ export class ConversationController extends Controller {
       async () => {
         try {
           const store = this.messageManager;
-          const timetoken = await store.sendMessage(this.channelId, text);
-          if (timetoken === undefined) return;
+          const timetoken = await store
+            .sendMessage(this.channelId, text)
+            .catch((error: unknown) => {
+              console.debug('The text was not sent', describeError(error));
+              return undefined;
+            });
+          if (timetoken === undefined) {
+            ToastService.instance().error('chat.sendFailed');
+            return;
+          }
+          if (this.text.value === text) this.text.value = '';
           const message = this.localMessage(timetoken, 'text', { message: text });
           await store.insertMessage(message);
           store.updateLatestMessage('text', { message });
-          this.text.value = '';
         } finally {
           this.sending.value = false;
         }

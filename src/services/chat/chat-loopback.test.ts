@@ -113,6 +113,33 @@ async function storedTimetokens(id: string): Promise<string[]> {
 }
 
 describe('two users through the SDK and the vendor stand-in', () => {
+  it('carry the longest text a message can hold, and the vendor refuses one character more', async () => {
+    await clearHistories();
+    const a = await user(alice, EMAIL_USER, bob);
+    const b = await user(bob, PHONE_USER, alice);
+    b.open();
+    await a.store.getFriend();
+    await until(() => b.friends().getFriend(channel) !== undefined, 10_000, 'the friend');
+    const longTexts = [
+      'a'.repeat(40_000),
+      '樓'.repeat(30_000),
+      // Escaped by the SDK beyond encodeURIComponent, and characters outside the BMP.
+      "(it's!)~*😀 ".repeat(5_000),
+    ];
+    for (const [index, long] of longTexts.entries()) {
+      const fitted = a.store.fitText(long);
+      expect(fitted.length).toBeLessThan(long.length);
+      expect(long.startsWith(fitted)).toBe(true);
+      await a.sendText(fitted);
+      await until(() => b.store.messages.value.length === index + 1, 10_000, 'the long text');
+      expect(b.store.messages.value[0]?.message.value).toBe(fitted);
+      const over = Array.from(long)
+        .slice(0, Array.from(fitted).length + 1)
+        .join('');
+      await expect(a.store.sendMessage(channel, over)).rejects.toThrow();
+    }
+  });
+
   it('exchange a text, an image and a file', async () => {
     await clearHistories();
     const a = await user(alice, EMAIL_USER, bob);

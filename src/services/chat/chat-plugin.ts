@@ -12,6 +12,22 @@ import { ChatUtils } from './chat-utils';
 import { isUserId, MessageUtils } from './message-utils';
 
 /** One message of the message stream. */
+
+/** The vendor's cap on one message: its escaped text and its channel's name together. */
+export const messageSizeLimit = 32 * 1024;
+
+/** Characters the vendor's SDK escapes beyond `encodeURIComponent`: three characters each. */
+const extraEscapes = /[!~*'()]/g;
+
+function escapedLength(text: string): number {
+  return encodeURIComponent(text).length + 2 * (text.match(extraEscapes)?.length ?? 0);
+}
+
+/** A message's size as the vendor counts it: escaped as the SDK sends it, with its channel. */
+export function publishedSize(channel: string, message: unknown): number {
+  return escapedLength(channel) + escapedLength(JSON.stringify(message));
+}
+
 export interface MessageEventArg {
   channel: string;
   message: ChatMessageX;

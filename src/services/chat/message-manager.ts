@@ -13,7 +13,7 @@ import { ToastService } from '@/services/toast/toast.service';
 import { historyBoxName } from './chat-boxes';
 import { appChatEnvironment, type ChatEnvironment } from './chat-environment';
 import { ChatController } from './chat-controller';
-import { ChatPlugin } from './chat-plugin';
+import { ChatPlugin, messageSizeLimit, publishedSize } from './chat-plugin';
 import { ChatUtils } from './chat-utils';
 import { FriendManager } from './friend-manager';
 import { FriendsHttpHelper } from './friends-http-helper';
@@ -144,7 +144,10 @@ export class MessageManager extends Controller {
     const box = await this.getBox();
     const timetoken = message.timetoken.value;
     if (!box.values().some((record) => record.timetoken === timetoken)) {
-      await addToBox(box, message.value);
+      // Unstored (the device is full, say), it is shown all the same: the server keeps it.
+      await addToBox(box, message.value).catch((error: unknown) =>
+        console.warn('A message was not stored', describeError(error)),
+      );
     }
     const list = this.messages.value;
     const type = message.type.value;
@@ -331,13 +334,31 @@ export class MessageManager extends Controller {
     globalBoxes().store.closeBox(this.historyBoxName);
   }
 
+  /** Whether a text fits in one message as the vendor counts it. */
+  textFits(text: string): boolean {
+    return publishedSize(this.channelId, this.payload(text, 'text')) <= messageSizeLimit;
+  }
+
+  /** The longest start of a text that fits in one message, cut between characters. */
+  fitText(text: string): string {
+    if (this.textFits(text)) return text;
+    const characters = Array.from(text);
+    let fits = 0;
+    let tooLong = characters.length;
+    while (tooLong - fits > 1) {
+      const middle = Math.floor((fits + tooLong) / 2);
+      if (this.textFits(characters.slice(0, middle).join(''))) fits = middle;
+      else tooLong = middle;
+    }
+    return characters.slice(0, fits).join('');
+  }
+
+  private payload(message: unknown, type: string): Record<string, unknown> {
+    return { publisher: this.userId, type, showUser: 'all', message };
+  }
+
   private send(message: unknown, type: string): Promise<string | undefined> {
-    return this.transport().publish(this.channelId, {
-      publisher: this.userId,
-      type,
-      showUser: 'all',
-      message,
-    });
+    return this.transport().publish(this.channelId, this.payload(message, type));
   }
 
   private async sendCard(type: 'building' | 'adv', videoId: number, videoSnapshot: string) {
