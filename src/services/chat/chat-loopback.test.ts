@@ -138,6 +138,9 @@ describe('two users through the SDK and the vendor stand-in', () => {
         .join('');
       await expect(a.store.sendMessage(channel, over)).rejects.toThrow();
     }
+    // The other tests of the conversation start from an empty history.
+    const vendor = vendorStandIn(app);
+    vendor.messages.splice(0, vendor.messages.length);
   });
 
   it('exchange a text, an image and a file', async () => {
