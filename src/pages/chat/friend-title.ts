@@ -1,4 +1,5 @@
 import type { FriendModelX } from '@/models/chat/friend-model-x';
+import { withoutBidiControls } from '@/utils/bidi-controls';
 
 function present(value: string | null): string | undefined {
   return value !== null && value !== '' ? value : undefined;
@@ -13,5 +14,5 @@ export function friendTitle(friend: FriendModelX | null | undefined): string {
     present(friend.email.value) ??
     '';
   const remark = friend.nickname.value;
-  return remark.trim() === '' ? name : `${name}(${remark})`;
+  return withoutBidiControls(remark.trim() === '' ? name : `${name}(${remark})`);
 }

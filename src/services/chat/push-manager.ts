@@ -5,6 +5,7 @@ import { getPushTitleMap, PushTitleType } from '@/models/chat/push-title-type';
 import { LocalNotification } from '@/services/local-notification/local-notification.service';
 import { appChatEnvironment, type ChatEnvironment } from './chat-environment';
 import { isUserId, MessageUtils } from './message-utils';
+import { withoutBidiControls } from '@/utils/bidi-controls';
 
 /** A push carries at most this many characters of the preview. */
 export const pushBodyLength = 10;
@@ -31,7 +32,7 @@ export class PushManager extends Controller {
     const notifications = this.env.registry.maybeFind(LocalNotification);
     if (state !== 'resumed' || !notifications || !isUserId(senderId)) return;
     const type = message.type.value;
-    const body = MessageUtils.getLatestTypeMessage(type, message);
+    const body = withoutBidiControls(MessageUtils.getLatestTypeMessage(type, message));
     const title = this.getPushTitle(
       type === 'system' ? PushTitleType.SystemTitle : PushTitleType.Other,
     );
