@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessageX } from '@/models/chat/chat-message-x';
+import { ClientUserIMSearch } from '@/models/chat/client-user-im-search';
 import { compareTimetokens, nowTimetoken } from '@/models/chat/timetoken';
 import { BoxStore } from '@/platform/box-store/box-store';
 import { MemoryPubnubNetwork, MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
@@ -117,6 +118,30 @@ describe('merging with the server', () => {
     // Once saved, a list without it means the server removed it.
     expect(await friends.mergeFriends()).toEqual([]);
     expect(env.registry.isRegistered(MessageManager, a)).toBe(false);
+  });
+
+  it('asks the names of rows only the server knew, once per user, one after another', async () => {
+    const asked: string[] = [];
+    let running = 0;
+    vi.spyOn(env.registry.find(FriendsHttpHelper), 'getOppositeInfo').mockImplementation(
+      async (id) => {
+        asked.push(id);
+        running += 1;
+        expect(running).toBe(1);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        running -= 1;
+        return ClientUserIMSearch.fromJson({ id: Number(id), typeId: 1, trueName: `User ${id}` });
+      },
+    );
+    serverList = [
+      { channelId: a, display: '2001', readedTimeToken: '5', receivedTimeToken: '5' },
+      { channelId: b, display: '2002', readedTimeToken: '5', receivedTimeToken: '5' },
+    ];
+    await friends.mergeFriends();
+    await vi.waitUntil(() => friends.getFriend(b)?.trueName.value === 'User 2002');
+    expect(friends.getFriend(a)?.trueName.value).toBe('User 2001');
+    await friends.mergeFriends();
+    expect(asked).toEqual(['2001', '2002']);
   });
 
   it('keeps every local friend when the server list cannot be had', async () => {

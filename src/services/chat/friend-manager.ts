@@ -62,6 +62,9 @@ export class FriendManager extends Controller {
   private countAgain = false;
   /** When the last counts were answered: what arrives as old as that may be in them. */
   private countedUntil = 0n;
+  /** The other users whose names were asked for since sign-in. */
+  private readonly namesAsked = new Set<string>();
+  private naming: Promise<void> = Promise.resolve();
 
   constructor(
     readonly ownId: string,
@@ -408,6 +411,7 @@ export class FriendManager extends Controller {
     const unsavedWhenAsked = new Set(this.unsavedChannels);
     const [local, server] = await Promise.all([this.getLocalFriends(), this.getServerFriends()]);
     const localMap = ListToMapExtensions.asKeyMap(local, (friend) => friend.channelId.value);
+    const fromServer: FriendModelX[] = [];
     if (server) {
       const serverMap = ListToMapExtensions.asKeyMap(server, (friend) => friend.channelId.value);
       const box = await this.friendsBox();
@@ -420,6 +424,7 @@ export class FriendManager extends Controller {
           await addToBox(box, friend.record);
           localMap.set(channel, friend);
           local.push(friend);
+          fromServer.push(friend);
         }
       }
       for (const channel of [...localMap.keys()]) {
@@ -448,7 +453,24 @@ export class FriendManager extends Controller {
     await this.markBlocked(local);
     this.friends.value = local;
     this.friendsMaps.value = localMap;
+    this.nameNewcomers(fromServer);
     return local;
+  }
+
+  /**
+   * Rows that only the server knew carry no name (a conversation never opened on this device):
+   * the other users' profiles are asked for one after another, once per user.
+   */
+  private nameNewcomers(friends: readonly FriendModelX[]): void {
+    const unnamed = friends.filter((friend) => !this.namesAsked.has(friend.oppositeId.value));
+    for (const friend of unnamed) this.namesAsked.add(friend.oppositeId.value);
+    if (unnamed.length === 0) return;
+    this.naming = this.naming.then(async () => {
+      for (const friend of unnamed) {
+        if (this.isClosed) return;
+        await this.setFriendOppositeInfo(friend.channelId.value, friend.oppositeId.value);
+      }
+    });
   }
 
   private addToUpdateQueue(friend: FriendModelX, isNew = false): void {
