@@ -71,6 +71,44 @@ async function benchHistoryMerge(local = 10_000, server = 1_000): Promise<void> 
   console.log(`  mergeHistory             ${ms(elapsed)}`);
 }
 
+/**
+ * A long history from the server merged into an empty conversation: stored one record at a
+ * time, as a reference, then by the merge itself, which stores the page in one transaction.
+ */
+async function benchLongHistoryStore(count = 10_000): Promise<void> {
+  const page = () =>
+    Array.from({ length: count }, (_, i) =>
+      ChatMessageX.fromJson({
+        timetoken: token(i),
+        type: 'text',
+        publisher: i % 2 ? '1001' : '1002',
+        message: `s${i}`,
+      }),
+    );
+  const { store: boxes } = await initBoxes(() =>
+    BoxStore.open({ name: `bench-long-history-${Date.now()}` }),
+  );
+  const oneByOne = await boxes.openBox('bench-one-by-one', chatMessageAdapter);
+  let start = performance.now();
+  for (const message of page()) await addToBox(oneByOne, message.value);
+  const eachOnItsOwn = performance.now() - start;
+
+  const env = environment();
+  const store = new MessageManager(ChatUtils.createUuid('1001', '1003'), '1001', '1003', env);
+  const server = page();
+  env.registry.put(ChatPlugin, { history: async () => server } as unknown as ChatPlugin);
+  start = performance.now();
+  await store.mergeHistory();
+  const merged = performance.now() - start;
+  const stored = await boxes.openBox(store.historyBoxName, chatMessageAdapter);
+  if (stored.length !== count) throw new Error('the merge did not store every message');
+  console.log(`Chat history merge into IndexedDB (${count.toLocaleString('en')} new messages):`);
+  console.log(`  one write per message    ${ms(eachOnItsOwn)}`);
+  console.log(
+    `  mergeHistory             ${ms(merged)}  (${(eachOnItsOwn / merged).toFixed(0)}× faster)`,
+  );
+}
+
 async function benchFriendMerge(count = 500): Promise<void> {
   const records = Array.from({ length: count }, (_, i) => ({
     channelId: ChatUtils.createUuid('1001', String(2000 + i)),
@@ -137,6 +175,7 @@ async function benchLatestAndCounts(channels = 200, perChannel = 5): Promise<voi
 export async function benchChat(): Promise<void> {
   installPlatform(memoryPlatform());
   await benchHistoryMerge();
+  await benchLongHistoryStore();
   await benchFriendMerge();
   await benchLatestAndCounts();
 }

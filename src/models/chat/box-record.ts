@@ -54,6 +54,23 @@ export async function addToBox<T extends BoxRecord>(box: Box<T>, record: T): Pro
   return key;
 }
 
+/**
+ * Appends records under the box's next integer keys and writes back changed ones that it
+ * already holds, in one write: all of them, or none.
+ */
+export async function addAllToBox<T extends BoxRecord>(
+  box: Box<T>,
+  records: readonly T[],
+  changed: readonly T[] = [],
+): Promise<void> {
+  const added = records.map((record) => [nextKey(box as Box<unknown>), record] as const);
+  const kept = changed.flatMap((record) =>
+    record.isInBox ? [[record.boxKey as BoxKey, record] as const] : [],
+  );
+  await box.putAll([...added, ...kept]);
+  for (const [key, record] of added) record.attach(box as Box<unknown>, key);
+}
+
 /** Stores a record under a key of the caller's. */
 export async function putInBox<T extends BoxRecord>(
   box: Box<T>,

@@ -116,6 +116,32 @@ describe('BoxStore', () => {
     store.close();
   });
 
+  it('writes many records in one transaction: all of them, or none when one cannot be', async () => {
+    const name = freshName();
+    const first = await reopen(name);
+    const box = await first.store.openBox<unknown>('many');
+    await box.putAll(Array.from({ length: 500 }, (_, i) => [i, `r${i}`] as const));
+    await expect(
+      box.putAll([
+        ['a', 'fine'],
+        ['b', () => 'not storable'],
+        [0, 'changed'],
+      ]),
+    ).rejects.toThrow();
+    expect([box.length, box.has('a'), box.get(0)]).toEqual([500, false, 'r0']);
+    first.store.close();
+
+    const second = await reopen(name);
+    const again = await second.store.openBox<unknown>('many');
+    expect([again.length, again.has('a'), again.get(0), again.get(499)]).toEqual([
+      500,
+      false,
+      'r0',
+      'r499',
+    ]);
+    second.store.close();
+  });
+
   it('deletes the chosen boxes whole, open or not and readable or not, and keeps the rest', async () => {
     const name = freshName();
     const first = await reopen(name);

@@ -1,4 +1,4 @@
-import type { IDBPDatabase } from 'idb';
+import type { IDBPDatabase, IDBPTransaction } from 'idb';
 import { openDatabase } from '@/platform/indexed-db/open-database';
 import { isStorageRefusal, storageFallback } from '@/platform/storage-fallback';
 
@@ -22,6 +22,8 @@ export interface Box<T> {
   keys(): BoxKey[];
   values(): T[];
   put(key: BoxKey, value: T): Promise<void>;
+  /** Writes the entries in one transaction: all of them, or none when the write fails. */
+  putAll(entries: readonly (readonly [BoxKey, T])[]): Promise<void>;
   delete(key: BoxKey): Promise<void>;
   deleteAll(keys: Iterable<BoxKey>): Promise<void>;
   clear(): Promise<void>;
@@ -180,6 +182,33 @@ export class BoxStore {
   }
 }
 
+/** A row that cannot be written (one that cannot be cloned, say) takes the others back with it. */
+async function writeAllOrNone(
+  tx: IDBPTransaction<unknown, [typeof recordsStore], 'readwrite'>,
+  rows: readonly Row[],
+): Promise<void> {
+  const committed = tx.done;
+  committed.catch(() => undefined);
+  const requests: Promise<unknown>[] = [];
+  try {
+    for (const row of rows) {
+      const request = tx.store.put(row);
+      // Those written before a failure fail too, once the transaction is aborted.
+      request.catch(() => undefined);
+      requests.push(request);
+    }
+    await Promise.all(requests);
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // Already finished.
+    }
+    throw error;
+  }
+  await committed;
+}
+
 function reportToConsole(record: UnreadableRecord): void {
   console.warn(
     `Stored record ${record.box}/${String(record.key)} cannot be read and is skipped: ${record.reason}`,
@@ -219,13 +248,33 @@ class IndexedBox<T> implements Box<T> {
   }
 
   async put(key: BoxKey, value: T): Promise<void> {
-    const row: Row = {
+    await this.change(
+      [key],
+      () => this.mirror.set(key, value),
+      this.db?.put(recordsStore, this.row(key, value)),
+    );
+  }
+
+  async putAll(entries: readonly (readonly [BoxKey, T])[]): Promise<void> {
+    if (entries.length === 0) return;
+    const rows = entries.map(([key, value]) => this.row(key, value));
+    const tx = this.db?.transaction(recordsStore, 'readwrite');
+    const done = tx && writeAllOrNone(tx, rows);
+    const keys = entries.map(([key]) => key);
+    await this.change(
+      keys,
+      () => entries.forEach(([key, value]) => this.mirror.set(key, value)),
+      done,
+    );
+  }
+
+  private row(key: BoxKey, value: T): Row {
+    return {
       box: this.name,
       key,
       typeId: this.adapter?.typeId ?? null,
       value: this.adapter ? this.adapter.encode(value) : value,
     };
-    await this.change([key], () => this.mirror.set(key, value), this.db?.put(recordsStore, row));
   }
 
   async delete(key: BoxKey): Promise<void> {

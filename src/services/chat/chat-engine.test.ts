@@ -449,6 +449,32 @@ describe('the message manager', () => {
     expect(text).not.toMatch(/secret-token|Secret#852/);
   });
 
+  it('stores a merged history in one write and reads all of it back after a restart', async () => {
+    const a = await start(alice, http.alice);
+    const store = conversation(a, alice, bob);
+    for (let i = 0; i < 100; i++) {
+      network.publish(bob, channel, {
+        publisher: bob,
+        type: 'text',
+        showUser: 'all',
+        message: `m${i}`,
+      });
+    }
+    const box = await globalBoxes().store.openBox(
+      `history_${alice}_${channel}`,
+      chatMessageAdapter,
+    );
+    const puts = vi.spyOn(box, 'put');
+    const putAlls = vi.spyOn(box, 'putAll');
+    await store.mergeHistory();
+    expect([puts.mock.calls.length, putAlls.mock.calls.length]).toEqual([0, 1]);
+    const reloaded = await new MessageManager(channel, alice, bob, a.env).localHistory();
+    expect(reloaded.map((message) => message.message.value).sort()).toEqual(
+      store.messages.value.map((message) => message.message.value).sort(),
+    );
+    expect(reloaded).toHaveLength(100);
+  });
+
   it('inserts a stored message once and drops records without a timetoken on loading', async () => {
     const a = await start(alice, http.alice);
     const store = conversation(a, alice, bob);

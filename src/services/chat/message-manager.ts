@@ -1,6 +1,6 @@
 import { ref, shallowRef, triggerRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { addToBox, boxEntries } from '@/models/chat/box-record';
+import { addAllToBox, addToBox, boxEntries } from '@/models/chat/box-record';
 import { ChatMessage, chatMessageAdapter } from '@/models/chat/chat-message';
 import { ChatMessageX } from '@/models/chat/chat-message-x';
 import type { FriendModelX } from '@/models/chat/friend-model-x';
@@ -113,6 +113,8 @@ export class MessageManager extends Controller {
           : message.timetoken.value;
       if (!byKey.has(key)) byKey.set(key, message);
     }
+    const added: ChatMessageX[] = [];
+    const moved: ChatMessageX[] = [];
     for (const message of server) {
       const type = message.type.value;
       const imageKey = message.imageKey.value;
@@ -121,13 +123,19 @@ export class MessageManager extends Controller {
       const known = byKey.get(key);
       if (!known) {
         byKey.set(key, message);
-        await addToBox(box, message.value);
-        this.messages.value.unshift(message);
+        added.push(message);
       } else if (known.timetoken.value !== message.timetoken.value) {
         known.timetoken.value = message.timetoken.value;
-        known.save().catch(() => undefined);
+        moved.push(known);
       }
     }
+    // One write for the whole page: a long history is stored in one transaction, not thousands.
+    await addAllToBox(
+      box,
+      added.map((message) => message.value),
+      moved.map((message) => message.value),
+    );
+    this.messages.value.unshift(...added);
     this.sortMessage();
     this.update();
   }
