@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import {
   expect,
   test,
@@ -147,10 +148,24 @@ test('two users exchange texts, and the list shows the unread count, a remark an
   await expect(list.getByText(`blocked ${stamp}`)).toHaveCount(0);
   await bob.screenshot({ path: `${screens}/chat-list-blocked.png` });
 
-  // Unblocked again: the mark goes.
+  // The block holds after a restart, and only then is undone: the next message arrives.
+  await bob.reload();
+  await bob.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
+  await bob.evaluate(() => window.e2e?.open('/chat-list'));
+  row = list.getByTestId('friend-row').filter({ hasText: '(landlord)' });
+  await expect(row.getByTestId('block-mark')).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByText(`blocked ${stamp}`)).toHaveCount(0);
+  await expect(row.getByTestId('unread-badge')).toHaveCount(0);
   await longPress(row);
-  await bob.getByTestId('popup-menu').getByRole('button').nth(1).click();
+  const unblock = bob.getByTestId('popup-menu').getByRole('button').nth(1);
+  await expect(unblock).toHaveText('移出黑名單');
+  await unblock.click();
   await expect(row.getByTestId('block-mark')).toHaveCount(0);
+  await sendText(alice, `after ${stamp}`);
+  await expect(row.getByTestId('latest-message')).toHaveText(`after ${stamp}`, {
+    timeout: 15_000,
+  });
+  await expect(row.getByTestId('unread-badge')).toHaveText(/^[1-9]\d*$/);
 });
 
 test('a user without conversations sees the empty list', async ({ browser }) => {
@@ -195,6 +210,7 @@ test('two users exchange a picture, a file and a listing card; a failed send kee
   await input.fill('not delivered');
   await alice.getByTestId('chat-send').click();
   await expect(alice.getByTestId('chat-send')).toBeEnabled();
+  await expect(alice.getByTestId('toast')).toContainText('訊息未能發送');
   await expect(input).toHaveValue('not delivered');
   await expect(aliceChat.getByTestId('message-row')).toHaveCount(0);
   await alice.screenshot({ path: `${screens}/chat-send-failed.png` });
@@ -342,4 +358,153 @@ test('an appointment proposed in a conversation shows on both calendars', async 
       width,
     );
   }
+});
+
+/** A real photo, made in the page: 3000 × 2000 of noise, a few megabytes as JPEG. */
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const [width, height] = [3000, 2000];
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    const pixels = context.createImageData(width, height);
+    for (let at = 0; at < pixels.data.length; at += 65_536) {
+      crypto.getRandomValues(pixels.data.subarray(at, at + 65_536));
+    }
+    for (let at = 3; at < pixels.data.length; at += 4) pixels.data[at] = 255;
+    context.putImageData(pixels, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.7 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let at = 0; at < bytes.length; at += 32_768) {
+      text += String.fromCharCode(...bytes.subarray(at, at + 32_768));
+    }
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The bearer of a signed-in user must never reach the console. */
+function consoleWithBearer(page: Page): string[] {
+  const found: string[] = [];
+  page.on('console', (message) => {
+    if (/bearer|authorization/i.test(message.text())) found.push(message.text());
+  });
+  return found;
+}
+
+test('two users exchange real photos, files and both kinds of listing card, kept after a reload', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const stamp = Date.now().toString(36);
+  const owner = await newOwner(request, { listings: [{ from: 102, name: `聊天苑${stamp}` }] });
+  const visitor = await newOwner(request, { listings: [{ from: 102 }] });
+  const alice = await signedInAs(browser, owner);
+  const bob = await signedInAs(browser, visitor);
+  const leaks = [...consoleWithBearer(alice), ...consoleWithBearer(bob)];
+  const photo = await cameraPhoto(alice);
+  expect(photo.length).toBeGreaterThan(2_000_000);
+
+  // The visitor finds the owner's video and asks about it: the conversation offers its card.
+  await bob.evaluate(() => window.e2e?.open('/search', { arguments: 1 }));
+  const input = bob.getByTestId('search-page').locator('ion-toolbar input');
+  await input.fill(`聊天苑${stamp}`);
+  await input.press('Enter');
+  const result = bob.getByTestId('search-list-1').getByTestId('search-result');
+  await expect(result).toHaveCount(1);
+  await result.click();
+  await bob.locator('[data-active="true"] [data-testid="video-chat"]').click();
+  const bobChat = bob.getByTestId('conversation');
+  await expect(bobChat.getByTestId('building-send')).toBeVisible();
+  await expect(bob.getByTestId('video-feed')).toBeHidden();
+  // The footer's panels are white: their texts must not be.
+  await bob.getByTestId('chat-plus').click();
+  await expect(bob.getByTestId('chat-extra')).toBeVisible();
+  const contrast = await new AxeBuilder({ page: bob })
+    .include('[data-testid="conversation"] ion-footer')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(
+    contrast.violations.flatMap((violation) => violation.nodes.map((node) => node.html)),
+  ).toEqual([]);
+  expect(contrast.passes.length).toBeGreaterThan(0);
+  for (const width of [414, 360, 430]) {
+    await bob.setViewportSize({ width, height: 896 });
+    await bob.screenshot({ path: `${screens}/chat-pending-card-${width}.png` });
+  }
+  await bob.setViewportSize({ width: 414, height: 896 });
+  await bob.getByTestId('send-card').click();
+  await expect(bobChat.getByTestId('listing-card')).toContainText(`聊天苑${stamp}`);
+
+  await openChat(alice, String(visitor.id));
+  const aliceChat = alice.getByTestId('conversation');
+  await expect(aliceChat.getByTestId('listing-card')).toContainText(`聊天苑${stamp}`, {
+    timeout: 15_000,
+  });
+
+  // Each side sends a real photo, a file and a card of its own advertised listings.
+  for (const [page, chat, name] of [
+    [alice, aliceChat, 'alice'],
+    [bob, bobChat, 'bob'],
+  ] as const) {
+    await pickInChat(page, { name: `${name}.jpg`, mimeType: 'image/jpeg', buffer: photo });
+    await expect(chat.getByTestId('image-message').locator('img').last()).toBeVisible({
+      timeout: 30_000,
+    });
+    await pickInChat(page, {
+      name: `${name}.pdf`,
+      mimeType: 'application/pdf',
+      buffer: Buffer.from(`%PDF-1.4 ${name}`),
+    });
+    await expect(chat.getByTestId('file-message').filter({ hasText: `${name}.pdf` })).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.getByTestId('chat-plus').click();
+    await page.getByTestId('choose-advertisement').click();
+    await page.getByTestId('adv-selector-page').getByTestId('adv-card').first().click();
+    await expect(page.getByTestId('adv-selector-page')).toBeHidden();
+  }
+
+  const sawAll = async (chat: Locator) => {
+    await expect(chat.getByTestId('image-message').locator('img')).toHaveCount(2, {
+      timeout: 30_000,
+    });
+    for (const img of await chat.getByTestId('image-message').locator('img').all()) {
+      await expect(img).toBeVisible();
+      expect(
+        await img.evaluate((element: HTMLImageElement) => element.naturalWidth),
+      ).toBeGreaterThan(0);
+    }
+    // 3000 × 2000 is drawn 150 × 100.
+    const bubble = await chat.getByTestId('image-message').first().boundingBox();
+    expect([Math.round(bubble?.width ?? 0), Math.round(bubble?.height ?? 0)]).toEqual([150, 100]);
+    for (const name of ['alice.pdf', 'bob.pdf']) {
+      await expect(chat.getByTestId('file-message').filter({ hasText: name })).toBeVisible();
+    }
+    const cards = chat.getByTestId('listing-card');
+    await expect(cards).toHaveCount(3, { timeout: 15_000 });
+    await expect(cards.getByTestId('chat-listing-info')).toHaveCount(3, { timeout: 15_000 });
+    await expect(chat.getByText('視頻加載失敗')).toHaveCount(0);
+  };
+  await sawAll(aliceChat);
+  await sawAll(bobChat);
+  await alice.screenshot({ path: `${screens}/chat-both-ways.png` });
+
+  // After a reload the conversation comes back from the device and the server alike.
+  for (const [page, other] of [
+    [alice, visitor],
+    [bob, owner],
+  ] as const) {
+    await page.reload();
+    await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
+    await openChat(page, String(other.id));
+    await sawAll(page.getByTestId('conversation'));
+  }
+  await bob.screenshot({ path: `${screens}/chat-after-reload.png` });
+  // A building card opens its video.
+  await bobChat.getByTestId('listing-card').first().click();
+  await expect(bob.getByTestId('video-feed')).toBeVisible();
+  expect(leaks).toEqual([]);
 });
