@@ -14,6 +14,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'bench/blank/dist/**',
+      'bench/history-merge/dist/**',
       'bench/app-dist/**',
       'dev-api/fixtures/media/**',
     ],

@@ -1,5 +1,7 @@
 // The chat's heavy passes: a history merge, a friend merge, the latest messages and counts.
 import 'fake-indexeddb/auto';
+import { spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
 import { Registry } from '@/core/global/registry';
 import { addToBox } from '@/models/chat/box-record';
 import { ChatMessage, chatMessageAdapter } from '@/models/chat/chat-message';
@@ -19,6 +21,10 @@ import { FriendManager } from '@/services/chat/friend-manager';
 import { FriendsHttpHelper } from '@/services/chat/friends-http-helper';
 import { MessageManager } from '@/services/chat/message-manager';
 import { initBoxes } from '@/services/storage/box-initializer';
+import { start, waitFor } from './processes';
+import { stopChild } from './stop-child';
+
+const root = new URL('..', import.meta.url).pathname;
 
 const base = 17_000_000_000_000_000n;
 const token = (n: number) => (base + BigInt(n) * 10_000n).toString();
@@ -69,44 +75,6 @@ async function benchHistoryMerge(local = 10_000, server = 1_000): Promise<void> 
     `Chat history merge (${local.toLocaleString('en')} local, ${server.toLocaleString('en')} from the server):`,
   );
   console.log(`  mergeHistory             ${ms(elapsed)}`);
-}
-
-/**
- * A long history from the server merged into an empty conversation: stored one record at a
- * time, as a reference, then by the merge itself, which stores the page in one transaction.
- */
-async function benchLongHistoryStore(count = 10_000): Promise<void> {
-  const page = () =>
-    Array.from({ length: count }, (_, i) =>
-      ChatMessageX.fromJson({
-        timetoken: token(i),
-        type: 'text',
-        publisher: i % 2 ? '1001' : '1002',
-        message: `s${i}`,
-      }),
-    );
-  const { store: boxes } = await initBoxes(() =>
-    BoxStore.open({ name: `bench-long-history-${Date.now()}` }),
-  );
-  const oneByOne = await boxes.openBox('bench-one-by-one', chatMessageAdapter);
-  let start = performance.now();
-  for (const message of page()) await addToBox(oneByOne, message.value);
-  const eachOnItsOwn = performance.now() - start;
-
-  const env = environment();
-  const store = new MessageManager(ChatUtils.createUuid('1001', '1003'), '1001', '1003', env);
-  const server = page();
-  env.registry.put(ChatPlugin, { history: async () => server } as unknown as ChatPlugin);
-  start = performance.now();
-  await store.mergeHistory();
-  const merged = performance.now() - start;
-  const stored = await boxes.openBox(store.historyBoxName, chatMessageAdapter);
-  if (stored.length !== count) throw new Error('the merge did not store every message');
-  console.log(`Chat history merge into IndexedDB (${count.toLocaleString('en')} new messages):`);
-  console.log(`  one write per message    ${ms(eachOnItsOwn)}`);
-  console.log(
-    `  mergeHistory             ${ms(merged)}  (${(eachOnItsOwn / merged).toFixed(0)}× faster)`,
-  );
 }
 
 async function benchFriendMerge(count = 500): Promise<void> {
@@ -172,10 +140,46 @@ async function benchLatestAndCounts(channels = 200, perChannel = 5): Promise<voi
   console.log(`  both requests            ${ms(elapsed)}`);
 }
 
+/**
+ * A long history from the server merged into an empty conversation, in the browser's own
+ * IndexedDB: the same records written one by one as a reference, then the merge itself.
+ */
+export async function benchLongHistoryStore(
+  executablePath: string,
+  port: number,
+  count = 10_000,
+): Promise<void> {
+  const config = ['--config', 'bench/history-merge/vite.config.ts', '--mode', 'test'];
+  const built = spawnSync('npx', ['vite', 'build', ...config], { cwd: root, stdio: 'ignore' });
+  if (built.status !== 0) throw new Error('the history merge page did not build');
+  const web = start(
+    ['vite', 'preview', ...config, '--port', String(port), '--strictPort'],
+    process.env,
+  );
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const url = `http://127.0.0.1:${port}/?count=${count}`;
+    await waitFor(url);
+    const page = await browser.newPage();
+    await page.goto(url);
+    const figures = await page.evaluate(() => window.historyMerge);
+    if (!figures) throw new Error('the history merge page measured nothing');
+    console.log(
+      `Chat history merge into the browser's IndexedDB (${count.toLocaleString('en')} new messages):`,
+    );
+    console.log(`  one write per message    ${ms(figures.oneByOneMs)}`);
+    console.log(
+      `  mergeHistory             ${ms(figures.mergeMs)} (${(figures.oneByOneMs / figures.mergeMs).toFixed(0)}× less)`,
+    );
+  } finally {
+    await browser.close();
+    stopChild(web);
+  }
+}
+
 export async function benchChat(): Promise<void> {
   installPlatform(memoryPlatform());
   await benchHistoryMerge();
-  await benchLongHistoryStore();
   await benchFriendMerge();
   await benchLatestAndCounts();
 }

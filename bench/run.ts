@@ -1,7 +1,7 @@
 // `npm run bench`: measures and prints; never fails a build on a figure.
 import { freePort } from '../scripts/ports.mjs';
 import { benchBundle } from './bundle.bench';
-import { benchChat } from './chat.bench';
+import { benchChat, benchLongHistoryStore } from './chat.bench';
 import { benchChatScroll } from './chat-scroll.bench';
 import { benchHomeStart } from './home-start.bench';
 import { benchListAndDict } from './list-dict.bench';
@@ -34,6 +34,9 @@ await benchSigning();
 await benchLog();
 await benchListAndDict();
 await benchChat().catch((error: unknown) => console.error('Chat benchmarks:', error));
+await benchLongHistoryStore(chromium, await freePort()).catch((error: unknown) =>
+  console.error('Chat history merge benchmark:', error),
+);
 await withStandIn(async () => {
   // Free ports: another run on the machine may hold fixed ones.
   await benchBundle(chromium, { app: await freePort(), blank: await freePort() });
