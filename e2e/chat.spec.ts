@@ -393,32 +393,35 @@ function consoleWithBearer(page: Page): string[] {
   return found;
 }
 
-test('two users exchange real photos, files and both kinds of listing card, kept after a reload', async ({
+test('two users exchange real photos, files and both kinds of listing card both ways, kept after a reload', async ({
   browser,
   request,
 }) => {
   test.setTimeout(180_000);
   const stamp = Date.now().toString(36);
   const owner = await newOwner(request, { listings: [{ from: 102, name: `聊天苑${stamp}` }] });
-  const visitor = await newOwner(request, { listings: [{ from: 102 }] });
+  const visitor = await newOwner(request, { listings: [{ from: 102, name: `看樓苑${stamp}` }] });
   const alice = await signedInAs(browser, owner);
   const bob = await signedInAs(browser, visitor);
   const leaks = [...consoleWithBearer(alice), ...consoleWithBearer(bob)];
   const photo = await cameraPhoto(alice);
   expect(photo.length).toBeGreaterThan(2_000_000);
 
-  // The visitor finds the owner's video and asks about it: the conversation offers its card.
-  await bob.evaluate(() => window.e2e?.open('/search', { arguments: 1 }));
-  const input = bob.getByTestId('search-page').locator('ion-toolbar input');
-  await input.fill(`聊天苑${stamp}`);
-  await input.press('Enter');
-  const result = bob.getByTestId('search-list-1').getByTestId('search-result');
-  await expect(result).toHaveCount(1);
-  await result.click();
-  await bob.locator('[data-active="true"] [data-testid="video-chat"]').click();
+  // Each finds the other's video and asks about it: the conversation offers its card.
+  const chatFromVideo = async (page: Page, listingName: string) => {
+    await page.evaluate(() => window.e2e?.open('/search', { arguments: 1 }));
+    const input = page.getByTestId('search-page').locator('ion-toolbar input');
+    await input.fill(listingName);
+    await input.press('Enter');
+    const result = page.getByTestId('search-list-1').getByTestId('search-result');
+    await expect(result).toHaveCount(1);
+    await result.click();
+    await page.locator('[data-active="true"] [data-testid="video-chat"]').click();
+    await expect(page.getByTestId('conversation').getByTestId('building-send')).toBeVisible();
+    await expect(page.getByTestId('video-feed')).toBeHidden();
+  };
+  await chatFromVideo(bob, `聊天苑${stamp}`);
   const bobChat = bob.getByTestId('conversation');
-  await expect(bobChat.getByTestId('building-send')).toBeVisible();
-  await expect(bob.getByTestId('video-feed')).toBeHidden();
   // The footer's panels are white: their texts must not be.
   await bob.getByTestId('chat-plus').click();
   await expect(bob.getByTestId('chat-extra')).toBeVisible();
@@ -438,11 +441,18 @@ test('two users exchange real photos, files and both kinds of listing card, kept
   await bob.getByTestId('send-card').click();
   await expect(bobChat.getByTestId('listing-card')).toContainText(`聊天苑${stamp}`);
 
-  await openChat(alice, String(visitor.id));
+  await chatFromVideo(alice, `看樓苑${stamp}`);
   const aliceChat = alice.getByTestId('conversation');
   await expect(aliceChat.getByTestId('listing-card')).toContainText(`聊天苑${stamp}`, {
     timeout: 15_000,
   });
+  await alice.getByTestId('send-card').click();
+  await expect(bobChat.getByTestId('listing-card').last()).toContainText(`看樓苑${stamp}`, {
+    timeout: 15_000,
+  });
+  // A name turned around by an override shows as it was typed.
+  await sendText(alice, '\u202Egpj.exe\u202C');
+  await expect(bobChat.getByTestId('text-message').last()).toHaveText('gpj.exe');
 
   // Each side sends a real photo, a file and a card of its own advertised listings.
   for (const [page, chat, name] of [
@@ -484,8 +494,8 @@ test('two users exchange real photos, files and both kinds of listing card, kept
       await expect(chat.getByTestId('file-message').filter({ hasText: name })).toBeVisible();
     }
     const cards = chat.getByTestId('listing-card');
-    await expect(cards).toHaveCount(3, { timeout: 15_000 });
-    await expect(cards.getByTestId('chat-listing-info')).toHaveCount(3, { timeout: 15_000 });
+    await expect(cards).toHaveCount(4, { timeout: 15_000 });
+    await expect(cards.getByTestId('chat-listing-info')).toHaveCount(4, { timeout: 15_000 });
     await expect(chat.getByText('視頻加載失敗')).toHaveCount(0);
   };
   await sawAll(aliceChat);
