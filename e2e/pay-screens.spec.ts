@@ -30,7 +30,7 @@ test('shows the empty wallet, order list and cart', async ({ page, request }) =>
   await shot(page, 'order-records-empty');
 });
 
-test('keeps loading when the first answer fails, with the error shown', async ({
+test('shows the failure with a retry when the first answer fails, with the error shown', async ({
   page,
   request,
 }) => {
@@ -42,12 +42,12 @@ test('keeps loading when the first answer fails, with the error shown', async ({
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"ErrorCode":"Busy"}' }),
   );
   await openSignedIn(page, user, '/wallet');
-  await expect(page.getByTestId('wallet-page').locator('ion-spinner')).toBeVisible();
+  await expect(page.getByTestId('wallet-page').getByTestId('list-retry')).toBeVisible();
   await expect(page.getByText('ErrorCode_Busy')).toBeVisible();
   await shot(page, 'wallet-failed');
   await page.evaluate(() => window.e2e?.open('/cart'));
-  await expect(page.getByTestId('cart-page').locator('ion-spinner')).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect(page.getByTestId('cart-page').getByTestId('list-retry')).toBeVisible();
+  await expect(page.getByTestId('cart-page').locator('ion-spinner')).toHaveCount(0);
   await shot(page, 'cart-failed');
 });
 
