@@ -1,11 +1,8 @@
 // A conversation of 10,000 messages on screen: how many elements the page holds and how long
 // the frames take while the list is scrolled from the newest message to the oldest.
-import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
-import { stopChild } from './stop-child';
-import { start, waitFor } from './processes';
+import { withTestBuild } from './processes';
 
-const root = new URL('..', import.meta.url).pathname;
 const phone = { viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true };
 
 const base = 17_000_000_000_000_000n;
@@ -73,48 +70,31 @@ function percentile(values: number[], share: number): number {
 
 /** Needs the test build in dist and the e2e environment's ports, as the home benchmarks do. */
 export async function benchChatScroll(executablePath: string, count = 10_000): Promise<void> {
-  const env = process.env;
-  const apiPort = env.E2E_API_PORT;
-  const webPort = env.E2E_WEB_PORT;
-  if (!apiPort || !webPort) throw new Error('The chat scroll benchmark needs the e2e environment');
-  if (spawnSync('test', ['-f', `${root}dist/index.html`]).status !== 0) {
-    throw new Error('The chat scroll benchmark needs the test build in dist');
-  }
-  const api = start(['tsx', 'dev-api/main.ts'], {
-    ...env,
-    DEV_API_MODE: 'test',
-    DEV_API_PORT: apiPort,
+  await withTestBuild(async (url) => {
+    const browser = await chromium.launch({ executablePath });
+    try {
+      const context = await browser.newContext(phone);
+      const page = await context.newPage();
+      const shownMs = await openLongConversation(page, url, count);
+      await page.waitForTimeout(500);
+      const atRest = await page.evaluate(() => document.getElementsByTagName('*').length);
+      const scroll = await scrollToOldest(page, 600);
+      await context.close();
+      console.log(
+        `Conversation of ${count.toLocaleString('en')} messages (scrolled to the oldest):`,
+      );
+      console.log(
+        `  listed after             ${(shownMs / 1000).toFixed(1)} s (history merged and stored)`,
+      );
+      console.log(
+        `  DOM elements             ${atRest} at rest, ${scroll.nodes} at most while scrolling`,
+      );
+      console.log(`  message rows in the DOM  ${scroll.rows}`);
+      console.log(
+        `  frame time               median ${percentile(scroll.times, 0.5).toFixed(1)} ms, p95 ${percentile(scroll.times, 0.95).toFixed(1)} ms over ${scroll.times.length} frames`,
+      );
+    } finally {
+      await browser.close();
+    }
   });
-  const web = start(
-    ['vite', 'preview', '--mode', 'test', '--port', webPort, '--strictPort', '--bypass-lock'],
-    env,
-  );
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const url = `http://127.0.0.1:${webPort}/`;
-    await waitFor(`http://127.0.0.1:${apiPort}/health`);
-    await waitFor(url);
-    const context = await browser.newContext(phone);
-    const page = await context.newPage();
-    const shownMs = await openLongConversation(page, url, count);
-    await page.waitForTimeout(500);
-    const atRest = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const scroll = await scrollToOldest(page, 600);
-    await context.close();
-    console.log(`Conversation of ${count.toLocaleString('en')} messages (scrolled to the oldest):`);
-    console.log(
-      `  listed after             ${(shownMs / 1000).toFixed(1)} s (history merged and stored)`,
-    );
-    console.log(
-      `  DOM elements             ${atRest} at rest, ${scroll.nodes} at most while scrolling`,
-    );
-    console.log(`  message rows in the DOM  ${scroll.rows}`);
-    console.log(
-      `  frame time               median ${percentile(scroll.times, 0.5).toFixed(1)} ms, p95 ${percentile(scroll.times, 0.95).toFixed(1)} ms over ${scroll.times.length} frames`,
-    );
-  } finally {
-    await browser.close();
-    stopChild(web);
-    stopChild(api);
-  }
 }

@@ -12,7 +12,7 @@ import { stopChild } from './stop-child';
 const root = new URL('..', import.meta.url).pathname;
 type Json = Record<string, unknown>;
 
-function videoItems(count: number): Json[] {
+export function videoItems(count: number): Json[] {
   return Array.from({ length: count }, (_, index) => {
     const video = videos[index % videos.length] as Json;
     const listing = listings.find((entry) => entry.id === video.buildingId) as Json;
@@ -73,8 +73,8 @@ async function firstCardMs(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** Serves 1,000 videos in pages of the size asked, and scrolls the latest tab to its end. */
-async function scrollThrough(page: Page, total: number): Promise<number> {
+/** Serves `total` videos to the latest tab in pages of the size asked; answers how many went. */
+export async function serveLatest(page: Page, total: number): Promise<() => number> {
   const items = videoItems(total);
   let served = 0;
   await page.route('**/api/building/public/video/latest/list', async (route) => {
@@ -90,6 +90,12 @@ async function scrollThrough(page: Page, total: number): Promise<number> {
       body: JSON.stringify(body),
     });
   });
+  return () => served;
+}
+
+/** Scrolls the latest tab, served `total` videos, to its end; answers how many were served. */
+async function scrollThrough(page: Page, total: number): Promise<number> {
+  const served = await serveLatest(page, total);
   await page.goto(page.url());
   await page.locator('.home-building-item').first().waitFor();
   const content = page.locator('[data-testid="home-page"]');
@@ -106,7 +112,7 @@ async function scrollThrough(page: Page, total: number): Promise<number> {
     await page.waitForTimeout(60);
     if (loaded && step > 5) break;
   }
-  return served;
+  return served();
 }
 
 async function tabWeight(browser: Browser, url: string, total: number) {

@@ -3,6 +3,7 @@ import { freePort } from '../scripts/ports.mjs';
 import { benchBundle } from './bundle.bench';
 import { benchChat, benchLongHistoryStore } from './chat.bench';
 import { benchChatScroll } from './chat-scroll.bench';
+import { benchFeedMemory } from './feed-memory.bench';
 import { benchHomeStart } from './home-start.bench';
 import { benchListAndDict } from './list-dict.bench';
 import { benchHomeScreen, benchListingDecode } from './listings.bench';
@@ -46,4 +47,7 @@ benchListingDecode();
 await benchHomeScreen(chromium).catch((error: unknown) => console.error('Home benchmarks:', error));
 await benchChatScroll(chromium).catch((error: unknown) =>
   console.error('Chat scroll benchmark:', error),
+);
+await benchFeedMemory(chromium).catch((error: unknown) =>
+  console.error('Feed memory benchmark:', error),
 );

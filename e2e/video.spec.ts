@@ -239,3 +239,35 @@ for (const size of [
     await page.screenshot({ path: `${screens}/video-filled-${size.width}.png` });
   });
 }
+
+/** The document's listeners for the system's back action, which each page of the feed adds. */
+async function backListeners(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId!,
+  });
+  await cdp.detach();
+  return listeners.filter((listener) => listener.type === 'ionBackButton').length;
+}
+
+test('the pages of the feed let go of the back action once they leave', async ({ page }) => {
+  const items = await openFeed(page);
+  await page.locator('[data-active="true"]').getByTestId('video-back').click();
+  await expect(page.getByTestId('video-feed')).toHaveCount(0);
+  const home = await backListeners(page);
+
+  await page.getByTestId('home-list-latest').locator('.home-building-item').first().click();
+  await expect(page.getByTestId(`video-page-${items[0].id}`)).toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  for (const item of items.slice(1, 3)) {
+    await swipe(page, { x: 207, y: 820 }, { x: 207, y: 60 });
+    await expect(page.getByTestId(`video-page-${item.id}`)).toHaveAttribute('data-active', 'true');
+  }
+  expect(await backListeners(page)).toBeGreaterThan(home);
+  await page.locator('[data-active="true"]').getByTestId('video-back').click();
+  await expect(page.getByTestId('video-feed')).toHaveCount(0);
+  expect(await backListeners(page)).toBe(home);
+});
