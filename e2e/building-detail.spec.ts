@@ -219,3 +219,25 @@ test('a listing loading, then failing to load, shows the failure with its action
   await expect(detail.getByTestId('detail-body')).toBeVisible();
   await expect(detail.getByTestId('detail-share')).toBeEnabled();
 });
+
+test('a reload or a typed address shows the same listing', async ({ page, request }) => {
+  const detailRequest = (id: number) =>
+    page.waitForRequest((request) =>
+      new URL(request.url()).pathname.startsWith(`/api/building/public/detail/${id}/`),
+    );
+  await signIn(page, await newOwner(request));
+  const buildingId = await openDetailFromHome(page);
+  await expect(topDetail(page).getByTestId('detail-body')).toBeVisible();
+  expect(new URL(page.url()).searchParams.get('id')).toBe(String(buildingId));
+
+  const reloaded = detailRequest(buildingId);
+  await page.reload();
+  await reloaded;
+  await expect(topDetail(page).getByTestId('detail-body')).toBeVisible();
+
+  const typed = detailRequest(102);
+  await page.goto('/building-detail?id=102');
+  await typed;
+  await expect(topDetail(page).getByTestId('detail-body')).toBeVisible();
+  await page.screenshot({ path: `${screens}/detail-typed-address.png` });
+});

@@ -6,6 +6,7 @@ import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';
 import { OrderIndexSearch } from '@/models/order/order-index-search';
+import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { ChatController } from '@/services/chat/chat-controller';
 import { DialogService } from '@/services/dialog/dialog.service';
 import { pathSegment } from '@/services/http/path-segment';
@@ -208,9 +209,10 @@ export class BrokerInfoPageController extends Controller {
   }
 
   openBuilding(id: number): Promise<unknown> {
-    return this.deps.push('/building-detail', {
-      arguments: { id, buttons: [], showStatusBar: false },
-    });
+    return this.deps.push(
+      buildingDetailPath,
+      buildingDetailOpening({ id, buttons: [], showStatusBar: false }),
+    );
   }
 
   /** The chat opens only once it is running for the signed-in user. */

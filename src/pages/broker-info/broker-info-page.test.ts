@@ -79,7 +79,13 @@ describe('BrokerInfoPageController', () => {
     });
     await controller.openBuilding(101);
     expect(pushed).toEqual([
-      ['/building-detail', { arguments: { id: 101, buttons: [], showStatusBar: false } }],
+      [
+        '/building-detail',
+        {
+          arguments: { id: 101, buttons: [], showStatusBar: false },
+          parameters: { id: '101' },
+        },
+      ],
     ]);
     await controller.tipOff();
     expect(reported).toEqual([1001]);

@@ -10,6 +10,7 @@ import { ChatMessageX } from '@/models/chat/chat-message-x';
 import { compareTimetokens } from '@/models/chat/timetoken';
 import type { OrderIndexSearch } from '@/models/order/order-index-search';
 import { VideoItem } from '@/models/video-item/video-item.model';
+import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import type { LocalFile } from '@/platform/file-system/local-file';
 import type { AddAppointmentInput } from '@/pages/appointment/add-appointment.controller';
 import { appChatEnvironment, type ChatEnvironment } from '@/services/chat/chat-environment';
@@ -343,9 +344,10 @@ export class ConversationController extends Controller {
   async goToBuildingDetail(message: ChatMessageX): Promise<void> {
     const id = message.videoId.value;
     if (message.type.value !== 'adv' || id === null) return;
-    await this.deps.push('/building-detail', {
-      arguments: { showStatusBar: false, id, buttons: [] },
-    });
+    await this.deps.push(
+      buildingDetailPath,
+      buildingDetailOpening({ showStatusBar: false, id, buttons: [] }),
+    );
   }
 
   /** Reports the other party. */

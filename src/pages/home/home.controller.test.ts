@@ -300,6 +300,7 @@ describe('HomeController', () => {
               showRecommendList: true,
               showChat: true,
             },
+            parameters: { id: String(opened) },
           },
         },
       ]);

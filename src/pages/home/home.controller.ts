@@ -16,6 +16,7 @@ import {
   type StripScroller,
 } from '@/services/auto-scroll/auto-scroll.service';
 import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
+import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { DictService } from '@/services/dict/dict.service';
 import { ListService } from '@/services/list/list.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
@@ -183,15 +184,16 @@ export class HomeController extends Controller {
     if (video.id <= 0) {
       const id = [video.buildingInfo?.id, video.buildingId].find((value) => (value ?? 0) > 0);
       if (id === undefined) return;
-      void this.deps.push('/building-detail', {
-        arguments: {
+      void this.deps.push(
+        buildingDetailPath,
+        buildingDetailOpening({
           id,
           showStatusBar: false,
           buttons: ['chat'],
           showRecommendList: true,
           showChat: true,
-        },
-      });
+        }),
+      );
       return;
     }
     const pageService = this.list(kind);

@@ -190,6 +190,7 @@ describe('the search page controller', () => {
         showRecommendList: true,
         showChat: true,
       },
+      parameters: { id: String(listing.buildingInfo?.id) },
       allowDuplicate: true,
     });
     const bare = VideoItem.fromJson({ ...noVideo.toJson(), buildingInfo: null });

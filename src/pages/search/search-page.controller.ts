@@ -5,6 +5,7 @@ import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import { VideoItem } from '@/models/video-item/video-item.model';
+import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { HttpService } from '@/services/http/http.service';
 import { ListService, type PageRequest } from '@/services/list/list.service';
 import { decodePage } from '@/services/video/decode-list';
@@ -93,16 +94,19 @@ export class SearchPageController extends Controller {
     }
     const listingId = item.buildingInfo?.id;
     if (listingId === undefined) return;
-    void navigation().push('/building-detail', {
-      arguments: {
-        id: listingId,
-        showStatusBar: false,
-        buttons: ['chat'],
-        showRecommendList: true,
-        showChat: true,
-      },
-      allowDuplicate: true,
-    });
+    void navigation().push(
+      buildingDetailPath,
+      buildingDetailOpening(
+        {
+          id: listingId,
+          showStatusBar: false,
+          buttons: ['chat'],
+          showRecommendList: true,
+          showChat: true,
+        },
+        { allowDuplicate: true },
+      ),
+    );
   }
 
   conditionOf(houseType: SearchHouseType): Record<string, unknown> {

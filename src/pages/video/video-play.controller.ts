@@ -5,6 +5,7 @@ import { registry } from '@/core/global/registry';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
 import type { RouteAware } from '@/core/navigation/route-observer';
 import type { VideoItem } from '@/models/video-item/video-item.model';
+import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import type { OrientationControl } from '@/platform/orientation/orientation';
 import { platform } from '@/platform/platform';
 import { HttpService } from '@/services/http/http.service';
@@ -214,16 +215,17 @@ export class VideoPlayController extends Controller implements RouteAware {
 
   async toBuildingDetails(): Promise<void> {
     if (!this.options.showDetail) return;
-    await this.deps.push('/building-detail', {
-      arguments: {
+    await this.deps.push(
+      buildingDetailPath,
+      buildingDetailOpening({
         id: this.videoItem.buildingId,
         showPreviewButton: true,
         showStatusBar: false,
         showChat: true,
         videoItem: this.videoItem,
         buttons: ['chat'],
-      },
-    });
+      }),
+    );
   }
 
   async toggleFullScreen(): Promise<void> {

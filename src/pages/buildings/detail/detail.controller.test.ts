@@ -41,15 +41,19 @@ afterEach(() => {
 });
 
 function open(
-  args: Json,
+  args: Json | undefined,
   userId: number | undefined,
   deps: Partial<BuildingDetailDependencies> = {},
+  parameters: Record<string, string> = {},
 ) {
-  const page = new BuildingDetailPageState(args, {
-    currentUserId: () => userId,
-    ensureLogin: async (action) => action(),
-    ...deps,
-  });
+  const page = new BuildingDetailPageState(
+    { arguments: args, parameters },
+    {
+      currentUserId: () => userId,
+      ensureLogin: async (action) => action(),
+      ...deps,
+    },
+  );
   opened.push(page);
   return page;
 }
@@ -141,6 +145,29 @@ describe('loading the listing', () => {
     await page.getBuilding();
     expect(page.loadFailed.value).toBe(false);
     expect(page.building.value?.id).toBe(101);
+  });
+
+  it('loads the listing of its address when it came without arguments (a reload, a link)', async () => {
+    const page = open(undefined, undefined, {}, { id: '101' });
+    await page.getBuilding();
+    expect(page.building.value?.id).toBe(101);
+    // Live arguments win over the address.
+    const pushed = open({ id: 102 }, undefined, {}, { id: '101' });
+    expect(pushed.buildingId).toBe(102);
+  });
+
+  it.each<Record<string, string>>([
+    {},
+    { id: '' },
+    { id: 'abc' },
+    { id: '-3' },
+    { id: '1e3' },
+    { id: '7/../8' },
+  ])('sends nothing for the address %o', async (parameters) => {
+    const get = vi.fn();
+    const page = open(undefined, undefined, { http: () => ({ get, post: get }) }, parameters);
+    await expect(page.getBuilding()).rejects.toThrow();
+    expect(get).not.toHaveBeenCalled();
   });
 
   it('refuses an id that is not one, sending nothing', async () => {

@@ -45,8 +45,20 @@ export interface BuildingDetailArguments {
   showRecommendList: boolean;
 }
 
-/** Reads the arguments a page was pushed with; absent or mistyped keys take their defaults. */
-export function detailArguments(value: unknown): BuildingDetailArguments {
+/** The id in the page's address, for a page reloaded or opened from a typed address. */
+function addressId(parameters: Record<string, string>): number {
+  const text = parameters.id ?? '';
+  return /^[1-9]\d*$/.test(text) ? Number(text) : Number.NaN;
+}
+
+/**
+ * Reads the arguments a page was pushed with; absent or mistyped keys take their defaults, and
+ * without live arguments the id comes from the address.
+ */
+export function detailArguments(
+  value: unknown,
+  parameters: Record<string, string> = {},
+): BuildingDetailArguments {
   const args = isJsonMap(value) ? value : {};
   const flag = (key: string, fallback: boolean) =>
     typeof args[key] === 'boolean' ? (args[key] as boolean) : fallback;
@@ -54,7 +66,7 @@ export function detailArguments(value: unknown): BuildingDetailArguments {
     ? args.buttons.filter((button): button is string => typeof button === 'string')
     : ['edit'];
   return {
-    id: typeof args.id === 'number' ? args.id : Number.NaN,
+    id: typeof args.id === 'number' ? args.id : addressId(parameters),
     showPreviewButton: flag('showPreviewButton', false),
     showStatusBar: flag('showStatusBar', true),
     showChat: flag('showChat', false),
@@ -182,9 +194,12 @@ export class BuildingDetailPageState {
   private logTimer?: ReturnType<typeof setTimeout>;
   private disposed = false;
 
-  constructor(routeArguments: unknown, deps: Partial<BuildingDetailDependencies> = {}) {
+  constructor(
+    entry: { arguments: unknown; parameters: Record<string, string> },
+    deps: Partial<BuildingDetailDependencies> = {},
+  ) {
     this.deps = { ...defaults(), ...deps };
-    this.args = detailArguments(routeArguments);
+    this.args = detailArguments(entry.arguments, entry.parameters);
   }
 
   get buildingId(): number {
