@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   BytesLengthLimitingTextInputFormatter,
   noRange,
@@ -68,5 +68,22 @@ describe('BytesLengthLimitingTextInputFormatter', () => {
       BytesLengthLimitingTextInputFormatter.truncate(value('abcdef', { start: 5, end: 6 }), 4)
         .composing,
     ).toEqual(noRange);
+  });
+});
+
+describe('the grapheme segmenter', () => {
+  it('is made at the first count, not when the module loads, and only once', async () => {
+    vi.resetModules();
+    const Segmenter = Intl.Segmenter;
+    const made = vi.spyOn(Intl, 'Segmenter').mockImplementation(function (
+      ...args: ConstructorParameters<typeof Segmenter>
+    ) {
+      return new Segmenter(...args);
+    });
+    const { BytesLengthLimitingTextInputFormatter: fresh } = await import('./bytes-length-limit');
+    expect(made).not.toHaveBeenCalled();
+    expect(fresh.getValueLength('房a')).toBe(3);
+    expect(fresh.getValueLength('b')).toBe(1);
+    expect(made).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,10 +18,12 @@ export interface TextEditingValue {
 
 export const noRange: TextRange = { start: -1, end: -1 };
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at first use: making one takes tens of milliseconds on a slow phone, at a page's open.
+let graphemes: Intl.Segmenter | undefined;
 const utf8 = new TextEncoder();
 
 function clusters(text: string): string[] {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text), (part) => part.segment);
 }
 
