@@ -38,7 +38,7 @@ const afterFirstPaint = [
   ['the route table', '/:unknown('],
 ];
 // Signing runs on WebCrypto; the hashes library loads only on a page without it, or with the
-// chat once the app is idle.
+// chat of a signed-in user.
 const hashesLibraryMark = 'blockLen';
 // What the home does not draw at all, told by a piece of its text.
 const notOnTheHome = [
@@ -47,6 +47,10 @@ const notOnTheHome = [
   // Written by hand in the Ionic Vue module, these two go apart in the build as its wrappers do.
   ['the back button', 'defaultHref:['],
   ['the icon element of ionicons, with its own runtime', 'loadIcon'],
+  // The chat starts for a signed-in user only; this home is a visitor's.
+  ['the chat engine', 'ChatMessageAdapter'],
+  ["the chat's plug-in", 'PNDisconnectedUnexpectedlyCategory'],
+  ['the hashes library', hashesLibraryMark],
 ];
 
 test('what the home needs only after its first paint loads after it', async ({ page }) => {

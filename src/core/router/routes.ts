@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { needLaterStores } from '@/core/global/global-store/later-stores';
+import { needChat } from '@/core/global/global-store/later-stores';
 import { devRoutes } from '@/pages/dev/dev-routes';
 import { selectorRoutes } from '@/pages/selectors/selector-routes';
 import { homePageRoute } from './home-page-route';
@@ -153,7 +153,7 @@ export const routeTable: readonly PageRoute[] = [
       requiresLogin: true,
       bindings: async () => {
         // The chat comes after the first paint; a page opened sooner waits for it.
-        await needLaterStores();
+        await needChat();
         return [(await import('@/pages/chat/friend-list.controller')).FriendListController];
       },
     },
@@ -168,7 +168,7 @@ export const routeTable: readonly PageRoute[] = [
         (await import('@/services/chat/peer-id')).isSignedInUsersPeer(oppositeId),
       bindings: async () => {
         // The chat comes after the first paint; a page opened sooner waits for it.
-        await needLaterStores();
+        await needChat();
         return [(await import('@/pages/chat/conversation.controller')).ConversationController];
       },
     },

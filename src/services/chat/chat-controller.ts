@@ -1,11 +1,11 @@
 import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
-import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import type { ChatMessageX } from '@/models/chat/chat-message-x';
 import type { FriendModelX } from '@/models/chat/friend-model-x';
 import { nowTimetoken } from '@/models/chat/timetoken';
 import { appChatEnvironment, type ChatEnvironment } from './chat-environment';
 import { ChatPlugin, type MessageEventArg } from './chat-plugin';
+import { chatRegistered } from './chat-registered';
 import { ChatUtils } from './chat-utils';
 import { FriendManager } from './friend-manager';
 import { FriendsHttpHelper } from './friends-http-helper';
@@ -15,9 +15,6 @@ import { describeError } from '@/services/log-service/describe-error';
 
 /** The wait before a failed connection step is repeated. */
 export const connectionRetryMs = 500;
-
-/** Whether the chat engine's services are registered: signed in and started at least once. */
-export const chatRegistered = ref(false);
 
 /**
  * The chat of the signed-in user, for the rest of the app: starts the engine once, routes

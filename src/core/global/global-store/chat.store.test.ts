@@ -33,6 +33,7 @@ it('starts one chat per sign-in, keeps it over a repeated event, removes it at s
 
   login.user.value = { id: 1001 } as UserProfile;
   events.next(true);
+  await store.whenOpen();
   const chat = registry.find(ChatController);
   expect(chat.publisher).toBe('1001');
   expect(await chat.init()).toBe(true);
@@ -40,6 +41,7 @@ it('starts one chat per sign-in, keeps it over a repeated event, removes it at s
   expect(registry.isRegistered(FriendManager)).toBe(true);
 
   events.next(true);
+  await store.whenOpen();
   expect(registry.find(ChatController)).toBe(chat);
 
   login.user.value = undefined;
@@ -62,6 +64,7 @@ it('never holds up a sign-in when the chat cannot connect', async () => {
   await api.app.close();
   const store = registry.put(ChatStore, new ChatStore(), { permanent: true });
   store.ready();
+  await store.whenOpen();
   const chat = registry.find(ChatController);
   expect(chat.publisher).toBe('1002');
   // Without its keys the transport keeps trying on its own; the start itself completes.

@@ -42,6 +42,13 @@ export function needLaterStores(): Promise<LaterStores> {
   return putting;
 }
 
+/** The stores once they are in place and the chat of the user signed in now is registered. */
+export async function needChat(): Promise<LaterStores> {
+  const stores = await needLaterStores();
+  await stores.chat.whenOpen();
+  return stores;
+}
+
 /**
  * Resolves once the stores are in place, without hurrying them: for readers that can wait
  * until the app is idle after its first paint (or until another reader needs them).

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { LoginStore } from '@/core/global/global-store/login.store';
-import { needLaterStores } from '@/core/global/global-store/later-stores';
+import { needChat } from '@/core/global/global-store/later-stores';
 import { registry } from '@/core/global/registry';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
@@ -152,7 +152,7 @@ function defaults(): BuildingDetailDependencies {
       registry.maybeFind(UpgradePreviewPort)?.open(listing, offer),
     previewImages: (items, initialIndex) => showImagePreviewer(items, { initialIndex }),
     chatReady: async () => {
-      await needLaterStores();
+      await needChat();
       await registry.find(ChatController).init();
     },
     loading: {
