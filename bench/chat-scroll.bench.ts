@@ -1,11 +1,14 @@
-// A conversation of 10,000 messages on screen: how many elements the page holds and how long
-// the frames take while the list is scrolled from the newest message to the oldest.
-import { chromium, type Page } from '@playwright/test';
-import { withTestBuild } from './processes';
+// A conversation's first open with the vendor's page of history (100 messages); and, apart,
+// the large merge: a conversation of 10,000 messages on screen, how many elements the page
+// holds and how long the frames take while the list is scrolled from the newest to the oldest.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { median, withTestBuild } from './processes';
 
 const phone = { viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true };
 
 const base = 17_000_000_000_000_000n;
+/** What one history call of the vendor brings at most. */
+const historyPage = 100;
 
 /** The vendor's history answer: the messages of two users, a text each, oldest first. */
 function historyAnswer(count: number): string {
@@ -63,6 +66,50 @@ function scrollToOldest(page: Page, frames: number) {
   }, frames);
 }
 
+/**
+ * A conversation's first open with the vendor's page of history (100 messages, one call), at
+ * 4× CPU in a fresh profile: from the push to the newest message painted, and from the
+ * history's answer to that paint. The first contact with this user also makes their channel.
+ */
+async function firstOpen(
+  browser: Browser,
+  url: string,
+): Promise<{ totalMs: number; afterAnswerMs: number }> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const answer = historyAnswer(historyPage);
+    let answeredAt = Number.NaN;
+    await page.route('**/v2/history/**', async (route) => {
+      await route.fulfill({ status: 200, contentType: 'application/json', body: answer });
+      answeredAt = Date.now();
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => window.e2e !== undefined);
+    // Opened once the chat has started, as after a sign-in some time ago.
+    const subscribed = page.waitForRequest('**/v2/subscribe/**');
+    await page.evaluate(() => window.e2e?.signIn(2, 1001, 'Passw0rd!'));
+    await subscribed;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const newest = `message ${historyPage - 1}`;
+    const started = Date.now();
+    await page.evaluate(() => window.e2e?.open('/chat', { parameters: { oppositeId: '1002' } }));
+    await page.waitForFunction(
+      (text) => {
+        const list = document.querySelector('[data-testid="message-list"]');
+        return list?.textContent?.includes(text) ?? false;
+      },
+      newest,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const paintedAt = Date.now();
+    return { totalMs: paintedAt - started, afterAnswerMs: paintedAt - answeredAt };
+  } finally {
+    await context.close();
+  }
+}
+
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
@@ -73,6 +120,19 @@ export async function benchChatScroll(executablePath: string, count = 10_000): P
   await withTestBuild(async (url) => {
     const browser = await chromium.launch({ executablePath });
     try {
+      const opens: { totalMs: number; afterAnswerMs: number }[] = [];
+      for (let run = 0; run < 5; run++) opens.push(await firstOpen(browser, url));
+      const all = (key: 'totalMs' | 'afterAnswerMs') => opens.map((open) => open[key]);
+      const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+      console.log(
+        `Conversation's first open, ${historyPage} messages of history, CPU slowed 4×, median of 5:`,
+      );
+      console.log(
+        `  push to newest painted   ${median(all('totalMs')).toFixed(0)} ms (${list(all('totalMs'))}; goal: ≤ 300 ms)`,
+      );
+      console.log(
+        `  answer to newest painted ${median(all('afterAnswerMs')).toFixed(0)} ms (${list(all('afterAnswerMs'))})`,
+      );
       const context = await browser.newContext(phone);
       const page = await context.newPage();
       const shownMs = await openLongConversation(page, url, count);
