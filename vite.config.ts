@@ -9,6 +9,8 @@ import packageJson from './package.json' with { type: 'json' };
 
 /** The chunks the first screen loads through dynamic imports: a language table. */
 const firstRouteChunk = /^assets\/[a-z]{2}-[a-z]{2}\.table-/;
+/** The entry: its dynamic imports' preload lists would weigh on the first route. */
+const entryChunk = /^assets\/index-[\w-]+\.js$/;
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -32,14 +34,16 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1' },
     build: {
       modulePreload: {
-        // Preload lists cost first-route bytes for every later page; on a phone the files are
-        // local, so only the first route's own imports keep theirs: the page's own (the
-        // shared runtime the entry imports) and the language tables'.
+        // Preload lists in the entry cost first-route bytes for every later page, so of its
+        // dynamic imports only the language tables keep theirs. Later chunks (the route table
+        // and the pages) keep them all: a page's code then comes in one round of requests,
+        // not a chain, and the lists weigh nothing before the first paint.
         resolveDependencies: (
           file: string,
           deps: string[],
-          { hostType }: { hostType: 'html' | 'js' },
-        ) => (hostType === 'html' || firstRouteChunk.test(file) ? deps : []),
+          { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' },
+        ) =>
+          hostType === 'html' || !entryChunk.test(hostId) || firstRouteChunk.test(file) ? deps : [],
       },
     },
   });

@@ -116,3 +116,30 @@ test('what the home needs only after its first paint loads after it', async ({ p
     ).toBe(true);
   }
 });
+
+test("a later page's code comes in one round of requests, not a chain", async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('home-list-latest').locator('.home-building-item').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const opened = await page.evaluate(() => performance.now());
+  await page.evaluate(() => window.e2e?.open('/search'));
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  const scripts = await page.evaluate(
+    (after) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= after && entry.name.endsWith('.js'))
+        .map((entry) => ({
+          name: new URL(entry.name).pathname,
+          start: entry.startTime,
+          end: entry.responseEnd,
+        })),
+    opened,
+  );
+  const pageChunk = scripts.find(({ name }) => /\/search-page-[\w-]+\.js$/.test(name));
+  const backButton = scripts.find(({ name }) => /\/IonBackButton-[\w-]+\.js$/.test(name));
+  expect(pageChunk, 'the page').toBeDefined();
+  expect(backButton, 'the back button the page imports').toBeDefined();
+  // Asked for beside the page, not once the page's own code has come and run.
+  expect(backButton!.start).toBeLessThan(pageChunk!.end);
+});
