@@ -98,7 +98,9 @@ function report(app: { zhHK: PageWeight; enUS: PageWeight }, blank: PageWeight):
   print('blank Ionic page', blank.shown);
   compare('zh-HK', app.zhHK.shown, blank.shown);
   compare('en-US', app.enUS.shown, blank.shown);
-  console.log('Until the network is idle (what loads once the home has shown, included):');
+  console.log(
+    'Until the network is idle (what loads once the home has shown, included; goal: JS at most 2.00× the blank page):',
+  );
   print('app, zh-HK device', app.zhHK.idle);
   compare('zh-HK', app.zhHK.idle, blank.idle);
 }

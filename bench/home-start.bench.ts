@@ -17,13 +17,21 @@ interface LighthouseFigures {
   cls: number;
 }
 
-async function lighthouseRun(url: string, port: number): Promise<LighthouseFigures> {
-  // The default settings: a mid-range phone, simulated slow 4G and a CPU slowed 4×.
+/** Lighthouse's throttling: simulated from an unthrottled load, or applied while it loads. */
+type Throttling = 'simulate' | 'devtools';
+
+async function lighthouseRun(
+  url: string,
+  port: number,
+  throttlingMethod: Throttling,
+): Promise<LighthouseFigures> {
+  // The default settings: a mid-range phone, slow 4G and a CPU slowed 4×.
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    throttlingMethod,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { audits, categories } = result.lhr;
@@ -37,7 +45,11 @@ async function lighthouseRun(url: string, port: number): Promise<LighthouseFigur
   };
 }
 
-async function lighthouseMedian(executablePath: string, url: string): Promise<LighthouseFigures> {
+async function lighthouseMedian(
+  executablePath: string,
+  url: string,
+  { times = runs, throttling = 'simulate' }: { times?: number; throttling?: Throttling } = {},
+): Promise<LighthouseFigures> {
   const port = await freePort();
   const browser = await chromium.launch({
     executablePath,
@@ -45,7 +57,7 @@ async function lighthouseMedian(executablePath: string, url: string): Promise<Li
   });
   try {
     const all: LighthouseFigures[] = [];
-    for (let run = 0; run < runs; run++) all.push(await lighthouseRun(url, port));
+    for (let run = 0; run < times; run++) all.push(await lighthouseRun(url, port, throttling));
     const of = (key: keyof LighthouseFigures) => median(all.map((figures) => figures[key]));
     return {
       score: of('score'),
@@ -62,7 +74,7 @@ async function lighthouseMedian(executablePath: string, url: string): Promise<Li
 function printLighthouse(name: string, figures: LighthouseFigures): void {
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   console.log(
-    `  ${name.padEnd(18)} performance ${figures.score.toFixed(0).padStart(3)}, FCP ${s(figures.fcpMs)}, LCP ${s(figures.lcpMs)}, TBT ${figures.tbtMs.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}`,
+    `  ${name.padEnd(30)} performance ${figures.score.toFixed(0).padStart(3)}, FCP ${s(figures.fcpMs)}, LCP ${s(figures.lcpMs)}, TBT ${figures.tbtMs.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}`,
   );
 }
 
@@ -70,6 +82,37 @@ interface StartFigures {
   shownMs: number;
   longestTaskMs: number;
   idleShare: number;
+}
+
+/** The pages a link or a typed address opens directly, each with what it loads from it. */
+const deepRoutes = [
+  '/building-detail?id=101',
+  '/search',
+  '/comprehansive-list',
+  '/my',
+  '/news-list',
+  '/mortgage-calculator',
+];
+
+/** The main thread's busy time over the first seconds of a cold start at 4× CPU. */
+async function earlyWorkMs(browser: Browser, url: string, seconds = 4): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((ms) => performance.now() >= ms, seconds * 1000, {
+      timeout: 60_000,
+    });
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+  } finally {
+    await context.close();
+  }
 }
 
 /** One cold start at 4× CPU: when the home shows, its longest task, and its rest after. */
@@ -162,6 +205,39 @@ export async function benchHomeStart(
       );
       printLighthouse('app "/"', await lighthouseMedian(executablePath, appUrl));
       printLighthouse('blank Ionic page', await lighthouseMedian(executablePath, blankUrl));
+      console.log(
+        'Lighthouse, applied (devtools) throttling, median of 3 (goal: ≥ 90, LCP ≤ 2.5 s):',
+      );
+      const applied = { throttling: 'devtools' } as const;
+      printLighthouse('app "/"', await lighthouseMedian(executablePath, appUrl, applied));
+      printLighthouse(
+        'blank Ionic page',
+        await lighthouseMedian(executablePath, blankUrl, applied),
+      );
+      console.log(
+        'Lighthouse on deep routes opened directly, one run each (goal: ≥ 90, LCP ≤ 2.5 s):',
+      );
+      for (const route of deepRoutes) {
+        const deep = await lighthouseMedian(executablePath, new URL(route, appUrl).href, {
+          times: 1,
+        });
+        printLighthouse(`app "${route}"`, deep);
+      }
+      const browser = await chromium.launch({ executablePath });
+      try {
+        const app: number[] = [];
+        const blank: number[] = [];
+        for (let run = 0; run < runs; run++) {
+          app.push(await earlyWorkMs(browser, appUrl));
+          blank.push(await earlyWorkMs(browser, blankUrl));
+        }
+        console.log(`Main-thread work in the first 4 s, CPU slowed 4×, median of ${runs}:`);
+        console.log(
+          `  app ${median(app).toFixed(0)} ms, blank Ionic page ${median(blank).toFixed(0)} ms: ${(median(app) / median(blank)).toFixed(2)}× (goal: ≤ 2.5×)`,
+        );
+      } finally {
+        await browser.close();
+      }
     });
     const browser = await chromium.launch({ executablePath });
     try {

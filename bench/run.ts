@@ -4,6 +4,7 @@ import { benchBundle } from './bundle.bench';
 import { benchChat, benchLongHistoryStore } from './chat.bench';
 import { benchChatScroll } from './chat-scroll.bench';
 import { benchFeedMemory } from './feed-memory.bench';
+import { benchFirstOpen } from './first-open.bench';
 import { benchHomeStart } from './home-start.bench';
 import { benchListAndDict } from './list-dict.bench';
 import { benchHomeScreen, benchListingDecode } from './listings.bench';
@@ -50,4 +51,7 @@ await benchChatScroll(chromium).catch((error: unknown) =>
 );
 await benchFeedMemory(chromium).catch((error: unknown) =>
   console.error('Feed memory benchmark:', error),
+);
+await benchFirstOpen(chromium).catch((error: unknown) =>
+  console.error('First open benchmark:', error),
 );

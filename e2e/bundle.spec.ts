@@ -128,7 +128,8 @@ test("a later page's code comes in one round of requests, not a chain", async ({
     (after) =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime >= after && entry.name.endsWith('.js'))
+        .filter((entry): entry is PerformanceResourceTiming => entry.name.endsWith('.js'))
+        .filter((entry) => entry.startTime >= after)
         .map((entry) => ({
           name: new URL(entry.name).pathname,
           start: entry.startTime,
