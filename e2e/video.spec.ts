@@ -262,6 +262,8 @@ test('the pages of the feed let go of the back action once they leave', async ({
     'data-active',
     'true',
   );
+  // A swipe during the page's entrance does not reach the pager.
+  await expect(page.locator('.home-page')).toHaveClass(/ion-page-hidden/);
   for (const item of items.slice(1, 3)) {
     await swipe(page, { x: 207, y: 820 }, { x: 207, y: 60 });
     await expect(page.getByTestId(`video-page-${item.id}`)).toHaveAttribute('data-active', 'true');
