@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import { connect, createServer } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from './ports.mjs';
+import { nodeModulesStale } from './setup.mjs';
 
 function listening(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -22,6 +23,11 @@ async function until(what: () => Promise<boolean>, timeout: number): Promise<voi
 const project = new URL('..', import.meta.url).pathname;
 
 describe('npm start', () => {
+  // npm start would install first, and a test that stops it could cut the install short.
+  beforeAll(() => {
+    if (nodeModulesStale()) throw new Error('node_modules is older than the lock file: npm ci');
+  });
+
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
     'stops the stand-in and Vite when npm gets %s',
     async (signal) => {
