@@ -11,6 +11,7 @@ import { navigation, type PushOptions } from './navigation/navigation.service';
 import type { BindingMeta } from './router/page-binding';
 import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
+import { MemoryStatusBar, type StatusBarText } from '@/platform/status-bar/status-bar';
 import { LogDbService } from '@/services/log-service/log-db.service';
 import { LoginService } from '@/services/login/login.service';
 
@@ -33,6 +34,8 @@ export interface E2eHooks {
   fillListingDraft(fields: Record<string, unknown>): Promise<void>;
   /** Every named page of the router, with what reaching it needs. */
   pageRoutes(): Promise<{ path: string; requiresLogin: boolean; needsArguments: boolean }[]>;
+  /** The text colour the status bar was last given. */
+  statusBarText(): StatusBarText | undefined;
 }
 
 declare global {
@@ -69,6 +72,10 @@ export function installE2eHooks(): void {
         if (!isRef(field)) throw new Error(`The draft has no field ${name}`);
         field.value = name === 'building' ? BuildingSearchInfo.fromJson(value) : value;
       }
+    },
+    statusBarText: () => {
+      const bar = platform().statusBar;
+      return bar instanceof MemoryStatusBar ? bar.text : undefined;
     },
     laterStores: async () => {
       await needLaterStores();

@@ -3,6 +3,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createApp } from 'vue';
 import App from '@/App.vue';
 import { followBackButton } from './back-button';
+import { followPageBars } from './status-bar/page-bar-text';
 import { markFirstPaint } from './global/after-first-paint';
 import { GlobalScope } from './global/global-scope';
 import { installGlobalStores } from './global/global-store/global-store-installer';
@@ -19,6 +20,7 @@ import { pageTransition } from './router/page-transition';
 import { homePageRoute } from './router/home-page-route';
 import { installLaterRoutes } from './router/later-routes';
 import { toRouteRecords } from './router/page-binding';
+import { platform } from '@/platform/platform';
 import { storageFallback } from '@/platform/storage-fallback';
 import { nextTask } from '@/utils/next-task';
 import { LoginService } from '@/services/login/login.service';
@@ -79,6 +81,7 @@ export async function startRootApp(selector = '#app'): Promise<void> {
     .use(router);
   GlobalScope.app = app;
   followBackButton();
+  followPageBars(platform().statusBar);
   if (import.meta.env.MODE === 'test') (await import('./e2e-hooks')).installE2eHooks();
   await Promise.all([LanguageStore.of().started, router.isReady()]);
   // The first route's controllers have started their requests; the mount follows in a task

@@ -7,7 +7,7 @@ import {
 import { NoOrientationLock, type OrientationControl } from './orientation/orientation';
 import { MemorySecureStore, type SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
-import { NoStatusBar, type StatusBarControl } from './status-bar/status-bar';
+import { MemoryStatusBar, type StatusBarControl } from './status-bar/status-bar';
 import { MemoryCrashReporting, type CrashReporting } from './crash-reporting/crash-reporting';
 import { MemoryFileSystem, type FileSystem } from './file-system/file-system';
 import { IndexedDbFileSystem } from './file-system/indexed-db-file-system';
@@ -117,7 +117,7 @@ function webPlatform(): Platform {
     }),
     device: new MemoryDeviceSource(),
     orientation: new NoOrientationLock(),
-    statusBar: new NoStatusBar(),
+    statusBar: new MemoryStatusBar(),
     fileSystem: new IndexedDbFileSystem(),
     imageCodec: webImageCodec(),
     filePicker: webFilePicker(),
@@ -160,7 +160,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     }),
     device: new MemoryDeviceSource(),
     orientation: new NoOrientationLock(),
-    statusBar: new NoStatusBar(),
+    statusBar: new MemoryStatusBar(),
     fileSystem: new MemoryFileSystem(),
     imageCodec: new MemoryImageCodec(),
     filePicker: new MemoryFilePicker(),
