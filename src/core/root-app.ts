@@ -3,6 +3,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createApp } from 'vue';
 import App from '@/App.vue';
 import { followBackButton } from './back-button';
+import { keepFocusedFieldInView } from './keyboard/focused-field-in-view';
 import { followPageBars } from './status-bar/page-bar-text';
 import { markFirstPaint } from './global/after-first-paint';
 import { GlobalScope } from './global/global-scope';
@@ -82,6 +83,7 @@ export async function startRootApp(selector = '#app'): Promise<void> {
   GlobalScope.app = app;
   followBackButton();
   followPageBars(platform().statusBar);
+  keepFocusedFieldInView();
   if (import.meta.env.MODE === 'test') (await import('./e2e-hooks')).installE2eHooks();
   await Promise.all([LanguageStore.of().started, router.isReady()]);
   // The first route's controllers have started their requests; the mount follows in a task
