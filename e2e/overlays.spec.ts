@@ -104,3 +104,27 @@ test.describe('a page opened beneath a dialog by a tapped notice', () => {
     });
   }
 });
+
+test.describe("the browser's back closes the dialog on screen first", () => {
+  for (const { button, dialog } of [
+    { button: 'confirm', dialog: 'message-dialog' },
+    { button: 'sheet', dialog: 'bottom-sheet' },
+  ]) {
+    test(`the ${dialog}, then the page`, async ({ page }) => {
+      await page.goto('/');
+      await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
+      await page.evaluate(() => window.e2e?.open('/dev/overlays'));
+      await expect(page.getByTestId('overlays-demo')).toBeVisible();
+      const address = page.url();
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await expect(page.getByTestId(dialog)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId(dialog)).toHaveCount(0);
+      await expect(page.getByTestId('overlays-demo')).toBeVisible();
+      expect(page.url()).toBe(address);
+      expect(await page.evaluate(() => window.e2e?.stack())).toEqual(['/', '/dev/overlays']);
+      await page.goBack();
+      await expect.poll(() => page.evaluate(() => window.e2e?.stack())).toEqual(['/']);
+    });
+  }
+});

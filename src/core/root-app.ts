@@ -27,6 +27,7 @@ import { nextTask } from '@/utils/next-task';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/services/toast/toast.service';
 import { installUpgradePreview } from '@/pages/sale/add/install-upgrade-preview';
+import { closeDialogOnBrowserBack } from '@/widgets/overlay/close-dialog-on-browser-back';
 import { DialogStack } from '@/widgets/overlay/dialog-stack';
 import { installPickers } from '@/widgets/pickers/install-pickers';
 
@@ -67,6 +68,7 @@ export async function startRootApp(selector = '#app'): Promise<void> {
   );
   installPickers();
   DialogStack.instance().followPages();
+  closeDialogOnBrowserBack(router);
   installUpgradePreview();
   followNavigation(router, [
     analyticsNavigatorObserver,

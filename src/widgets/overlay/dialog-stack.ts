@@ -122,6 +122,12 @@ export class DialogStack {
     });
   }
 
+  /** The topmost dialog on screen: one kept out of sight waits under a page of its own. */
+  topShown(): OpenDialog | undefined {
+    const top = this.open.value.at(-1);
+    return top && !this.hidden.value.has(top.id) ? top : undefined;
+  }
+
   /** The system back action closes the topmost dialog without a value. */
   closeTop(): boolean {
     const top = this.open.value.at(-1);
