@@ -86,3 +86,39 @@ test("the status bar's text follows each page's bar", async ({ page, request }) 
   await openPage(page, '/building-detail', { id: 101, buttons: ['chat'] });
   await expect.poll(text, 'building detail').toBe('dark');
 });
+
+/**
+ * The phone's back button as Ionic dispatches it: the highest priority first, the latest of
+ * equals first, each may pass on to the next.
+ */
+async function pressSystemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, run: (next: () => void) => void) =>
+            handlers.push({ priority, run }),
+        },
+      }),
+    );
+    handlers.reverse().sort((a, b) => b.priority - a.priority);
+    const runFrom = (index: number): void => handlers[index]?.run(() => runFrom(index + 1));
+    runFrom(0);
+  });
+}
+
+test("the system's back closes the video's speed menu before it leaves the video", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('home-list-latest').locator('.home-building-item').first().click();
+  const current = page.locator('[data-active="true"]');
+  await current.getByTestId('speed-button').click();
+  await expect(current.getByRole('menu')).toBeVisible();
+  await pressSystemBack(page);
+  await expect(current.getByRole('menu')).toHaveCount(0);
+  expect(await page.evaluate(() => window.e2e?.stack())).toEqual(['/', '/video']);
+  await pressSystemBack(page);
+  await expect.poll(() => page.evaluate(() => window.e2e?.stack())).toEqual(['/']);
+});
