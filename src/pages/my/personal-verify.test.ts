@@ -85,6 +85,23 @@ describe('the profile copy', () => {
     expect(PersonalPageInfo.phoneText(info)).toBe(' ');
     expect(info.headFileUrl.value).toBeNull();
   });
+
+  it.each([
+    [true, '61234567', true],
+    [true, null, false],
+    [true, '  ', false],
+    [false, '61234567', false],
+  ])(
+    'with the flag %s and the number %j, the phone counts as verified: %s',
+    (flag, number, verified) => {
+      const info = PersonalPageInfo.fromUser(
+        UserProfile.fromJson(
+          profileJson({ isCheckPhone: flag, phoneArea: '+852', phoneNumber: number }),
+        ),
+      );
+      expect(PersonalPageInfo.phoneVerified(info)).toBe(verified);
+    },
+  );
 });
 
 describe('PersonalPageController against the stand-in', () => {

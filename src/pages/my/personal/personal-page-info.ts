@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue';
 import type { ClientUserAuthBase } from '@/models/users/client-user-auth-base';
 import type { UserProfile } from '@/models/users/user-profile';
+import { isNullOrWhiteSpace } from '@/utils/string-utils';
 
 /** Login types of this app's own accounts; the others are linked identities. */
 const ownLoginTypes = new Set([1, 2]);
@@ -40,5 +41,10 @@ export const PersonalPageInfo = {
   /** Area and number with one blank between; a single blank when neither is there. */
   phoneText(info: PersonalPageInfo): string {
     return `${info.phoneArea.value ?? ''} ${info.phoneNumber.value ?? ''}`;
+  },
+
+  /** A flag without a number is no verified phone: the row offers to bind one. */
+  phoneVerified(info: PersonalPageInfo): boolean {
+    return info.isCheckPhone.value && !isNullOrWhiteSpace(info.phoneNumber.value);
   },
 };
