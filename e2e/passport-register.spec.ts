@@ -92,6 +92,18 @@ test('e-mail registration signs the new user in', async ({ page, request }) => {
   await answerCaptcha(page, request, () => form.getByTestId('register-button').click());
   const verify = page.getByTestId('email-register-verify-page');
   await expect(verify).toBeVisible();
+  // The address reads whole (to a screen reader, a copy) and shows on one line, cut at its end.
+  const heading = verify.getByTestId('verify-heading');
+  // Read raw: Playwright's text matching drops zero-width spaces.
+  expect((await heading.textContent())?.trim()).toBe(`驗證 ${email}`);
+  for (const width of [360, 414]) {
+    await page.setViewportSize({ width, height: 896 });
+    const { oneLine, cut } = await heading.evaluate((element) => ({
+      oneLine: element.clientHeight < 2 * parseFloat(getComputedStyle(element).fontSize),
+      cut: element.scrollWidth > element.clientWidth,
+    }));
+    expect({ width, oneLine, cut }).toEqual({ width, oneLine: true, cut: true });
+  }
   const code = await sentCode(request, 'register', { email });
   // The code as the message that brought it reads.
   await paste(page, verify.getByTestId('pin-code'), `Your code is ${code}`);
