@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { emulateInsets } from './safe-area-insets';
 import { newOwner, signIn } from './test-owner';
 
 const screens = 'test-results/screens';
@@ -7,12 +8,6 @@ const keyboard = 300;
 
 const shown = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:not(.ion-page-hidden)`).last();
-
-async function emulateInsets(page: Page): Promise<void> {
-  await page.addStyleTag({
-    content: 'html { --safe-area-inset-top: 47px; --safe-area-inset-bottom: 34px; }',
-  });
-}
 
 /** Taps the field as a user would after scrolling to it, then the keyboard comes up. */
 async function focusUnderKeyboard(page: Page, field: Locator): Promise<void> {

@@ -1,15 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { makePayUser, openSignedIn, shot, topPage } from './pay-support';
+import { emulateInsets, insets } from './safe-area-insets';
 import { newOwner, openPage, signIn } from './test-owner';
-
-// A phone with a notch and a home indicator, as the system reports them to Ionic.
-const insets = { top: 47, bottom: 34 };
-
-async function emulateInsets(page: Page): Promise<void> {
-  await page.addStyleTag({
-    content: `html { --safe-area-inset-top: ${insets.top}px; --safe-area-inset-bottom: ${insets.bottom}px; }`,
-  });
-}
 
 async function expectClearOfInsets(page: Page, control: Locator, name: string): Promise<void> {
   await expect(control, name).toBeVisible();
