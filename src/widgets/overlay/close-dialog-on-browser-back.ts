@@ -13,18 +13,19 @@ export function closeDialogOnBrowserBack(
   const history = router.options.history;
   const go = history.go.bind(history);
   let appMoves = 0;
-  let browserMove = false;
+  // Where the browser's own move goes: only the navigation there is the browser's.
+  let browserTarget: string | undefined;
   history.go = (delta, triggerListeners = true) => {
     if (triggerListeners) appMoves++;
     go(delta, triggerListeners);
   };
-  history.listen(() => {
+  history.listen((to) => {
     if (appMoves > 0) appMoves--;
-    else browserMove = true;
+    else browserTarget = to;
   });
-  router.beforeEach(() => {
-    const fromBrowser = browserMove;
-    browserMove = false;
+  router.beforeEach((to) => {
+    const fromBrowser = browserTarget === to.fullPath;
+    browserTarget = undefined;
     const top = fromBrowser ? dialogs.topShown() : undefined;
     if (!top) return true;
     top.close();
