@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type RouterHistory } from 'vue-router';
 import { closeDialogOnBrowserBack } from './close-dialog-on-browser-back';
-import { DialogStack } from './dialog-stack';
+import { DialogStack, type SheetDialog } from './dialog-stack';
 
-const sheet = { kind: 'sheet', rows: [] } as const;
+const sheet: SheetDialog = { kind: 'sheet', rows: [] };
 
 async function setUp() {
   const history = createMemoryHistory();
