@@ -882,6 +882,11 @@ export const enUS: Readonly<Record<string, string>> = {
   'a11y.fullScreen': 'Full screen',
   'a11y.exitFullScreen': 'Exit full screen',
   'a11y.playbackSpeed': 'Playback speed',
+  'a11y.favorite': 'Favourite',
+  'a11y.share': 'Share',
+  'a11y.playVideo': 'Play video',
+  'a11y.addListing': 'Add a listing',
+  'a11y.changeAvatar': 'Change profile photo',
   'comprehansive.company.playVideo': 'Play the company video',
   'addCompany.waitForUploads':
     'Images or a video are still uploading; please submit once they are done',

@@ -1,0 +1,1 @@
+export const knownFaults: Record<string, Record<string, number>> = {};

@@ -1,0 +1,124 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
+import { knownFaults } from './accessibility-known-faults';
+import { accounts, routeCases, type Account } from './accessibility-routes';
+
+const expect = baseExpect.configure({ timeout: 15_000 });
+test.describe.configure({ timeout: 90_000 });
+
+async function violations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) => `${violation.id}: ${node.target.join(' ')} | ${node.html.slice(0, 120)}`,
+    ),
+  );
+}
+
+/**
+ * Controls a finger cannot hit over 44 × 44 around their centre. A control may stay smaller
+ * than that when its hit area reaches further; words inside running text are let be.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="menuitem"], ' +
+      'ion-back-button, ion-toggle, ion-checkbox, input:not([type="hidden"]), select, textarea';
+    const reach = 21;
+    const owner = (hit: Element | null) =>
+      hit?.closest('label')?.control ?? hit?.closest(controls) ?? null;
+    const faults: string[] = [];
+    for (const control of document.querySelectorAll(controls)) {
+      if (control.parentElement?.closest(controls)) continue;
+      if (getComputedStyle(control).display === 'inline') continue;
+      const box = control.getBoundingClientRect();
+      if (
+        box.width === 0 ||
+        box.height === 0 ||
+        control.closest('[aria-hidden="true"], .ion-page-hidden')
+      )
+        continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (owner(document.elementFromPoint(x, y)) !== control) continue; // covered: not on screen
+      const points = [
+        [x - reach, y],
+        [x + reach, y],
+        [x, y - reach],
+        [x, y + reach],
+      ];
+      if (points.some(([px, py]) => owner(document.elementFromPoint(px, py)) !== control)) {
+        const name = control.getAttribute('data-testid') ?? control.outerHTML.slice(0, 80);
+        faults.push(`target-size: ${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** The requests on their way, but for the chat's long poll, which stays open. */
+function inFlight(page: Page): () => number {
+  const open = new Set<unknown>();
+  page.on('request', (request) => {
+    if (!request.url().includes('/subscribe')) open.add(request);
+  });
+  const done = (request: unknown) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open.size;
+}
+
+/** Waits until no page is moving: the transitions have ended and nothing more is asked. */
+async function settled(page: Page, path: string, pending: () => number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.e2e?.stack().at(-1))).toBe(path);
+  await expect.poll(pending).toBe(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+async function start(page: Page, account?: Account): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
+  if (account)
+    await page.evaluate(
+      ({ logonType, id, password }) => window.e2e?.signIn(logonType, id, password),
+      account,
+    );
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}/__test/reset`);
+});
+
+for (const route of routeCases) {
+  for (const state of ['filled', 'failed'] as const) {
+    const title = `${route.path}${route.user ? ` (${route.user})` : ''} ${state}`;
+    test(title, async ({ page, request }) => {
+      const pending = inFlight(page);
+      const account = route.user ? await accounts[route.user](request) : undefined;
+      await start(page, account);
+      if (state === 'failed') await page.route('**/api/**', (r) => r.abort('connectionrefused'));
+      await page.evaluate(
+        ([target, given]) =>
+          window.e2e?.open(target as string, given === undefined ? {} : { arguments: given }),
+        [route.path, route.args] as const,
+      );
+      await settled(page, route.path, pending);
+      const found = [...(await violations(page)), ...(await smallTargets(page))];
+      const counts: Record<string, number> = {};
+      for (const fault of found) {
+        const rule = fault.slice(0, fault.indexOf(':'));
+        counts[rule] = (counts[rule] ?? 0) + 1;
+      }
+      if (process.env.A11Y_DUMP) console.log(`@@${JSON.stringify([title, counts])}`);
+      expect(counts, found.join('\n')).toEqual(knownFaults[title] ?? {});
+    });
+  }
+}
