@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { knownFaults } from './accessibility-known-faults';
-import { accounts, routeCases, type Account } from './accessibility-routes';
+import { accounts, routeCases, unreachedRoutes, type Account } from './accessibility-routes';
 
 const expect = baseExpect.configure({ timeout: 15_000 });
 test.describe.configure({ timeout: 90_000 });
@@ -9,9 +9,11 @@ test.describe.configure({ timeout: 90_000 });
 async function violations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   return violations.flatMap((violation) =>
-    violation.nodes.map(
-      (node) => `${violation.id}: ${node.target.join(' ')} | ${node.html.slice(0, 120)}`,
-    ),
+    violation.nodes.map((node) => {
+      // The colours axe measured, for a contrast fault.
+      const colours = node.any.map((check) => JSON.stringify(check.data)).join(' ');
+      return `${violation.id}: ${node.target.join(' ')} | ${node.html.slice(0, 100)} ${colours}`;
+    }),
   );
 }
 
@@ -47,7 +49,13 @@ async function smallTargets(page: Page): Promise<string[]> {
         [x, y - reach],
         [x, y + reach],
       ];
-      if (points.some(([px, py]) => owner(document.elementFromPoint(px, py)) !== control)) {
+      // A point off the screen cannot be tried: the control goes on beyond the edge.
+      const onScreen = ([px, py]: number[]) =>
+        px >= 0 && py >= 0 && px < innerWidth && py < innerHeight;
+      const missed = points.filter(onScreen).filter(([px, py]) => {
+        return owner(document.elementFromPoint(px, py)) !== control;
+      });
+      if (missed.length > 0) {
         const name = control.getAttribute('data-testid') ?? control.outerHTML.slice(0, 80);
         faults.push(`target-size: ${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
       }
@@ -72,14 +80,17 @@ function inFlight(page: Page): () => number {
 async function settled(page: Page, path: string, pending: () => number): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.e2e?.stack().at(-1))).toBe(path);
   await expect.poll(pending).toBe(0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
+  // Vue's transition classes stand a frame before their animation starts.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[class*="-enter-"], [class*="-leave-"]') === null &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
   );
 }
 
@@ -98,19 +109,30 @@ test.beforeEach(async ({ request }) => {
 });
 
 for (const route of routeCases) {
-  for (const state of ['filled', 'failed'] as const) {
-    const title = `${route.path}${route.user ? ` (${route.user})` : ''} ${state}`;
+  for (const state of route.states ?? (['filled', 'failed'] as const)) {
+    const who = route.user ? ` (${route.user})` : '';
+    const title = `${route.path}${who}${route.label ? `, ${route.label}` : ''} ${state}`;
     test(title, async ({ page, request }) => {
       const pending = inFlight(page);
       const account = route.user ? await accounts[route.user](request) : undefined;
       await start(page, account);
-      if (state === 'failed') await page.route('**/api/**', (r) => r.abort('connectionrefused'));
-      await page.evaluate(
-        ([target, given]) =>
-          window.e2e?.open(target as string, given === undefined ? {} : { arguments: given }),
-        [route.path, route.args] as const,
-      );
+      const fail = async () => {
+        if (state === 'failed') await page.route('**/api/**', (r) => r.abort('connectionrefused'));
+      };
+      if (route.reach) await route.reach(page, fail);
+      else {
+        await fail();
+        await page.evaluate(
+          ([target, given]) =>
+            window.e2e?.open(target as string, given === undefined ? {} : { arguments: given }),
+          [route.path, route.args] as const,
+        );
+      }
       await settled(page, route.path, pending);
+      if (route.over) {
+        await route.over(page);
+        await settled(page, route.path, pending);
+      }
       const found = [...(await violations(page)), ...(await smallTargets(page))];
       const counts: Record<string, number> = {};
       for (const fault of found) {
@@ -122,3 +144,28 @@ for (const route of routeCases) {
     });
   }
 }
+
+for (const path of unreachedRoutes) test.fixme(`${path}: reached by no case yet`, () => {});
+
+test('a wheel picker is reached and turned by the keyboard', async ({ page }) => {
+  await start(page);
+  await page.evaluate(() => window.e2e?.open('/my'));
+  const language = page.getByTestId('my-language');
+  const before = (await language.textContent())?.trim();
+  await language.click();
+  const wheel = page.getByTestId('picker-wheel');
+  await expect(wheel).toBeVisible();
+  await wheel.focus();
+  await expect(wheel).toBeFocused();
+  const top = await wheel.evaluate((element) => element.scrollTop);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => wheel.evaluate((element) => element.scrollTop)).toBeGreaterThan(top);
+  // The sheet's confirm stands just before the wheel.
+  await page.keyboard.press('Shift+Tab');
+  await expect(
+    page.getByTestId('custom-picker').getByRole('button', { name: '確定' }),
+  ).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(wheel).toBeHidden();
+  await expect.poll(async () => (await language.textContent())?.trim()).not.toBe(before);
+});

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { makePayUser } from './pay-support';
 import { newOwner } from './test-owner';
 
@@ -15,7 +15,52 @@ export interface RouteCase {
   args?: unknown;
   /** Who is signed in: a listing owner with favourites, or a user with a wallet, orders and a cart. */
   user?: 'owner' | 'payer';
+  /** What the case is, when more than the page: a sheet open over it. */
+  label?: string;
+  /**
+   * Reaches the page through the app instead of a push; `fail` puts the fault in place
+   * before the step whose loads the failed state is about.
+   */
+  reach?: (page: Page, fail: () => Promise<void>) => Promise<void>;
+  /** The states the case is about: a sheet of loaded choices has no failed state. */
+  states?: ('filled' | 'failed')[];
+  /** Opens a sheet or a dialog over the page once it stands. */
+  over?: (page: Page) => Promise<void>;
 }
+
+/** The page on top: Ionic keeps the pages below in the document, hidden. */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+const push = (page: Page, path: string) => page.evaluate((to) => window.e2e?.open(to), path);
+
+async function fromCompanies(page: Page, fail: () => Promise<void>, item: string) {
+  await page.locator('.home-service-types .service-type').first().click();
+  const list = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="comprehansive-list"]');
+  const target = list.locator(item).first();
+  await expect(target).toBeVisible({ timeout: 15_000 });
+  await fail();
+  await target.click();
+}
+
+async function stepTwo(page: Page, fail: () => Promise<void>) {
+  await push(page, '/add-sale-type');
+  const stepOne = top(page);
+  await expect(stepOne.getByTestId('adv-levels').getByRole('radio')).toHaveCount(4, {
+    timeout: 15_000,
+  });
+  await stepOne.getByTestId('house-type').getByRole('radio').first().click();
+  await stepOne.getByTestId('use-type').getByRole('radio').first().click();
+  await stepOne.getByTestId('terms').click();
+  await stepOne.getByTestId('adv-levels').getByTestId('adv-level-2').click();
+  await fail();
+  await stepOne.getByTestId('step-next').click();
+}
+
+/** Taps `testId` on the page on top, then waits for the sheet's wheel or list to stand. */
+const sheet = (testId: string, shown: string) => async (page: Page) => {
+  await top(page).getByTestId(testId).click();
+  await expect(page.getByTestId(shown).last()).toBeVisible();
+};
 
 export const accounts: Record<
   NonNullable<RouteCase['user']>,
@@ -51,7 +96,6 @@ export const routeCases: RouteCase[] = [
   { path: '/wallet', user: 'payer' },
   { path: '/wallet/top-up', user: 'payer' },
   { path: '/wallet/open', user: 'payer' },
-  { path: '/payment-detail', user: 'payer' },
   { path: '/building-index', user: 'owner' },
   { path: '/order-records', user: 'payer' },
   { path: '/contact-us' },
@@ -73,8 +117,14 @@ export const routeCases: RouteCase[] = [
   { path: '/faq' },
   { path: '/comprehansive-list' },
   { path: '/add-comprehansive-company', user: 'owner' },
-  { path: '/comprehansive-company-detail' },
-  { path: '/article-detail' },
+  {
+    path: '/comprehansive-company-detail',
+    reach: (page, fail) => fromCompanies(page, fail, '[data-testid="company-card"]'),
+  },
+  {
+    path: '/article-detail',
+    reach: (page, fail) => fromCompanies(page, fail, '[data-testid="articles-strip"] button'),
+  },
   { path: '/join-comprehansive', user: 'owner' },
   { path: '/user-comprehansive-company-list', user: 'owner' },
   { path: '/setting', user: 'owner' },
@@ -82,10 +132,61 @@ export const routeCases: RouteCase[] = [
   { path: '/news-list' },
   { path: '/immigration-detail' },
   { path: '/news-detail' },
-  { path: '/add-sale-type/content', user: 'owner' },
-  { path: '/add-sale-type/videos', user: 'owner' },
-  { path: '/add-sale-type/images', user: 'owner' },
+  { path: '/add-sale-type/content', user: 'owner', reach: stepTwo },
   { path: '/broker-register/agency', user: 'owner' },
   { path: '/broker-register/company', user: 'owner' },
   { path: '/personal/change-name', user: 'owner' },
+  {
+    path: '/my',
+    user: 'owner',
+    label: 'language sheet',
+    over: sheet('my-language', 'picker-wheel'),
+  },
+  {
+    path: '/personal',
+    user: 'owner',
+    label: 'gender sheet',
+    over: sheet('personal-gender', 'picker-wheel'),
+  },
+  {
+    path: '/verify-phone',
+    user: 'owner',
+    label: 'area sheet',
+    states: ['filled'],
+    over: sheet('verify-area', 'picker-wheel'),
+  },
+  {
+    path: '/search',
+    label: 'region filter',
+    states: ['filled'],
+    async over(page) {
+      // Once the results stand: their arrival builds the drop-down anew.
+      await expect(
+        page.getByTestId('search-list-0').getByTestId('search-result').first(),
+      ).toBeVisible();
+      await page.getByTestId('sale-filter-bar').getByTestId('filter-header-region').click();
+      await expect(page.getByTestId('filter-barrier')).toHaveCSS('opacity', '1');
+    },
+  },
+];
+
+/** Pages the table does not reach yet: each needs what an earlier step makes. */
+export const unreachedRoutes = [
+  '/video',
+  '/mobile-register-verify',
+  '/email-register-verify',
+  '/forgot-password-reset',
+  '/wallet/records',
+  '/wallet/records/detail',
+  '/wallet/top-up/submit',
+  '/wallet/open/password',
+  '/wallet/open/password-confirm',
+  '/payment-detail',
+  '/order-detail',
+  '/building-edit',
+  '/add-sale-type/videos',
+  '/add-sale-type/images',
+  '/add-sale-preview',
+  '/pay-gateway',
+  '/chat',
 ];

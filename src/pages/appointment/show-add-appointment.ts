@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n/translate';
 import type { AddAppointmentInput } from './add-appointment.controller';
 import AddAppointment from './add-appointment.vue';
 import { showModalBottomSheet } from '@/widgets/pickers/show-modal-bottom-sheet';
@@ -8,5 +9,6 @@ export async function showAddAppointment(input: AddAppointmentInput): Promise<bo
     AddAppointment,
     { input },
     { radius: 10, barrier: 'rgba(0, 0, 0, 0.4)', background: '#fff' },
+    t('addAppointment'),
   );
 }

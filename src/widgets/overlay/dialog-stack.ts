@@ -27,6 +27,8 @@ export interface ComponentDialog {
   /** Rises 200 px into place while fading in. */
   animated: boolean;
   barrier: 'dim' | 'clear';
+  /** What the dialog is, read out as its name. */
+  label?: string;
 }
 
 export interface SheetDialog {

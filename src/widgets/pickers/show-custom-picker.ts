@@ -1,4 +1,5 @@
 import type { VNodeChild } from 'vue';
+import { t } from '@/core/i18n/translate';
 import type { Brightness } from '../theme/brightness';
 import CustomPicker from './custom-picker.vue';
 import type { CustomPickerItem } from './custom-picker-item';
@@ -12,6 +13,8 @@ export interface CustomPickerOptions<T> {
   onConfirm: (value: T, index: number) => void;
   /** The sheet's own colours; the screen's theme when left out. */
   brightness?: Brightness;
+  /** What is picked, read out as the sheet's name; a plain "picker" when left out. */
+  label?: string;
 }
 
 /** What of the calling screen a picker needs. */
@@ -32,5 +35,6 @@ export async function showCustomPicker<T>(
     CustomPicker,
     { ...options, brightness: options.brightness ?? context.brightness },
     { radius: 16, barrier: pickerBarrier(context.brightness) },
+    options.label ?? t('a11y.picker'),
   );
 }

@@ -15,12 +15,13 @@ export interface SheetLook {
 /**
  * Opens `content` in a modal sheet at the foot of the screen. The content closes the sheet
  * by emitting "close" (with a value for the caller); a tap on the barrier or the system back
- * action closes it without one.
+ * action closes it without one. `label` names the sheet to assistive technology.
  */
 export function showModalBottomSheet<R = unknown>(
   content: Component,
   contentProps: Record<string, unknown>,
   look: SheetLook,
+  label: string,
   stack: DialogStack = DialogStack.instance(),
 ): Promise<R | undefined> {
   return stack.show<R>({
@@ -29,5 +30,6 @@ export function showModalBottomSheet<R = unknown>(
     props: { content, contentProps, ...look },
     animated: false,
     barrier: 'clear',
+    label,
   });
 }

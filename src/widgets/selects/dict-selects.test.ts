@@ -38,13 +38,13 @@ beforeEach(() => {
 afterEach(() => registry.reset());
 
 describe('DictSelectorItem', () => {
-  it('shows the placeholder in grey for a key the dictionary lacks', async () => {
+  it('shows the placeholder in the hint grey for a key the dictionary lacks', async () => {
     const wrapper = mount(DictSelectorItem, {
       props: { dictType: 'TipOffType', initialValue: 99, title: 'Type', placeholder: 'choose' },
     });
     await flushPromises();
     expect(wrapper.find('.label').text()).toBe('choose');
-    expect(wrapper.find('.label').attributes('style')).toContain('var(--kit-disabled)');
+    expect(wrapper.find('.label').attributes('style')).toContain('var(--kit-hint)');
   });
 
   it('saves every different pick at once and clears its error when the pick is valid', async () => {

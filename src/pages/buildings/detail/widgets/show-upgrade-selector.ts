@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n/translate';
 import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
 import { showModalBottomSheet } from '@/widgets/pickers/show-modal-bottom-sheet';
 import UpgradeSelector from './upgrade-selector.vue';
@@ -8,5 +9,6 @@ export function showUpgradeSelector(currency: string): Promise<SalePayAdv | unde
     UpgradeSelector,
     { currency },
     { radius: 12, barrier: 'rgba(0, 0, 0, 0.4)', background: '#fff' },
+    t('building-detail.buyUpgrade'),
   );
 }
