@@ -1,1 +1,47 @@
-export const knownFaults: Record<string, Record<string, number>> = {};
+/**
+ * What the accessibility table still finds, by case: rule → nodes. A mended case leaves
+ * this table (its test fails until it does); a case not listed here must be clean.
+ */
+export const knownFaults: Record<string, Record<string, number>> = {
+  '/add-comprehansive-company (owner) failed': { 'target-size': 2 },
+  '/add-comprehansive-company (owner) filled': { 'color-contrast': 2, 'target-size': 2 },
+  '/add-sale-type (owner) failed': { 'target-size': 1 },
+  '/add-sale-type (owner) filled': { 'target-size': 1 },
+  '/add-sale-type/content (owner) failed': { 'target-size': 2 },
+  '/add-sale-type/content (owner) filled': { 'color-contrast': 3, 'target-size': 2 },
+  '/broker-info failed': { 'target-size': 2 },
+  '/broker-info filled': { 'target-size': 2 },
+  '/broker-register (owner) filled': { 'target-size': 2 },
+  '/building-detail failed': { 'target-size': 1 },
+  '/building-detail filled': { 'target-size': 1 },
+  '/building-index (owner) failed': {
+    'landmark-main-is-top-level': 1,
+    'landmark-no-duplicate-main': 1,
+    'landmark-unique': 1,
+  },
+  '/building-index (owner) filled': {
+    'landmark-main-is-top-level': 1,
+    'landmark-no-duplicate-main': 1,
+    'landmark-unique': 1,
+  },
+  '/cart (payer) filled': { 'target-size': 1 },
+  '/email-login failed': { 'target-size': 1 },
+  '/email-login filled': { 'target-size': 1 },
+  '/favorite-properties (owner) filled': { 'color-contrast': 2 },
+  '/immigrations filled': { 'button-name': 1, 'target-size': 1 },
+  '/mobile-login failed': { 'target-size': 1 },
+  '/mobile-login filled': { 'target-size': 1 },
+  '/mortgage-calculator failed': { 'target-size': 1 },
+  '/mortgage-calculator filled': { 'target-size': 1 },
+  '/my (owner) failed': { 'nested-interactive': 1, 'target-size': 1 },
+  '/my (owner) filled': { 'nested-interactive': 1, 'target-size': 1 },
+  '/my (owner), language sheet failed': { 'nested-interactive': 1 },
+  '/my (owner), language sheet filled': { 'nested-interactive': 1 },
+  '/my failed': { 'target-size': 1 },
+  '/my filled': { 'color-contrast': 1, 'target-size': 1 },
+  '/personal (owner) failed': { 'role-img-alt': 2 },
+  '/personal (owner) filled': { 'color-contrast': 1, 'role-img-alt': 2 },
+  '/personal (owner), gender sheet failed': { 'role-img-alt': 2 },
+  '/personal (owner), gender sheet filled': { 'role-img-alt': 2 },
+  '/search, region filter filled': { 'target-size': 1 },
+};

@@ -94,6 +94,22 @@ async function settled(page: Page, path: string, pending: () => number): Promise
   );
 }
 
+/**
+ * The faults of the standing page: a toast or a late answer that comes while axe looks
+ * makes two looks differ, and the page is looked at again once it stands.
+ */
+async function steadyFaults(page: Page, path: string, pending: () => number): Promise<string[]> {
+  const look = async () => [...(await violations(page)), ...(await smallTargets(page))];
+  let last = await look();
+  for (let tries = 0; tries < 3; tries++) {
+    await settled(page, path, pending);
+    const next = await look();
+    if (next.join('\n') === last.join('\n')) return next;
+    last = next;
+  }
+  return last;
+}
+
 async function start(page: Page, account?: Account): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
@@ -133,7 +149,7 @@ for (const route of routeCases) {
         await route.over(page);
         await settled(page, route.path, pending);
       }
-      const found = [...(await violations(page)), ...(await smallTargets(page))];
+      const found = await steadyFaults(page, route.path, pending);
       const counts: Record<string, number> = {};
       for (const fault of found) {
         const rule = fault.slice(0, fault.indexOf(':'));
