@@ -38,7 +38,7 @@ export const knownFaults: Record<string, Record<string, number>> = {
   '/my (owner), language sheet failed': { 'nested-interactive': 1 },
   '/my (owner), language sheet filled': { 'nested-interactive': 1 },
   '/my failed': { 'target-size': 1 },
-  '/my filled': { 'color-contrast': 1, 'target-size': 1 },
+  '/my filled': { 'target-size': 1 },
   '/personal (owner) failed': { 'role-img-alt': 2 },
   '/personal (owner) filled': { 'color-contrast': 1, 'role-img-alt': 2 },
   '/personal (owner), gender sheet failed': { 'role-img-alt': 2 },

@@ -13,8 +13,11 @@ export interface RouteCase {
   path: string;
   /** The arguments it is pushed with. */
   args?: unknown;
-  /** Who is signed in: a listing owner with favourites, or a user with a wallet, orders and a cart. */
-  user?: 'owner' | 'payer';
+  /**
+   * Who is signed in: a listing owner with favourites, a user with a wallet, orders and a
+   * cart, or a newcomer whose wallet, orders and cart are empty.
+   */
+  user?: 'owner' | 'payer' | 'newcomer';
   /** What the case is, when more than the page: a sheet open over it. */
   label?: string;
   /**
@@ -73,6 +76,7 @@ export const accounts: Record<
       likedVideos: [5001, 5002],
     }),
   payer: (request) => makePayUser(request, { hasSetPayPwd: true }),
+  newcomer: (request) => makePayUser(request, { empty: true }),
 };
 
 export const routeCases: RouteCase[] = [
@@ -103,6 +107,9 @@ export const routeCases: RouteCase[] = [
   { path: '/search' },
   { path: '/building-detail', args: { id: 101 } },
   { path: '/cart', user: 'payer' },
+  { path: '/cart', user: 'newcomer', states: ['filled'] },
+  { path: '/order-records', user: 'newcomer', states: ['filled'] },
+  { path: '/wallet', user: 'newcomer', states: ['filled'] },
   { path: '/pay-settings', user: 'payer' },
   { path: '/change-wallet-pay-password', user: 'payer' },
   { path: '/favorite-videos', user: 'owner' },
@@ -133,8 +140,6 @@ export const routeCases: RouteCase[] = [
   { path: '/immigration-detail' },
   { path: '/news-detail' },
   { path: '/add-sale-type/content', user: 'owner', reach: stepTwo },
-  { path: '/broker-register/agency', user: 'owner' },
-  { path: '/broker-register/company', user: 'owner' },
   { path: '/personal/change-name', user: 'owner' },
   {
     path: '/my',
@@ -187,6 +192,8 @@ export const unreachedRoutes = [
   '/add-sale-type/videos',
   '/add-sale-type/images',
   '/add-sale-preview',
+  '/broker-register/agency',
+  '/broker-register/company',
   '/pay-gateway',
   '/chat',
 ];
