@@ -3,11 +3,12 @@
  * this table (its test fails until it does); a case not listed here must be clean.
  */
 export const knownFaults: Record<string, Record<string, number>> = {
-  '/add-comprehansive-company (owner) failed': { 'target-size': 2 },
+  '/ failed': { 'target-size': 1 },
+  '/ filled': { 'target-size': 1 },
+  '/add-comprehansive-company (owner) failed': { 'color-contrast': 2, 'target-size': 2 },
   '/add-comprehansive-company (owner) filled': { 'color-contrast': 2, 'target-size': 2 },
-  '/add-sale-type (owner) failed': { 'target-size': 1 },
-  '/add-sale-type (owner) filled': { 'target-size': 1 },
-  '/add-sale-type/content (owner) failed': { 'target-size': 2 },
+  '/add-sale-type (owner) failed': { 'color-contrast': 1 },
+  '/add-sale-type/content (owner) failed': { 'color-contrast': 3, 'target-size': 2 },
   '/add-sale-type/content (owner) filled': { 'color-contrast': 3, 'target-size': 2 },
   '/broker-info failed': { 'target-size': 2 },
   '/broker-info filled': { 'target-size': 2 },
@@ -24,6 +25,7 @@ export const knownFaults: Record<string, Record<string, number>> = {
     'landmark-no-duplicate-main': 1,
     'landmark-unique': 1,
   },
+  '/building-index-result (owner) filled': { 'color-contrast': 2 },
   '/cart (payer) filled': { 'target-size': 1 },
   '/email-login failed': { 'target-size': 1 },
   '/email-login filled': { 'target-size': 1 },
@@ -39,9 +41,9 @@ export const knownFaults: Record<string, Record<string, number>> = {
   '/my (owner), language sheet filled': { 'nested-interactive': 1 },
   '/my failed': { 'target-size': 1 },
   '/my filled': { 'target-size': 1 },
-  '/personal (owner) failed': { 'role-img-alt': 2 },
-  '/personal (owner) filled': { 'color-contrast': 1, 'role-img-alt': 2 },
-  '/personal (owner), gender sheet failed': { 'role-img-alt': 2 },
-  '/personal (owner), gender sheet filled': { 'role-img-alt': 2 },
+  '/personal (owner) failed': { 'color-contrast': 1, 'role-img-alt': 1 },
+  '/personal (owner) filled': { 'color-contrast': 1, 'role-img-alt': 1 },
+  '/personal (owner), gender sheet failed': { 'role-img-alt': 1 },
+  '/personal (owner), gender sheet filled': { 'role-img-alt': 1 },
   '/search, region filter filled': { 'target-size': 1 },
 };

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { knownFaults } from './accessibility-known-faults';
-import { accounts, routeCases, unreachedRoutes, type Account } from './accessibility-routes';
+import { accounts, routeCases, unreachedRoutes } from './accessibility-routes';
+import { startApp } from './open-route';
 
 const expect = baseExpect.configure({ timeout: 15_000 });
 test.describe.configure({ timeout: 90_000 });
@@ -80,6 +81,8 @@ function inFlight(page: Page): () => number {
 async function settled(page: Page, path: string, pending: () => number): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.e2e?.stack().at(-1))).toBe(path);
   await expect.poll(pending).toBe(0);
+  // A failure's toast fades away: the page is looked at without it.
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   // Vue's transition classes stand a frame before their animation starts.
   await page.waitForFunction(
     () =>
@@ -110,16 +113,6 @@ async function steadyFaults(page: Page, path: string, pending: () => number): Pr
   return last;
 }
 
-async function start(page: Page, account?: Account): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
-  if (account)
-    await page.evaluate(
-      ({ logonType, id, password }) => window.e2e?.signIn(logonType, id, password),
-      account,
-    );
-}
-
 test.beforeEach(async ({ request }) => {
   await request.post(`http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}/__test/reset`);
 });
@@ -131,7 +124,7 @@ for (const route of routeCases) {
     test(title, async ({ page, request }) => {
       const pending = inFlight(page);
       const account = route.user ? await accounts[route.user](request) : undefined;
-      await start(page, account);
+      await startApp(page, account);
       const fail = async () => {
         if (state === 'failed') await page.route('**/api/**', (r) => r.abort('connectionrefused'));
       };
@@ -164,7 +157,7 @@ for (const route of routeCases) {
 for (const path of unreachedRoutes) test.fixme(`${path}: reached by no case yet`, () => {});
 
 test('a wheel picker is reached and turned by the keyboard', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   await page.evaluate(() => window.e2e?.open('/my'));
   const language = page.getByTestId('my-language');
   const before = (await language.textContent())?.trim();

@@ -1,12 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { Account } from './open-route';
 import { makePayUser } from './pay-support';
 import { newOwner } from './test-owner';
-
-export interface Account {
-  logonType: number;
-  id: number;
-  password: string;
-}
 
 /** A route of the app as the accessibility test opens it. */
 export interface RouteCase {
@@ -119,7 +114,17 @@ export const routeCases: RouteCase[] = [
   { path: '/mortgage-calculator' },
   { path: '/terms', args: 1 },
   { path: '/appointment', user: 'owner' },
-  { path: '/building-index-result', user: 'owner' },
+  {
+    path: '/building-index-result',
+    user: 'owner',
+    async reach(page, fail) {
+      await push(page, '/building-index');
+      const row = top(page).getByTestId('count-row').first();
+      await expect(row).toBeVisible({ timeout: 15_000 });
+      await fail();
+      await row.click();
+    },
+  },
   { path: '/youtube-news' },
   { path: '/faq' },
   { path: '/comprehansive-list' },

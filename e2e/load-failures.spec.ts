@@ -1,5 +1,6 @@
 import { expect as baseExpect, test, type Page, type Route } from '@playwright/test';
 import { EMAIL_USER } from '../dev-api/test-support';
+import { startApp } from './open-route';
 import { makePayUser, screens, topPage, type PayUser } from './pay-support';
 import { newOwner, type TestOwner } from './test-owner';
 
@@ -44,17 +45,6 @@ interface Screen {
   where(page: Page): ReturnType<Page['locator']>;
   /** Resolves once the screen shows what it loaded. */
   filled(page: Page): Promise<void>;
-}
-
-async function start(page: Page, account?: Account): Promise<void> {
-  await page.goto('/');
-  // Once the first page stands: a sign-in or push before it would take the start page's place.
-  await page.waitForFunction(() => (window.e2e?.stack().length ?? 0) > 0);
-  if (account)
-    await page.evaluate(
-      ({ logonType, id, password }) => window.e2e?.signIn(logonType, id, password),
-      account,
-    );
 }
 
 async function push(page: Page, path: string, args?: unknown): Promise<void> {
@@ -273,7 +263,7 @@ for (const screen of table) {
     const account = await screen.account?.(request);
     for (const [fault, answer] of faults) {
       await page.route(screen.load, answer);
-      await start(page, account);
+      await startApp(page, account);
       await screen.open(page);
       const where = screen.where(page);
       await expect(where.getByTestId('list-failed'), fault).toBeVisible();
