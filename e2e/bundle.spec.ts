@@ -1,4 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+/** Opens `path` and gives the text of every script it loaded by network idle. */
+async function scriptsByIdle(page: Page, path: string, shown: string): Promise<string[]> {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
+  });
+  await page.goto(path);
+  await expect(page.getByTestId(shown)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  return Promise.all(scripts);
+}
 
 // Ionic's components are not marked side-effect free; the build marks them. Without that,
 // every Ionic component lands in the first route (over 1 MB of JavaScript), these unused
@@ -14,14 +26,7 @@ const unusedComponents = [
 const laterComponents = ['ion-datetime', 'ion-textarea', 'ion-item-sliding'];
 
 test('the first route loads only the Ionic components it uses', async ({ page }) => {
-  const scripts: Promise<string>[] = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  const loaded = await Promise.all(scripts);
+  const loaded = await scriptsByIdle(page, '/', 'home-page');
   expect(loaded.length).toBeGreaterThan(0);
   for (const tag of [...unusedComponents, ...laterComponents]) {
     expect(loaded.some((text) => text.includes(`[${tag}]`))).toBe(false);
@@ -40,6 +45,13 @@ const afterFirstPaint = [
 // Signing runs on WebCrypto; the hashes library loads only on a page without it, or with the
 // chat of a signed-in user.
 const hashesLibraryMark = 'blockLen';
+// What a browser's visitor has no use for on any page: a chat and push come with a sign-in.
+const visitorLacks = [
+  ['the chat engine', 'ChatMessageAdapter'],
+  ["the chat's plug-in", 'PNDisconnectedUnexpectedlyCategory'],
+  ['the chat store', 'The chat could not start'],
+  ['the push service', 'ClientAgentStatusChange'],
+];
 // What the home does not draw at all, told by a piece of its text.
 const notOnTheHome = [
   // Each glyph is a module of its own: the ones of later pages load with them.
@@ -48,9 +60,12 @@ const notOnTheHome = [
   ['the back button', 'defaultHref:['],
   ['the icon element of ionicons, with its own runtime', 'loadIcon'],
   // The chat starts for a signed-in user only; this home is a visitor's.
-  ['the chat engine', 'ChatMessageAdapter'],
-  ["the chat's plug-in", 'PNDisconnectedUnexpectedlyCategory'],
+  ...visitorLacks,
   ['the hashes library', hashesLibraryMark],
+  // Loaded by the video pages themselves, beside their own code.
+  ['the video player', 'resolvePlayerState'],
+  // A browser runs the version it was served.
+  ['the version service', '链接出错，请前往商店更新应用'],
 ];
 
 test('what the home needs only after its first paint loads after it', async ({ page }) => {
@@ -143,4 +158,12 @@ test("a later page's code comes in one round of requests, not a chain", async ({
   expect(backButton, 'the back button the page imports').toBeDefined();
   // Asked for beside the page, not once the page's own code has come and run.
   expect(backButton!.start).toBeLessThan(pageChunk!.end);
+});
+
+test("a visitor's personal centre, opened by its address, loads no chat or push", async ({
+  page,
+}) => {
+  const loaded = await scriptsByIdle(page, '/my', 'my-page');
+  const found = visitorLacks.filter(([, marker]) => loaded.some((text) => text.includes(marker)));
+  expect(found.map(([what]) => what)).toEqual([]);
 });

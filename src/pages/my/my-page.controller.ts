@@ -1,11 +1,10 @@
 import { computed, ref } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { ChatStore } from '@/core/global/global-store/chat.store';
+import { laterStores } from '@/core/global/global-store/later-stores';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { StatisticsStore } from '@/core/global/global-store/statistics.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { ChatController } from '@/services/chat/chat-controller';
 import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
@@ -30,6 +29,8 @@ export interface MyPageDependencies {
   loading: () => Pick<LoadingHud, 'show' | 'hide'>;
   version: () => VersionService;
   checkComprehansive: ComprehansiveService['check'];
+  /** The signed-in user's unread chat messages; the chat's code is not loaded for them. */
+  unreadChats: () => number;
 }
 
 function defaults(): MyPageDependencies {
@@ -41,6 +42,7 @@ function defaults(): MyPageDependencies {
     version: () => new VersionService(),
     checkComprehansive: (callback, options) =>
       ComprehansiveService.instance().check(callback, options),
+    unreadChats: () => laterStores.value?.chat.unreadCountTotal ?? 0,
   };
 }
 
@@ -67,11 +69,7 @@ export class MyPageController extends Controller {
   readonly cartCount = computed(() =>
     this.user.value ? (this.statistics?.shopcarCount.value ?? 0) : 0,
   );
-  readonly chatCount = computed(() =>
-    this.user.value && ChatStore.isRegistry.value
-      ? (registry.maybeFind(ChatController)?.unreadCountTotal.value ?? 0)
-      : 0,
-  );
+  readonly chatCount = computed(() => (this.user.value ? this.deps.unreadChats() : 0));
 
   constructor(deps: Partial<MyPageDependencies> = {}) {
     super();

@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
 import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { ChatStore } from '@/core/global/global-store/chat.store';
-import { ChatController } from '@/services/chat/chat-controller';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
 import { profileJson } from '@/models/users/user-profile.fixture';
@@ -46,7 +44,7 @@ function signedInAs(overrides: Record<string, unknown>): void {
   login.setLoginUser(UserProfile.fromJson(profileJson(overrides)), { onlyModify: true });
 }
 
-function myPage() {
+function myPage(unreadChats = () => 0) {
   const pushed: string[] = [];
   const signIns: string[] = [];
   const loading = { shown: [] as (string | undefined)[], hidden: 0 };
@@ -67,6 +65,7 @@ function myPage() {
     }),
     version: () => new VersionService({}),
     checkComprehansive: async (callback) => callback(pushed.length % 2 === 0, 7),
+    unreadChats,
   });
   return { controller, pushed, signIns, loading, logouts: () => logouts };
 }
@@ -118,22 +117,15 @@ describe('MyPageController', () => {
     expect(pushed).toEqual(['/login', '/personal']);
   });
 
-  it('counts chat messages only for a user whose chat is open', () => {
+  it('counts chat messages only for a signed-in user', () => {
     const unread = ref(4);
     // The page reads nothing of the chat but its unread total.
-    const chat = registry.put(ChatController, {
-      unreadCountTotal: unread,
-    } as unknown as ChatController);
-    const { controller } = myPage();
-    ChatStore.isRegistry.value = true;
+    const { controller } = myPage(() => unread.value);
     expect(controller.chatCount.value).toBe(0);
     signedInAs({});
     expect(controller.chatCount.value).toBe(4);
     unread.value = 120;
     expect(controller.chatCount.value).toBe(120);
-    ChatStore.isRegistry.value = false;
-    expect(controller.chatCount.value).toBe(0);
-    registry.delete(ChatController, { instance: chat, force: true });
   });
 
   it('signs out behind the overlay and stays on the page', async () => {

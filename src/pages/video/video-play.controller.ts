@@ -35,10 +35,7 @@ function defaults(): VideoPlayDependencies {
     push: (path, options) => navigation().push(path, options),
     share: (listing) => ShareService.instance().shareProperty(listing),
     orientation: () => platform().orientation,
-    newPlayer: () =>
-      registry.isRegistered(PlayerController)
-        ? registry.find(PlayerController)
-        : new PlayerController(),
+    newPlayer: () => new PlayerController(),
     postView: postVideoView,
   };
 }

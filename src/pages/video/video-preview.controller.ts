@@ -24,10 +24,7 @@ function defaults(): VideoPreviewDependencies {
     argumentsOf: () => navigation().top?.arguments,
     currentUserId: () => registry.maybeFind(LoginStore)?.user.value?.id,
     orientation: () => platform().orientation,
-    newPlayer: () =>
-      registry.isRegistered(PlayerController)
-        ? registry.find(PlayerController)
-        : new PlayerController(),
+    newPlayer: () => new PlayerController(),
     postView: postVideoView,
   };
 }

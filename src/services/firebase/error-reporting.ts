@@ -1,13 +1,23 @@
 import type { AppConfig } from 'vue';
+import { GlobalScope } from '@/core/global/global-scope';
 import type { CrashFrame, CrashReporting } from '@/platform/crash-reporting/crash-reporting';
+import { platform } from '@/platform/platform';
 import { describeError } from '@/services/log-service/describe-error';
-import type { LogDbService } from '@/services/log-service/log-db.service';
+import { LogDbService } from '@/services/log-service/log-db.service';
 import { parseStack } from '@/services/log-service/stack-frames';
 
 /** Where uncaught errors surface: the UI toolkit's handler and the window's two events. */
 export interface ErrorSources {
   vueConfig?: Pick<AppConfig, 'errorHandler'>;
   window?: Pick<WindowEventHandlers, 'onunhandledrejection'> & Pick<GlobalEventHandlers, 'onerror'>;
+}
+
+/** The app's own: its Vue application's handler and the window's. */
+export function appErrorSources(): ErrorSources {
+  return {
+    vueConfig: GlobalScope.app?.config,
+    window: typeof window === 'undefined' ? undefined : window,
+  };
 }
 
 function stackOf(error: unknown): string | null {
@@ -56,4 +66,13 @@ export function installErrorReporting(
   if (window && !window.onunhandledrejection) {
     window.onunhandledrejection = (event) => report(event.reason);
   }
+}
+
+/** The app's uncaught errors to the application log and the platform's crash reporting. */
+export function reportAppErrors(): void {
+  installErrorReporting(
+    appErrorSources(),
+    () => LogDbService.instance(),
+    () => platform().crashReporting,
+  );
 }

@@ -4,7 +4,6 @@ import { AppStateStore } from '@/core/global/global-store/app-state.store';
 import { registry } from '@/core/global/registry';
 import type { OperatingSystem } from '@/platform/device/device-source';
 import { platform } from '@/platform/platform';
-import { GlobalScope } from '@/core/global/global-scope';
 import type { CrashReporting } from '@/platform/crash-reporting/crash-reporting';
 import type { Analytics } from '@/platform/push/analytics';
 import type { PushMessage, PushMessaging } from '@/platform/push/push-messaging';
@@ -13,7 +12,7 @@ import { apiClient, type ApiClient } from '@/utils/api-client';
 import type { Listenable } from '@/utils/event-stream';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 import { CustomNavigatorObserver } from './custom-navigator-observer';
-import { installErrorReporting, type ErrorSources } from './error-reporting';
+import { appErrorSources, installErrorReporting, type ErrorSources } from './error-reporting';
 import { MainIsolateMessageHub } from './main-isolate-message-hub';
 import { storedPushRegistration, type PushRegistration } from './push-registration';
 import { loginStoreState, type SignInState } from './sign-in-state';
@@ -70,10 +69,7 @@ function defaults(): PushDependencies {
     navigatorObserver: CustomNavigatorObserver.instance(),
     logDb: () => LogDbService.instance(),
     crashReporting: () => platform().crashReporting,
-    errorSources: () => ({
-      vueConfig: GlobalScope.app?.config,
-      window: typeof window === 'undefined' ? undefined : window,
-    }),
+    errorSources: appErrorSources,
     registration: storedPushRegistration,
   };
 }

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from 'vue';
+import { GlobalScope } from '@/core/global/global-scope';
 import { markFirstPaint } from '@/core/global/after-first-paint';
 import { registry, type ServiceType } from '@/core/global/registry';
 import { BoxStore } from '@/platform/box-store/box-store';
@@ -7,7 +9,9 @@ import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { PushService } from '@/services/firebase/push.service';
 import { LocalNotification } from '@/services/local-notification/local-notification.service';
 import { initBoxes } from '@/services/storage/box-initializer';
-import { PlayerController } from '@/widgets/player/player.controller';
+import { profileJson } from '@/models/users/user-profile.fixture';
+import { UserProfile } from '@/models/users/user-profile';
+import { GKVStorage } from '@/services/storage/gkv-storage';
 import { AppStateStore } from './app-state.store';
 import { ChatStore } from './chat.store';
 import { ConnectionStateStore } from './connection-state.store';
@@ -17,7 +21,6 @@ import { LanguageStore } from './language.store';
 import { laterStores, needLaterStores, whenLaterStores, type LaterStores } from './later-stores';
 import { LoginStore } from './login.store';
 import { StatisticsStore } from './statistics.store';
-import { VideoStore } from './video.store';
 
 afterEach(() => {
   registry.reset();
@@ -47,30 +50,63 @@ describe('the global store installer', () => {
     expect(await needLaterStores()).toBe(stores);
   });
 
-  it('puts the stores in order, and once idle after the first paint the push service and chat', async () => {
+  it('puts the stores in order', async () => {
     await initBoxes(() => BoxStore.open({ name: 'installer-test' }));
     const put = vi.spyOn(registry, 'put');
-    const types = () => put.mock.calls.map(([type]) => (type as ServiceType<unknown>).name);
     installGlobalStores();
-    expect(types()).toEqual([
+    expect(put.mock.calls.map(([type]) => (type as ServiceType<unknown>).name)).toEqual([
       'GlobalStoreInstaller',
       ConnectionStateStore.name,
       AppStateStore.name,
       LoginStore.name,
       CountryStore.name,
       LanguageStore.name,
-      VideoStore.name,
       StatisticsStore.name,
     ]);
     expect(CountryStore.of().country.value).toBe('HK');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    // The later stores wait for the first screen.
-    expect(types()).toHaveLength(8);
-    markFirstPaint();
-    await vi.waitFor(() => expect(types()).toHaveLength(11));
-    expect(types().slice(8)).toEqual([PushService.name, ChatStore.name, LocalNotification.name]);
-    await vi.waitFor(() => expect(registry.isRegistered(PlayerController)).toBe(true));
-    expect(registry.find(PlayerController)).not.toBe(registry.find(PlayerController));
     expect(registry.delete(LoginStore)).toBe(false);
+  });
+
+  const signIn = () => registry.find(LoginStore).setLoginUser(UserProfile.fromJson(profileJson()));
+  it.each([
+    { who: 'a phone’s visitor', os: 'android', before: () => undefined },
+    { who: 'a browser’s signed-in user', os: 'web', before: signIn },
+    {
+      who: 'a browser whose earlier session registered for push',
+      os: 'web',
+      before: () => GKVStorage.instance().set('pushRegistered', true),
+    },
+  ] as const)(
+    'puts the push service and chat once idle after the first paint for $who',
+    async ({ os, before }) => {
+      installPlatform(memoryPlatform({ os }));
+      await initBoxes(() => BoxStore.open({ name: `installer-${os}-test` }));
+      const put = vi.spyOn(registry, 'put');
+      const types = () => put.mock.calls.map(([type]) => (type as ServiceType<unknown>).name);
+      installGlobalStores();
+      await before();
+      markFirstPaint();
+      await vi.waitFor(() => expect(types()).toContain(LocalNotification.name));
+      expect(types().slice(-3)).toEqual([PushService.name, ChatStore.name, LocalNotification.name]);
+      put.mockRestore();
+    },
+  );
+
+  it('puts neither for a browser’s visitor until a sign-in, and reports errors without them', async () => {
+    await initBoxes(() => BoxStore.open({ name: 'installer-visitor-test' }));
+    GlobalScope.app = createApp({});
+    installGlobalStores();
+    markFirstPaint();
+    let put: LaterStores | undefined;
+    void whenLaterStores().then((stores) => (put = stores));
+    // Past the idle moment after the first paint (node has no idle callback: one task).
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(registry.isRegistered(PushService)).toBe(false);
+    expect(registry.isRegistered(ChatStore)).toBe(false);
+    expect(GlobalScope.app?.config.errorHandler).toBeDefined();
+    GlobalScope.app = undefined;
+    signIn();
+    await vi.waitFor(() => expect(put).toBeDefined());
+    expect(registry.find(PushService)).toBe(put?.push);
   });
 });
