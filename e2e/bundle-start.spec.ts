@@ -73,3 +73,28 @@ test('the scripts loaded before the home shows leave out what it does not paint'
   const found = laterCode.filter(([, marker]) => texts.some((text) => text.includes(marker)));
   expect(found.map(([what]) => what)).toEqual([]);
 });
+
+const routeTable = /\/assets\/routes-[\w-]+\.js$/;
+const textTables = /\/assets\/[a-z]{2}-[a-z]{2}\.table-[\w-]+\.js$/;
+
+test('a page opened by its address asks for the route table as start-up begins, and its texts beside it', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  let tableAsked: () => void = () => undefined;
+  const texts = new Promise<void>((resolve) => (tableAsked = resolve));
+  page.on('request', (request) => {
+    if (!textTables.test(new URL(request.url()).pathname)) return;
+    asked.push('texts');
+    tableAsked();
+  });
+  // Held until the texts are asked for: they must not wait for the table's code.
+  await page.route(routeTable, async (route) => {
+    asked.push('routes');
+    await texts;
+    await route.continue();
+  });
+  await page.goto('/search');
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  expect(asked).toEqual(['routes', 'texts']);
+});

@@ -3,6 +3,7 @@ import { GlobalScope } from '@/core/global/global-scope';
 import { MessagePort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
 import { showFatalScreen } from '@/core/fatal-screen';
 import { startRootApp } from '@/core/root-app';
+import { startsOnHome } from '@/core/router/start-location';
 import { startUp } from '@/core/startup';
 import { startPlatform } from '@/platform/platform';
 import { ImeiService } from '@/services/imei/imei.service';
@@ -39,4 +40,6 @@ async function start(): Promise<void> {
   );
 }
 
+// Any page but the home waits on the route table: it is asked for beside start-up, not after.
+if (!startsOnHome()) import('@/core/router/routes').catch(() => undefined);
 start().catch(showFatalScreen);

@@ -2,6 +2,7 @@ import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { fallbackLocale, Translate } from '@/core/i18n/translate';
+import { startsOnHome } from '@/core/router/start-location';
 import { platform } from '@/platform/platform';
 import { HttpService } from '@/services/http/http.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';
@@ -89,7 +90,7 @@ export class LanguageStore extends Controller implements CurrentLanguage {
     try {
       const stored = GKVStorage.instance().get(preferenceLanguageKey);
       if (typeof stored === 'string') {
-        await Translate.setLocale(LangUtil.tagToLocale(stored), { firstScreen: true });
+        await Translate.setLocale(LangUtil.tagToLocale(stored), { firstScreen: startsOnHome() });
       }
       this.deviceLocale = await platform().language.deviceLanguageTag();
       if (typeof stored !== 'string') await this.update(this.deviceLocale, { start: true });
@@ -103,7 +104,8 @@ export class LanguageStore extends Controller implements CurrentLanguage {
   private async update(locale: string, { start = false } = {}): Promise<void> {
     if (!start && locale === this.currentLocale) return;
     const supported = LangUtil.supportedLocaleOf(locale);
-    await Translate.setLocale(supported, { firstScreen: start });
+    // Only the home's texts ship with the start-up code: another first page waits for its table.
+    await Translate.setLocale(supported, { firstScreen: start && startsOnHome() });
     await GKVStorage.instance().set(preferenceLanguageKey, LangUtil.localeToTag(supported));
   }
 }
