@@ -6,8 +6,7 @@ import listings from '../dev-api/fixtures/listings.json';
 import videos from '../dev-api/fixtures/videos.json';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import { VideoItem } from '@/models/video-item/video-item.model';
-import { median, start, waitFor } from './processes';
-import { stopChild } from './stop-child';
+import { median, withTestBuild } from './processes';
 
 const root = new URL('..', import.meta.url).pathname;
 type Json = Record<string, unknown>;
@@ -135,9 +134,9 @@ async function tabWeight(browser: Browser, url: string, total: number) {
 /** Makes the test build in dist for the e2e environment's ports, then measures it. */
 export async function benchHomeScreen(executablePath: string): Promise<void> {
   const env = process.env;
-  const apiPort = env.E2E_API_PORT;
-  const webPort = env.E2E_WEB_PORT;
-  if (!apiPort || !webPort) throw new Error('The home benchmarks need the e2e environment');
+  if (!env.E2E_API_PORT || !env.E2E_WEB_PORT) {
+    throw new Error('The home benchmarks need the e2e environment');
+  }
   // A build left by another run calls that run's stand-in: the ports are baked in.
   const built = spawnSync('npx', ['vite', 'build', '--mode', 'test'], {
     cwd: root,
@@ -145,34 +144,22 @@ export async function benchHomeScreen(executablePath: string): Promise<void> {
     env,
   });
   if (built.status !== 0) throw new Error('The test build for the home benchmarks failed');
-  const api = start(['tsx', 'dev-api/main.ts'], {
-    ...env,
-    DEV_API_MODE: 'test',
-    DEV_API_PORT: apiPort,
-  });
-  const web = start(
-    ['vite', 'preview', '--mode', 'test', '--port', webPort, '--strictPort', '--bypass-lock'],
-    env,
-  );
   const browser = await chromium.launch({ executablePath });
   try {
-    const url = `http://127.0.0.1:${webPort}/`;
-    await waitFor(`http://127.0.0.1:${apiPort}/health`);
-    await waitFor(url);
-    const runs: number[] = [];
-    await firstCardMs(browser, url);
-    for (let run = 0; run < 5; run++) runs.push(await firstCardMs(browser, url));
-    console.log('Home page, CPU slowed 4× (navigation to the first card painted):');
-    console.log(
-      `  median of 5              ${median(runs).toFixed(0)} ms (${runs.map((ms) => ms.toFixed(0)).join(', ')})`,
-    );
-    const weight = await tabWeight(browser, url, 1_000);
-    console.log(`Latest tab after scrolling through 1,000 videos (${weight.loaded} loaded):`);
-    console.log(`  DOM elements             ${weight.nodes} (${weight.cards} cards in the page)`);
-    console.log(`  JS heap                  ${weight.heapMb.toFixed(1)} MB`);
+    await withTestBuild(async (url) => {
+      const runs: number[] = [];
+      await firstCardMs(browser, url);
+      for (let run = 0; run < 5; run++) runs.push(await firstCardMs(browser, url));
+      console.log('Home page, CPU slowed 4× (navigation to the first card painted):');
+      console.log(
+        `  median of 5              ${median(runs).toFixed(0)} ms (${runs.map((ms) => ms.toFixed(0)).join(', ')})`,
+      );
+      const weight = await tabWeight(browser, url, 1_000);
+      console.log(`Latest tab after scrolling through 1,000 videos (${weight.loaded} loaded):`);
+      console.log(`  DOM elements             ${weight.nodes} (${weight.cards} cards in the page)`);
+      console.log(`  JS heap                  ${weight.heapMb.toFixed(1)} MB`);
+    });
   } finally {
     await browser.close();
-    stopChild(web);
-    stopChild(api);
   }
 }
