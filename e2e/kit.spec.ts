@@ -130,7 +130,8 @@ test('the company select asks for a region first', async ({ page }) => {
 
 test('the refresh list pulls, loads more and ends', async ({ page }) => {
   const first = page.waitForRequest(listPage(1));
-  await openKit(page, 'list');
+  // Rows tall enough that a page ends well below the screen.
+  await openKit(page, 'list&extent=150');
   await first;
   const rows = page.getByTestId('kit-list').locator('.row');
   await expect(rows).toHaveCount(10);
@@ -164,16 +165,17 @@ test('the refresh list pulls, loads more and ends', async ({ page }) => {
   await shot(page, 'kit-list-end');
 });
 
-test('a first page shorter than the screen still loads more when scrolled', async ({ page }) => {
-  const first = page.waitForRequest(listPage(1));
-  await page.goto('/dev/kit?view=list&extent=40');
-  await first;
-  await expect(page.getByTestId('kit-list').locator('.row')).toHaveCount(10);
-  const second = page.waitForRequest(listPage(2));
-  await page.mouse.move(207, 400);
-  await page.mouse.wheel(0, 50);
-  await second;
-  await expect(page.getByTestId('kit-list').locator('.row')).toHaveCount(20);
+test('pages shorter than the screen load the next ones with no scroll', async ({ page }) => {
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const index = [1, 2, 3, 4].find((n) => listPage(n)(request));
+    if (index) asked.push(index);
+  });
+  await page.goto('/dev/kit?view=list&extent=30');
+  // 10 + 10 + 3 rows of 30 fit the screen; the third page is the last one.
+  await expect(page.getByTestId('kit-list').locator('.row')).toHaveCount(23);
+  await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
+  expect(asked).toEqual([1, 2, 3]);
 });
 
 test('the web view runs nothing of the server HTML and opens only safe links', async ({ page }) => {

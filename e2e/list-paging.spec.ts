@@ -68,3 +68,33 @@ test('a page with an unreadable record keeps paging, and repeated videos are not
   await scrollToEnd(page);
   expect(asked.filter((index) => index === 3)).toEqual([]);
 });
+
+test('a list already at its end when its paging code arrives asks for the next page', async ({
+  page,
+}) => {
+  const asked: number[] = [];
+  await page.route(latestList, async (route: Route) => {
+    const body = (route.request().postDataJSON() ?? {}) as { index?: number };
+    asked.push(body.index ?? 1);
+    await route.continue();
+  });
+  // The home's end of list comes after the first paint: held here until the user is at the end.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let requested = false;
+  await page.route('**/assets/home-load-more-*.js', async (route) => {
+    requested = true;
+    await held;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await expect.poll(() => latestRows(page)).toBeGreaterThan(10);
+  await expect.poll(() => requested).toBe(true);
+  await scrollToEnd(page);
+  expect(asked).toEqual([1]);
+
+  release();
+  await expect.poll(() => asked).toContain(2);
+  await expect.poll(() => latestRows(page)).toBeGreaterThan(15);
+});
