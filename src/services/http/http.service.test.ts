@@ -7,7 +7,7 @@ import { sessionEnd, type SessionEnd } from '@/services/token/session-end';
 import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
 import { rawBodyOf } from '../../../dev-api/body';
-import { EMAIL_USER } from '../../../dev-api/test-support';
+import { EMAIL_USER, PHONE_USER } from '../../../dev-api/test-support';
 import { HttpError } from './http-error';
 import { HttpService } from './http.service';
 import { refreshFailedMessage } from './main-client';
@@ -386,6 +386,27 @@ describe('401 and the token refresh', () => {
     );
     expect(count('/getmytoken')).toBe(1);
     expect(count('/api/user/late-headers')).toBe(2);
+  });
+
+  it("repeats nothing in the next user's name for a 401 of a session that ended", async () => {
+    await signIn();
+    await expireTokens();
+    const ends = sessionEnds();
+    hits = [];
+    const late = failure(HttpService.instance().get('/api/user/late-headers'));
+    await vi.waitFor(() => expect(count('/api/user/late-headers')).toBe(1));
+    await TokenService.instance().clearAll();
+    const http = HttpService.instance();
+    expect(await http.initTokens(PHONE_USER.logonType, PHONE_USER.id, PHONE_USER.password)).toBe(
+      true,
+    );
+    const phoneTokens = await TokenService.instance().getRefreshToken();
+
+    expect(HttpService.isCancel(await late)).toBe(true);
+    expect(count('/api/user/late-headers')).toBe(1);
+    expect(count('/getmytoken')).toBe(1);
+    expect(ends).toEqual([]);
+    expect(await TokenService.instance().getRefreshToken()).toBe(phoneTokens);
   });
 
   it('does not refresh on "HmacFail"', async () => {

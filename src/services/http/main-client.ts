@@ -17,11 +17,14 @@ export interface ApiRequest extends FetchRequest {
   quiet?: boolean;
   /** No API headers: a file on another host. */
   bare?: boolean;
+  /** The sign-in session the request was sent in, set as it leaves. */
+  session?: AbortSignal;
 }
 
 export type ApiAnswer<T> = FetchAnswer<T, ApiRequest>;
 
 export const refreshFailedMessage = 'Failed to refresh token. Retry cancel.';
+const sessionEndedMessage = 'The session of this request has ended.';
 
 const apiHeaderNames = [
   'AppId',
@@ -71,6 +74,7 @@ export class MainClient {
       });
       for (const [name, value] of Object.entries(signing)) headers.set(name, value);
     }
+    request.session = TokenService.instance().session;
     const token = await TokenService.instance().getAccessToken();
     if (token?.trim()) headers.set('Authorization', `Bearer ${token}`);
     const user = UserService.instance().getCurrentUser();
@@ -130,6 +134,9 @@ export class MainClient {
   }
 
   private async refreshAndRepeat(config: ApiRequest): Promise<ApiAnswer<unknown>> {
+    // A 401 of a session that has ended since says nothing of the current one: neither a
+    // refresh nor a repeat in another user's name.
+    if (config.session?.aborted) throw HttpError.cancelled(config, sessionEndedMessage);
     // Renewed since this request left (a burst of 401s outlives one refresh): no new refresh.
     const stored = await TokenService.instance().getAccessToken();
     if (stored?.trim() && `Bearer ${stored}` !== config.headers?.get('Authorization')) {

@@ -213,6 +213,21 @@ describe('a refresh and the session it began in', () => {
     },
   );
 
+  it('keeps the tokens of a second sign-in from a refresh of the first', async () => {
+    await client().initTokens(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
+    const ends = sessionEnds();
+    holding = true;
+    const first = client().refreshTokens();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    holding = false;
+    await client().initTokens(PHONE_USER.logonType, PHONE_USER.id, PHONE_USER.password);
+    const phoneRefresh = await TokenService.instance().getRefreshToken();
+    await releaseHeld(0);
+    expect(await first).toBe(false);
+    expect(await TokenService.instance().getRefreshToken()).toBe(phoneRefresh);
+    expect(ends).toEqual([]);
+  });
+
   it('lets a refresh of the next session start while the ended one still waits', async () => {
     await client().initTokens(EMAIL_USER.logonType, EMAIL_USER.id, EMAIL_USER.password);
     holding = true;

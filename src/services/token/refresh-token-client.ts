@@ -61,6 +61,9 @@ export class RefreshTokenClient {
         password,
       });
       if (!hasBody(reply)) return false;
+      // The tokens of a sign-in are a session of their own: a refresh or a request of the one
+      // before cannot end or overwrite it.
+      TokenService.instance().startSession();
       await storeTokens(reply.data);
       return true;
     } catch {

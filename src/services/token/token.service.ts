@@ -28,8 +28,9 @@ export class TokenService {
   }
 
   /**
-   * Aborted when the tokens are cleared (a sign-out or a reset): work begun for one session
-   * (a refresh) checks it, so that it never writes into the next one.
+   * Aborted when the tokens are cleared (a sign-out or a reset) or a sign-in begins another
+   * session: work begun for one session (a refresh, a request) checks it, so that it never
+   * writes into the next one.
    */
   get session(): AbortSignal {
     return this.#session.signal;
@@ -91,10 +92,15 @@ export class TokenService {
     return this.inOrder(() => remove(store, refreshTokenKey));
   }
 
-  /** Ends the session first: a write of its refresh that is still under way lands before this. */
-  async clearAll(): Promise<void> {
+  /** Ends the session in place; what began in it drops its results. */
+  startSession(): void {
     this.#session.abort();
     this.#session = new AbortController();
+  }
+
+  /** Ends the session first: a write of its refresh that is still under way lands before this. */
+  async clearAll(): Promise<void> {
+    this.startSession();
     await this.clearAccessToken();
     await this.clearRefreshToken();
   }
