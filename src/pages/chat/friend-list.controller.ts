@@ -3,6 +3,7 @@ import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { t } from '@/core/i18n/translate';
 import { ChatController } from '@/services/chat/chat-controller';
+import { askConfirm } from '@/services/dialog/ask-confirm';
 import { DialogService } from '@/services/dialog/dialog.service';
 import { ToastService } from '@/services/toast/toast.service';
 import { DialogStack } from '@/widgets/overlay/dialog-stack';
@@ -31,12 +32,7 @@ function defaults(): FriendListDependencies {
         animated: false,
         barrier: 'clear',
       }),
-    confirm: (key) =>
-      new Promise((resolve) =>
-        DialogService.instance().confirm(key, () => resolve(true), {
-          onCancel: () => resolve(false),
-        }),
-      ),
+    confirm: askConfirm,
     editRemark: (nickname, channelId) =>
       DialogService.instance().showAnimationDialog(EditNicknameWidget, {
         nickname,

@@ -6,7 +6,7 @@ import { FormServiceEx } from '@/forms/form-service-ex';
 import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
 import type { SimpleFile } from '@/models/file-operations/simple-file';
-import { DialogService } from '@/services/dialog/dialog.service';
+import { askConfirm } from '@/services/dialog/ask-confirm';
 import { pathSegment } from '@/services/http/path-segment';
 import { LogService } from '@/services/log-service/log.service';
 import { ToastService } from '@/services/toast/toast.service';
@@ -38,13 +38,7 @@ export interface AddCompanyDependencies {
 }
 
 function askRetry(): Promise<boolean> {
-  return new Promise((resolve) =>
-    DialogService.instance().confirm('networkError', () => resolve(true), {
-      confirmTxt: 'clickToRetry',
-      cancelTxt: 'addCompany.leave',
-      onCancel: () => resolve(false),
-    }),
-  );
+  return askConfirm('networkError', { confirmTxt: 'clickToRetry', cancelTxt: 'addCompany.leave' });
 }
 
 function defaults(): AddCompanyDependencies {

@@ -1,5 +1,5 @@
 import type { ShallowRef } from 'vue';
-import { DialogService } from '@/services/dialog/dialog.service';
+import { askConfirm } from '@/services/dialog/ask-confirm';
 import { HttpService } from '@/services/http/http.service';
 import { pathSegment } from '@/services/http/path-segment';
 import { LoadingHud } from '@/services/loadings/loading-hud';
@@ -14,12 +14,7 @@ export interface RemoveFavoriteDependencies {
 export function removeFavoriteDefaults(): RemoveFavoriteDependencies {
   return {
     http: () => HttpService.instance(),
-    confirm: (message) =>
-      new Promise((resolve) =>
-        DialogService.instance().confirm(message, () => resolve(true), {
-          onCancel: () => resolve(false),
-        }),
-      ),
+    confirm: askConfirm,
     loading: {
       show: () => LoadingHud.instance().show({ msg: 'processing.ellipsis' }),
       hide: () => LoadingHud.instance().hide(),

@@ -4,7 +4,7 @@ import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
 import { AppointmentSchedule } from '@/models/appointment/appointment-schedule';
-import { DialogService } from '@/services/dialog/dialog.service';
+import { askConfirm } from '@/services/dialog/ask-confirm';
 import { pathSegment } from '@/services/http/path-segment';
 import { ToastService } from '@/services/toast/toast.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
@@ -32,20 +32,12 @@ export interface OrderAppointmentDependencies {
   openForm: (change: AppointmentChange) => Promise<boolean | undefined>;
 }
 
-function confirm(message: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    DialogService.instance().confirm(message, () => resolve(true), {
-      onCancel: () => resolve(false),
-    }),
-  );
-}
-
 function defaults(): OrderAppointmentDependencies {
   return {
     api: apiClient,
     userId: () => registry.maybeFind(LoginStore)?.user.value?.id,
     now: () => new Date(),
-    confirm,
+    confirm: askConfirm,
     toast: () => ToastService.instance(),
     openForm: async (change) =>
       (await import('../show-add-appointment')).showAddAppointment(change),

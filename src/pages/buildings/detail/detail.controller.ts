@@ -10,7 +10,7 @@ import { BuildingStatus } from '@/models/building-info/building-status-enum';
 import type { SimpleFile } from '@/models/file-operations/simple-file';
 import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
 import { ChatController } from '@/services/chat/chat-controller';
-import { DialogService } from '@/services/dialog/dialog.service';
+import { askConfirm } from '@/services/dialog/ask-confirm';
 import { reportDecodeFailure } from '@/services/http/decode-failure';
 import { HttpService } from '@/services/http/http.service';
 import { okBody } from '@/services/http/ok-answer';
@@ -138,12 +138,7 @@ function defaults(): BuildingDetailDependencies {
     push: (path, options) => navigation().push(path, options),
     back: (result) => navigation().back(result),
     share: (listing) => ShareService.instance().shareProperty(listing),
-    confirm: (message) =>
-      new Promise((resolve) =>
-        DialogService.instance().confirm(message, () => resolve(true), {
-          onCancel: () => resolve(false),
-        }),
-      ),
+    confirm: askConfirm,
     pickStatus: async (current) =>
       (await pickers().pickDict('BuildingStatusForChange', { id: current, brightness: 'light' }))
         ?.key as number | undefined,
