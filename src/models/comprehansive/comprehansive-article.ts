@@ -1,6 +1,6 @@
 import { SimpleFile } from '@/models/file-operations/simple-file';
 import { int, jsonRecord, listOf, nested, optional, text } from '@/utils/json-decode';
-import { SYSNewsThemeTagSearch } from './sys-news-theme-tag-search';
+import { SysNewsThemeTagSearch } from '@/models/news/sys-news-theme-tag-search';
 
 /** One article of a directory category; the lists leave out its HTML body. */
 export class ComprehansiveArticle extends jsonRecord('ComprehansiveArticle', {
@@ -12,5 +12,5 @@ export class ComprehansiveArticle extends jsonRecord('ComprehansiveArticle', {
   coverFileId: int,
   fileInfo: nested(SimpleFile),
   content: optional(text),
-  tagList: optional(listOf(nested(SYSNewsThemeTagSearch))),
+  tagList: optional(listOf(nested(SysNewsThemeTagSearch))),
 }) {}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
 import { ImmigrationModel } from '@/models/immigrations/immigration-model';
 import { ImmigrationSchoolDetailClient } from '@/models/immigrations/immigration-school-detail-client';
 import { YoutubeNews } from '@/models/youtube/youtube-news';
@@ -55,6 +56,24 @@ describe('news records', () => {
     expect(json.fileInfo).toEqual(file);
     expect(json.tagList).toEqual([{ themeId: 3, tagCode: 'a', tagName: null }]);
     expect(json.publishTime).toBe('2026-12-01T08:00:00.000');
+  });
+
+  it('reads the tags of a directory article as those of a news item, a missing name too', () => {
+    const tagList = [
+      { themeId: 3, tagCode: 'a', tagName: null },
+      { themeId: 3, tagCode: 'b', tagName: 'B' },
+    ];
+    const article = ComprehansiveArticle.fromJson({
+      id: 3,
+      categoryCode: 'law',
+      categoryName: 'Law',
+      title: 'T',
+      publishTime: '2026-12-01 08:00:00',
+      coverFileId: 7,
+      fileInfo: file,
+      tagList,
+    });
+    expect(article.toJson().tagList).toEqual(tagList);
   });
 
   it.each([

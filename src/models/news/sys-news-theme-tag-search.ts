@@ -1,6 +1,6 @@
 import { int, jsonRecord, optional, text } from '@/utils/json-decode';
 
-/** One tag of a news item; unlike a directory article's tag, its name may be missing. */
+/** One tag of a news item or a directory article; its name may be missing. */
 export class SysNewsThemeTagSearch extends jsonRecord('SysNewsThemeTagSearch', {
   themeId: int,
   tagCode: text,
