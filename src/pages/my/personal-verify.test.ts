@@ -15,7 +15,7 @@ import {
 } from './personal/personal-change-name-page.controller';
 import { PersonalPageInfo } from './personal/personal-page-info';
 import { PersonalPageController } from './personal/personal-page.controller';
-import { codeText, countdownText, VerifyCountdown } from './verify/verify-countdown';
+import { codeText } from './verify/verify-code-text';
 import { VerifyEmailPageController } from './verify/verify-email-page.controller';
 import {
   initialCountryArea,
@@ -220,29 +220,8 @@ describe('verification', () => {
     return { controller, closed, warnings };
   }
 
-  it.each([
-    [0, '0:00'],
-    [9, '0:09'],
-    [60, '0:60'],
-  ])('%i seconds read %s', (seconds, text) => {
-    expect(countdownText(seconds)).toBe(text);
-  });
-
   it('keeps digits only, six at most, in the code', () => {
     expect(codeText(' 12a34-5678')).toBe('123456');
-  });
-
-  it('counts down from 60 once a second and stops below 1', () => {
-    vi.useFakeTimers();
-    const countdown = new VerifyCountdown();
-    countdown.start();
-    expect(countdown.countDown.value).toBe(60);
-    vi.advanceTimersByTime(51_000);
-    expect(countdown.countDown.value).toBe(9);
-    vi.advanceTimersByTime(9_000);
-    expect(countdown.countDown.value).toBe(0);
-    vi.advanceTimersByTime(5_000);
-    expect(countdown.countDown.value).toBe(0);
   });
 
   it('returns the address of the accepted send, not the text typed after it', async () => {
@@ -250,7 +229,7 @@ describe('verification', () => {
     const { controller, closed } = emailPage();
     controller.reEmail = 'new.address@example.com';
     await controller.send();
-    expect(controller.countdown.countDown.value).toBe(60);
+    expect(controller.countdown.seconds.value).toBe(60);
     controller.verifyCode = ` ${await sentCode('email')} `;
     controller.reEmail = 'typed.later@example.com';
     await controller.submit();
@@ -261,7 +240,7 @@ describe('verification', () => {
     expect(verify?.url).toMatch(/\?verifyCode=\d{6}$/);
     expect(login.user.value?.email).toBe('new.address@example.com');
     controller.close();
-    expect(controller.countdown.countDown.value).toBe(0);
+    expect(controller.countdown.seconds.value).toBe(0);
   });
 
   it.each([
@@ -272,7 +251,7 @@ describe('verification', () => {
     controller.reEmail = email;
     await controller.send();
     expect(api.toasts.at(-1)?.message).toBe(error);
-    expect(controller.countdown.countDown.value).toBe(0);
+    expect(controller.countdown.seconds.value).toBe(0);
     expect(apiCalls()).toEqual([]);
   });
 
@@ -280,7 +259,7 @@ describe('verification', () => {
     const { controller, warnings, closed } = emailPage();
     controller.reEmail = 'x@y.z';
     await controller.send();
-    expect(controller.countdown.countDown.value).toBe(60);
+    expect(controller.countdown.seconds.value).toBe(60);
     controller.verifyCode = '';
     await controller.submit();
     expect(warnings).toEqual(['verificationCode.input']);

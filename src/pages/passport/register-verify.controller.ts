@@ -5,7 +5,7 @@ import type { ClientRegister } from '@/models/passport/client-register';
 import type { EmailRegisterInfo, RegisterInfo } from '@/models/passport/register-info';
 import { ToastService } from '@/services/toast/toast.service';
 import { OneAtATime } from '@/utils/one-at-a-time';
-import { CodeCountdown } from './code-countdown';
+import { ResendCountdown } from '@/utils/resend-countdown';
 import {
   clientIdOf,
   passportDependencies,
@@ -22,7 +22,7 @@ export const verificationCodeLength = 6;
 export abstract class RegisterVerifyController<
   Info extends EmailRegisterInfo | RegisterInfo,
 > extends Controller {
-  readonly countdown = new CodeCountdown();
+  readonly countdown = new ResendCountdown();
   code?: string;
   /** The sign-up in progress; missing only when the page was reached without the form. */
   info?: Info;

@@ -3,7 +3,7 @@ import { registry } from '@/core/global/registry';
 import { CountryAreaInfo } from '@/models/region/country-area-info';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { useLanguageSource } from '@/utils/current-language';
-import { countdownLabel } from './code-countdown';
+import { countdownLabel } from '@/utils/resend-countdown';
 import { EmailRegisterVerifyPageController } from './email-register/email-register-verify.controller';
 import { EmailRegisterPageController } from './email-register/email-register.controller';
 import { MobileRegisterVerifyPageController } from './mobile-register/mobile-register-verify.controller';

@@ -11,7 +11,6 @@ import {
   signIn,
 } from '../pay/pay-test-support';
 import {
-  countDownLabel,
   walletConfirmPasswordRoute,
   walletOpenRoute,
   WalletOpenPageController,
@@ -67,32 +66,22 @@ describe('opening the wallet', () => {
     expect(controller.phone.value).toBeUndefined();
   });
 
-  it.each([
-    [60, '0:60'],
-    [10, '0:10'],
-    [9, '0:09'],
-    [1, '0:01'],
-    [0, ''],
-  ])('labels %i seconds left "%s"', (seconds, label) => {
-    expect(countDownLabel(seconds)).toBe(label);
-  });
-
   it('counts down from 60 after sending and stops at once when sending fails', async () => {
     await signIn(await makePayUser(bed.api));
     const { controller } = openPage(walletOpenRoute, WalletOpenPageController);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await controller.send();
-    expect(controller.seconds.value).toBe(60);
+    expect(controller.countdown.seconds.value).toBe(60);
     vi.advanceTimersByTime(59_000);
-    expect(controller.seconds.value).toBe(1);
+    expect(controller.countdown.seconds.value).toBe(1);
     vi.advanceTimersByTime(1000);
-    expect(controller.seconds.value).toBe(0);
+    expect(controller.countdown.seconds.value).toBe(0);
     vi.advanceTimersByTime(5000);
-    expect(controller.seconds.value).toBe(0);
+    expect(controller.countdown.seconds.value).toBe(0);
 
     bed.tap.failing.add('/api/user/paypwd/update/send');
     await controller.send();
-    expect(controller.seconds.value).toBe(0);
+    expect(controller.countdown.seconds.value).toBe(0);
   });
 });
 

@@ -8,6 +8,7 @@ import { HttpService } from '@/services/http/http.service';
 import { okBody } from '@/services/http/ok-answer';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/services/toast/toast.service';
+import { ResendCountdown } from '@/utils/resend-countdown';
 import { forUpdatingOf } from './wallet-open-texts';
 
 export const walletOpenRoute = '/wallet/open';
@@ -17,8 +18,6 @@ export const walletConfirmPasswordRoute = '/wallet/open/password-confirm';
 
 export const verifyPhoneRoute = '/verify-phone';
 export const verifyEmailRoute = '/verify-email';
-
-export const resendSeconds = 60;
 
 /**
  * Step 1 of setting the pay password: the verified address, sending the code and typing it.
@@ -30,12 +29,11 @@ export class WalletOpenPageController extends Controller {
   readonly infoLoaded = ref(false);
   readonly phone = ref<string>();
   readonly email = ref<string>();
-  readonly seconds = ref(0);
+  readonly countdown = new ResendCountdown();
   /** The verification code as typed so far. */
   code?: string;
   /** The new pay password typed on step 2, for step 3. */
   password?: string;
-  private timer?: ReturnType<typeof setInterval>;
 
   protected override onInit(): void {
     this.forUpdating = forUpdatingOf(navigation().top?.arguments);
@@ -44,7 +42,7 @@ export class WalletOpenPageController extends Controller {
   }
 
   protected override onClose(): void {
-    this.clearCountDown();
+    this.countdown.clear();
     this.code = undefined;
     this.password = undefined;
   }
@@ -77,12 +75,12 @@ export class WalletOpenPageController extends Controller {
   }
 
   async send(): Promise<void> {
-    this.countDown();
+    this.countdown.start();
     try {
       okBody(await HttpService.instance().get('/api/user/paypwd/update/send'));
     } catch {
       // Toasted by the HTTP service; the button works again at once.
-      this.clearCountDown();
+      this.countdown.clear();
     }
   }
 
@@ -111,24 +109,4 @@ export class WalletOpenPageController extends Controller {
     if (user.isCheckEmail) this.email.value = user.email ?? undefined;
     if (user.isCheckPhone) this.phone.value = `${user.phoneArea ?? ''} ${user.phoneNumber ?? ''}`;
   }
-
-  private countDown(): void {
-    this.seconds.value = resendSeconds;
-    this.timer = setInterval(() => {
-      this.seconds.value -= 1;
-      if (this.seconds.value < 1) this.clearCountDown();
-    }, 1000);
-  }
-
-  private clearCountDown(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-    this.seconds.value = 0;
-  }
-}
-
-/** The countdown label of the send button: "0:60" … "0:09" … "0:01", empty at 0. */
-export function countDownLabel(seconds: number): string {
-  if (seconds < 1) return '';
-  return `0:${seconds < 10 ? '0' : ''}${seconds}`;
 }

@@ -8,7 +8,7 @@ import {
   profileChangeDefaults,
   type ProfileChangeDependencies,
 } from '../personal/profile-change';
-import { VerifyCountdown } from './verify-countdown';
+import { ResendCountdown } from '@/utils/resend-countdown';
 
 export interface VerifyDependencies extends ProfileChangeDependencies {
   toast: () => Pick<ToastService, 'warn' | 'success'>;
@@ -29,7 +29,7 @@ export function verifyDefaults(): VerifyDependencies {
  */
 export abstract class VerifyPageController<V> extends Controller {
   readonly formService = new FormServiceEx();
-  readonly countdown = new VerifyCountdown();
+  readonly countdown = new ResendCountdown();
   verifyCode: string | null = null;
   /** What the last accepted send carried. */
   protected sent?: V;

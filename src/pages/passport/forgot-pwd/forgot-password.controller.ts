@@ -9,7 +9,7 @@ import { CountryAreaInfo } from '@/models/region/country-area-info';
 import { ToastService } from '@/services/toast/toast.service';
 import { OneAtATime } from '@/utils/one-at-a-time';
 import { FormState } from '@/widgets/form/form-state';
-import { CodeCountdown } from '../code-countdown';
+import { ResendCountdown } from '@/utils/resend-countdown';
 import { passportDependencies, type PassportDependencies } from '../passport-dependencies';
 
 export const emailRecovery = 2;
@@ -39,7 +39,7 @@ export class ForgotPasswordPageController extends Controller {
   readonly area = shallowRef(CountryAreaInfo.initial());
   phoneNumber?: string;
   email?: string;
-  readonly countdown = new CodeCountdown();
+  readonly countdown = new ResendCountdown();
   verifyCode?: string;
   private readonly deps: PassportDependencies;
   private readonly sending = new OneAtATime();
