@@ -73,7 +73,7 @@ describe('VideoPlayController', () => {
   const players = () => platform().videoPlayers as MemoryVideoPlayerFactory;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** The player is made once its code is in, a few turns after the page opens. */
-  const made = () => vi.waitFor(() => expect(page!.player.value).toBeDefined());
+  const made = () => vi.waitFor(() => expect(page!.playerSlot.view.value).toBeDefined());
 
   async function viewLogs(): Promise<Json[]> {
     return (await api.app.inject({ method: 'GET', url: '/__test/video-logs' })).json();
@@ -241,9 +241,9 @@ describe('VideoPlayController', () => {
           },
         }),
       );
-      expect(page!.playerController).toBeUndefined();
+      expect(page!.playerSlot.controller).toBeUndefined();
       open(videoItem({ videoFileId: null, youtubeUrl: null }));
-      expect(page!.playerController).toBeUndefined();
+      expect(page!.playerSlot.controller).toBeUndefined();
     });
 
     it('pauses while covered and plays on, unless the user had paused', async () => {
@@ -255,7 +255,7 @@ describe('VideoPlayController', () => {
       page!.didPopNext();
       expect(player.commands.at(-1)).toBe('play');
       page!.pause();
-      expect(page!.playerController!.state.value).toBe(PlayState.Pause);
+      expect(page!.playerSlot.controller!.state.value).toBe(PlayState.Pause);
       page!.didPushNext();
       page!.didPopNext();
       expect(player.commands.at(-1)).toBe('pause');
@@ -286,7 +286,7 @@ describe('VideoPlayController', () => {
       page!.close();
       await vi.waitFor(() => expect(players().last?.disposed).toBe(true));
       await settle();
-      expect(page!.player.value).toBeUndefined();
+      expect(page!.playerSlot.view.value).toBeUndefined();
     });
   });
 });

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
@@ -13,7 +13,8 @@ import { LoginService } from '@/services/login/login.service';
 import { ShareService, type PropertyShare } from '@/services/share/share.service';
 import { postVideoView, ViewLog } from '@/services/video/view-log';
 import { isPlayableSource } from '@/widgets/player/player-source';
-import { PlayerController, PlayState, type PlayerView } from '@/widgets/player/player.controller';
+import { PlayerSlot } from '@/widgets/player/player-slot';
+import { PlayerController, PlayState } from '@/widgets/player/player.controller';
 
 /** What a video play page reaches outside itself; tests hand in their own. */
 export interface VideoPlayDependencies {
@@ -59,8 +60,7 @@ export class VideoPlayController extends Controller implements RouteAware {
   readonly isFullScreen = ref(false);
   /** Counts the ready reports of the player, so that the view rebuilds at each. */
   readonly readyReports = ref(0);
-  readonly player = shallowRef<PlayerView>();
-  playerController?: PlayerController;
+  readonly playerSlot: PlayerSlot;
   wasPaused = false;
   isDisposed = false;
   readonly viewLog: ViewLog;
@@ -75,6 +75,11 @@ export class VideoPlayController extends Controller implements RouteAware {
     super();
     this.deps = { ...defaults(), ...deps };
     this.viewLog = new ViewLog(this.deps.postView);
+    this.playerSlot = new PlayerSlot({
+      newPlayer: this.deps.newPlayer,
+      onReady: () => this.onPlayerReady(),
+      onStateChange: options.onStateChange,
+    });
   }
 
   /** An uploaded file or a YouTube link. */
@@ -101,32 +106,7 @@ export class VideoPlayController extends Controller implements RouteAware {
 
   protected override onInit(): void {
     if (this.options.showActions) void this.getIsLike();
-    if (!this.playable) return;
-    this.startPlayer();
-  }
-
-  /** The player could not load the video: the page shows its cover and offers this. */
-  retryPlayer(): void {
-    if (this.isDisposed || !this.playerController?.loadFailed.value) return;
-    this.playerController.close();
-    this.startPlayer();
-  }
-
-  private startPlayer(): void {
-    const controller = this.deps.newPlayer();
-    this.playerController = controller;
-    this.player.value = undefined;
-    controller
-      .init(this.sourceText, () => this.onPlayerReady())
-      .then(
-        () => {
-          // A retry or the page's close may have come while the player was being made.
-          if (this.playerController === controller && !controller.isClosed)
-            this.player.value = controller.createVideoPlayer();
-        },
-        () => undefined,
-      );
-    if (this.options.onStateChange) controller.stateStream.subscribe(this.options.onStateChange);
+    if (this.playable) this.playerSlot.start(this.sourceText);
   }
 
   private onPlayerReady(): void {
@@ -234,17 +214,18 @@ export class VideoPlayController extends Controller implements RouteAware {
   }
 
   play(): void {
-    this.playerController?.play();
+    this.playerSlot.controller?.play();
   }
 
   pause(): void {
-    this.playerController?.pause();
+    this.playerSlot.controller?.pause();
   }
 
   /** Another page now covers this one: a playing video pauses. */
   didPushNext(): void {
-    if (!this.playerController) return;
-    this.wasPaused = this.playerController.state.value === PlayState.Pause;
+    const player = this.playerSlot.controller;
+    if (!player) return;
+    this.wasPaused = player.state.value === PlayState.Pause;
     if (!this.wasPaused) this.pause();
   }
 
@@ -257,6 +238,6 @@ export class VideoPlayController extends Controller implements RouteAware {
     this.isDisposed = true;
     this.viewLog.cancel();
     this.likeCancelToken?.abort();
-    this.playerController?.close();
+    this.playerSlot.close();
   }
 }

@@ -35,7 +35,7 @@ describe('VideoPreviewPageController', () => {
   }
 
   /** The player is made once its code is in, a few turns after the page opens. */
-  const made = () => vi.waitFor(() => expect(preview!.videoView.value).toBeDefined());
+  const made = () => vi.waitFor(() => expect(preview!.playerSlot.view.value).toBeDefined());
 
   async function ready(times = 1): Promise<void> {
     await made();
@@ -88,8 +88,8 @@ describe('VideoPreviewPageController', () => {
 
   it('shows no player for an address that may not be played', () => {
     open({ file: 'http://cdn.example.com/a.mp4', videoId: 3 });
-    expect(preview!.playerController).toBeUndefined();
-    expect(preview!.videoView.value).toBeUndefined();
+    expect(preview!.playerSlot.controller).toBeUndefined();
+    expect(preview!.playerSlot.view.value).toBeUndefined();
   });
 
   it('leaves full screen on back before it closes', async () => {

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/core/global/global-store/login.store';
 import { registry } from '@/core/global/registry';
@@ -7,7 +7,8 @@ import type { OrientationControl } from '@/platform/orientation/orientation';
 import { platform } from '@/platform/platform';
 import { postVideoView, ViewLog } from '@/services/video/view-log';
 import { isPlayableSource, type PlayerSource } from '@/widgets/player/player-source';
-import { PlayerController, type PlayerView } from '@/widgets/player/player.controller';
+import { PlayerSlot } from '@/widgets/player/player-slot';
+import { PlayerController } from '@/widgets/player/player.controller';
 
 export const defaultRatio = 0.5625;
 
@@ -43,8 +44,7 @@ function optionalNumber(value: unknown, key: string, integer: boolean): number |
  */
 export class VideoPreviewPageController extends Controller {
   playUrl: PlayerSource = null;
-  playerController?: PlayerController;
-  readonly videoView = shallowRef<PlayerView>();
+  readonly playerSlot: PlayerSlot;
   displayedTypeId = 1;
   ratio = defaultRatio;
   readonly fullScreen = ref(false);
@@ -58,6 +58,10 @@ export class VideoPreviewPageController extends Controller {
     super();
     this.deps = { ...defaults(), ...deps };
     this.viewLog = new ViewLog(this.deps.postView);
+    this.playerSlot = new PlayerSlot({
+      newPlayer: this.deps.newPlayer,
+      onReady: () => this.onPlayerReady(),
+    });
   }
 
   protected override onInit(): void {
@@ -67,31 +71,7 @@ export class VideoPreviewPageController extends Controller {
     this.ratio = optionalNumber(args.ratio, 'ratio', false) ?? defaultRatio;
     this.clientId = this.deps.currentUserId();
     this.videoId = optionalNumber(args.videoId, 'videoId', true);
-    if (!isPlayableSource(this.playUrl)) return;
-    this.startPlayer();
-  }
-
-  /** The player could not load the video: the page says so and offers this. */
-  retryPlayer(): void {
-    if (!this.playerController?.loadFailed.value) return;
-    this.playerController.close();
-    this.startPlayer();
-  }
-
-  private startPlayer(): void {
-    const player = this.deps.newPlayer();
-    this.playerController = player;
-    this.videoView.value = undefined;
-    player
-      .init(this.playUrl, () => this.onPlayerReady())
-      .then(
-        () => {
-          // A retry or the page's close may have come while the player was being made.
-          if (this.playerController === player && !player.isClosed)
-            this.videoView.value = player.createVideoPlayer();
-        },
-        () => undefined,
-      );
+    if (isPlayableSource(this.playUrl)) this.playerSlot.start(this.playUrl);
   }
 
   private onPlayerReady(): void {
@@ -121,6 +101,6 @@ export class VideoPreviewPageController extends Controller {
 
   protected override onClose(): void {
     this.viewLog.cancel();
-    this.playerController?.close();
+    this.playerSlot.close();
   }
 }
