@@ -11,6 +11,7 @@ import { platform } from '@/platform/platform';
 import { HttpService } from '@/services/http/http.service';
 import { LoginService } from '@/services/login/login.service';
 import { ShareService, type PropertyShare } from '@/services/share/share.service';
+import { toggleLike } from '@/services/user/like-toggle';
 import { postVideoView, ViewLog } from '@/services/video/view-log';
 import { isPlayableSource } from '@/widgets/player/player-source';
 import { PlayerSlot } from '@/widgets/player/player-slot';
@@ -47,9 +48,6 @@ export interface VideoPlayOptions {
   onStateChange?: (state: PlayState) => void;
   onFullScreenChanged?: (fullScreen: boolean) => void;
 }
-
-/** Likes in flight, by key: a tap while its key is pending is ignored. */
-const pendingLikes = new Set<string>();
 
 /**
  * One video of the feed on a whole screen: its player (or its cover), the like state, the
@@ -144,23 +142,9 @@ export class VideoPlayController extends Controller implements RouteAware {
    * video is on its way, further taps are ignored, so the icon shows what was sent.
    */
   likeVideo(): Promise<void> {
-    return this.deps.ensureLogin(async () => {
-      const key = `favorite-${this.videoItem.id}`;
-      if (pendingLikes.has(key)) return;
-      pendingLikes.add(key);
-      const previous = this.isLike.value;
-      const action = previous ? 'delete' : 'add';
-      this.isLike.value = !previous;
-      try {
-        await this.deps
-          .http()
-          .get(`/api/building/private/video/like/${action}/${this.videoItem.id}`);
-      } catch {
-        if (!this.isDisposed) this.isLike.value = previous;
-      } finally {
-        pendingLikes.delete(key);
-      }
-    });
+    return this.deps.ensureLogin(() =>
+      toggleLike(this.deps.http(), { kind: 'video', id: this.videoItem.id }, this.isLike),
+    );
   }
 
   toChat(): Promise<void> {

@@ -20,6 +20,7 @@ import { LoadingHud } from '@/services/loadings/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { ShareService, type PropertyShare } from '@/services/share/share.service';
 import { ToastService } from '@/services/toast/toast.service';
+import { isLikePending, toggleLike, type LikeTarget } from '@/services/user/like-toggle';
 import { videoLogPath } from '@/services/video/view-log';
 import { currentLanguage } from '@/utils/current-language';
 import { IsoDateTime, isJsonMap } from '@/utils/json-decode';
@@ -172,7 +173,7 @@ export class BuildingDetailPageState {
   readonly status = ref<number | null>(null);
   readonly isChangingStatus = ref(false);
   /** A favourite request is on its way; taps meanwhile are ignored. */
-  readonly favoritePending = ref(false);
+  readonly favoritePending = computed(() => isLikePending(this.likeTarget));
   readonly updateDate = ref<Date>();
   /** The advertising period in force (status 1); a listing may have none. */
   readonly activeDetail = shallowRef<BuildingDetailSearchDetail>();
@@ -256,24 +257,14 @@ export class BuildingDetailPageState {
     }, detailLogDelayMs);
   }
 
+  private get likeTarget(): LikeTarget {
+    return { kind: 'listing', id: this.buildingId };
+  }
+
   /** Shown at once, restored when the request fails; taps while one is pending are ignored. */
   favorite(): Promise<void> {
     if (!this.building.value) return Promise.resolve();
-    return this.deps.ensureLogin(async () => {
-      if (this.favoritePending.value) return;
-      this.favoritePending.value = true;
-      const previous = this.isLike.value;
-      const id = pathSegment(this.buildingId, 'id');
-      const path = `/api/building/private/like/${previous ? 'delete' : 'add'}/${id}`;
-      this.isLike.value = !previous;
-      try {
-        await throttle(`favorite-${this.buildingId}`, () => this.deps.http().get(path));
-      } catch {
-        this.isLike.value = previous;
-      } finally {
-        this.favoritePending.value = false;
-      }
-    });
+    return this.deps.ensureLogin(() => toggleLike(this.deps.http(), this.likeTarget, this.isLike));
   }
 
   share(): Promise<void> {
