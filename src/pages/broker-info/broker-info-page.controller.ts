@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch } from 'vue';
+import { ref, shallowRef, type Ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { ChatStore } from '@/core/global/global-store/chat.store';
 import { LoginStore } from '@/core/global/global-store/login.store';
@@ -8,6 +8,7 @@ import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-inf
 import { OrderIndexSearch } from '@/models/order/order-index-search';
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { ChatController } from '@/services/chat/chat-controller';
+import { openChat, whenChatRegistered } from '@/services/chat/open-chat';
 import { DialogService } from '@/services/dialog/dialog.service';
 import { pathSegment } from '@/services/http/path-segment';
 import { LoginService } from '@/services/login/login.service';
@@ -18,8 +19,6 @@ import { decodeList } from '@/utils/json-decode';
 
 /** From this scroll offset the app bar shows the person's name. */
 export const titleOffset = 130;
-/** How long a chat or block tap waits for the chat of a fresh sign-in to start. */
-export const chatReadyWaitMs = 10_000;
 
 export interface BrokerInfoDependencies {
   argumentsOf: () => unknown;
@@ -29,7 +28,7 @@ export interface BrokerInfoDependencies {
     path: string,
     options?: Parameters<ReturnType<typeof navigation>['push']>[1],
   ) => Promise<unknown>;
-  chatReady: () => { value: boolean };
+  chatReady: () => Readonly<Ref<boolean>>;
   isLogin: () => boolean;
   /** The signed-in user's chat; there is none while it has not started. */
   chat: () => Pick<ChatController, 'isInBlackList' | 'addToBlack' | 'removeFromBlack'> | undefined;
@@ -61,26 +60,6 @@ function integerArgument(args: unknown, key: string): number {
     throw new TypeError(`The agent page needs "${key}" as an integer`);
   }
   return value;
-}
-
-/** Resolves once the chat is ready, or false after the wait. */
-function whenReady(ready: { value: boolean }, timeoutMs: number): Promise<boolean> {
-  if (ready.value) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      stop();
-      resolve(false);
-    }, timeoutMs);
-    const stop = watch(
-      () => ready.value,
-      (value) => {
-        if (!value) return;
-        clearTimeout(timer);
-        stop();
-        resolve(true);
-      },
-    );
-  });
 }
 
 /** The public page of an agent or owner: the card, the information and the listings. */
@@ -195,7 +174,7 @@ export class BrokerInfoPageController extends Controller {
 
   /** The chat of the signed-in user once it runs, also right after a fresh sign-in. */
   private async readyChat() {
-    if (!(await whenReady(this.deps.chatReady(), chatReadyWaitMs))) return undefined;
+    if (!(await whenChatRegistered(this.deps.chatReady()))) return undefined;
     return this.deps.chat();
   }
 
@@ -217,9 +196,10 @@ export class BrokerInfoPageController extends Controller {
 
   /** The chat opens only once it is running for the signed-in user. */
   toChat(): Promise<void> {
-    return this.deps.ensureLogin(async () => {
-      if (!(await whenReady(this.deps.chatReady(), chatReadyWaitMs))) return;
-      await this.deps.push('/chat', { parameters: { oppositeId: String(this.brokerId) } });
+    return openChat(this.brokerId, undefined, {
+      ensureLogin: this.deps.ensureLogin,
+      chatReady: () => whenChatRegistered(this.deps.chatReady()),
+      push: this.deps.push,
     });
   }
 }

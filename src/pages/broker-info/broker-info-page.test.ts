@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ref } from 'vue';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { useLanguageSource } from '@/utils/current-language';
-import { BrokerInfoPageController, chatReadyWaitMs } from './broker-info-page.controller';
+import { chatReadyWaitMs } from '@/services/chat/open-chat';
+import { BrokerInfoPageController } from './broker-info-page.controller';
 
 let api: TestApi;
 beforeAll(async () => {

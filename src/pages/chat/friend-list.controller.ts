@@ -1,8 +1,8 @@
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
-import { navigation } from '@/core/navigation/navigation.service';
 import { t } from '@/core/i18n/translate';
 import { ChatController } from '@/services/chat/chat-controller';
+import { openChat } from '@/services/chat/open-chat';
 import { askConfirm } from '@/services/dialog/ask-confirm';
 import { DialogService } from '@/services/dialog/dialog.service';
 import { ToastService } from '@/services/toast/toast.service';
@@ -23,7 +23,7 @@ export interface FriendListDependencies {
 function defaults(): FriendListDependencies {
   return {
     chat: () => registry.find(ChatController),
-    openChat: (oppositeId) => void navigation().push('/chat', { parameters: { oppositeId } }),
+    openChat: (oppositeId) => void openChat(oppositeId),
     menu: (position, items) =>
       DialogStack.instance().show<string>({
         kind: 'component',

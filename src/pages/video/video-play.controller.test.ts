@@ -222,7 +222,10 @@ describe('VideoPlayController', () => {
     ])('opens the chat with %s', async (_case, change, oppositeId) => {
       const pushed: unknown[] = [];
       const video = videoItem(change);
-      open(video, { push: async (route, options) => void pushed.push([route, options]) });
+      open(video, {
+        chatReady: async () => true,
+        push: async (route, options) => void pushed.push([route, options]),
+      });
       await page!.toChat();
       const chat = ['/chat', { parameters: { oppositeId }, arguments: video }];
       expect(pushed).toEqual(oppositeId ? [chat] : []);

@@ -8,6 +8,7 @@ import type { VideoItem } from '@/models/video-item/video-item.model';
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import type { OrientationControl } from '@/platform/orientation/orientation';
 import { platform } from '@/platform/platform';
+import { chatStarted, openChat } from '@/services/chat/open-chat';
 import { HttpService } from '@/services/http/http.service';
 import { LoginService } from '@/services/login/login.service';
 import { ShareService, type PropertyShare } from '@/services/share/share.service';
@@ -22,6 +23,8 @@ export interface VideoPlayDependencies {
   http: () => Pick<HttpService, 'get' | 'post'>;
   currentUserId: () => number | undefined;
   ensureLogin: (action: () => Promise<void> | void) => Promise<void>;
+  /** Whether the signed-in user's chat runs, once it does or the wait is over. */
+  chatReady: () => Promise<boolean>;
   push: (path: string, options?: PushOptions) => Promise<unknown>;
   share: (listing: PropertyShare) => Promise<void>;
   orientation: () => OrientationControl;
@@ -34,6 +37,7 @@ function defaults(): VideoPlayDependencies {
     http: () => HttpService.instance(),
     currentUserId: () => registry.maybeFind(LoginStore)?.user.value?.id,
     ensureLogin: (action) => LoginService.instance().ensureLogin(action),
+    chatReady: chatStarted,
     push: (path, options) => navigation().push(path, options),
     share: (listing) => ShareService.instance().shareProperty(listing),
     orientation: () => platform().orientation,
@@ -151,12 +155,8 @@ export class VideoPlayController extends Controller implements RouteAware {
     // A video without listing information is chatted about with its own publisher.
     const ownerId = this.videoItem.buildingInfo?.clientId ?? this.videoItem.clientId;
     if (!(ownerId > 0)) return Promise.resolve();
-    return this.deps.ensureLogin(async () => {
-      await this.deps.push('/chat', {
-        parameters: { oppositeId: String(ownerId) },
-        arguments: this.videoItem,
-      });
-    });
+    const { ensureLogin, chatReady, push } = this.deps;
+    return openChat(ownerId, this.videoItem, { ensureLogin, chatReady, push });
   }
 
   async toCalculator(): Promise<void> {

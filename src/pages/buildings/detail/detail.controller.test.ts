@@ -444,7 +444,10 @@ describe('the owner and visitor actions', () => {
   it('opens the chat with the owner after the chat has started', async () => {
     const steps: string[] = [];
     const page = open({ id: 101 }, 1, {
-      chatReady: async () => void steps.push('chat ready'),
+      chatReady: async () => {
+        steps.push('chat ready');
+        return true;
+      },
       push: async (path, options) => void steps.push(`${path} ${JSON.stringify(options)}`),
     });
     page.building.value = BuildingDetailSearch.fromJson(listings[0]);

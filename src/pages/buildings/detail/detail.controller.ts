@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
 import { LoginStore } from '@/core/global/global-store/login.store';
-import { needChat } from '@/core/global/global-store/later-stores';
 import { registry } from '@/core/global/registry';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
@@ -9,7 +8,7 @@ import type { BuildingDetailSearchVideo } from '@/models/building-info/building-
 import { BuildingStatus } from '@/models/building-info/building-status-enum';
 import type { SimpleFile } from '@/models/file-operations/simple-file';
 import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
-import { ChatController } from '@/services/chat/chat-controller';
+import { chatStarted, openChat } from '@/services/chat/open-chat';
 import { askConfirm } from '@/services/dialog/ask-confirm';
 import { reportDecodeFailure } from '@/services/http/decode-failure';
 import { HttpService } from '@/services/http/http.service';
@@ -125,8 +124,8 @@ export interface BuildingDetailDependencies {
   pickUpgrade: (currency: string) => Promise<SalePayAdv | undefined>;
   openUpgradePreview: (listing: BuildingDetailSearch, offer: SalePayAdv) => void;
   previewImages: (items: ImagePreviewItem[], initialIndex: number) => Promise<void>;
-  /** Resolves once the signed-in user's chat has started. */
-  chatReady: () => Promise<void>;
+  /** Whether the signed-in user's chat runs, once it does or the wait is over. */
+  chatReady: () => Promise<boolean>;
   loading: { show: () => void; hide: () => void };
   errorToast: (message: string) => void;
 }
@@ -147,10 +146,7 @@ function defaults(): BuildingDetailDependencies {
     openUpgradePreview: (listing, offer) =>
       registry.maybeFind(UpgradePreviewPort)?.open(listing, offer),
     previewImages: (items, initialIndex) => showImagePreviewer(items, { initialIndex }),
-    chatReady: async () => {
-      await needChat();
-      await registry.find(ChatController).init();
-    },
+    chatReady: chatStarted,
     loading: {
       show: () => LoadingHud.instance().show(),
       hide: () => LoadingHud.instance().hide(),
@@ -277,10 +273,8 @@ export class BuildingDetailPageState {
   toChat(): Promise<void> {
     const listing = this.building.value;
     if (!listing) return Promise.resolve();
-    return this.deps.ensureLogin(async () => {
-      await this.deps.chatReady();
-      await this.deps.push('/chat', { parameters: { oppositeId: String(listing.clientId) } });
-    });
+    const { ensureLogin, chatReady, push } = this.deps;
+    return openChat(listing.clientId, undefined, { ensureLogin, chatReady, push });
   }
 
   /** Edits the listing and loads it again, whatever the edit page answers. */
