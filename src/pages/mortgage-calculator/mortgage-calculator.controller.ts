@@ -4,11 +4,11 @@ import { CountryStore } from '@/core/global/global-store/country.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
+import { fetchListingDetail } from '@/services/listing/listing-detail';
 import { pathSegment } from '@/services/http/path-segment';
 import { LoadingHud } from '@/services/loadings/loading-hud';
 import { ToastService } from '@/services/toast/toast.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
-import { currentLanguage } from '@/utils/current-language';
 import { NumberUtil } from '@/utils/number-util';
 import {
   equalLoanPayment,
@@ -103,15 +103,12 @@ export class MortgageCalculatorPageController extends Controller {
   }
 
   private async getBuilding(id: unknown): Promise<void> {
-    const segment = pathSegment(id, 'id');
+    // A refused id shows its toast without the overlay.
+    const listingId = pathSegment(id, 'id');
     const loading = this.deps.loading();
     loading.show();
     try {
-      const language = pathSegment(currentLanguage().languageServer, 'code');
-      const answer = await this.deps
-        .api()
-        .get<unknown>(`/api/building/public/detail/${segment}/${language}`);
-      const building = BuildingDetailSearch.fromJson(answer.data);
+      const building = await fetchListingDetail(this.deps.api(), listingId);
       this.building.value = building;
       if (building.salePrice !== undefined && building.salePrice !== null) {
         this.initTotalPrice.value = NumberUtil.toFixed(building.salePrice, 0);

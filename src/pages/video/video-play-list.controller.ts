@@ -1,11 +1,10 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import type { BuildingDetailSearchVideo } from '@/models/building-info/building-detail-search-video';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import { HttpService } from '@/services/http/http.service';
+import { fetchListingDetail } from '@/services/listing/listing-detail';
 import { decodeEach } from '@/services/video/decode-list';
-import { currentLanguage } from '@/utils/current-language';
 import { parseVideoItem } from '@/utils/video/parse-video-item';
 import { PlayState } from '@/widgets/player/player.controller';
 
@@ -48,9 +47,7 @@ export class VideoPlayListController extends Controller {
   async getOtherVideos(): Promise<void> {
     const { buildingId, id } = this.videoItem;
     if (buildingId === 0 || id <= 0) return;
-    const language = currentLanguage().languageServer;
-    const { data } = await this.http().get(`/api/building/public/detail/${buildingId}/${language}`);
-    const listing = BuildingDetailSearch.fromJson(data);
+    const listing = await fetchListingDetail(this.http(), buildingId);
     const others = (listing.videoList ?? []).filter(isOtherVideo);
     const items = decodeEach(others, (video) =>
       parseVideoItem(video as BuildingDetailSearchVideo, listing),

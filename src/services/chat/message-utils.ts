@@ -1,7 +1,8 @@
-import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
+import type { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import { ChatMessageX } from '@/models/chat/chat-message-x';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import { pathSegment } from '@/services/http/path-segment';
+import { fetchListingDetail } from '@/services/listing/listing-detail';
 import { currentLanguage } from '@/utils/current-language';
 import { isJsonMap, type JsonMap } from '@/utils/json-decode';
 import type { ChatHttp } from './chat-environment';
@@ -203,9 +204,6 @@ export const MessageUtils = {
     listingId: number,
     signal?: AbortSignal,
   ): Promise<BuildingDetailSearch> {
-    const id = pathSegment(listingId, 'id');
-    const language = pathSegment(currentLanguage().languageServer, 'code');
-    const { data } = await http.get(`/api/building/public/detail/${id}/${language}`, { signal });
-    return BuildingDetailSearch.fromJson(data);
+    return fetchListingDetail(http, listingId, signal);
   },
 };
