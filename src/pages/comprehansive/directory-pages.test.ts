@@ -81,13 +81,20 @@ function detailController(
   opener = new MemoryUrlOpener(),
 ) {
   const pushed: unknown[] = [];
+  const previewed: { urls: string[]; tags: string[]; initialIndex?: number }[] = [];
   const controller = new ComprehansiveCompanyDetailController({
     argumentsOf: () => ({ data: company, edit }),
     push: async (path, args) => pushed.push([path, args]),
     urlOpener: () => opener,
+    preview: async (items, options) =>
+      void previewed.push({
+        urls: items.map((item) => item.url),
+        tags: items.map((item) => item.tag),
+        initialIndex: options?.initialIndex,
+      }),
   });
   controller.init();
-  return { controller, pushed, opener };
+  return { controller, pushed, opener, previewed };
 }
 
 describe('the company detail', () => {
@@ -121,6 +128,34 @@ describe('the company detail', () => {
       ]),
     );
     stayed.controller.close();
+  });
+
+  it('opens the gallery at the tapped image, leaving out an image without an address', async () => {
+    const company = await companyOf(3001);
+    const image = (fileId: number, url: string) => ({
+      id: fileId,
+      fileId,
+      file: { fileId, fileName: `${fileId}.jpg`, url, isThumb: false },
+    });
+    const { controller, previewed } = detailController(
+      ComprehansiveCompany.fromJson({
+        ...company.toJson(),
+        files: [
+          image(1, 'https://cdn.example.com/1.jpg'),
+          image(2, ''),
+          image(3, 'https://cdn.example.com/3.jpg'),
+        ],
+      }),
+    );
+    controller.previewImages(2);
+    expect(previewed).toEqual([
+      {
+        urls: ['https://cdn.example.com/1.jpg', 'https://cdn.example.com/3.jpg'],
+        tags: ['1', '3'],
+        initialIndex: 1,
+      },
+    ]);
+    controller.close();
   });
 
   it('opens only web addresses of http and https, and plays the video by its id', async () => {

@@ -14,7 +14,9 @@ export function previewUploadedImage(
   return async (file: UploadFileX, remove: () => void) => {
     const url = file.remote?.url;
     if (!url) return;
-    const items = [new ImagePreviewItem(file.id, url, file.fileName, file.isThumb)];
+    const items = [
+      ImagePreviewItem.ofFile(file.id, { url, fileName: file.fileName, isThumb: file.isThumb }),
+    ];
     await preview(items, { onEditMode: !readonly });
     if (!readonly && items.length === 0) remove();
   };

@@ -22,9 +22,8 @@ import { ToastService } from '@/services/toast/toast.service';
 import { isLikePending, toggleLike, type LikeTarget } from '@/services/user/like-toggle';
 import { videoLogPath } from '@/services/video/view-log';
 import { IsoDateTime, isJsonMap } from '@/utils/json-decode';
-import { isNullOrWhiteSpace } from '@/utils/string-utils';
 import { throttle } from '@/utils/throttle';
-import { ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
+import { galleryOf, type ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
 import { showImagePreviewer } from '@/widgets/image-previewer/show-image-previewer';
 import { pickers } from '@/widgets/selects/picker-port';
 import { feedOpening } from './detail-videos';
@@ -337,13 +336,9 @@ export class BuildingDetailPageState {
 
   /** Opens the gallery at the tapped image, over the images that have an address. */
   previewImage(file: SimpleFile, files: readonly SimpleFile[]): Promise<void> {
-    const shown = files.filter((image) => !isNullOrWhiteSpace(image.url));
-    const items = shown.map(
-      (image) =>
-        new ImagePreviewItem(crypto.randomUUID(), image.url, image.fileName, image.isThumb),
-    );
-    if (items.length === 0) return Promise.resolve();
-    return this.deps.previewImages(items, Math.max(0, shown.indexOf(file)));
+    const gallery = galleryOf(files, files.indexOf(file), () => crypto.randomUUID());
+    if (gallery.items.length === 0) return Promise.resolve();
+    return this.deps.previewImages(gallery.items, gallery.initialIndex);
   }
 
   async toVideo(video: BuildingDetailSearchVideo): Promise<void> {

@@ -14,7 +14,7 @@ import { ListService } from '@/services/list/list.service';
 import { ToastService } from '@/services/toast/toast.service';
 import { apiClient, type ApiClient } from '@/utils/api-client';
 import { isJsonMap } from '@/utils/json-decode';
-import { ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
+import { galleryOf } from '@/widgets/image-previewer/image-preview-item';
 import { showImagePreviewer } from '@/widgets/image-previewer/show-image-previewer';
 import { allowedLink } from '@/widgets/linkify-text/link-opener';
 import { youtubeIdOf } from '@/widgets/player/player-source';
@@ -199,17 +199,18 @@ export class ComprehansiveCompanyDetailController extends Controller {
   }
 
   previewImages(index: number): void {
-    const files = this.detail.value.files;
-    if (!files || files.length === 0) return;
-    const items = files.map(
-      (entry) =>
-        new ImagePreviewItem(
-          String(entry.fileId),
-          entry.file.url,
-          entry.file.fileName,
-          entry.file.isThumb,
-        ),
+    const files = this.detail.value.files ?? [];
+    const { items, initialIndex } = galleryOf(
+      files.map(({ fileId, file: { url, fileName, isThumb } }) => ({
+        url,
+        fileName,
+        isThumb,
+        tag: String(fileId),
+      })),
+      index,
+      (file) => file.tag,
     );
-    void this.deps.preview(items, { initialIndex: index });
+    if (items.length === 0) return;
+    void this.deps.preview(items, { initialIndex });
   }
 }

@@ -261,7 +261,11 @@ export class AddSalePreviewPageController extends Controller {
     const remote = file.remote;
     if (!remote) throw new Error(`${file.fileName} has no uploaded file`);
     return showImagePreviewer([
-      new ImagePreviewItem(file.id, remote.url, file.fileName, file.isThumb),
+      ImagePreviewItem.ofFile(file.id, {
+        url: remote.url,
+        fileName: file.fileName,
+        isThumb: file.isThumb,
+      }),
     ]);
   }
 
