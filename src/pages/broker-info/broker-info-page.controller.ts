@@ -1,7 +1,7 @@
 import { ref, shallowRef, watch } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { ChatStore } from '@/core/global/global-store/chat.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { ChatStore } from '@/stores/chat.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';

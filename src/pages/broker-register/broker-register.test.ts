@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import {
   agentInfoAddKeys,

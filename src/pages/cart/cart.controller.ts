@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import { ClientShopcarClientLiteSearch } from '@/models/cart/client-shopcar';
 import { walletPayType } from '@/models/order/order-records';
 import { askConfirm } from '@/services/dialog/ask-confirm';

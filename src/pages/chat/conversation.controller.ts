@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { ref, shallowRef, watch } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { ConnectionStateStore } from '@/core/global/global-store/connection-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { ConnectionStateStore } from '@/stores/connection-state.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
 import type { ChatMessage } from '@/models/chat/chat-message';

@@ -1,7 +1,7 @@
 import { ref, shallowRef, triggerRef, type ShallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';

@@ -1,9 +1,9 @@
 import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
 import { firstScreen, type FirstScreen } from '@/core/global/after-first-paint';
 import { Controller } from '@/core/global/controller';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { CountryStore } from '@/core/global/global-store/country.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { CountryStore } from '@/stores/country.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';

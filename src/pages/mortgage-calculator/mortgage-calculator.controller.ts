@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { CountryAreaInfo } from '@/models/region/country-area-info';
 import { UserProfile } from '@/models/users/user-profile';

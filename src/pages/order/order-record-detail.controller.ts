@@ -2,7 +2,7 @@ import { computed, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import {
   OrderMainClientDetailSearch,
   OrderStatus,

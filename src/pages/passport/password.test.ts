@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { GlobalScope } from '@/core/global/global-scope';
 import { ResetPwdInfo } from '@/models/passport/reset-pwd-info';

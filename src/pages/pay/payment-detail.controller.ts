@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import type { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
 import { OrderMainClientDetailSearch, walletPayType } from '@/models/order/order-records';
 import { SalePayInfo } from '@/models/pay-method/receipt-accounts';

@@ -1,10 +1,10 @@
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { t } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import { UserProfile } from '@/models/users/user-profile';
 import { HttpService } from '@/services/http/http.service';
 import { okBody } from '@/services/http/ok-answer';

@@ -1,5 +1,5 @@
 import { Controller } from '@/core/global/controller';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
+import { AppStateStore } from '@/stores/app-state.store';
 import type { ChatMessageX } from '@/models/chat/chat-message-x';
 import { getPushTitleMap, PushTitleType } from '@/models/chat/push-title-type';
 import { LocalNotification } from '@/services/local-notification/local-notification.service';

@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { Controller } from '@/core/global/controller';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
+import { AppStateStore } from '@/stores/app-state.store';
 import { registry } from '@/core/global/registry';
 import type { OperatingSystem } from '@/platform/device/device-source';
 import { platform } from '@/platform/platform';

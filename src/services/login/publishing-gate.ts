@@ -1,4 +1,4 @@
-import type { LoginStore } from '@/core/global/global-store/login.store';
+import type { LoginStore } from '@/stores/login.store';
 import type { PushOptions } from '@/core/navigation/navigation.service';
 import { DialogService } from '@/services/dialog/dialog.service';
 import { ToastService } from '@/services/toast/toast.service';

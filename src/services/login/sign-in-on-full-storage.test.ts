@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { recordingRouter } from '@/core/router/test-router';
+import { recordingRouter } from '@/core/navigation/test-router';
 import { WebSecureStore } from '@/platform/secure-store/web-secure-store';
 import { storageFallback } from '@/platform/storage-fallback';
 import { answerPayload } from '@/services/http/answer-payload';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '@/core/navigation/navigation.service';
-import { recordingRouter } from '@/core/router/test-router';
+import { recordingRouter } from '@/core/navigation/test-router';
 import { platform } from '@/platform/platform';
 import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
 import { startTestApi, type TestApi } from '@/services/http/test-api';

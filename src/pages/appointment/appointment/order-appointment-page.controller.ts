@@ -1,7 +1,7 @@
 import { format, isSameDay } from 'date-fns';
 import { ref, shallowRef, triggerRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { AppointmentSchedule } from '@/models/appointment/appointment-schedule';
 import { DialogService } from '@/services/dialog/dialog.service';

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
-import { LoginStore } from '@/core/global/global-store/login.store';
-import { needChat } from '@/core/global/global-store/later-stores';
+import { LoginStore } from '@/stores/login.store';
+import { needChat } from '@/stores/later-stores';
 import { registry } from '@/core/global/registry';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';

@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import listings from '../../../../dev-api/fixtures/listings.json';
 import saleTags from '../../../../dev-api/fixtures/sale-tags.json';
 import videos from '../../../../dev-api/fixtures/videos.json';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { VideoUploadModel } from '@/models/add-sale/video-upload-model';

@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { t } from '@/core/i18n/translate';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { ValidatorsEx } from '@/forms/validators-ex';
 import { CountryAreaInfo } from '@/models/region/country-area-info';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { BuildingSearchInfo } from '@/models/building-info/building-search-info';

@@ -4,7 +4,7 @@ import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { t } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import type { UploadFileX } from '@/models/file-operations/upload-file-x';
 import { HttpService, type HttpAnswer } from '@/services/http/http.service';
 import { LostAnswerGuard } from '@/services/http/lost-answer';

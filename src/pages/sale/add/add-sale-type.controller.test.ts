@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ref, shallowRef } from 'vue';
-import { CountryStore } from '@/core/global/global-store/country.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { CountryStore } from '@/stores/country.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { t, Translate } from '@/core/i18n/translate';
 import { SalePayAdv } from '@/models/sales/sale-pay-adv';

@@ -1,7 +1,7 @@
 import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { CountryStore } from '@/core/global/global-store/country.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { CountryStore } from '@/stores/country.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { VideoUploadModel } from '@/models/add-sale/video-upload-model';
 import type { DictItem } from '@/models/dict/dict-item';

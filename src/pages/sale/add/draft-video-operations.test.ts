@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { VideoUploadModel } from '@/models/add-sale/video-upload-model';

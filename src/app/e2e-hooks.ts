@@ -3,11 +3,11 @@
 // so the test build starts with what the app starts with.
 import { isRef } from 'vue';
 import type { RouteMeta } from 'vue-router';
-import { LanguageStore } from './global/global-store/language.store';
-import { needLaterStores } from './global/global-store/later-stores';
-import { LoginStore } from './global/global-store/login.store';
-import { registry } from './global/registry';
-import { navigation, type PushOptions } from './navigation/navigation.service';
+import { LanguageStore } from '@/stores/language.store';
+import { needLaterStores } from '@/stores/later-stores';
+import { LoginStore } from '@/stores/login.store';
+import { registry } from '@/core/global/registry';
+import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
 import type { BindingMeta } from './router/page-binding';
 import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';

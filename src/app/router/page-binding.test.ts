@@ -4,10 +4,11 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
-import { Controller } from '../global/controller';
-import { registry } from '../global/registry';
-import { NavigationService } from '../navigation/navigation.service';
-import { toRouteRecords, usePageEntry } from './page-binding';
+import { Controller } from '@/core/global/controller';
+import { registry } from '@/core/global/registry';
+import { NavigationService } from '@/core/navigation/navigation.service';
+import { usePageEntry } from '@/core/navigation/page-entry';
+import { toRouteRecords } from './page-binding';
 
 const events: string[] = [];
 
@@ -84,7 +85,7 @@ afterEach(() => {
 
 describe('bound pages and the navigation service', async () => {
   // The bound page looks up the process-wide navigation service.
-  const { navigation } = await import('../navigation/navigation.service');
+  const { navigation } = await import('@/core/navigation/navigation.service');
 
   it('registers the controllers before the page and hands the live arguments over', async () => {
     await mountApp(navigation());
@@ -134,7 +135,7 @@ describe('bound pages and the navigation service', async () => {
 });
 
 describe('a page that refuses some parameters', async () => {
-  const { navigation } = await import('../navigation/navigation.service');
+  const { navigation } = await import('@/core/navigation/navigation.service');
 
   it.each([
     ['/talk?with=abc', '/'],

@@ -1,4 +1,4 @@
-import { idleAfterFirstPaint } from './global/after-first-paint';
+import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 
 /** What Ionic's app element schedules its idle-time start-up through. */
 interface IdleScheduling {

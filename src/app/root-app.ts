@@ -1,21 +1,21 @@
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createApp } from 'vue';
-import App from '@/App.vue';
+import App from './App.vue';
 import { followBackButton } from './back-button';
-import { keepFocusedFieldInView } from './keyboard/focused-field-in-view';
-import { followPageBars } from './status-bar/page-bar-text';
-import { markFirstPaint } from './global/after-first-paint';
-import { GlobalScope } from './global/global-scope';
-import { installGlobalStores } from './global/global-store/global-store-installer';
-import { LanguageStore } from './global/global-store/language.store';
-import { LoginStore } from './global/global-store/login.store';
-import { registry } from './global/registry';
-import { analyticsNavigatorObserver } from './global/navigator-observers/analytics-navigator-observer';
-import { loadingNavigatorObserver } from './global/navigator-observers/loading-navigator-observer';
-import { followNavigation } from './global/navigator-observers/navigation-events';
-import { unFocusNavigatorObserver } from './global/navigator-observers/unfocus-navigator-observer';
-import { navigation } from './navigation/navigation.service';
+import { keepFocusedFieldInView } from '@/core/keyboard/focused-field-in-view';
+import { followPageBars } from '@/core/status-bar/page-bar-text';
+import { markFirstPaint } from '@/core/global/after-first-paint';
+import { GlobalScope } from '@/core/global/global-scope';
+import { installGlobalStores } from '@/stores/global-store-installer';
+import { LanguageStore } from '@/stores/language.store';
+import { LoginStore } from '@/stores/login.store';
+import { registry } from '@/core/global/registry';
+import { analyticsNavigatorObserver } from './navigator-observers/analytics-navigator-observer';
+import { loadingNavigatorObserver } from './navigator-observers/loading-navigator-observer';
+import { followNavigation } from './navigator-observers/navigation-events';
+import { unFocusNavigatorObserver } from './navigator-observers/unfocus-navigator-observer';
+import { navigation } from '@/core/navigation/navigation.service';
 import { installLoginGuard } from './router/login-guard';
 import { pageTransition } from './router/page-transition';
 import { homePageRoute } from './router/home-page-route';
@@ -35,9 +35,9 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import './theme/colors.css';
-import './theme/global-default-theme.css';
-import './theme/app.css';
+import '@/core/theme/colors.css';
+import '@/core/theme/global-default-theme.css';
+import '@/core/theme/app.css';
 
 /**
  * Builds and mounts the root application: the global stores first, then the routed app in

@@ -1,10 +1,10 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { needChat } from '@/core/global/global-store/later-stores';
-import { devRoutes } from '@/pages/dev/dev-routes';
-import { selectorRoutes } from '@/pages/selectors/selector-routes';
+import { needChat } from '@/stores/later-stores';
+import { devRoutes } from './dev-routes';
+import { selectorRoutes } from './selector-routes';
 import { homePageRoute } from './home-page-route';
 import { toRouteRecords, type PageRoute } from './page-binding';
-import { homeRoute } from './route-stack';
+import { homeRoute } from '@/core/navigation/route-stack';
 
 declare module 'vue-router' {
   interface RouteMeta {

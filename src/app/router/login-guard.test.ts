@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { navigation } from '../navigation/navigation.service';
+import { navigation } from '@/core/navigation/navigation.service';
 import { installLoginGuard } from './login-guard';
 
 const page = { render: () => null };

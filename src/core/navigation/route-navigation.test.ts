@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigation } from '../navigation/navigation.service';
+import { navigation } from './navigation.service';
 import { RouteNavigation } from './route-navigation';
 import { recordingRouter } from './test-router';
 

@@ -1,7 +1,7 @@
 // Test support: a router that records what it is asked to do and reports each step as done;
 // a step back also removes the top page, as the outlet does.
 import type { Router } from 'vue-router';
-import { navigation } from '../navigation/navigation.service';
+import { navigation } from './navigation.service';
 
 export function recordingRouter(steps: string[]): Router {
   const hooks = new Set<() => void>();

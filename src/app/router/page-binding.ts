@@ -1,13 +1,4 @@
-import {
-  defineComponent,
-  h,
-  inject,
-  onMounted,
-  onUnmounted,
-  provide,
-  type Component,
-  type InjectionKey,
-} from 'vue';
+import { defineComponent, h, onMounted, onUnmounted, provide, type Component } from 'vue';
 import {
   useRoute,
   type NavigationGuardWithThis,
@@ -15,12 +6,12 @@ import {
   type RouteMeta,
   type RouteRecordRaw,
 } from 'vue-router';
-import type { Controller } from '../global/controller';
-import { Translate } from '../i18n/translate';
-import { registry, type ServiceType } from '../global/registry';
-import { navigation } from '../navigation/navigation.service';
-import type { PageEntry } from '../navigation/page-entry';
-import { homeRoute } from './route-stack';
+import type { Controller } from '@/core/global/controller';
+import { Translate } from '@/core/i18n/translate';
+import { registry, type ServiceType } from '@/core/global/registry';
+import { navigation } from '@/core/navigation/navigation.service';
+import { pageEntryKey } from '@/core/navigation/page-entry';
+import { homeRoute } from '@/core/navigation/route-stack';
 
 export type ControllerType = ServiceType<Controller> & (new () => Controller);
 
@@ -49,8 +40,6 @@ export interface BindingMeta {
    */
   bindsWhileLoading?: boolean;
 }
-
-const pageEntryKey: InjectionKey<PageEntry> = Symbol('page-entry');
 
 function queryOf(query: RouteLocationNormalized['query']): Record<string, string> {
   const flat: Record<string, string> = {};
@@ -169,11 +158,4 @@ function loadBoundPage(
       throw error;
     }
   };
-}
-
-/** The entry of the page this component belongs to: its arguments and parameters. */
-export function usePageEntry(): PageEntry {
-  const entry = inject(pageEntryKey);
-  if (!entry) throw new Error('usePageEntry() called outside a routed page');
-  return entry;
 }

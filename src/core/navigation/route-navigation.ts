@@ -1,4 +1,4 @@
-import { navigation } from '../navigation/navigation.service';
+import { navigation } from './navigation.service';
 import { homeRoute, topRunCount, untilBeforeCount } from './route-stack';
 
 /** The company list that replaces the directory pages when a company form finishes. */

@@ -1,5 +1,5 @@
 import { t, Translate } from '@/core/i18n/translate';
-import { LangUtil } from '@/core/global/global-store/lang-util';
+import { LangUtil } from '@/stores/lang-util';
 
 /**
  * What start-up shows when nothing is left to run: a translated message and a way to try

@@ -5,8 +5,8 @@ import type {
   RouteRecordRaw,
 } from 'vue-router';
 import { loadOnce } from '@/utils/load-once';
-import { idleAfterFirstPaint } from '../global/after-first-paint';
-import { homeRoute } from './route-stack';
+import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
+import { homeRoute } from '@/core/navigation/route-stack';
 
 /** The rest of the route table: its routes and how a name maps onto the whole table. */
 export interface LaterRoutes {

@@ -2,7 +2,7 @@ import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { fallbackLocale, Translate } from '@/core/i18n/translate';
-import { startsOnHome } from '@/core/router/start-location';
+import { startsOnHome } from '@/core/navigation/start-location';
 import { platform } from '@/platform/platform';
 import { HttpService } from '@/services/http/http.service';
 import { LoadingHud } from '@/services/loadings/loading-hud';

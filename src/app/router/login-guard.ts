@@ -1,7 +1,7 @@
 import type { LocationQuery, Router } from 'vue-router';
-import { navigation } from '../navigation/navigation.service';
-import { loginRoute } from '../global/global-store/login.store';
-import { homeRoute, topRunCount } from './route-stack';
+import { navigation } from '@/core/navigation/navigation.service';
+import { loginRoute } from '@/stores/login.store';
+import { homeRoute, topRunCount } from '@/core/navigation/route-stack';
 
 /** What the guard needs of the sign-in state. */
 export interface SignInGate {

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryPlatform, platform } from '@/platform/platform';
 import type { MemoryAppExit } from '@/platform/app-exit/app-exit';
 import { followBackButton, pageBackPriority } from './back-button';
-import { navigation } from './navigation/navigation.service';
-import { recordingRouter } from './router/test-router';
+import { navigation } from '@/core/navigation/navigation.service';
+import { recordingRouter } from '@/core/navigation/test-router';
 
 let steps: string[];
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { navigation, NavigationService } from '../navigation/navigation.service';
+import { navigation, NavigationService } from '@/core/navigation/navigation.service';
 import { installLaterRoutes, type LaterRoutes } from './later-routes';
 import { installLoginGuard } from './login-guard';
 

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import type { UserProfile } from '@/models/users/user-profile';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/services/toast/toast.service';

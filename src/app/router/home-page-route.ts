@@ -1,8 +1,8 @@
-import { LanguageStore } from '@/core/global/global-store/language.store';
+import { LanguageStore } from '@/stores/language.store';
 import { HomeController } from '@/pages/home/home.controller';
 import HomePage from '@/pages/home/home.page.vue';
 import type { PageRoute } from './page-binding';
-import { homeRoute } from './route-stack';
+import { homeRoute } from '@/core/navigation/route-stack';
 
 /**
  * The home page: the one route of the first paint, in the router from its start. It ships
