@@ -25,11 +25,12 @@ import { platform } from '@/platform/platform';
 import { storageFallback } from '@/platform/storage-fallback';
 import { nextTask } from '@/utils/next-task';
 import { LoginService } from '@/services/login/login.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { installUpgradePreview } from '@/pages/sale/add/install-upgrade-preview';
 import { closeDialogOnBrowserBack } from '@/widgets/overlay/close-dialog-on-browser-back';
 import { DialogStack } from '@/widgets/overlay/dialog-stack';
 import { installPickers } from '@/widgets/pickers/install-pickers';
+import { installSelectorPages } from './install-selector-pages';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -67,6 +68,7 @@ export async function startRootApp(selector = '#app'): Promise<void> {
     (await import('@/services/login/oauth-login-service')).OAuthLoginService.instance().signOut(),
   );
   installPickers();
+  installSelectorPages();
   DialogStack.instance().followPages();
   closeDialogOnBrowserBack(router);
   installUpgradePreview();

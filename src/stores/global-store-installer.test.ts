@@ -8,6 +8,7 @@ import { MemoryLocalNotifications } from '@/platform/local-notifications/local-n
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { PushService } from '@/services/firebase/push.service';
 import { LocalNotification } from '@/services/local-notification/local-notification.service';
+import { LoginFollowers } from '@/services/login/login-followers';
 import { initBoxes } from '@/services/storage/box-initializer';
 import { profileJson } from '@/models/users/user-profile.fixture';
 import { UserProfile } from '@/models/users/user-profile';
@@ -59,6 +60,7 @@ describe('the global store installer', () => {
       ConnectionStateStore.name,
       AppStateStore.name,
       LoginStore.name,
+      LoginFollowers.name,
       CountryStore.name,
       LanguageStore.name,
       StatisticsStore.name,

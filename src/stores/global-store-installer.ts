@@ -4,6 +4,7 @@ import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 import { registry } from '@/core/global/registry';
 import { platform } from '@/platform/platform';
 import { storedPushRegistration } from '@/services/firebase/push-registration';
+import { putLoginStore } from '@/services/login/login-followers';
 import { nextTask } from '@/utils/next-task';
 import { Subscriptions } from '@/utils/subscriptions';
 import { AppStateStore } from './app-state.store';
@@ -29,7 +30,7 @@ export class GlobalStoreInstaller extends Controller {
     provideLaterStores(() => this.putLaterStores());
     putService(ConnectionStateStore, new ConnectionStateStore());
     putService(AppStateStore, new AppStateStore());
-    putService(LoginStore, new LoginStore());
+    putLoginStore(putService);
     putService(CountryStore, new CountryStore('HK'));
     putService(LanguageStore, new LanguageStore());
     putService(StatisticsStore, new StatisticsStore());

@@ -5,7 +5,7 @@ import { fallbackLocale, Translate } from '@/core/i18n/translate';
 import { startsOnHome } from '@/core/navigation/start-location';
 import { platform } from '@/platform/platform';
 import { HttpService } from '@/services/http/http.service';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { describeError } from '@/services/log-service/describe-error';
 import { GKVStorage } from '@/services/storage/gkv-storage';

@@ -19,7 +19,7 @@ import { EMAIL_USER, PHONE_USER } from '../../dev-api/test-support';
 import { AppStateStore } from './app-state.store';
 import { CountryStore } from './country.store';
 import { LanguageStore, preferenceLanguageKey } from './language.store';
-import { LoginStore, reLoginThrottleMs } from './login.store';
+import { putLoginStore, reLoginThrottleMs } from '@/services/login/login-followers';
 import { StatisticsStore } from './statistics.store';
 
 let api: TestApi;
@@ -46,7 +46,7 @@ const profileRequests = () => requests.filter((line) => line === 'GET /api/user/
 /** The stores of the installer's first step, in its order. */
 async function installStores() {
   registry.put(AppStateStore, new AppStateStore());
-  const login = registry.put(LoginStore, new LoginStore());
+  const login = putLoginStore();
   const events: boolean[] = [];
   login.loginEvent.subscribe((event) => events.push(event));
   const country = registry.put(CountryStore, new CountryStore('HK'));

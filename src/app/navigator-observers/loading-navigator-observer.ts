@@ -1,4 +1,4 @@
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import type { NavigationEvent } from './navigation-events';
 
 /** A page closed while its operation still ran leaves no loading overlay behind. */

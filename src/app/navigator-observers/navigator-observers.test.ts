@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createRouter, createWebHistory } from 'vue-router';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { followNavigation, type NavigationEvent } from './navigation-events';
 import { loadingNavigatorObserver } from './loading-navigator-observer';
 import { unFocusNavigatorObserver } from './unfocus-navigator-observer';

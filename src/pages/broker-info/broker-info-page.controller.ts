@@ -8,11 +8,11 @@ import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-inf
 import { OrderIndexSearch } from '@/models/order/order-index-search';
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { ChatController } from '@/services/chat/chat-controller';
-import { DialogService } from '@/services/dialog/dialog.service';
+import { DialogService } from '@/widgets/overlay/dialog.service';
 import { pathSegment } from '@/services/http/path-segment';
 import { LoginService } from '@/services/login/login.service';
-import { ToastService } from '@/services/toast/toast.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { ToastService } from '@/widgets/overlay/toast.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { decodeList } from '@/utils/json-decode';
 

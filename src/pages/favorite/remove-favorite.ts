@@ -1,8 +1,8 @@
 import type { ShallowRef } from 'vue';
-import { DialogService } from '@/services/dialog/dialog.service';
+import { DialogService } from '@/widgets/overlay/dialog.service';
 import { HttpService } from '@/services/http/http.service';
 import { pathSegment } from '@/services/http/path-segment';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 
 /** What the removal reaches outside itself; tests hand in their own. */
 export interface RemoveFavoriteDependencies {

@@ -19,7 +19,7 @@ import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { DictService } from '@/services/dict/dict.service';
 import { ListService } from '@/services/list/list.service';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { describeError } from '@/services/log-service/describe-error';
 import { versionCheckAfterFirstPaint, type VersionCheck } from '@/services/version/version-check';

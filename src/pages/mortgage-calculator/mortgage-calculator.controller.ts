@@ -5,9 +5,9 @@ import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import { pathSegment } from '@/services/http/path-segment';
-import { LoadingHud } from '@/services/loadings/loading-hud';
-import { ToastService } from '@/services/toast/toast.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
+import { ToastService } from '@/widgets/overlay/toast.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { NumberUtil } from '@/utils/number-util';
 import {

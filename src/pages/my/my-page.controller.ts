@@ -6,7 +6,7 @@ import { StatisticsStore } from '@/stores/statistics.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { VersionService } from '@/services/version/version.service';
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateStore } from '@/stores/app-state.store';
+import { putLoginStore } from '@/services/login/login-followers';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { GlobalScope } from '@/core/global/global-scope';
@@ -240,7 +241,7 @@ describe('the password change', () => {
     const email = uniqueEmail();
     const id = await makeAccount(api, { email, password });
     registry.put(AppStateStore, new AppStateStore());
-    registry.put(LoginStore, new LoginStore());
+    putLoginStore();
     await HttpService.instance().initTokens(2, id, password);
     await UserService.instance().setLoginType(2);
     const profile = await HttpService.instance().get<{ data: unknown }>('/api/user/profile');

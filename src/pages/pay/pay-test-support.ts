@@ -2,7 +2,7 @@
 // user of each test's own, and a page stack whose router records what it is asked to do.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { AppStateStore } from '@/stores/app-state.store';
-import { LoginStore } from '@/stores/login.store';
+import { putLoginStore } from '@/services/login/login-followers';
 import type { Controller } from '@/core/global/controller';
 import { registry, type ServiceType } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
@@ -81,7 +81,7 @@ export async function resetPages(api: TestApi): Promise<string[]> {
   navigation().attach(router);
   navigation().claim('/', {});
   registry.put(AppStateStore, new AppStateStore());
-  registry.put(LoginStore, new LoginStore());
+  putLoginStore();
   return steps;
 }
 

@@ -7,7 +7,7 @@ import type { UserProfile } from '@/models/users/user-profile';
 import { HttpService } from '@/services/http/http.service';
 import { okBody } from '@/services/http/ok-answer';
 import { LoginService } from '@/services/login/login.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { forUpdatingOf } from './wallet-open-texts';
 
 export const walletOpenRoute = '/wallet/open';

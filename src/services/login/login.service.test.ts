@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateStore } from '@/stores/app-state.store';
+import { putLoginStore } from '@/services/login/login-followers';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
@@ -43,7 +44,7 @@ beforeEach(async () => {
   navigation().attach(router);
   navigation().claim('/', {});
   registry.put(AppStateStore, new AppStateStore());
-  login = registry.put(LoginStore, new LoginStore());
+  login = putLoginStore();
   await settle();
 });
 

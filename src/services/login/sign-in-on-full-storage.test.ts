@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppStateStore } from '@/stores/app-state.store';
+import { putLoginStore } from '@/services/login/login-followers';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
@@ -25,7 +26,7 @@ beforeAll(async () => {
   navigation().attach(router);
   navigation().claim('/', {});
   registry.put(AppStateStore, new AppStateStore());
-  registry.put(LoginStore, new LoginStore());
+  putLoginStore();
 });
 afterAll(async () => {
   storageFallback.reset();

@@ -4,10 +4,10 @@ import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { AppointmentSchedule } from '@/models/appointment/appointment-schedule';
-import { DialogService } from '@/services/dialog/dialog.service';
+import { DialogService } from '@/widgets/overlay/dialog.service';
 import { pathSegment } from '@/services/http/path-segment';
-import { ToastService } from '@/services/toast/toast.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { ToastService } from '@/widgets/overlay/toast.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { decodeList } from '@/utils/json-decode';
 import { dayKey, monthListBody, parseAppointmentTime } from './appointment-month';
 

@@ -11,7 +11,7 @@ import { BuildingDetailSearch } from '@/models/building-info/building-detail-sea
 import type { DictItem } from '@/models/dict/dict-item';
 import { HttpService } from '@/services/http/http.service';
 import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { AddSaleDataController } from '@/pages/sale/add/add-sale-data.controller';
 import type { AddSalePreviewArguments } from '@/pages/sale/add/add-sale-preview.controller';
 import { BuildingEditController, BuildingEditTab } from './building-edit.controller';

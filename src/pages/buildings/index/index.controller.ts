@@ -10,7 +10,7 @@ import { OrderIndexSearch } from '@/models/order/order-index-search';
 import { HttpService } from '@/services/http/http.service';
 import { okBody } from '@/services/http/ok-answer';
 import { ListService, type ReceivedPage } from '@/services/list/list.service';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { decodePage } from '@/services/video/decode-list';
 import { openPublishingIfAllowed } from '@/services/login/publishing-gate';

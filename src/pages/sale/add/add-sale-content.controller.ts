@@ -5,7 +5,7 @@ import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import type { SaleTags } from '@/models/sales/sale-tags';
-import { askConfirm } from '@/services/dialog/ask-confirm';
+import { askConfirm } from '@/widgets/overlay/ask-confirm';
 import { HttpService } from '@/services/http/http.service';
 import { FormState } from '@/widgets/form/form-state';
 import { AddSaleDataController } from './add-sale-data.controller';

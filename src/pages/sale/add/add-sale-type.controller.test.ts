@@ -11,7 +11,7 @@ import { DictCacheService } from '@/services/dict/dict-cache.service';
 import { DictService } from '@/services/dict/dict.service';
 import type { HttpService } from '@/services/http/http.service';
 import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { AddSaleTypePageController, showTypesPath } from './add-sale-type.controller';
 

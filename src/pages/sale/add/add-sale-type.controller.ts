@@ -9,7 +9,7 @@ import { ValidatorsEx } from '@/forms/validators-ex';
 import { SalePayAdv } from '@/models/sales/sale-pay-adv';
 import { DictService } from '@/services/dict/dict.service';
 import { HttpService } from '@/services/http/http.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { FormState } from '@/widgets/form/form-state';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { addSaleContentRoute } from './add-sale-routes';

@@ -5,7 +5,7 @@ import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { VideoUploadModel } from '@/models/add-sale/video-upload-model';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
-import { NavigatorResponse } from '@/services/dialog/navigator-response';
+import { NavigatorResponse } from '@/widgets/overlay/navigator-response';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { DraftVideoOperations, type VideoDialogs } from './draft-video-operations';
 import { AddVideoType, type AddVideoOptions } from './selector/video-upload-popup';

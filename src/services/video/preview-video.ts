@@ -1,6 +1,6 @@
 import { navigation } from '@/core/navigation/navigation.service';
 import type { LocalFile } from '@/platform/file-system/local-file';
-import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
+import { HiveFileCacheManager } from '../cache/hive-file-cache-manager';
 
 export const videoPreviewRoute = '/video-preview';
 

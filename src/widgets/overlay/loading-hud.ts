@@ -1,4 +1,4 @@
-import { OverlayQueue } from '@/widgets/overlay/overlay-queue';
+import { OverlayQueue } from './overlay-queue';
 
 /** A loading overlay that nobody hides removes itself after this long. */
 export const loadingHudMaxMs = 910_000;

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import { t, Translate } from '@/core/i18n/translate';
-import { DialogStack, type DialogButton, type MessageDialog } from '@/widgets/overlay/dialog-stack';
+import { DialogStack, type DialogButton, type MessageDialog } from './dialog-stack';
 
 export const dialogColors = {
   cancel: 'rgba(0, 0, 0, 0.6)',

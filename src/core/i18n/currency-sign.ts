@@ -1,4 +1,4 @@
-import { t } from '@/core/i18n/translate';
+import { t } from './translate';
 
 /** The currency's sign; its code where no sign is known; nothing without a currency. */
 export function currencySign(currency: string | null | undefined): string {

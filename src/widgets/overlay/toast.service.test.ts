@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '@/core/i18n/en-us.table';
 import { t } from '@/core/i18n/translate';
-import { LoadingHud } from '@/services/loadings/loading-hud';
-import {
-  OverlayQueue,
-  type OverlayContent,
-  type OverlayItem,
-} from '@/widgets/overlay/overlay-queue';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
+import { OverlayQueue, type OverlayContent, type OverlayItem } from './overlay-queue';
 import { ToastService } from './toast.service';
 
 let queue: OverlayQueue;

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { navigation } from '@/core/navigation/navigation.service';
 import { recordingRouter } from '@/core/navigation/test-router';
 import { platform } from '@/platform/platform';
-import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
-import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { HiveFileCacheManager } from '../cache/hive-file-cache-manager';
+import { startTestApi, type TestApi } from '../http/test-api';
 import { cachedVideo, previewVideo, videoPreviewRoute } from './preview-video';
 
 let api: TestApi;

@@ -1,8 +1,8 @@
 import { format as formatDate } from 'date-fns';
-import { t } from '@/core/i18n/translate';
-import { dateLocale } from './date-locale';
-import { utcFields } from './date-utils';
-import { isWhiteSpace } from './string-utils';
+import { t } from './translate';
+import { dateLocale } from '@/utils/date-locale';
+import { utcFields } from '@/utils/date-utils';
+import { isWhiteSpace } from '@/utils/string-utils';
 
 interface ParsedTime {
   instant: Date;

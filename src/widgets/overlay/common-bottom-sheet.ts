@@ -1,5 +1,5 @@
 import type { VNodeChild } from 'vue';
-import { DialogStack } from '@/widgets/overlay/dialog-stack';
+import { DialogStack } from './dialog-stack';
 
 /**
  * A sheet of choices with a cancel row; gives the chosen item, or undefined when the user

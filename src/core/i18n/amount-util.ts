@@ -1,6 +1,6 @@
-import { t } from '@/core/i18n/translate';
-import { currentLanguage } from './current-language';
-import { isShownNumber, NumberUtil } from './number-util';
+import { t } from './translate';
+import { currentLanguage } from '@/utils/current-language';
+import { isShownNumber, NumberUtil } from '@/utils/number-util';
 
 type Amount = number | null | undefined;
 

@@ -1,6 +1,6 @@
-import type { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
-import type { BuildingDetailSearchVideo } from '@/models/building-info/building-detail-search-video';
-import { VideoItem } from '@/models/video-item/video-item.model';
+import type { BuildingDetailSearch } from '../building-info/building-detail-search';
+import type { BuildingDetailSearchVideo } from '../building-info/building-detail-search-video';
+import { VideoItem } from './video-item.model';
 
 /** A video of a full listing as the video pages play it, with the listing's summary inside. */
 export function parseVideoItem(

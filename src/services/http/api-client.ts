@@ -1,4 +1,4 @@
-import { HttpService } from '@/services/http/http.service';
+import { HttpService } from './http.service';
 
 /** What the shell's services need of the API client: status and decoded body. */
 export interface ApiAnswer<T> {

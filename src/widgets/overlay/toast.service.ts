@@ -1,7 +1,7 @@
 import { t, Translate } from '@/core/i18n/translate';
 import { distinctUniqueEx } from '@/utils/distinct-unique';
 import { EventStream } from '@/utils/event-stream';
-import { OverlayQueue } from '@/widgets/overlay/overlay-queue';
+import { OverlayQueue } from './overlay-queue';
 
 export type ToastKind = 'success' | 'info' | 'warning' | 'error';
 

@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n/translate';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
-import { OrderStatus, type OrderMainClientLiteSearch } from './order-records';
+import { OrderStatus, type OrderMainClientLiteSearch } from '@/models/order/order-records';
 
 /** The time line shown on every order: its translated label and the time text. */
 export interface OrderRecordOperationTime {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { t } from '@/core/i18n/translate';
-import { useLanguageSource } from './current-language';
+import { t } from './translate';
+import { useLanguageSource } from '@/utils/current-language';
 import { DateTimeUtils } from './date-time-utils';
-import { DateUtils } from './date-utils';
+import { DateUtils } from '@/utils/date-utils';
 
 const english = { language: 'en-US', languageServer: 'EN', isChinese: false };
 

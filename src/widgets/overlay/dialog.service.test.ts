@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { t } from '@/core/i18n/translate';
-import { showCommonBottomSheet } from '@/services/bottom-sheet/common-bottom-sheet';
-import { DialogStack, type MessageDialog } from '@/widgets/overlay/dialog-stack';
+import { showCommonBottomSheet } from '@/widgets/overlay/common-bottom-sheet';
+import { DialogStack, type MessageDialog } from './dialog-stack';
 import { dialogColors, DialogService } from './dialog.service';
 
 function setUp() {
