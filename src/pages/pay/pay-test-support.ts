@@ -108,15 +108,6 @@ export function openPage<C extends Controller>(
   return { controller, entry, result };
 }
 
-/** Closes a page as the router would after a pop: its controller goes with it. */
-export function closePage<C extends Controller>(
-  type: ServiceType<C>,
-  page: { controller: C; entry: PageEntry },
-): void {
-  registry.delete(type, { instance: page.controller });
-  navigation().release(page.entry);
-}
-
 export const settle = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
 };
