@@ -19,7 +19,8 @@ function problems(file: string, code: string): string[] {
   return linter.verify(code, config, path.join(root, file)).map((problem) => problem.message);
 }
 
-describe('the layer order', () => {
+// The first case reads the whole source tree for the loop rule: slow on a busy machine.
+describe('the layer order', { timeout: 30_000 }, () => {
   it.each([
     [
       'src/models/chat/x.ts',
@@ -65,7 +66,7 @@ describe('the layer order', () => {
   });
 });
 
-describe('import loops', () => {
+describe('import loops', { timeout: 30_000 }, () => {
   it('names the loop that an import would close', () => {
     expect(
       problems(
