@@ -3,6 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
+import layers from './scripts/eslint-layers.js';
 
 export default tseslint.config(
   {
@@ -34,6 +35,16 @@ export default tseslint.config(
       // Ionic's web components take native `slot` attributes, not Vue's old slot syntax.
       'vue/no-deprecated-slot-attribute': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers },
+    rules: { 'layers/downward': 'error', 'layers/no-loop': 'error' },
+  },
+  {
+    // A test may reach above its module for fixtures and the stand-in's clients.
+    files: ['src/**/*.test.ts'],
+    rules: { 'layers/downward': 'off' },
   },
   prettier,
 );

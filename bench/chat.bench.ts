@@ -23,6 +23,7 @@ import { MessageManager } from '@/services/chat/message-manager';
 import { initBoxes } from '@/services/storage/box-initializer';
 import { start, waitFor } from './processes';
 import { stopChild } from './stop-child';
+import { registryConversationLinks } from '@/services/chat/registry-conversation-links';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -46,7 +47,13 @@ function environment(http: Partial<ChatHttp> = {}): ChatEnvironment {
 async function benchHistoryMerge(local = 10_000, server = 1_000): Promise<void> {
   const env = environment();
   const channel = ChatUtils.createUuid('1001', '1002');
-  const store = new MessageManager(channel, '1001', '1002', env);
+  const store = new MessageManager(
+    channel,
+    '1001',
+    '1002',
+    registryConversationLinks(env.registry),
+    env,
+  );
   const box = await (
     await initBoxes(() => BoxStore.open({ name: `bench-chat-${Date.now()}` }))
   ).store.openBox(store.historyBoxName, chatMessageAdapter);

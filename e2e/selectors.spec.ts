@@ -115,7 +115,8 @@ test('a failed building list shows the error and leaves the page usable', async 
 test('the company field picks a company or adds one', async ({ page }) => {
   await page.locator('.company-select').getByRole('button').first().click();
   const picker = page.getByTestId('company-selector-page');
-  await expect(picker.getByTestId('company-row')).toHaveCount(10);
+  // Ten rows leave the end in view, so the next page follows by itself.
+  await expect(picker.getByTestId('company-row')).toHaveCount(20);
   await shot(page, 'selector-company-list');
   await picker.getByTestId('company-row').nth(1).click();
   await expect(page.getByTestId('company-outcome')).toHaveText('中原地產');

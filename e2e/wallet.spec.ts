@@ -22,7 +22,8 @@ test("lists the balances, opens a currency's records and entries of each kind", 
   const records = page.getByTestId('wallet-records-page');
   const rows = records.getByTestId('balance-history-row');
   await expect(rows.first()).toBeVisible();
-  await expect(rows).toHaveCount(10);
+  // The first ten leave the end in view: the last eight follow by themselves.
+  await expect(rows).toHaveCount(18);
   await shot(page, 'wallet-records');
 
   // A failed top-up explains itself through its remark.

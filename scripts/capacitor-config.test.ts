@@ -28,7 +28,8 @@ function appId(env: Record<string, string>): string {
   return run.stdout.trim();
 }
 
-describe('the Capacitor settings', () => {
+// Each case starts a node of its own.
+describe('the Capacitor settings', { timeout: 30_000 }, () => {
   it.each([
     ['the production settings by default', {}, 'com.example.production'],
     ['the development settings when asked', { NODE_ENV: 'development' }, 'com.example.standin'],

@@ -1,10 +1,10 @@
 import { Environment } from '@/core/config/environment';
 import { GlobalScope } from '@/core/global/global-scope';
 import { MessagePort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
-import { showFatalScreen } from '@/core/fatal-screen';
-import { startRootApp } from '@/core/root-app';
-import { startsOnHome } from '@/core/router/start-location';
-import { startUp } from '@/core/startup';
+import { showFatalScreen } from '@/app/fatal-screen';
+import { startRootApp } from '@/app/root-app';
+import { startsOnHome } from '@/core/navigation/start-location';
+import { startUp } from '@/app/startup';
 import { startPlatform } from '@/platform/platform';
 import { ImeiService } from '@/services/imei/imei.service';
 import { LogService } from '@/services/log-service/log.service';
@@ -41,5 +41,5 @@ async function start(): Promise<void> {
 }
 
 // Any page but the home waits on the route table: it is asked for beside start-up, not after.
-if (!startsOnHome()) import('@/core/router/routes').catch(() => undefined);
+if (!startsOnHome()) import('@/app/router/routes').catch(() => undefined);
 start().catch(showFatalScreen);

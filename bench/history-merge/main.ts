@@ -10,6 +10,7 @@ import { ChatPlugin } from '@/services/chat/chat-plugin';
 import { ChatUtils } from '@/services/chat/chat-utils';
 import { MessageManager } from '@/services/chat/message-manager';
 import { initBoxes } from '@/services/storage/box-initializer';
+import { registryConversationLinks } from '@/services/chat/registry-conversation-links';
 
 export interface HistoryMergeFigures {
   count: number;
@@ -49,17 +50,23 @@ async function measure(count: number): Promise<HistoryMergeFigures> {
   const registry = new Registry();
   const server = page(count);
   registry.put(ChatPlugin, { history: async () => server } as unknown as ChatPlugin);
-  const store = new MessageManager(ChatUtils.createUuid('1001', '1003'), '1001', '1003', {
-    registry,
-    http: {} as ChatHttp,
-    channelsNames: new ChannelsNames(),
-    signedInUser: () => '1001',
-    pluginHost: () => {
-      throw new Error('no vendor here');
+  const store = new MessageManager(
+    ChatUtils.createUuid('1001', '1003'),
+    '1001',
+    '1003',
+    registryConversationLinks(registry),
+    {
+      registry,
+      http: {} as ChatHttp,
+      channelsNames: new ChannelsNames(),
+      signedInUser: () => '1001',
+      pluginHost: () => {
+        throw new Error('no vendor here');
+      },
+      chatKeys: async () => ({}),
+      key: (name) => `bench:${name}`,
     },
-    chatKeys: async () => ({}),
-    key: (name) => `bench:${name}`,
-  });
+  );
   start = performance.now();
   await store.mergeHistory();
   const mergeMs = performance.now() - start;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { OverlayQueue } from '@/widgets/overlay/overlay-queue';
 import { FormServiceEx } from './form-service-ex';
 import { ValidatorsEx } from './validators-ex';

@@ -1,4 +1,4 @@
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { ValidatorsEx, type Validator } from './validators-ex';
 
 /** A form's errors by field key, in the order they were first recorded. */

@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type PubNub from 'pubnub';
-import { pubnubOrigin, type PubnubOrigin } from '@/core/config/pubnub-origin';
+import { pubnubOrigin, type PubnubOrigin } from './pubnub-origin';
 import {
   errorChannelName,
   messageChannelName,

@@ -1,3 +1,5 @@
+import { inject, type InjectionKey } from 'vue';
+
 /** One page on the stack, with the live objects it was opened with. */
 export interface PageEntry {
   readonly id: number;
@@ -7,4 +9,14 @@ export interface PageEntry {
   readonly parameters: Readonly<Record<string, string>>;
   /** What the page hands back when it closes. */
   result?: unknown;
+}
+
+/** What a routed page provides to its components. */
+export const pageEntryKey: InjectionKey<PageEntry> = Symbol('page-entry');
+
+/** The entry of the page this component belongs to: its arguments and parameters. */
+export function usePageEntry(): PageEntry {
+  const entry = inject(pageEntryKey);
+  if (!entry) throw new Error('usePageEntry() called outside a routed page');
+  return entry;
 }

@@ -22,15 +22,3 @@ export const AppColors = {
   fieldBackground: cssColor('#FFEFF3F6'),
   accentBlue: cssColor('#FF4285F4'),
 } as const;
-
-/** The named colours and gradients of the kit, as CSS values. */
-export const ColorsEx = {
-  goldLinearGradient: `linear-gradient(180deg, ${AppColors.goldLight}, ${AppColors.goldDeep})`,
-  goldLinearGradientDisabled: `linear-gradient(180deg, ${cssColor('#77FFD287')}, ${cssColor('#77FFC054')})`,
-  maskBackground: `linear-gradient(0deg, ${cssColor('#C0000000')}, ${cssColor('#00000000')} 50%)`,
-  lightInputFill: cssColor('#FFFFFFFF'),
-  darkInputFill: cssColor('#33FFFFFF'),
-  lightInputHint: cssColor('#FFC5C5C5'),
-  lightInputIcon: cssColor('#FFC5C5C5'),
-  darkInputIcon: cssColor('#66FFFFFF'),
-} as const;

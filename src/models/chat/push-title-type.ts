@@ -1,5 +1,3 @@
-import { t } from '@/core/i18n/translate';
-
 export enum PushTitleType {
   Other = 'Other',
   SystemCreate = 'SystemCreate',
@@ -7,7 +5,7 @@ export enum PushTitleType {
   SystemTitle = 'SystemTitle',
 }
 
-/** Built anew on every use, so the title follows the current language. */
-export function getPushTitleMap(): Map<PushTitleType, string> {
-  return new Map([[PushTitleType.Other, t('youhaveNewMessage')]]);
-}
+/** The text key of each kind's title; kinds without one have no title. */
+export const pushTitleKeys: ReadonlyMap<PushTitleType, string> = new Map([
+  [PushTitleType.Other, 'youhaveNewMessage'],
+]);

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { ChatStore } from '@/core/global/global-store/chat.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { ChatStore } from '@/stores/chat.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';
@@ -9,11 +9,11 @@ import { OrderIndexSearch } from '@/models/order/order-index-search';
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { ChatController } from '@/services/chat/chat-controller';
 import { openChat, whenChatRegistered } from '@/services/chat/open-chat';
-import { DialogService } from '@/services/dialog/dialog.service';
+import { DialogService } from '@/widgets/overlay/dialog.service';
 import { pathSegment } from '@/services/http/path-segment';
 import { LoginService } from '@/services/login/login.service';
-import { ToastService } from '@/services/toast/toast.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { ToastService } from '@/widgets/overlay/toast.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { decodeList } from '@/utils/json-decode';
 

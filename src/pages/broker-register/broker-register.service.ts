@@ -1,13 +1,13 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { ClientAgentInfoAdd } from '@/models/broker-register/client-agent-info-add';
 import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
-import { ToastService } from '@/services/toast/toast.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { ToastService } from '@/widgets/overlay/toast.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 
 /** Under review: nothing can be changed and nothing submitted. */
 export const approvingStatus = 1;

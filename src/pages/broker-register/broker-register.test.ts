@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { putLoginStore } from '@/services/login/login-followers';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import {
   agentInfoAddKeys,
@@ -26,7 +27,7 @@ beforeAll(async () => {
       }),
   });
   registry.put(AppStateStore, new AppStateStore());
-  login = registry.put(LoginStore, new LoginStore());
+  login = putLoginStore();
   await signInForUploads(api);
 });
 afterAll(() => api.close());

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { ref, shallowRef, watch } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { ConnectionStateStore } from '@/core/global/global-store/connection-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { ConnectionStateStore } from '@/stores/connection-state.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
 import type { ChatMessage } from '@/models/chat/chat-message';
@@ -18,7 +18,7 @@ import { ChatController } from '@/services/chat/chat-controller';
 import { ChatUtils } from '@/services/chat/chat-utils';
 import { MessageManager } from '@/services/chat/message-manager';
 import { ListService } from '@/services/list/list.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { describeError } from '@/services/log-service/describe-error';
 import type { Listenable, Unsubscribable } from '@/utils/event-stream';
 import { throttle } from '@/utils/throttle';
@@ -119,7 +119,13 @@ export class ConversationController extends Controller {
     const publisher = this.chat.publisher;
     this.channelId = ChatUtils.createUuid(publisher, this.oppositeId);
     if (!this.registry.isRegistered(MessageManager, this.channelId)) {
-      const store = new MessageManager(this.channelId, publisher, this.oppositeId, this.deps.env);
+      const store = new MessageManager(
+        this.channelId,
+        publisher,
+        this.oppositeId,
+        this.chat.conversationLinks,
+        this.deps.env,
+      );
       this.registry.put(MessageManager, store, { tag: this.channelId, permanent: true });
     }
     this.messageManagerRef.value = this.registry.find(MessageManager, this.channelId);

@@ -6,7 +6,7 @@ import { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-cate
 import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
 import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
 import { ListService } from '@/services/list/list.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { decodeList } from '@/utils/json-decode';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';

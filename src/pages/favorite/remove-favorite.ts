@@ -1,8 +1,8 @@
 import type { ShallowRef } from 'vue';
-import { askConfirm } from '@/services/dialog/ask-confirm';
+import { askConfirm } from '@/widgets/overlay/ask-confirm';
 import { HttpService } from '@/services/http/http.service';
 import { pathSegment } from '@/services/http/path-segment';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 
 /** What the removal reaches outside itself; tests hand in their own. */
 export interface RemoveFavoriteDependencies {

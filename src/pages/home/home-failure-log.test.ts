@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { CountryStore } from '@/core/global/global-store/country.store';
+import type { CountryStore } from '@/stores/country.store';
 import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-api-maps';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { TokenService } from '@/services/token/token.service';

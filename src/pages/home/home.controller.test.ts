@@ -1,7 +1,7 @@
 import { nextTick, ref } from 'vue';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirstScreen } from '@/core/global/after-first-paint';
-import type { CountryStore } from '@/core/global/global-store/country.store';
+import type { CountryStore } from '@/stores/country.store';
 import type { PushOptions } from '@/core/navigation/navigation.service';
 import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';

@@ -1,9 +1,9 @@
 import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
 import { firstScreen, type FirstScreen } from '@/core/global/after-first-paint';
 import { Controller } from '@/core/global/controller';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { CountryStore } from '@/core/global/global-store/country.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { CountryStore } from '@/stores/country.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
@@ -19,7 +19,7 @@ import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { DictService } from '@/services/dict/dict.service';
 import { ListService } from '@/services/list/list.service';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { describeError } from '@/services/log-service/describe-error';
 import { versionCheckAfterFirstPaint, type VersionCheck } from '@/services/version/version-check';

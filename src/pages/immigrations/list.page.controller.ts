@@ -6,7 +6,7 @@ import {
   immigrationType,
   studyType,
 } from '@/models/immigrations/immigration-model';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { decodeList } from '@/utils/json-decode';
 

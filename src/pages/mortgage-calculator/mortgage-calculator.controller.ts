@@ -1,14 +1,14 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import { fetchListingDetail } from '@/services/listing/listing-detail';
 import { pathSegment } from '@/services/http/path-segment';
-import { LoadingHud } from '@/services/loadings/loading-hud';
-import { ToastService } from '@/services/toast/toast.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
+import { ToastService } from '@/widgets/overlay/toast.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { NumberUtil } from '@/utils/number-util';
 import {
   equalLoanPayment,

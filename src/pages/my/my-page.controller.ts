@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { laterStores } from '@/core/global/global-store/later-stores';
-import { LoginStore } from '@/core/global/global-store/login.store';
-import { StatisticsStore } from '@/core/global/global-store/statistics.store';
+import { laterStores } from '@/stores/later-stores';
+import { LoginStore } from '@/stores/login.store';
+import { StatisticsStore } from '@/stores/statistics.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { VersionService } from '@/services/version/version.service';
 

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { putLoginStore } from '@/services/login/login-followers';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { profileJson } from '@/models/users/user-profile.fixture';
 import { UserProfile } from '@/models/users/user-profile';
@@ -32,7 +33,7 @@ beforeAll(async () => {
     },
   });
   registry.put(AppStateStore, new AppStateStore());
-  login = registry.put(LoginStore, new LoginStore());
+  login = putLoginStore();
 });
 afterAll(() => api.close());
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { putLoginStore } from '@/services/login/login-followers';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { CountryAreaInfo } from '@/models/region/country-area-info';
 import { UserProfile } from '@/models/users/user-profile';
@@ -35,7 +36,7 @@ beforeAll(async () => {
       }),
   });
   registry.put(AppStateStore, new AppStateStore());
-  login = registry.put(LoginStore, new LoginStore());
+  login = putLoginStore();
   await signInForUploads(api);
 });
 afterAll(() => api.close());

@@ -6,7 +6,7 @@ import {
   type NewsThemeClientSearchLite,
 } from '@/models/news/news-theme-client-search-lite';
 import { ListService } from '@/services/list/list.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { isJsonMap } from '@/utils/json-decode';
 

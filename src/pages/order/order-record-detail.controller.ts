@@ -2,19 +2,19 @@ import { computed, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import {
   OrderMainClientDetailSearch,
   OrderStatus,
   walletPayType,
 } from '@/models/order/order-records';
-import { askConfirm } from '@/services/dialog/ask-confirm';
+import { askConfirm } from '@/widgets/overlay/ask-confirm';
 import { HttpService } from '@/services/http/http.service';
 import { LostAnswerGuard } from '@/services/http/lost-answer';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
 import { PageLoad } from '@/services/list/page-load';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { openPayGateway } from '../pay/pay-gateway-route';
 import { OrderRecordsPageController } from './order-records.controller';
 import { orderDetailRoute, orderRecordsRoute, OrderTab, paymentDetailRoute } from './order-routes';

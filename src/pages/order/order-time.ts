@@ -1,4 +1,4 @@
-import { DateTimeUtils } from '@/utils/date-time-utils';
+import { DateTimeUtils } from '@/core/i18n/date-time-utils';
 
 /** An order's time as its lines show it: local "yyyy-MM-dd HH:mm", "--" when it is none. */
 export function orderTime(value: string | null | undefined): string {

@@ -1,7 +1,7 @@
 import { navigation } from '@/core/navigation/navigation.service';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import { HttpService } from '@/services/http/http.service';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 
 /** What the sign-in and registration controllers call out to; tests replace the dialog. */

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { putLoginStore } from '@/services/login/login-followers';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { GlobalScope } from '@/core/global/global-scope';
 import { ResetPwdInfo } from '@/models/passport/reset-pwd-info';
@@ -240,7 +241,7 @@ describe('the password change', () => {
     const email = uniqueEmail();
     const id = await makeAccount(api, { email, password });
     registry.put(AppStateStore, new AppStateStore());
-    registry.put(LoginStore, new LoginStore());
+    putLoginStore();
     await HttpService.instance().initTokens(2, id, password);
     await UserService.instance().setLoginType(2);
     const profile = await HttpService.instance().get<{ data: unknown }>('/api/user/profile');

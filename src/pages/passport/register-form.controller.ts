@@ -5,6 +5,7 @@ import { ValidatorsEx } from '@/forms/validators-ex';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import type { EmailRegisterInfo, RegisterInfo } from '@/models/passport/register-info';
 import { CountryAreaInfo } from '@/models/region/country-area-info';
+import { defaultCountryArea } from '@/widgets/selects/default-country-area';
 import { OneAtATime } from '@/utils/one-at-a-time';
 import { FormState } from '@/widgets/form/form-state';
 import { passportDependencies, type PassportDependencies } from './passport-dependencies';
@@ -18,7 +19,7 @@ export abstract class RegisterFormController<
 > extends Controller {
   readonly form = new FormState();
   readonly formService = new FormServiceEx();
-  readonly area = shallowRef(CountryAreaInfo.initial());
+  readonly area = shallowRef(defaultCountryArea());
   protected readonly deps: PassportDependencies;
   private readonly registering = new OneAtATime();
 

@@ -3,7 +3,7 @@ import { navigation } from '@/core/navigation/navigation.service';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import type { ClientRegister } from '@/models/passport/client-register';
 import type { EmailRegisterInfo, RegisterInfo } from '@/models/passport/register-info';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { OneAtATime } from '@/utils/one-at-a-time';
 import { ResendCountdown } from '@/utils/resend-countdown';
 import {

@@ -1,13 +1,13 @@
 // Test support of the wallet, payment, order and cart controllers: the stand-in on loopback, a
 // user of each test's own, and a page stack whose router records what it is asked to do.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { putLoginStore } from '@/services/login/login-followers';
 import type { Controller } from '@/core/global/controller';
 import { registry, type ServiceType } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { PageEntry } from '@/core/navigation/page-entry';
-import { recordingRouter } from '@/core/router/test-router';
+import { recordingRouter } from '@/core/navigation/test-router';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { LoginService } from '@/services/login/login.service';
 import { TokenService } from '@/services/token/token.service';
@@ -81,7 +81,7 @@ export async function resetPages(api: TestApi): Promise<string[]> {
   navigation().attach(router);
   navigation().claim('/', {});
   registry.put(AppStateStore, new AppStateStore());
-  registry.put(LoginStore, new LoginStore());
+  putLoginStore();
   return steps;
 }
 
@@ -106,15 +106,6 @@ export function openPage<C extends Controller>(
   const entry = navigation().claim(path, {});
   const controller = registry.put(type, new type());
   return { controller, entry, result };
-}
-
-/** Closes a page as the router would after a pop: its controller goes with it. */
-export function closePage<C extends Controller>(
-  type: ServiceType<C>,
-  page: { controller: C; entry: PageEntry },
-): void {
-  registry.delete(type, { instance: page.controller });
-  navigation().release(page.entry);
 }
 
 export const settle = async (): Promise<void> => {

@@ -1,4 +1,4 @@
-import { DialogService } from '@/services/dialog/dialog.service';
+import { DialogService } from '@/widgets/overlay/dialog.service';
 import PayWalletPassportDialog from './pay-wallet-passport-dialog.vue';
 
 /** Asks for the six-digit pay password; none when the dialog was closed without it. */

@@ -4,8 +4,8 @@ import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx, type Validator } from '@/forms/validators-ex';
 import { HttpService } from '@/services/http/http.service';
 import { okBody } from '@/services/http/ok-answer';
-import { LoadingHud } from '@/services/loadings/loading-hud';
-import { ToastService } from '@/services/toast/toast.service';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
+import { ToastService } from '@/widgets/overlay/toast.service';
 
 export const changePayPasswordRoute = '/change-wallet-pay-password';
 

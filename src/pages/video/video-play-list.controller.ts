@@ -5,7 +5,7 @@ import type { VideoItem } from '@/models/video-item/video-item.model';
 import { HttpService } from '@/services/http/http.service';
 import { fetchListingDetail } from '@/services/listing/listing-detail';
 import { decodeEach } from '@/services/video/decode-list';
-import { parseVideoItem } from '@/utils/video/parse-video-item';
+import { parseVideoItem } from '@/models/video-item/parse-video-item';
 import { PlayState } from '@/widgets/player/player.controller';
 
 /** How long a video plays before the thumbnail strip slides away. */

@@ -1,15 +1,15 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx, type Validator } from '@/forms/validators-ex';
 import type { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
 import { SYSReceiptBank } from '@/models/pay-method/receipt-accounts';
 import { HttpService } from '@/services/http/http.service';
 import { okBody } from '@/services/http/ok-answer';
-import { LoadingHud } from '@/services/loadings/loading-hud';
-import { ToastService } from '@/services/toast/toast.service';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { isJsonMap } from '@/utils/json-decode';
 import { FormState } from '@/widgets/form/form-state';
 import { walletTopUpRoute } from './wallet-routes';

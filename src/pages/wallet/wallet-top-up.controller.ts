@@ -5,7 +5,7 @@ import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx, type Validator } from '@/forms/validators-ex';
 import type { DictItem } from '@/models/dict/dict-item';
 import { DictService } from '@/services/dict/dict.service';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { PayService } from '@/services/pay/pay.service';
 import { decimalText } from '@/utils/number-text';
 import { FormState } from '@/widgets/form/form-state';

@@ -9,7 +9,7 @@ import { chatRegistered } from './chat-registered';
 import { ChatUtils } from './chat-utils';
 import { FriendManager } from './friend-manager';
 import { FriendsHttpHelper } from './friends-http-helper';
-import { MessageManager } from './message-manager';
+import { MessageManager, type ConversationLinks } from './message-manager';
 import { PushManager } from './push-manager';
 import { describeError } from '@/services/log-service/describe-error';
 
@@ -28,6 +28,11 @@ export class ChatController extends Controller {
   private readonly removeStreams = new Map<string, Subject<void>>();
   private initFuture?: Promise<boolean>;
   private readonly started = new BehaviorSubject(false);
+  /** What the conversations' stores take of this chat. */
+  readonly conversationLinks: ConversationLinks = {
+    friends: () => this.friendManager(),
+    createFriend: (oppositeId) => this.createFriend(oppositeId),
+  };
 
   constructor(
     readonly publisher: string,

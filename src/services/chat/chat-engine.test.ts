@@ -28,6 +28,7 @@ import { FriendManager } from './friend-manager';
 import { FriendsHttpHelper } from './friends-http-helper';
 import { imageUploadFailed, MessageManager } from './message-manager';
 import { PushManager } from './push-manager';
+import { registryConversationLinks } from './registry-conversation-links';
 
 const alice = String(EMAIL_USER.id);
 const bob = String(PHONE_USER.id);
@@ -96,7 +97,13 @@ async function start(userId: string, userHttp: ChatHttp, host = new MemoryPubnub
 }
 
 function conversation(side: Side, own: string, other: string) {
-  const store = new MessageManager(ChatUtils.createUuid(own, other), own, other, side.env);
+  const store = new MessageManager(
+    ChatUtils.createUuid(own, other),
+    own,
+    other,
+    registryConversationLinks(side.env.registry),
+    side.env,
+  );
   side.env.registry.put(MessageManager, store, { tag: store.channelId, permanent: true });
   return store;
 }
@@ -393,7 +400,13 @@ describe('the message manager', () => {
     expect(image?.originFileName.value).toBe('photo.jpg');
     expect(image?.timetoken.value).not.toBe(image?.imageKey.value);
 
-    const other = new MessageManager(channel, alice, bob, a.env);
+    const other = new MessageManager(
+      channel,
+      alice,
+      bob,
+      registryConversationLinks(a.env.registry),
+      a.env,
+    );
     await other.mergeHistory();
     expect(other.messages.value).toHaveLength(1);
     expect(other.messages.value[0]?.timetoken.value).toBe(image?.timetoken.value);
@@ -468,7 +481,13 @@ describe('the message manager', () => {
     const putAlls = vi.spyOn(box, 'putAll');
     await store.mergeHistory();
     expect([puts.mock.calls.length, putAlls.mock.calls.length]).toEqual([0, 1]);
-    const reloaded = await new MessageManager(channel, alice, bob, a.env).localHistory();
+    const reloaded = await new MessageManager(
+      channel,
+      alice,
+      bob,
+      registryConversationLinks(a.env.registry),
+      a.env,
+    ).localHistory();
     expect(reloaded.map((message) => message.message.value).sort()).toEqual(
       store.messages.value.map((message) => message.message.value).sort(),
     );
@@ -486,7 +505,13 @@ describe('the message manager', () => {
       ChatMessageX.fromJson({ timetoken: 'null', type: 'text', publisher: bob }),
     );
     expect(store.messages.value).toHaveLength(2);
-    const loaded = await new MessageManager(channel, alice, bob, a.env).localHistory();
+    const loaded = await new MessageManager(
+      channel,
+      alice,
+      bob,
+      registryConversationLinks(a.env.registry),
+      a.env,
+    ).localHistory();
     expect(loaded.map((item) => item.timetoken.value)).toEqual(['5']);
   });
 });

@@ -1,5 +1,5 @@
 import { registry as appRegistry, type Registry } from '@/core/global/registry';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import type { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
 import type { LocalFile } from '@/platform/file-system/local-file';
 import { platform } from '@/platform/platform';

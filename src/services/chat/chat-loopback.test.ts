@@ -19,6 +19,7 @@ import { ChatUtils } from './chat-utils';
 import { testChatEnvironment, userChatHttp } from './chat-test-support';
 import { FriendManager } from './friend-manager';
 import { MessageManager } from './message-manager';
+import { registryConversationLinks } from './registry-conversation-links';
 
 // Two signed-in users of the stand-in, each with a whole chat engine on the vendor's SDK.
 
@@ -64,7 +65,13 @@ async function user(id: string, account: typeof EMAIL_USER, other: string) {
   chats.push(chat);
   await chat.init();
   await until(() => env.registry.find(ChatPlugin).isInitialized, 10_000, 'a connection');
-  const store = new MessageManager(ChatUtils.createUuid(id, other), id, other, env);
+  const store = new MessageManager(
+    ChatUtils.createUuid(id, other),
+    id,
+    other,
+    registryConversationLinks(env.registry),
+    env,
+  );
   env.registry.put(MessageManager, store, { tag: store.channelId, permanent: true });
   return {
     env,

@@ -13,6 +13,7 @@ import { testChatEnvironment, type TestChatEnvironment } from './chat-test-suppo
 import { FriendManager } from './friend-manager';
 import { FriendsHttpHelper } from './friends-http-helper';
 import { MessageManager } from './message-manager';
+import { registryConversationLinks } from './registry-conversation-links';
 
 const own = '1001';
 const [a, b, c] = ['2001', '2002', '2003'].map((id) => ChatUtils.createUuid(own, id)) as [
@@ -105,10 +106,14 @@ describe('merging with the server', () => {
       return get(...args);
     };
     await friends.addFriend(a, '2001');
-    env.registry.put(MessageManager, new MessageManager(a, own, '2001', env), {
-      tag: a,
-      permanent: true,
-    });
+    env.registry.put(
+      MessageManager,
+      new MessageManager(a, own, '2001', registryConversationLinks(env.registry), env),
+      {
+        tag: a,
+        permanent: true,
+      },
+    );
     // The list is asked for before the first save, and answered without the channel after it.
     const merged = friends.mergeFriends();
     await vi.waitUntil(() => posts.some((post) => post.body.channelId === a), { timeout: 2000 });

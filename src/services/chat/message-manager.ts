@@ -9,13 +9,12 @@ import type { Box } from '@/platform/box-store/box-store';
 import { baseName, type LocalFile } from '@/platform/file-system/local-file';
 import { describeError } from '@/services/log-service/describe-error';
 import { globalBoxes } from '@/services/storage/box-initializer';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { historyBoxName } from './chat-boxes';
 import { appChatEnvironment, type ChatEnvironment } from './chat-environment';
-import { ChatController } from './chat-controller';
 import { ChatPlugin, messageSizeLimit, publishedSize } from './chat-plugin';
 import { ChatUtils } from './chat-utils';
-import { FriendManager } from './friend-manager';
+import type { FriendManager } from './friend-manager';
 import { FriendsHttpHelper } from './friends-http-helper';
 import { ImageCacheService } from './image-cache';
 import { PushManager } from './push-manager';
@@ -37,6 +36,16 @@ export function sortNewestFirst(messages: ChatMessageX[]): ChatMessageX[] {
  * The message store of one conversation: its messages on screen, its history box, the merge
  * with the server's history, its marks through the friend manager, and its sending.
  */
+/**
+ * What a conversation's store takes of the rest of the chat, passed in by whoever opens it:
+ * the chat controller owns both, and neither may be looked up here without a loop of imports.
+ */
+export interface ConversationLinks {
+  friends(): FriendManager;
+  /** Makes the friend record and channel of a user not yet a friend; resolves with the channel. */
+  createFriend(oppositeId: string): Promise<string>;
+}
+
 export class MessageManager extends Controller {
   readonly friend = shallowRef<FriendModelX | null>(null);
   readonly messages = shallowRef<ChatMessageX[]>([]);
@@ -49,6 +58,7 @@ export class MessageManager extends Controller {
     readonly channelId: string,
     readonly userId: string,
     readonly oppositeId: string,
+    private readonly links: ConversationLinks,
     private readonly env: ChatEnvironment = appChatEnvironment(),
   ) {
     super();
@@ -171,7 +181,7 @@ export class MessageManager extends Controller {
   async getFriend(): Promise<FriendModelX> {
     let friend = this.friends().getFriend(this.channelId);
     if (!friend) {
-      const channelId = await this.env.registry.find(ChatController).createFriend(this.oppositeId);
+      const channelId = await this.links.createFriend(this.oppositeId);
       friend = this.friends().getFriend(channelId);
     }
     if (!friend) throw new Error(`No friend record of ${this.channelId}`);
@@ -475,7 +485,7 @@ export class MessageManager extends Controller {
   }
 
   private friends(): FriendManager {
-    return this.env.registry.find(FriendManager);
+    return this.links.friends();
   }
 
   private helper(): FriendsHttpHelper {

@@ -1,5 +1,5 @@
 import { watch, type Ref } from 'vue';
-import { needChat } from '@/core/global/global-store/later-stores';
+import { needChat } from '@/stores/later-stores';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import { LoginService } from '@/services/login/login.service';

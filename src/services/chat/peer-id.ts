@@ -1,4 +1,4 @@
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { hasPathShape } from '@/services/http/path-segment';
 

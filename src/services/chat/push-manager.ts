@@ -1,7 +1,8 @@
 import { Controller } from '@/core/global/controller';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
+import { t } from '@/core/i18n/translate';
+import { AppStateStore } from '@/stores/app-state.store';
 import type { ChatMessageX } from '@/models/chat/chat-message-x';
-import { getPushTitleMap, PushTitleType } from '@/models/chat/push-title-type';
+import { pushTitleKeys, PushTitleType } from '@/models/chat/push-title-type';
 import { LocalNotification } from '@/services/local-notification/local-notification.service';
 import { appChatEnvironment, type ChatEnvironment } from './chat-environment';
 import { isUserId, MessageUtils } from './message-utils';
@@ -58,6 +59,8 @@ export class PushManager extends Controller {
   }
 
   private getPushTitle(kind: PushTitleType): string {
-    return getPushTitleMap().get(kind) ?? '';
+    // Looked up at each use, so the title follows the current language.
+    const key = pushTitleKeys.get(kind);
+    return key === undefined ? '' : t(key);
   }
 }

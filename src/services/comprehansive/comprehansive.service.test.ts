@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '@/utils/api-client';
+import type { ApiClient } from '../http/api-client';
 import { ComprehansiveService, type ComprehansiveDependencies } from './comprehansive.service';
 
 function service(answer: unknown, overrides: Partial<ComprehansiveDependencies> = {}) {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryClipboard } from '@/platform/clipboard/clipboard';
 import { MemoryUrlOpener } from '@/platform/url-opener/url-opener';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { OverlayQueue } from '@/widgets/overlay/overlay-queue';
 import { ContactusService, whatsappNumber } from './contactus.service';
 

@@ -1,5 +1,5 @@
 import type { DictItem } from '@/models/dict/dict-item';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '../http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { dictApiMapping, type DictApiMapItem } from './dict-api-mapping';
 

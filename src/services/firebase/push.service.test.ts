@@ -4,7 +4,7 @@ import { MemoryCrashReporting } from '@/platform/crash-reporting/crash-reporting
 import { MemoryAnalytics } from '@/platform/push/analytics';
 import { MemoryPushMessaging } from '@/platform/push/push-messaging';
 import { LogDbService } from '@/services/log-service/log-db.service';
-import type { ApiAnswer, ApiClient } from '@/utils/api-client';
+import type { ApiAnswer, ApiClient } from '../http/api-client';
 import { CustomNavigatorObserver } from './custom-navigator-observer';
 import type { ErrorSources } from './error-reporting';
 import { MainIsolateMessageHub } from './main-isolate-message-hub';

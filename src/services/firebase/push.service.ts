@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { Controller } from '@/core/global/controller';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
+import { AppStateStore } from '@/stores/app-state.store';
 import { registry } from '@/core/global/registry';
 import type { OperatingSystem } from '@/platform/device/device-source';
 import { platform } from '@/platform/platform';
@@ -8,7 +8,7 @@ import type { CrashReporting } from '@/platform/crash-reporting/crash-reporting'
 import type { Analytics } from '@/platform/push/analytics';
 import type { PushMessage, PushMessaging } from '@/platform/push/push-messaging';
 import { LogDbService } from '@/services/log-service/log-db.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '../http/api-client';
 import type { Listenable } from '@/utils/event-stream';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 import { CustomNavigatorObserver } from './custom-navigator-observer';

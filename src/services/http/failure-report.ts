@@ -1,4 +1,4 @@
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { decodeBody } from './error-body';
 import type { HttpError } from './http-error';
 

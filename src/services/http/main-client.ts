@@ -95,7 +95,6 @@ export class MainClient {
   private async errorStep(error: HttpError<ApiRequest>): Promise<ApiAnswer<unknown>> {
     const config = HttpError.sentRequest(error);
     const path = requestPath(config.url);
-    console.warn('===========on error===========');
     console.warn(describeError(error));
     const report = new FailureReport(path, config.quiet === true);
     switch (failureKind(error)) {

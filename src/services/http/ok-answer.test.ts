@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { okBody, UnexpectedAnswer } from './ok-answer';
 
 describe('okBody', () => {

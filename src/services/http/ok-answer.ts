@@ -1,4 +1,4 @@
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import type { HttpAnswer } from './http.service';
 
 /** An answer the HTTP client let through whose status is not 200. */

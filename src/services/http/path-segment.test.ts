@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { hasPathShape, pathSegment, RefusedPathValue, type PathShape } from './path-segment';
 
 describe('pathSegment', () => {

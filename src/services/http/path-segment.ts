@@ -1,4 +1,4 @@
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 
 /**
  * The shapes a value from outside may take before it becomes part of a request path:

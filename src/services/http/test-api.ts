@@ -9,7 +9,7 @@ import { BoxStore } from '@/platform/box-store/box-store';
 import { installPlatform, memoryPlatform, type Platform } from '@/platform/platform';
 import { ImeiService } from '@/services/imei/imei.service';
 import { initBoxes, type GlobalBoxes } from '@/services/storage/box-initializer';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import {
   RefreshTokenClient,
   type RefreshTokenClientOptions,

@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { GlobalScope } from '@/core/global/global-scope';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import type { OperatingSystem } from '@/platform/device/device-source';
 import type {
   NotificationChannel,

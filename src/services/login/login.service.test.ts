@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { putLoginStore } from '@/services/login/login-followers';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { PageEntry } from '@/core/navigation/page-entry';
-import { recordingRouter } from '@/core/router/test-router';
+import { recordingRouter } from '@/core/navigation/test-router';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { sessionEnd } from '@/services/token/session-end';
 import { TokenService } from '@/services/token/token.service';
@@ -43,7 +44,7 @@ beforeEach(async () => {
   navigation().attach(router);
   navigation().claim('/', {});
   registry.put(AppStateStore, new AppStateStore());
-  login = registry.put(LoginStore, new LoginStore());
+  login = putLoginStore();
   await settle();
 });
 

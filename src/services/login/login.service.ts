@@ -1,7 +1,7 @@
-import { LoginStore, loginRoute } from '@/core/global/global-store/login.store';
+import { LoginStore, loginRoute } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import { UserProfile } from '@/models/users/user-profile';
 import { answerPayload } from '@/services/http/answer-payload';
 import { HttpService } from '@/services/http/http.service';

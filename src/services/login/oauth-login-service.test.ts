@@ -7,7 +7,7 @@ import type { ProviderAuth } from '@/platform/provider-auth/provider-auth';
 import { CryptoService } from '@/services/crypto/crypto.service';
 import { HttpService } from '@/services/http/http.service';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { useLanguageSource } from '@/utils/current-language';
 import { OAuthLoginService, oauthPath } from './oauth-login-service';
 

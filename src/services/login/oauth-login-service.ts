@@ -8,8 +8,8 @@ import {
 } from '@/platform/provider-auth/provider-auth';
 import { CryptoService } from '@/services/crypto/crypto.service';
 import { HttpService } from '@/services/http/http.service';
-import { LoadingHud } from '@/services/loadings/loading-hud';
-import { ToastService } from '@/services/toast/toast.service';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { currentLanguage } from '@/utils/current-language';
 import { LoginService } from './login.service';
 

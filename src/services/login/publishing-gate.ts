@@ -1,7 +1,7 @@
-import type { LoginStore } from '@/core/global/global-store/login.store';
+import type { LoginStore } from '@/stores/login.store';
 import type { PushOptions } from '@/core/navigation/navigation.service';
-import { DialogService } from '@/services/dialog/dialog.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { DialogService } from '@/widgets/overlay/dialog.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 
 /**
  * Opens publishing for a user who may publish: agents need their approval, everyone a verified

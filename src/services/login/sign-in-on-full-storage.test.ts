@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppStateStore } from '@/core/global/global-store/app-state.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { AppStateStore } from '@/stores/app-state.store';
+import { putLoginStore } from '@/services/login/login-followers';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { recordingRouter } from '@/core/router/test-router';
+import { recordingRouter } from '@/core/navigation/test-router';
 import { WebSecureStore } from '@/platform/secure-store/web-secure-store';
 import { storageFallback } from '@/platform/storage-fallback';
 import { answerPayload } from '@/services/http/answer-payload';
@@ -25,7 +26,7 @@ beforeAll(async () => {
   navigation().attach(router);
   navigation().claim('/', {});
   registry.put(AppStateStore, new AppStateStore());
-  registry.put(LoginStore, new LoginStore());
+  putLoginStore();
 });
 afterAll(async () => {
   storageFallback.reset();

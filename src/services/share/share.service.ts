@@ -3,9 +3,9 @@ import { t } from '@/core/i18n/translate';
 import { platform } from '@/platform/platform';
 import type { Clipboard } from '@/platform/clipboard/clipboard';
 import type { ShareSheet } from '@/platform/share/share-sheet';
-import { ToastService } from '@/services/toast/toast.service';
-import { AmountUtil } from '@/utils/amount-util';
-import { currencySign } from '@/utils/currency-sign';
+import { ToastService } from '@/widgets/overlay/toast.service';
+import { AmountUtil } from '@/core/i18n/amount-util';
+import { currencySign } from '@/core/i18n/currency-sign';
 
 export interface PropertyShare {
   id: number;

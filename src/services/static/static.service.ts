@@ -1,4 +1,4 @@
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '../http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 
 const lifetimeMs = 60 * 60 * 1000;

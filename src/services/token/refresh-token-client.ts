@@ -2,7 +2,7 @@ import { Environment } from '@/core/config/environment';
 import { CryptoService } from '@/services/crypto/crypto.service';
 import { apiTimeoutMs, FetchClient, type FetchAnswer } from '@/services/http/fetch-client';
 import { isHttpError } from '@/services/http/http-error';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { sessionEnd, type SessionEnd } from './session-end';
 import { TokenService } from './token.service';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppExit } from '@/platform/app-exit/app-exit';
 import { MemoryUrlOpener } from '@/platform/url-opener/url-opener';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { OverlayQueue } from '@/widgets/overlay/overlay-queue';
 import { storeAddress } from './store-link';
 import { compareVersions } from './version-compare';

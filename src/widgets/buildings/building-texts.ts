@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n/translate';
-import { AmountUtil } from '@/utils/amount-util';
-import { currencySign } from '@/utils/currency-sign';
+import { AmountUtil } from '@/core/i18n/amount-util';
+import { currencySign } from '@/core/i18n/currency-sign';
 import { NumberUtil } from '@/utils/number-util';
 
 /** The price kinds of a price line ("HouseIconType"). */

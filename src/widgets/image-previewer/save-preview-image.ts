@@ -1,7 +1,7 @@
 import { baseName } from '@/platform/file-system/local-file';
 import { platform } from '@/platform/platform';
 import { HttpFileService } from '@/services/cache/http-file.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '../overlay/toast.service';
 
 export const downloadFolder = 'download/images';
 

@@ -3,7 +3,7 @@ import { BuildingSearchInfo } from '@/models/building-info/building-search-info'
 import { ProvinceCityInfo } from '@/models/region/province-city-info';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { FormFieldState } from '../form/form-field-state';
-import type { BuildingSelectorRequest } from '@/pages/selectors/building-selector/open-building-selector';
+import type { BuildingSelectorRequest } from '../selects/selector-page-port';
 import {
   AreaSelectorModel,
   chooseCountry,

@@ -5,10 +5,10 @@ import { ProvinceCityInfo } from '@/models/region/province-city-info';
 import { HttpService } from '@/services/http/http.service';
 import type { FormFieldState } from '../form/form-field-state';
 import {
-  openBuildingSelector,
+  selectorPages,
   type BuildingSelectorRequest,
-} from '@/pages/selectors/building-selector/open-building-selector';
-import { openProvinceCitySelector } from '@/pages/selectors/province-city/open-province-city-selector';
+  type SelectorPagePort,
+} from '../selects/selector-page-port';
 
 export const regionSearchPath = '/api/building/public/provincecity/search/list';
 
@@ -39,7 +39,8 @@ export class AreaSelectorModel {
 
   constructor(
     private readonly field: FormFieldState<number[]>,
-    private readonly open: typeof openProvinceCitySelector = openProvinceCitySelector,
+    private readonly open: SelectorPagePort['selectProvinceCity'] = (countryCode, ids) =>
+      selectorPages().selectProvinceCity(countryCode, ids),
   ) {}
 
   /** Names the ids; a failed request keeps the label (the API client has told the user). */
@@ -77,7 +78,7 @@ export class AreaSelectorModel {
 export async function selectBuilding(
   field: FormFieldState<BuildingSearchInfo>,
   request: Omit<BuildingSelectorRequest, 'current'>,
-  open: typeof openBuildingSelector = openBuildingSelector,
+  open: SelectorPagePort['selectBuilding'] = (building) => selectorPages().selectBuilding(building),
 ): Promise<void> {
   const useType = request.useType === anyUseType ? undefined : request.useType;
   const building = await open({ ...request, useType, current: field.value });

@@ -5,7 +5,7 @@ import {
   newsRecordsOf,
   type NewsThemeClientSearchLite,
 } from '@/models/news/news-theme-client-search-lite';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 
 export const newsStripSize = 20;

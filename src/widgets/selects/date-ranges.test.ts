@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeUtils } from '@/utils/date-time-utils';
+import { DateTimeUtils } from '@/core/i18n/date-time-utils';
 import { clampToRange, nxDateRange, parseToDate, upcomingDaysRange } from './date-ranges';
 
 const shown = (day: Date | undefined) => DateTimeUtils.format(day, 'dd/MM/yyyy') ?? 'none';

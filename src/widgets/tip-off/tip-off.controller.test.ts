@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalScope } from '@/core/global/global-scope';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '../overlay/loading-hud';
 import { LogDbService } from '@/services/log-service/log-db.service';
 import { LogService } from '@/services/log-service/log.service';
 import { startTestApi, type TestApi } from '@/services/http/test-api';

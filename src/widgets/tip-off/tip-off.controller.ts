@@ -4,9 +4,9 @@ import { t } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx } from '@/forms/validators-ex';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '../overlay/loading-hud';
 import { LogService } from '@/services/log-service/log.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '../overlay/toast.service';
 import { FormState } from '../form/form-state';
 
 /** The log category of reports; the log upload delivers them to the server. */

@@ -2,7 +2,7 @@ import { baseName, type LocalFile } from '@/platform/file-system/local-file';
 import { platform } from '@/platform/platform';
 import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
 import { ChatUtils } from '@/services/chat/chat-utils';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '../overlay/toast.service';
 import { HttpFileAmazonS3Service } from '@/services/upload/http-file-amazon-s3.service';
 import { readVideoLimits, videoLimitBreach, type VideoLimits } from './video-limits';
 

@@ -8,7 +8,7 @@ import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
 import { DictCacheService } from '@/services/dict/dict-cache.service';
 import { DictService } from '@/services/dict/dict.service';
 import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '../overlay/toast.service';
 import { readVideoLimits, videoLimitBreach } from './video-limits';
 import { displayTypeOf, ratioOf, thumbnailName, VideoUploadState } from './video-upload-state';
 

@@ -1,13 +1,13 @@
 import { format, isSameDay } from 'date-fns';
 import { ref, shallowRef, triggerRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { AppointmentSchedule } from '@/models/appointment/appointment-schedule';
-import { askConfirm } from '@/services/dialog/ask-confirm';
+import { askConfirm } from '@/widgets/overlay/ask-confirm';
 import { pathSegment } from '@/services/http/path-segment';
-import { ToastService } from '@/services/toast/toast.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { ToastService } from '@/widgets/overlay/toast.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { decodeList } from '@/utils/json-decode';
 import { dayKey, monthListBody, parseAppointmentTime } from './appointment-month';
 

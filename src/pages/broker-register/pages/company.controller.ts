@@ -1,7 +1,7 @@
 import { ref } from 'vue';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import { ValidatorsEx } from '@/forms/validators-ex';
-import { DialogService } from '@/services/dialog/dialog.service';
+import { DialogService } from '@/widgets/overlay/dialog.service';
 import type { NxCompanySelectValue } from '@/widgets/selects/company-select-value';
 import { BrokerRegisterStep } from '../broker-register-step';
 

@@ -2,7 +2,7 @@ import type { BuildingDetailSearch } from '@/models/building-info/building-detai
 import type { BuildingDetailSearchVideo } from '@/models/building-info/building-detail-search-video';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import { decodeEach } from '@/services/video/decode-list';
-import { parseVideoItem } from '@/utils/video/parse-video-item';
+import { parseVideoItem } from '@/models/video-item/parse-video-item';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 
 /** Status 3 is shown to nobody; visitors see only approved (1) videos. */

@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import listings from '../../../../dev-api/fixtures/listings.json';
 import saleTags from '../../../../dev-api/fixtures/sale-tags.json';
 import videos from '../../../../dev-api/fixtures/videos.json';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { VideoUploadModel } from '@/models/add-sale/video-upload-model';
@@ -11,7 +11,7 @@ import { BuildingDetailSearch } from '@/models/building-info/building-detail-sea
 import type { DictItem } from '@/models/dict/dict-item';
 import { HttpService } from '@/services/http/http.service';
 import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { AddSaleDataController } from '@/pages/sale/add/add-sale-data.controller';
 import type { AddSalePreviewArguments } from '@/pages/sale/add/add-sale-preview.controller';
 import { BuildingEditController, BuildingEditTab } from './building-edit.controller';

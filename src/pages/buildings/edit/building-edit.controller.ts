@@ -11,7 +11,7 @@ import type { UploadFileX } from '@/models/file-operations/upload-file-x';
 import type { SaleTags } from '@/models/sales/sale-tags';
 import { DictService } from '@/services/dict/dict.service';
 import { HttpService } from '@/services/http/http.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import type { UploadService } from '@/services/upload/upload.service';
 import { FormState } from '@/widgets/form/form-state';
 import { AddSaleDataController } from '@/pages/sale/add/add-sale-data.controller';

@@ -5,7 +5,7 @@ import type { ChatMessageX } from '@/models/chat/chat-message-x';
 import { platform } from '@/platform/platform';
 import { HttpFileService } from '@/services/cache/http-file.service';
 import { describeError } from '@/services/log-service/describe-error';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { throttle } from '@/utils/throttle';
 import { receivedFile } from './received-file';
 

@@ -3,7 +3,7 @@ import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
 import { pathSegment } from '@/services/http/path-segment';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 
 /** One directory article: shown from its list record, its body loaded when it opens. */

@@ -4,7 +4,7 @@ import { ImmigrationSchoolDetailClient } from '@/models/immigrations/immigration
 import { immigrationType } from '@/models/immigrations/immigration-model';
 import { ContactusService } from '@/services/contactus/contactus.service';
 import { DetailLoad, localizedDetailPath } from '@/pages/news/detail-load';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 
 /** One programme with its texts and the enquiry button. */
 export class ImmigrationDetailPageController extends Controller {

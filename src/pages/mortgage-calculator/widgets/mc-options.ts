@@ -1,6 +1,6 @@
 import { t } from '@/core/i18n/translate';
 import { NumberUtil } from '@/utils/number-util';
-import { currencySign } from '@/utils/currency-sign';
+import { currencySign } from '@/core/i18n/currency-sign';
 import type { CustomPickerItem } from '@/widgets/pickers/custom-picker-item';
 
 /** One entry of the loan-ratio wheel; -1 stands for typing a ratio by hand. */

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { resultText } from '@/utils/result-text';
 

@@ -5,11 +5,11 @@ import { platform } from '@/platform/platform';
 import type { UrlOpener } from '@/platform/url-opener/url-opener';
 import { whatsappNumber } from '@/services/contactus/contactus.service';
 import { SYSContactusSearch } from '@/services/contactus/sys-contactus-search';
-import { DialogService } from '@/services/dialog/dialog.service';
+import { DialogService } from '@/widgets/overlay/dialog.service';
 import { answerPayload } from '@/services/http/answer-payload';
-import { LoadingHud } from '@/services/loadings/loading-hud';
-import { ToastService } from '@/services/toast/toast.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
+import { ToastService } from '@/widgets/overlay/toast.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 

@@ -1,5 +1,5 @@
 import { Controller } from '@/core/global/controller';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { requiredResultText } from '@/utils/result-text';
 

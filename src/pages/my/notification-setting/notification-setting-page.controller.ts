@@ -4,7 +4,7 @@ import { registry } from '@/core/global/registry';
 import { UserNotificationSetting } from '@/models/users/user-notification-setting';
 import { PushService } from '@/services/firebase/push.service';
 import { PageLoad } from '@/services/list/page-load';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { decodeList } from '@/utils/json-decode';
 
 /** One switch of the page. */

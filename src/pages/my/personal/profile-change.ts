@@ -1,6 +1,6 @@
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 
 /** What a page that changes the user's data needs: the API, the overlay and the reload. */
 export interface ProfileChangeDependencies {

@@ -1,13 +1,13 @@
 import { Controller } from '@/core/global/controller';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
 import { removeChatBoxes } from '@/services/chat/chat-boxes';
-import { DialogService } from '@/services/dialog/dialog.service';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { DialogService } from '@/widgets/overlay/dialog.service';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 
 export const myRoute = '/my';
 

@@ -1,7 +1,7 @@
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { ValidatorsEx } from '@/forms/validators-ex';
-import type { ApiClient } from '@/utils/api-client';
+import type { ApiClient } from '@/services/http/api-client';
 import { VerifyPageController } from './verify-page.controller';
 
 /** Binds and verifies the user's e-mail address. */

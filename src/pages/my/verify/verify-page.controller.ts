@@ -1,8 +1,8 @@
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
-import { ToastService } from '@/services/toast/toast.service';
-import type { ApiClient } from '@/utils/api-client';
+import { ToastService } from '@/widgets/overlay/toast.service';
+import type { ApiClient } from '@/services/http/api-client';
 import {
   changeProfile,
   profileChangeDefaults,

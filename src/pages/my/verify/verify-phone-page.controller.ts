@@ -1,9 +1,10 @@
 import { shallowRef } from 'vue';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { ValidatorsEx } from '@/forms/validators-ex';
 import { CountryAreaInfo } from '@/models/region/country-area-info';
-import type { ApiClient } from '@/utils/api-client';
+import { defaultCountryArea } from '@/widgets/selects/default-country-area';
+import type { ApiClient } from '@/services/http/api-client';
 import { countryAreaRows } from '@/widgets/pickers/country-area-picker';
 import { VerifyPageController } from './verify-page.controller';
 
@@ -30,13 +31,13 @@ export function initialCountryArea(
     entries.find((entry) => phoneArea && entry.phoneArea === phoneArea) ??
     entries.find((entry) => entry.code === countryCode) ??
     entries.find((entry) => entry.code === 'HK') ??
-    CountryAreaInfo.initial()
+    defaultCountryArea()
   );
 }
 
 /** Binds and verifies the user's phone number. */
 export class VerifyPhonePageController extends VerifyPageController<SentPhone> {
-  readonly countryArea = shallowRef(CountryAreaInfo.initial());
+  readonly countryArea = shallowRef(defaultCountryArea());
   phoneNumber: string | null = null;
   /** Settles once the region entry of the user is known. */
   areaReady: Promise<void> = Promise.resolve();

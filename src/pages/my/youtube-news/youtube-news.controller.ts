@@ -3,7 +3,7 @@ import { navigation } from '@/core/navigation/navigation.service';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import { YoutubeNews } from '@/models/youtube/youtube-news';
 import { ListService } from '@/services/list/list.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { decodeList } from '@/utils/json-decode';
 
 /** The YouTube news channel, paged, played in the vertical feed. */

@@ -1,6 +1,6 @@
 import { NewsDetail } from '@/models/news/news-detail';
 import { ContactusService } from '@/services/contactus/contactus.service';
-import { apiClient, type ApiClient } from '@/utils/api-client';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { DetailLoad, localizedDetailPath } from '../detail-load';
 
 /** One news item with its body; owned by its page, which may be stacked on another. */

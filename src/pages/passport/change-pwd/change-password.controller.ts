@@ -1,8 +1,8 @@
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ValidatorsEx } from '@/forms/validators-ex';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { NewPasswordPageController } from '../new-password.controller';
 import type { PassportDependencies } from '../passport-dependencies';
 

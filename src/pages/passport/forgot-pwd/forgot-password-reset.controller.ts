@@ -1,7 +1,7 @@
 import { navigation } from '@/core/navigation/navigation.service';
-import { routeNavigation } from '@/core/router/route-navigation';
+import { routeNavigation } from '@/core/navigation/route-navigation';
 import { ResetPwdInfo } from '@/models/passport/reset-pwd-info';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { NewPasswordPageController } from '../new-password.controller';
 import type { PassportDependencies } from '../passport-dependencies';
 import { emailRecovery } from './forgot-password.controller';

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import { ValidatorsEx } from '@/forms/validators-ex';
 import { CountryAreaInfo } from '@/models/region/country-area-info';
+import { defaultCountryArea } from '@/widgets/selects/default-country-area';
 import { DictService } from '@/services/dict/dict.service';
 import { UserService } from '@/services/user/user.service';
 import type { PassportDependencies } from '../passport-dependencies';
@@ -11,7 +12,7 @@ export const phoneLoginType = 1;
 /** Sign-in by phone, prefilled with the last user's number and, once known, its area. */
 export class MobileLoginPageController extends SignInPageController {
   readonly logonType = phoneLoginType;
-  readonly area = shallowRef(CountryAreaInfo.initial());
+  readonly area = shallowRef(defaultCountryArea());
   phoneNumber?: string;
   /** Settles when the prefill has ended. */
   prefilled?: Promise<void>;

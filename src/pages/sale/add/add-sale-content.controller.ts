@@ -1,11 +1,11 @@
 import { shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import type { SaleTags } from '@/models/sales/sale-tags';
-import { askConfirm } from '@/services/dialog/ask-confirm';
+import { askConfirm } from '@/widgets/overlay/ask-confirm';
 import { HttpService } from '@/services/http/http.service';
 import { FormState } from '@/widgets/form/form-state';
 import { AddSaleDataController } from './add-sale-data.controller';

@@ -1,6 +1,6 @@
 import { ref, shallowRef, watch, type Ref, type WatchStopHandle } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { VideoUploadModel } from '@/models/add-sale/video-upload-model';
 import type { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import type { BuildingDetailSearchVideo } from '@/models/building-info/building-detail-search-video';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ref, shallowRef } from 'vue';
-import { CountryStore } from '@/core/global/global-store/country.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { CountryStore } from '@/stores/country.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { t, Translate } from '@/core/i18n/translate';
 import { SalePayAdv } from '@/models/sales/sale-pay-adv';
@@ -11,7 +11,7 @@ import { DictCacheService } from '@/services/dict/dict-cache.service';
 import { DictService } from '@/services/dict/dict.service';
 import type { HttpService } from '@/services/http/http.service';
 import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { AddSaleTypePageController, showTypesPath } from './add-sale-type.controller';
 

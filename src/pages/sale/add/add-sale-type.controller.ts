@@ -1,7 +1,7 @@
 import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { CountryStore } from '@/core/global/global-store/country.store';
-import { LoginStore } from '@/core/global/global-store/login.store';
+import { CountryStore } from '@/stores/country.store';
+import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
@@ -9,7 +9,7 @@ import { ValidatorsEx } from '@/forms/validators-ex';
 import { SalePayAdv } from '@/models/sales/sale-pay-adv';
 import { DictService } from '@/services/dict/dict.service';
 import { HttpService } from '@/services/http/http.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { FormState } from '@/widgets/form/form-state';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { addSaleContentRoute } from './add-sale-routes';

@@ -3,7 +3,7 @@ import { t } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { AddSaleDataController } from './add-sale-data.controller';
 import type { AddSalePreviewArguments } from './add-sale-preview.controller';
 import { addSalePreviewRoute } from './add-sale-routes';

@@ -1,7 +1,7 @@
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { AddSaleDataController } from './add-sale-data.controller';
 import type { AddSalePreviewArguments } from './add-sale-preview.controller';
 import { addSalePreviewRoute } from './add-sale-routes';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { VideoUploadModel } from '@/models/add-sale/video-upload-model';
 import type { DictItem } from '@/models/dict/dict-item';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { AddSaleUploadPageController } from './add-sale-upload.controller';
 

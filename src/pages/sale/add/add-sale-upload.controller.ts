@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { DictService } from '@/services/dict/dict.service';
-import { ToastService } from '@/services/toast/toast.service';
+import { ToastService } from '@/widgets/overlay/toast.service';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { openAddSaleImages } from './add-sale-routes';
 import { DraftVideoOperations, type VideoDialogs } from './draft-video-operations';

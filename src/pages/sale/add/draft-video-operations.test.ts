@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { VideoUploadModel } from '@/models/add-sale/video-upload-model';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
-import { NavigatorResponse } from '@/services/dialog/navigator-response';
+import { NavigatorResponse } from '@/widgets/overlay/navigator-response';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { DraftVideoOperations, type VideoDialogs } from './draft-video-operations';
 import { AddVideoType, type AddVideoOptions } from './selector/video-upload-popup';

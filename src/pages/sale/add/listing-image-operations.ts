@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { NxUploadStatus } from '@/models/file-operations/nx-upload-status';
 import type { UploadFileX } from '@/models/file-operations/upload-file-x';
-import { askConfirm } from '@/services/dialog/ask-confirm';
+import { askConfirm } from '@/widgets/overlay/ask-confirm';
 import { UploadService } from '@/services/upload/upload.service';
 import type { AddSaleDataController } from './add-sale-data.controller';
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Translate } from '@/core/i18n/translate';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { FormFieldState } from '@/widgets/form/form-field-state';
 import { FormState } from '@/widgets/form/form-state';
 import { checkSaleContent, saleContentChecks, type SaleContentChecks } from './sale-content-checks';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VideoUploadModel } from '@/models/add-sale/video-upload-model';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
-import { ToastService, type ToastRequest } from '@/services/toast/toast.service';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { VideoUploadController } from './video-upload.controller';
 
 let toasts: string[];

@@ -4,7 +4,7 @@ import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx, youtubeUrlPattern } from '@/forms/validators-ex';
 import { VideoUploadModel } from '@/models/add-sale/video-upload-model';
 import type { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
-import { NavigatorResponse } from '@/services/dialog/navigator-response';
+import { NavigatorResponse } from '@/widgets/overlay/navigator-response';
 import { FormState } from '@/widgets/form/form-state';
 import { displayTypeOf } from '@/widgets/upload/video-upload-state';
 

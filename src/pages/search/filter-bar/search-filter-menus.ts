@@ -2,7 +2,7 @@ import { h } from 'vue';
 import { t } from '@/core/i18n/translate';
 import { NumRangeX } from '@/models/region/num-range-x';
 import { DictService } from '@/services/dict/dict.service';
-import { AmountUtil } from '@/utils/amount-util';
+import { AmountUtil } from '@/core/i18n/amount-util';
 import type { NxFilterMenu, OnFilterValue } from '@/widgets/filter-bar/filter-menu';
 import { filterKeys, type FilterMoreViewData, type FilterRegionViewData } from './filter-values';
 import RegionFilterView from './views/region-filter-view.vue';

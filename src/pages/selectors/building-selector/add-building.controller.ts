@@ -5,7 +5,7 @@ import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx } from '@/forms/validators-ex';
 import { HttpService } from '@/services/http/http.service';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { FormState } from '@/widgets/form/form-state';
 import type { AddBuildingArguments } from './open-building-selector';
 

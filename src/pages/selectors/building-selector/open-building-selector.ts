@@ -1,5 +1,6 @@
 import { navigation } from '@/core/navigation/navigation.service';
 import type { BuildingSearchInfo } from '@/models/building-info/building-search-info';
+import type { BuildingSelectorRequest } from '@/widgets/selects/selector-page-port';
 
 /** The route of the building selector page. */
 export const buildingSelectRoute = '/building-select';
@@ -21,16 +22,6 @@ export interface BuildingSelectorArguments {
   /** Passed and not read. */
   clientId: undefined;
   useType: number | undefined;
-}
-
-export interface BuildingSelectorRequest {
-  areaId?: number;
-  cityId?: number;
-  countryCode?: string;
-  provinceId?: number;
-  current?: BuildingSearchInfo;
-  streetId?: number;
-  useType?: number;
 }
 
 /** Opens the building selector narrowed by region and use type; resolves with the choice. */

@@ -5,7 +5,7 @@ import { ValidatorsEx } from '@/forms/validators-ex';
 import { SYSCompanyNameInfo } from '@/models/company/sys-company-name-info';
 import { HttpService } from '@/services/http/http.service';
 import { pathSegment } from '@/services/http/path-segment';
-import { LoadingHud } from '@/services/loadings/loading-hud';
+import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { FormState } from '@/widgets/form/form-state';
 
 export const companyAddPath = '/api/user/companyname/add';

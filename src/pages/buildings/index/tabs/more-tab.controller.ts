@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import type { NumRangeX } from '@/models/region/num-range-x';
 import { SaleTags } from '@/models/sales/sale-tags';

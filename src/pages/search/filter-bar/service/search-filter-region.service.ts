@@ -1,4 +1,4 @@
-import { CountryStore } from '@/core/global/global-store/country.store';
+import { CountryStore } from '@/stores/country.store';
 import { ProvinceCityInfo } from '@/models/region/province-city-info';
 import { HttpService } from '@/services/http/http.service';
 import { currentLanguage } from '@/utils/current-language';

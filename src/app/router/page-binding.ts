@@ -1,0 +1,161 @@
+import { defineComponent, h, onMounted, onUnmounted, provide, type Component } from 'vue';
+import {
+  useRoute,
+  type NavigationGuardWithThis,
+  type RouteLocationNormalized,
+  type RouteMeta,
+  type RouteRecordRaw,
+} from 'vue-router';
+import type { Controller } from '@/core/global/controller';
+import { Translate } from '@/core/i18n/translate';
+import { registry, type ServiceType } from '@/core/global/registry';
+import { navigation } from '@/core/navigation/navigation.service';
+import { pageEntryKey } from '@/core/navigation/page-entry';
+import { homeRoute } from '@/core/navigation/route-stack';
+
+export type ControllerType = ServiceType<Controller> & (new () => Controller);
+
+/** A route's meta: the controllers registered before its page is created. */
+export interface BindingMeta {
+  bindings?: () => Promise<ControllerType[]>;
+  /**
+   * The page works on live arguments of its push; reached without them (a reload, a link,
+   * the browser's forward) the home page opens in its place.
+   */
+  needsArguments?: boolean;
+  /**
+   * The page works on a service that the flow before it registered (a draft, say); reached
+   * while none is registered (a reload, a link), the home page opens in its place.
+   */
+  needsRegistered?: () => Promise<ServiceType<unknown>>;
+  /**
+   * Whether the page can work on the named parameters it is reached with (a link or a
+   * notification may name nobody it can open); when not, the home page opens in its place.
+   */
+  acceptsParameters?: (parameters: Record<string, string>) => Promise<boolean>;
+  /**
+   * The controllers are registered as soon as their code has loaded, while the page's own
+   * code still loads, so that their first requests go out before the page mounts; the page
+   * adopts them when it is first created. For the root page, which lives as long as the app.
+   */
+  bindsWhileLoading?: boolean;
+}
+
+function queryOf(query: RouteLocationNormalized['query']): Record<string, string> {
+  const flat: Record<string, string> = {};
+  for (const [name, value] of Object.entries(query)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') flat[name] = first;
+  }
+  return flat;
+}
+
+function copyOf(params: RouteLocationNormalized['params']): number {
+  const copy = Number(params.copy);
+  return Number.isSafeInteger(copy) && copy > 0 ? copy : 0;
+}
+
+/**
+ * Wraps the page of route `name` so that its controllers live exactly as long as the page:
+ * put into the registry before the page's own setup runs, deleted (and closed) when it is
+ * removed.
+ */
+export function bindPage(
+  name: string,
+  page: Component,
+  bindings: ControllerType[],
+  registered: (readonly [ControllerType, Controller])[] = [],
+): Component {
+  return defineComponent({
+    name: 'BoundPage',
+    inheritAttrs: false,
+    setup(_props, { attrs }) {
+      const route = useRoute();
+      const entry = navigation().claim(name, queryOf(route.query), copyOf(route.params));
+      const controllers = registered.length > 0 ? registered.splice(0) : register(bindings);
+      provide(pageEntryKey, entry);
+      onMounted(() => controllers.forEach(([, controller]) => controller.ready()));
+      onUnmounted(() => {
+        for (const [type, controller] of controllers)
+          registry.delete(type, { instance: controller });
+        navigation().release(entry);
+      });
+      // Names the page in the outlet, where the stack can be read back.
+      return () => h(page, { ...attrs, 'data-route': entry.path });
+    },
+  });
+}
+
+const toHome = { path: homeRoute, replace: true } as const;
+
+// Reached without the arguments of a push or the service of its flow, or with parameters it
+// refuses, home opens in its place, quietly.
+function enterGuard(
+  path: string,
+  meta: BindingMeta,
+): NavigationGuardWithThis<undefined> | undefined {
+  const { needsArguments, needsRegistered, acceptsParameters } = meta;
+  if (!needsArguments && !needsRegistered && !acceptsParameters) return undefined;
+  return async (to) => {
+    if (needsArguments && !navigation().hasArguments(path, queryOf(to.query), copyOf(to.params)))
+      return toHome;
+    if (acceptsParameters && !(await acceptsParameters(queryOf(to.query)))) return toHome;
+    if (!needsRegistered) return true;
+    return registry.isRegistered(await needsRegistered()) || toHome;
+  };
+}
+
+function register(bindings: ControllerType[]): (readonly [ControllerType, Controller])[] {
+  return bindings.map((type) => [type, registry.put(type, new type())] as const);
+}
+
+/** One page of the route table. */
+export interface PageRoute {
+  path: string;
+  page: () => Promise<{ default: Component }>;
+  meta?: BindingMeta & RouteMeta;
+}
+
+/**
+ * Route records whose components are bound pages, loading page and controllers together.
+ * Each route but home also answers at its path + "/n": the copies a route already on the stack
+ * opens as (the outlet keeps one page per location). A copy is a record of its own that shares
+ * the route's components, so the page loads once for both: an alias would have to carry the
+ * same parameters as its route.
+ */
+export function toRouteRecords(routes: readonly PageRoute[]): RouteRecordRaw[] {
+  return routes.flatMap(({ path, page, meta = {} }): RouteRecordRaw[] => {
+    const components = { default: loadBoundPage(path, page, meta) };
+    const record = { meta, beforeEnter: enterGuard(path, meta), components };
+    return path === homeRoute
+      ? [{ path, ...record }]
+      : [
+          { path, ...record },
+          { path: `${path}/:copy(\\d+)`, ...record },
+        ];
+  });
+}
+
+function loadBoundPage(
+  path: string,
+  page: PageRoute['page'],
+  meta: BindingMeta,
+): () => Promise<Component> {
+  return async () => {
+    const bindings = meta.bindings?.() ?? Promise.resolve([]);
+    const early = meta.bindsWhileLoading ? bindings.then(register) : Promise.resolve([]);
+    try {
+      // Only the home's texts ship with the start-up code; another page waits for the rest.
+      const texts =
+        path === homeRoute || Translate.tablesLoaded ? undefined : Translate.loadTables();
+      const [module, types, registered] = await Promise.all([page(), bindings, early, texts]);
+      return bindPage(path, module.default, types, registered);
+    } catch (error) {
+      // A page whose code failed to load adopts nothing: the next attempt registers anew.
+      for (const [type, controller] of await early.catch(() => [])) {
+        registry.delete(type, { instance: controller });
+      }
+      throw error;
+    }
+  };
+}

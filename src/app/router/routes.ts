@@ -1,0 +1,779 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { needChat } from '@/stores/later-stores';
+import { devRoutes } from './dev-routes';
+import { selectorRoutes } from './selector-routes';
+import { homePageRoute } from './home-page-route';
+import { toRouteRecords, type PageRoute } from './page-binding';
+import { homeRoute } from '@/core/navigation/route-stack';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Rises from the bottom over the whole screen and cannot be swiped away. */
+    fullscreenDialog?: boolean;
+    /** Swiping back is allowed; every page but the full-screen dialog allows it anyway. */
+    backSwipe?: boolean;
+    /** Swiping back is turned off for this page, as for the full-screen dialog. */
+    noBackSwipe?: boolean;
+    /** Shown only to a signed-in user: reaching it signed out asks for a sign-in first. */
+    requiresLogin?: boolean;
+  }
+}
+
+const backSwipe = { backSwipe: true };
+
+// The comment of an entry names what its binding registers once its page lands.
+/** The named pages of the app, in order; the first also stands for names that match nothing. */
+export const routeTable: readonly PageRoute[] = [
+  homePageRoute,
+  {
+    path: '/video',
+    page: () => import('@/pages/video/video-play-vertical-list.page.vue'),
+    meta: {
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/video/video-play-vertical-list.controller'))
+          .VideoPlayVerticalListController,
+      ],
+    },
+  },
+  // LoginPageController, holding the single OAuthLoginService
+  {
+    path: '/login',
+    page: () => import('@/pages/passport/login.page.vue'),
+    meta: {
+      fullscreenDialog: true,
+      bindings: async () => [
+        (await import('@/pages/passport/login.controller')).LoginPageController,
+      ],
+    },
+  },
+  {
+    path: '/mobile-login',
+    page: () => import('@/pages/passport/mobile-login/mobile-login.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-login/mobile-login.controller'))
+          .MobileLoginPageController,
+      ],
+    },
+  },
+  {
+    path: '/mobile-register',
+    page: () => import('@/pages/passport/mobile-register/mobile-register.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-register/mobile-register.controller'))
+          .MobileRegisterPageController,
+      ],
+    },
+  },
+  {
+    path: '/mobile-register-verify',
+    page: () => import('@/pages/passport/mobile-register/mobile-register-verify.page.vue'),
+    meta: {
+      ...backSwipe,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/passport/mobile-register/mobile-register-verify.controller'))
+          .MobileRegisterVerifyPageController,
+      ],
+    },
+  },
+  {
+    path: '/email-login',
+    page: () => import('@/pages/passport/email-login/email-login.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/email-login/email-login.controller'))
+          .EmailLoginPageController,
+      ],
+    },
+  },
+  {
+    path: '/email-register',
+    page: () => import('@/pages/passport/email-register/email-register.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/email-register/email-register.controller'))
+          .EmailRegisterPageController,
+      ],
+    },
+  },
+  {
+    path: '/email-register-verify',
+    page: () => import('@/pages/passport/email-register/email-register-verify.page.vue'),
+    meta: {
+      ...backSwipe,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/passport/email-register/email-register-verify.controller'))
+          .EmailRegisterVerifyPageController,
+      ],
+    },
+  },
+  {
+    path: '/forgot-password',
+    page: () => import('@/pages/passport/forgot-pwd/forgot-password.page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/passport/forgot-pwd/forgot-password.controller'))
+          .ForgotPasswordPageController,
+      ],
+    },
+  },
+  {
+    path: '/change-password',
+    page: () => import('@/pages/passport/change-pwd/change-password.page.vue'),
+    meta: {
+      requiresLogin: true,
+      noBackSwipe: true,
+      bindings: async () => [
+        (await import('@/pages/passport/change-pwd/change-password.controller'))
+          .ChangePasswordPageController,
+      ],
+    },
+  },
+  {
+    path: '/my',
+    page: () => import('@/pages/my/my-page.vue'),
+    meta: {
+      ...backSwipe,
+      bindings: async () => [(await import('@/pages/my/my-page.controller')).MyPageController],
+    },
+  },
+  {
+    path: '/chat-list',
+    page: () => import('@/pages/chat/friend-list.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => {
+        // The chat comes after the first paint; a page opened sooner waits for it.
+        await needChat();
+        return [(await import('@/pages/chat/friend-list.controller')).FriendListController];
+      },
+    },
+  },
+  {
+    path: '/chat',
+    page: () => import('@/pages/chat/conversation.page.vue'),
+    meta: {
+      requiresLogin: true,
+      // Another user's id only: a conversation with nobody, or oneself, would still be set up.
+      acceptsParameters: async ({ oppositeId }) =>
+        (await import('@/services/chat/peer-id')).isSignedInUsersPeer(oppositeId),
+      bindings: async () => {
+        // The chat comes after the first paint; a page opened sooner waits for it.
+        await needChat();
+        return [(await import('@/pages/chat/conversation.controller')).ConversationController];
+      },
+    },
+  },
+  {
+    path: '/personal',
+    page: () => import('@/pages/my/personal/personal-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/personal/personal-page.controller')).PersonalPageController,
+      ],
+    },
+  },
+  {
+    path: '/add-sale-type',
+    page: () => import('@/pages/sale/add/add-sale-type.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-type.controller')).AddSaleTypePageController,
+      ],
+    },
+  },
+  {
+    path: '/verify-email',
+    page: () => import('@/pages/my/verify/verify-email-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/verify/verify-email-page.controller')).VerifyEmailPageController,
+      ],
+    },
+  },
+  {
+    path: '/verify-phone',
+    page: () => import('@/pages/my/verify/verify-phone-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/verify/verify-phone-page.controller')).VerifyPhonePageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-register',
+    page: () => import('@/pages/broker-register/broker-register-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/broker-register-page.controller'))
+          .BrokerRegisterPageController,
+        (await import('@/pages/broker-register/broker-register.service')).BrokerRegisterService,
+      ],
+    },
+  },
+  {
+    path: '/video-preview',
+    page: () => import('@/pages/video/video-preview.page.vue'),
+    meta: {
+      ...backSwipe,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/video/video-preview.controller')).VideoPreviewPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet',
+    page: () => import('@/pages/wallet/wallet.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet.controller')).WalletPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/records',
+    page: () => import('@/pages/wallet/wallet-record.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-record.controller')).WalletRecordPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/records/detail',
+    page: () => import('@/pages/wallet/wallet-record-detail.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-record-detail.controller'))
+          .WalletRecordDetailPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/top-up',
+    page: () => import('@/pages/wallet/wallet-top-up.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-top-up.controller')).WalletTopUpPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/open',
+    page: () => import('@/pages/wallet/wallet-open.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-open.controller')).WalletOpenPageController,
+      ],
+    },
+  },
+  {
+    path: '/payment-detail',
+    page: () => import('@/pages/pay/payment-detail.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/pay/payment-detail.controller')).PaymentDetailPageController,
+      ],
+    },
+  },
+  {
+    path: '/building-index',
+    page: () => import('@/pages/buildings/index/index.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/buildings/index/index.controller')).BuildingIndexPageController,
+      ],
+    },
+  },
+  {
+    path: '/order-records',
+    page: () => import('@/pages/order/order-records.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/order/order-records.controller')).OrderRecordsPageController,
+      ],
+    },
+  },
+  {
+    path: '/order-detail',
+    page: () => import('@/pages/order/order-record-detail.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/order/order-record-detail.controller'))
+          .OrderRecordDetailPageController,
+      ],
+    },
+  },
+  {
+    path: '/contact-us',
+    page: () => import('@/pages/my/contact-us/contact-us-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/my/contact-us/contact-us-page.controller')).ContactUsPageController,
+      ],
+    },
+  },
+  {
+    path: '/about-us',
+    page: () => import('@/pages/my/about-us/about-us-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/my/about-us/about-us-page.controller')).AboutUsPageController,
+      ],
+    },
+  },
+  {
+    path: '/search',
+    page: () => import('@/pages/search/search-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/search/search-page.controller')).SearchPageController,
+      ],
+    },
+  },
+  { path: '/building-detail', page: () => import('@/pages/buildings/detail/detail.page.vue') },
+  {
+    path: '/cart',
+    page: () => import('@/pages/cart/cart.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [(await import('@/pages/cart/cart.controller')).CartPageController],
+    },
+  },
+  // BuildingEditController, which registers the page's own draft (needListen false)
+  {
+    path: '/building-edit',
+    page: () => import('@/pages/buildings/edit/building-edit.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/buildings/edit/building-edit.controller')).BuildingEditController,
+      ],
+    },
+  },
+  {
+    path: '/pay-settings',
+    page: () => import('@/pages/my/pay-setting/pay-settings.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/pay-setting/pay-settings.controller')).PaySettingsPageController,
+      ],
+    },
+  },
+  {
+    path: '/change-wallet-pay-password',
+    page: () => import('@/pages/pay/wallet-pay-change-password.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/pay/wallet-pay-change-password.controller'))
+          .WalletPayChangePasswordPageController,
+      ],
+    },
+  },
+  {
+    path: '/favorite-videos',
+    page: () => import('@/pages/favorite/favorite-video.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/favorite/favorite-video.controller')).FavoriteVideoPageController,
+      ],
+    },
+  },
+  {
+    path: '/favorite-properties',
+    page: () => import('@/pages/favorite/favorite-property.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/favorite/favorite-property.controller'))
+          .FavoritePropertyPageController,
+      ],
+    },
+  },
+  {
+    path: '/notification-setting',
+    page: () => import('@/pages/my/notification-setting/notification-setting-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/notification-setting/notification-setting-page.controller'))
+          .NotificationSettingPageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-info',
+    page: () => import('@/pages/broker-info/broker-info-page.vue'),
+    meta: {
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/broker-info/broker-info-page.controller')).BrokerInfoPageController,
+      ],
+    },
+  },
+  {
+    path: '/mortgage-calculator',
+    page: () => import('@/pages/mortgage-calculator/mortgage-calculator.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/mortgage-calculator/mortgage-calculator.controller'))
+          .MortgageCalculatorPageController,
+      ],
+    },
+  },
+  { path: '/terms', page: () => import('@/pages/terms/terms-page.vue') },
+  {
+    path: '/appointment',
+    page: () => import('@/pages/appointment/appointment/order-appointment-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/appointment/appointment/order-appointment-page.controller'))
+          .OrderAppointmentPageController,
+      ],
+    },
+  },
+  {
+    path: '/building-index-result',
+    page: () => import('@/pages/buildings/index/results/order-search-result.page.vue'),
+    meta: { requiresLogin: true },
+  },
+  {
+    path: '/youtube-news',
+    page: () => import('@/pages/my/youtube-news/youtube-news.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/my/youtube-news/youtube-news.controller')).YoutubeNewsController,
+      ],
+    },
+  },
+  {
+    path: '/faq',
+    page: () => import('@/pages/my/faq/faq.vue'),
+    meta: {
+      bindings: async () => [(await import('@/pages/my/faq/faq.controller')).FAQController],
+    },
+  },
+  {
+    path: '/comprehansive-list',
+    page: () => import('@/pages/comprehansive/comprehansive.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/comprehansive/comprehansive.controller')).ComprehansiveController,
+      ],
+    },
+  },
+  {
+    path: '/add-comprehansive-company',
+    page: () => import('@/pages/comprehansive/add-company.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/comprehansive/add-company.controller'))
+          .AddComprehansiveCompanyController,
+      ],
+    },
+  },
+  {
+    path: '/comprehansive-company-detail',
+    page: () => import('@/pages/comprehansive/details/company-detail.page.vue'),
+    meta: {
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/comprehansive/details/company-detail.controller'))
+          .ComprehansiveCompanyDetailController,
+      ],
+    },
+  },
+  {
+    path: '/article-detail',
+    page: () => import('@/pages/comprehansive/article/article-detail.page.vue'),
+    meta: {
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/comprehansive/article/article-detail.controller'))
+          .ArticleDetailController,
+      ],
+    },
+  },
+  {
+    path: '/join-comprehansive',
+    page: () => import('@/pages/my/join-comprehansive/join-comprehansive.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/join-comprehansive/join-comprehansive.controller'))
+          .JoinComprehansiveController,
+      ],
+    },
+  },
+  {
+    path: '/user-comprehansive-company-list',
+    page: () => import('@/pages/my/join-comprehansive/list/company-list.page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/join-comprehansive/list/company-list.controller'))
+          .CompanyListController,
+      ],
+    },
+  },
+  {
+    path: '/setting',
+    page: () => import('@/pages/my/setting/setting-page.vue'),
+    meta: {
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/setting/setting-page.controller')).SettingPageController,
+      ],
+    },
+  },
+  {
+    path: '/immigrations',
+    page: () => import('@/pages/immigrations/list.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/immigrations/list.page.controller')).ImmigrationListPageController,
+      ],
+    },
+  },
+  {
+    path: '/news-list',
+    page: () => import('@/pages/news/list-page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/news/list-page.controller')).NewsListPageController,
+      ],
+    },
+  },
+  {
+    path: '/immigration-detail',
+    page: () => import('@/pages/immigrations/detail/detail.page.vue'),
+    meta: {
+      bindings: async () => [
+        (await import('@/pages/immigrations/detail/detail.page.controller'))
+          .ImmigrationDetailPageController,
+      ],
+    },
+  },
+  { path: '/news-detail', page: () => import('@/pages/news/detail/news-detail.page.vue') },
+];
+
+/** The listing draft that publishing step 1 registers and steps 2 to 4 work on. */
+const publishingDraft = async () =>
+  (await import('@/pages/sale/add/add-sale-data.controller')).AddSaleDataController;
+
+/** Pages that only their own flows open, by path; they have no name of their own. */
+export const flowRoutes: readonly PageRoute[] = [
+  // The new password of a password recovery.
+  {
+    path: '/forgot-password-reset',
+    page: () => import('@/pages/passport/forgot-pwd/forgot-password-reset.page.vue'),
+    meta: {
+      ...backSwipe,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/passport/forgot-pwd/forgot-password-reset.controller'))
+          .ForgotPasswordResetPageController,
+      ],
+    },
+  },
+  // The second and third steps of setting the pay password, the checkout and the
+  // top-up's second page.
+  {
+    path: '/wallet/top-up/submit',
+    page: () => import('@/pages/wallet/wallet-top-up-submit.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-top-up-submit.controller'))
+          .WalletTopUpSubmitPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/open/password',
+    page: () => import('@/pages/wallet/wallet-open-set-pwd.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-open-set-pwd.controller'))
+          .WalletOpenSetPwdPageController,
+      ],
+    },
+  },
+  {
+    path: '/wallet/open/password-confirm',
+    page: () => import('@/pages/wallet/wallet-open-set-pwd-confirm.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/wallet/wallet-open-set-pwd-confirm.controller'))
+          .WalletOpenSetPwdConfirmPageController,
+      ],
+    },
+  },
+  // Steps 2 and 3 of publishing; each finds the draft that step 1 registered.
+  {
+    path: '/add-sale-type/content',
+    page: () => import('@/pages/sale/add/add-sale-content.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsRegistered: publishingDraft,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-content.controller')).AddSaleContentPageController,
+      ],
+    },
+  },
+  {
+    path: '/add-sale-type/videos',
+    page: () => import('@/pages/sale/add/add-sale-upload.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      needsRegistered: publishingDraft,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-upload.controller')).AddSaleUploadPageController,
+      ],
+    },
+  },
+  // Step 4 of publishing and the preview work on the draft of their flow.
+  {
+    path: '/add-sale-type/images',
+    page: () => import('@/pages/sale/add/add-sale-upload-image.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      needsRegistered: publishingDraft,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-upload-image.controller'))
+          .AddSaleUploadImagePageController,
+      ],
+    },
+  },
+  {
+    path: '/add-sale-preview',
+    page: () => import('@/pages/sale/add/add-sale-preview.page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      needsArguments: true,
+      bindings: async () => [
+        (await import('@/pages/sale/add/add-sale-preview.controller')).AddSalePreviewPageController,
+      ],
+    },
+  },
+  {
+    path: '/pay-gateway',
+    page: () => import('@/pages/pay/pay-gateway.page.vue'),
+    meta: {
+      requiresLogin: true,
+      needsArguments: true,
+      ...backSwipe,
+      bindings: async () => [
+        (await import('@/pages/pay/pay-gateway.controller')).PayGateWayPageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-register/agency',
+    page: () => import('@/pages/broker-register/pages/agency.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/pages/agency.controller'))
+          .BrokerRegisterAgencyPageController,
+      ],
+    },
+  },
+  {
+    path: '/broker-register/company',
+    page: () => import('@/pages/broker-register/pages/company.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/broker-register/pages/company.controller'))
+          .BrokerRegisterCompanyPageController,
+      ],
+    },
+  },
+  {
+    path: '/personal/change-name',
+    page: () => import('@/pages/my/personal/personal-change-name-page.vue'),
+    meta: {
+      ...backSwipe,
+      requiresLogin: true,
+      bindings: async () => [
+        (await import('@/pages/my/personal/personal-change-name-page.controller'))
+          .PersonalChangeNamePageController,
+      ],
+    },
+  },
+];
+
+/** Every named page the router shows, whichever list it comes from. */
+const pageRoutes = [...routeTable, ...selectorRoutes, ...flowRoutes, ...devRoutes];
+const routeNames = new Set(pageRoutes.map((route) => route.path));
+
+/**
+ * The route that shows a name: of "/" and each longer prefix ending before a "/" (and the
+ * whole name), the longest that is registered. "/appointment/edit" opens "/appointment"; a
+ * name whose first part is unknown opens the home page. The query and fragment are left aside.
+ */
+export function resolveRouteName(name: string): string {
+  const path = name.split(/[?#]/)[0];
+  let resolved = homeRoute;
+  for (let end = path.indexOf('/', 1); end !== -1; end = path.indexOf('/', end + 1)) {
+    if (routeNames.has(path.slice(0, end))) resolved = path.slice(0, end);
+  }
+  return routeNames.has(path) ? path : resolved;
+}
+
+/** What the router adds to its start (the home page's route) once the app needs more. */
+export const laterRoutes: RouteRecordRaw[] = [
+  ...toRouteRecords(pageRoutes.filter((route) => route !== homePageRoute)),
+  {
+    path: '/:unknown(.*)*',
+    redirect: (to) => ({ path: resolveRouteName(to.path), query: to.query, hash: to.hash }),
+  },
+];

@@ -1,7 +1,0 @@
-import { LoadingHud } from '@/services/loadings/loading-hud';
-import type { NavigationEvent } from './navigation-events';
-
-/** A page closed while its operation still ran leaves no loading overlay behind. */
-export function loadingNavigatorObserver({ kind }: NavigationEvent): void {
-  if (kind === 'pop') LoadingHud.instance().hide();
-}

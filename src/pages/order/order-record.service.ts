@@ -1,0 +1,54 @@
+import { t } from '@/core/i18n/translate';
+import { isNullOrWhiteSpace } from '@/utils/string-utils';
+import { OrderStatus, type OrderMainClientLiteSearch } from '@/models/order/order-records';
+
+/** The time line shown on every order: its translated label and the time text. */
+export interface OrderRecordOperationTime {
+  label: string;
+  time: string;
+}
+
+type OrderTimes = Pick<
+  OrderMainClientLiteSearch,
+  'status' | 'updateTime' | 'markAsPaidTime' | 'processedTime'
+>;
+
+/** Chooses which of an order's times its operation line shows. */
+export class OrderRecordService {
+  private static single?: OrderRecordService;
+
+  static instance(): OrderRecordService {
+    return (OrderRecordService.single ??= new OrderRecordService());
+  }
+
+  getOperationTimeByDetail(order: OrderTimes): OrderRecordOperationTime {
+    return this.operationTime(order);
+  }
+
+  getOperationTimeByListItem(order: OrderTimes): OrderRecordOperationTime {
+    return this.operationTime(order);
+  }
+
+  private operationTime({
+    status,
+    updateTime,
+    markAsPaidTime,
+    processedTime,
+  }: OrderTimes): OrderRecordOperationTime {
+    const line = (label: string, time: string) => ({ label: t(label), time });
+    const paidOrLocked = status === OrderStatus.paid || status === OrderStatus.locked;
+    if (paidOrLocked && !isNullOrWhiteSpace(markAsPaidTime)) {
+      return line('payTime', markAsPaidTime as string);
+    }
+    switch (status) {
+      case OrderStatus.success:
+        return line('successTime', processedTime ?? updateTime);
+      case OrderStatus.failed:
+        return line('failTime', processedTime ?? updateTime);
+      case OrderStatus.cancelled:
+        return line('cancelTime', updateTime);
+      default:
+        return line('updateTime', updateTime);
+    }
+  }
+}
