@@ -94,9 +94,12 @@ export class MessageManager extends Controller {
   }
 
   async mergeHistory(): Promise<void> {
+    // The server's page is asked for while the stored history is read and shown.
+    const server = this.history();
+    server.catch(() => undefined);
     await this.exclusive(() => this.showLocalHistory());
-    const server = await this.history();
-    await this.exclusive(() => this.mergeServerHistory(server));
+    const page = await server;
+    await this.exclusive(() => this.mergeServerHistory(page));
   }
 
   private async showLocalHistory(): Promise<void> {
