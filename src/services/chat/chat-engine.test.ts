@@ -478,6 +478,21 @@ describe('the message manager', () => {
     expect(store.messages.value.map((message) => message.message.value)).toEqual(['hi']);
   });
 
+  it('shows a page of history that the device fails to store', async () => {
+    const a = await start(alice, http.alice);
+    const store = conversation(a, alice, bob);
+    network.publish(bob, channel, { publisher: bob, type: 'text', showUser: 'all', message: 'hi' });
+    const box = await globalBoxes().store.openBox(
+      `history_${alice}_${channel}`,
+      chatMessageAdapter,
+    );
+    vi.spyOn(box, 'putAll').mockRejectedValue(new Error('the disk failed'));
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.mergeHistory();
+    expect(store.messages.value.map((message) => message.message.value)).toEqual(['hi']);
+    expect(String(warned.mock.calls[0]?.[0])).toMatch(/not stored/);
+  });
+
   it('stores a merged history in one write and reads all of it back after a restart', async () => {
     const a = await start(alice, http.alice);
     const store = conversation(a, alice, bob);

@@ -143,14 +143,18 @@ export class MessageManager extends Controller {
       }
     }
     // One write for the whole page: a long history is stored in one transaction, not thousands.
-    await addAllToBox(
+    const stored = addAllToBox(
       box,
       added.map((message) => message.value),
       moved.map((message) => message.value),
     );
+    // Shown while it is written; unstored (the device is full, say), the server keeps it.
     this.messages.value.unshift(...added);
     this.sortMessage();
     this.update();
+    await stored.catch((error: unknown) =>
+      console.warn('A page of history was not stored', describeError(error)),
+    );
   }
 
   sortMessage(): void {
