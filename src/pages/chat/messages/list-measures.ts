@@ -6,7 +6,10 @@ import type { Rect, Virtualizer } from '@tanstack/vue-virtual';
 /** What a row is taken to be before it is measured. */
 export const rowEstimate = 64;
 
-/** A row's height as its observer reports it; before that, what is known for its key. */
+/**
+ * A row's height as its observer reports it; before that, what is known for its key. A row
+ * scrolled into view is read at once, so that the rows after it move before the frame.
+ */
 export function observedRowHeight(
   element: Element,
   entry: ResizeObserverEntry | undefined,
@@ -15,7 +18,9 @@ export function observedRowHeight(
   const box = entry?.borderBoxSize[0];
   if (box) return Math.round(box.blockSize);
   const key = list.options.getItemKey(list.indexFromElement(element));
-  return list.itemSizeCache.get(key) ?? rowEstimate;
+  const known = list.itemSizeCache.get(key);
+  if (known !== undefined) return known;
+  return list.isScrolling && element instanceof HTMLElement ? element.offsetHeight : rowEstimate;
 }
 
 /** The list's own size, from its first observation on. */
