@@ -36,7 +36,8 @@ export interface PackedWrite {
 export class BoxPacks {
   private readonly packOf = new Map<BoxKey, number>();
   private readonly packs = new Map<number, Pack>();
-  private nextId = 0;
+  /** Ids of stored packs, read or not: a new pack never takes one. */
+  private readonly taken = new Set<number>();
 
   /** A stored pack's readable keys and its unreadable entries, as read when opening. */
   load(id: number, keys: readonly BoxKey[], unreadable: Pack['unreadable']): void {
@@ -47,7 +48,19 @@ export class BoxPacks {
 
   /** An id in use by a stored pack that cannot be read at all: never written over. */
   reserve(id: number): void {
-    this.nextId = Math.max(this.nextId, id + 1);
+    this.taken.add(id);
+  }
+
+  /**
+   * Random rather than counted: another tab on the same database counts from what it read
+   * when it opened, and a pack it made under a counted id would replace this tab's.
+   */
+  private newId(): number {
+    const [high, low] = crypto.getRandomValues(new Uint32Array(2)) as unknown as [number, number];
+    const id = (high & 0x1fffff) * 0x100000000 + low;
+    if (this.taken.has(id)) return this.newId();
+    this.taken.add(id);
+    return id;
   }
 
   keysOf(id: number): BoxKey[] {
@@ -98,7 +111,7 @@ export class BoxPacks {
       else rows.push(key);
     }
     for (let start = 0; start < fresh.length; start += packSize) {
-      const id = this.nextId++;
+      const id = this.newId();
       const keys = fresh.slice(start, start + packSize);
       packsBefore.set(id, undefined);
       this.packs.set(id, { keys: new Set(keys), unreadable: [] });

@@ -186,6 +186,21 @@ describe('BoxStore', () => {
     second.store.close();
   });
 
+  it('keeps the packs two tabs opened together write, each of its own', async () => {
+    const name = freshName();
+    const tabs = [await reopen(name), await reopen(name)];
+    for (const [tab, { store }] of tabs.entries()) {
+      const box = await store.openBox('packed', logModelAdapter);
+      await box.putAll(
+        Array.from({ length: 10 }, (_, i) => [`${tab}-${i}`, { ...record, jsonData: `${tab}` }]),
+      );
+    }
+    for (const { store } of tabs) store.close();
+    const later = await reopen(name);
+    expect((await later.store.openBox('packed', logModelAdapter)).length).toBe(20);
+    later.store.close();
+  });
+
   it('keeps an unreadable record of a pack stored when the pack is written again', async () => {
     const name = freshName();
     const first = await reopen(name);
