@@ -149,7 +149,7 @@ async function benchLatestAndCounts(channels = 200, perChannel = 5): Promise<voi
 
 /**
  * A long history from the server merged into an empty conversation, in the browser's own
- * IndexedDB: the same records written one by one as a reference, then the merge itself.
+ * IndexedDB: the merge as it ran before, one write per message, then the merge itself.
  */
 export async function benchLongHistoryStore(
   executablePath: string,
@@ -174,7 +174,7 @@ export async function benchLongHistoryStore(
     console.log(
       `Chat history merge into the browser's IndexedDB (${count.toLocaleString('en')} new messages):`,
     );
-    console.log(`  one write per message    ${ms(figures.oneByOneMs)}`);
+    console.log(`  before, one write each   ${ms(figures.oneByOneMs)}`);
     console.log(
       `  mergeHistory             ${ms(figures.mergeMs)} (${(figures.oneByOneMs / figures.mergeMs).toFixed(0)}× less)`,
     );

@@ -270,6 +270,63 @@ test('two users exchange a picture, a file and a listing card; a failed send kee
   await expect(bob.locator('.building-detail')).toBeVisible();
 });
 
+test('a long history opens at its newest message, building no row of the oldest, and scrolls back to them', async ({
+  browser,
+  request,
+}) => {
+  const user = await newOwner(request);
+  // The vendor's page of history: 100 messages of the other user, oldest first.
+  const base = 17_000_000_000_000_000n;
+  const history = Array.from({ length: 100 }, (_, i) => ({
+    message: {
+      publisher: '1002',
+      type: 'text',
+      message: i % 7 ? `message ${i}` : `a longer message ${i} that takes a second line on a phone`,
+    },
+    timetoken: (base + BigInt(i) * 10_000n).toString(),
+  }));
+  const page = await signedIn(browser, user.logonType, user.id, user.password, (page) =>
+    page.route('**/v2/history/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([history, history[0]?.timetoken, history.at(-1)?.timetoken]),
+      }),
+    ),
+  );
+  await page.evaluate(() => {
+    const built = new Set<string>();
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement)
+            for (const text of node.querySelectorAll('[data-testid="text-message"]'))
+              built.add(text.textContent?.trim() ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+    Object.assign(window, { builtMessages: built });
+  });
+  const list = page.getByTestId('message-list');
+  const newest = list.getByText('message 99', { exact: true });
+  const built = () =>
+    page.evaluate(() => [...(window as unknown as { builtMessages: Set<string> }).builtMessages]);
+  // Opened first, and opened again with the messages known, at each width.
+  for (const width of [414, 360, 430]) {
+    await page.setViewportSize({ width, height: 896 });
+    await openChat(page, '1002');
+    await expect(newest).toBeInViewport();
+    expect(await built()).not.toContain('a longer message 0 that takes a second line on a phone');
+    await page.screenshot({ path: `${screens}/chat-long-history-${width}.png` });
+    if (width === 430) break;
+    await page.goBack();
+    await expect(page.getByTestId('conversation')).toHaveCount(0);
+  }
+  // Scrolled back, the oldest are there.
+  const oldest = list.getByText('a longer message 0 that takes a second line on a phone');
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(oldest).toBeInViewport({ timeout: 500 });
+  }).toPass();
+});
+
 test('a conversation opened without a connection shows the banner', async ({
   browser,
   request,

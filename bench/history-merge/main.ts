@@ -5,12 +5,16 @@ import { chatMessageAdapter } from '@/models/chat/chat-message';
 import { ChatMessageX } from '@/models/chat/chat-message-x';
 import { BoxStore } from '@/platform/box-store/box-store';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
-import { ChannelsNames, type ChatHttp } from '@/services/chat/chat-environment';
+import {
+  ChannelsNames,
+  type ChatEnvironment,
+  type ChatHttp,
+} from '@/services/chat/chat-environment';
 import { ChatPlugin } from '@/services/chat/chat-plugin';
 import { ChatUtils } from '@/services/chat/chat-utils';
-import { MessageManager } from '@/services/chat/message-manager';
-import { initBoxes } from '@/services/storage/box-initializer';
+import { MessageManager, sortNewestFirst } from '@/services/chat/message-manager';
 import { registryConversationLinks } from '@/services/chat/registry-conversation-links';
+import { globalBoxes, initBoxes } from '@/services/storage/box-initializer';
 
 export interface HistoryMergeFigures {
   count: number;
@@ -37,41 +41,69 @@ function page(count: number): ChatMessageX[] {
   );
 }
 
+function environment(server: ChatMessageX[]): ChatEnvironment {
+  const registry = new Registry();
+  registry.put(ChatPlugin, { history: async () => server } as unknown as ChatPlugin);
+  return {
+    registry,
+    http: {} as ChatHttp,
+    channelsNames: new ChannelsNames(),
+    signedInUser: () => '1001',
+    pluginHost: () => {
+      throw new Error('no vendor here');
+    },
+    chatKeys: async () => ({}),
+    key: (name) => `bench:${name}`,
+  };
+}
+
+function conversation(other: string, env: ChatEnvironment): MessageManager {
+  const channel = ChatUtils.createUuid('1001', other);
+  return new MessageManager(channel, '1001', other, registryConversationLinks(env.registry), env);
+}
+
+/**
+ * The merge as the app ran it before it stored a page in one transaction: the local history
+ * shown, then each new message of the server's page stored by itself and put on the list.
+ */
+async function mergeOneByOne(store: MessageManager, server: ChatMessageX[]): Promise<void> {
+  const list = [...(await store.localHistory())];
+  const box = await globalBoxes().store.openBox(store.historyBoxName, chatMessageAdapter);
+  const byKey = new Map(list.map((message) => [message.timetoken.value, message]));
+  for (const message of server) {
+    const type = message.type.value;
+    const imageKey = message.imageKey.value;
+    const key =
+      (type === 'image' || type === 'file') && imageKey ? imageKey : message.timetoken.value;
+    if (byKey.has(key)) continue;
+    byKey.set(key, message);
+    await addToBox(box, message.value);
+    list.unshift(message);
+  }
+  store.messages.value = sortNewestFirst(list);
+  store.update();
+}
+
 async function measure(count: number): Promise<HistoryMergeFigures> {
   installPlatform(memoryPlatform());
   const { store: boxes } = await initBoxes(() =>
     BoxStore.open({ name: `bench-history-${Date.now()}` }),
   );
-  const oneByOne = await boxes.openBox('bench-one-by-one', chatMessageAdapter);
+  // The same page merged into two fresh conversations, the old way and the app's way.
+  const before = conversation('1002', environment([]));
   let start = performance.now();
-  for (const message of page(count)) await addToBox(oneByOne, message.value);
+  await mergeOneByOne(before, page(count));
   const oneByOneMs = performance.now() - start;
 
-  const registry = new Registry();
-  const server = page(count);
-  registry.put(ChatPlugin, { history: async () => server } as unknown as ChatPlugin);
-  const store = new MessageManager(
-    ChatUtils.createUuid('1001', '1003'),
-    '1001',
-    '1003',
-    registryConversationLinks(registry),
-    {
-      registry,
-      http: {} as ChatHttp,
-      channelsNames: new ChannelsNames(),
-      signedInUser: () => '1001',
-      pluginHost: () => {
-        throw new Error('no vendor here');
-      },
-      chatKeys: async () => ({}),
-      key: (name) => `bench:${name}`,
-    },
-  );
+  const store = conversation('1003', environment(page(count)));
   start = performance.now();
   await store.mergeHistory();
   const mergeMs = performance.now() - start;
-  const stored = await boxes.openBox(store.historyBoxName, chatMessageAdapter);
-  if (stored.length !== count) throw new Error('the merge did not store every message');
+  for (const merged of [before, store]) {
+    boxes.closeBox(merged.historyBoxName);
+    const stored = await boxes.openBox(merged.historyBoxName, chatMessageAdapter);
+    if (stored.length !== count) throw new Error('a merge did not store every message');
+  }
   return { count, oneByOneMs, mergeMs };
 }
 

@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { blackNameListAdapter } from '@/models/chat/black-name-list';
 import { chatMessageAdapter } from '@/models/chat/chat-message';
 import { friendModelAdapter } from '@/models/chat/friend-model';
+import { compareTimetokens } from '@/models/chat/timetoken';
 import { t } from '@/core/i18n/translate';
 import { DictService } from '@/services/dict/dict.service';
 import { VideoItem } from '@/models/video-item/video-item.model';
@@ -305,6 +306,31 @@ describe('the conversation controller', () => {
     await unblock.showChangeLabelDialog(channel, { x: 0, y: 0 });
     expect(choices).toEqual(['edit', 'removeFromBlack']);
     expect(b.chat.friendsMaps.value.get(channel)?.isBlocked.value).toBe(false);
+  });
+
+  it("merges a first contact's history without waiting for the contact's channel to be made", async () => {
+    const a = await engine(alice, http.alice);
+    network.publish(bob, channel, { publisher: bob, type: 'text', showUser: 'all', message: 'hi' });
+    const transport = a.env.registry.find(ChatPlugin);
+    const publish = transport.publish.bind(transport);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The "add" to the peer's system channel hangs until released.
+    transport.publish = async (...args) => (await held, publish(...args));
+    const page = open(a.env, bob);
+    await until(() => texts(page).length === 1);
+    expect(texts(page)).toEqual(['hi']);
+    expect(page.messageManager.friend.value).toBeNull();
+    release();
+    await until(() => page.messageManager.friend.value !== null);
+    const newest = page.messageManager.messages.value[0]?.timetoken.value ?? '';
+    // Both done, the page's read mark covers the newest message.
+    await until(
+      () =>
+        compareTimetokens(a.friends().getFriend(channel)?.readedTimetoken.value ?? '0', newest) >=
+        0,
+    );
+    expect(a.chat.unreadCounts.value.get(channel) ?? 0).toBe(0);
   });
 
   it('saves a remark on the server first and shows it in the title', async () => {

@@ -176,11 +176,16 @@ export class ConversationController extends Controller {
         store.insertMessage(message).catch(() => undefined);
       }
     });
-    if (!store.friend.value) store.friend.value = await store.getFriend();
-    this.history()
+    // The history does not wait for a first contact's friend record and channel.
+    const history = this.history();
+    const friendKnown = (async () => {
+      if (!store.friend.value) store.friend.value = await store.getFriend();
+      return store.friend.value;
+    })();
+    Promise.all([history, friendKnown])
       .then(() => this.updateReadMarks())
       .catch((error: unknown) => console.debug('The history was not merged', describeError(error)));
-    const friend = store.friend.value;
+    const friend = await friendKnown;
     store.refreshFriendInfo(this.channelId, friend.oppositeId.value).catch(() => undefined);
   }
 

@@ -21,6 +21,21 @@ const record: LogModel = {
   category: 'TipOff',
 };
 
+/** The rows IndexedDB holds, read past the boxes. */
+function storedRows(name: string): Promise<{ box: string; key: unknown; value: unknown }[]> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name);
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const all = request.result.transaction('records').objectStore('records').getAll();
+      all.onsuccess = () => {
+        request.result.close();
+        resolve(all.result);
+      };
+    };
+  });
+}
+
 async function reopen(name: string, onUnreadable = vi.fn()) {
   const store = await BoxStore.open({ name, onUnreadable });
   store.registerAdapter(logModelAdapter);
@@ -63,16 +78,7 @@ describe('BoxStore', () => {
     expect(second.onUnreadable.mock.calls[0]?.[0]).toMatchObject({ box: 'app-system-log', key: 1 });
     second.store.close();
 
-    const raw = await BoxStore.open({ name });
-    const rows = await new Promise<unknown[]>((resolve) => {
-      const request = indexedDB.open(name);
-      request.onsuccess = () => {
-        const all = request.result.transaction('records').objectStore('records').getAll();
-        all.onsuccess = () => resolve(all.result);
-      };
-    });
-    expect(rows).toHaveLength(2);
-    raw.close();
+    expect(await storedRows(name)).toHaveLength(2);
   });
 
   it('refuses a second adapter under a taken type id, also as a box type', async () => {
@@ -140,6 +146,84 @@ describe('BoxStore', () => {
       'r499',
     ]);
     second.store.close();
+  });
+
+  it('packs records written together into a few rows, which later writes and deletes keep right', async () => {
+    const name = freshName();
+    const first = await reopen(name);
+    const box = await first.store.openBox('packed', logModelAdapter);
+    await box.put(0, { ...record, jsonData: 'single' });
+    const many = Array.from(
+      { length: 1_200 },
+      (_, i) => [i + 1, { ...record, jsonData: `m${i + 1}` }] as const,
+    );
+    await box.putAll(many);
+    expect(await storedRows(name)).toHaveLength(4);
+    // Written again: the single one keeps its row, a packed one its pack.
+    await box.putAll([
+      [0, { ...record, jsonData: 'single again' }],
+      [7, { ...record, jsonData: 'seven again' }],
+    ]);
+    await box.put(600, { ...record, jsonData: 'six hundred again' });
+    await box.deleteAll([8, 1_200]);
+    await box.deleteAll(Array.from({ length: 200 }, (_, i) => 1_001 + i));
+    expect(await storedRows(name)).toHaveLength(3);
+    first.store.close();
+
+    const second = await reopen(name);
+    const again = await second.store.openBox('packed', logModelAdapter);
+    expect(again.length).toBe(1_000);
+    expect([0, 1, 7, 600, 1_000].map((key) => again.get(key)?.jsonData)).toEqual([
+      'single again',
+      'm1',
+      'seven again',
+      'six hundred again',
+      'm1000',
+    ]);
+    expect([8, 1_001, 1_200].some((key) => again.has(key))).toBe(false);
+    await again.clear();
+    expect(await storedRows(name)).toHaveLength(0);
+    second.store.close();
+  });
+
+  it('keeps the packs two tabs opened together write, each of its own', async () => {
+    const name = freshName();
+    const tabs = [await reopen(name), await reopen(name)];
+    for (const [tab, { store }] of tabs.entries()) {
+      const box = await store.openBox('packed', logModelAdapter);
+      await box.putAll(
+        Array.from({ length: 10 }, (_, i) => [`${tab}-${i}`, { ...record, jsonData: `${tab}` }]),
+      );
+    }
+    for (const { store } of tabs) store.close();
+    const later = await reopen(name);
+    expect((await later.store.openBox('packed', logModelAdapter)).length).toBe(20);
+    later.store.close();
+  });
+
+  it('keeps an unreadable record of a pack stored when the pack is written again', async () => {
+    const name = freshName();
+    const first = await reopen(name);
+    const box = await first.store.openBox('packed', logModelAdapter);
+    await box.putAll([
+      [0, record],
+      [1, { ...record, appGuid: 42 as unknown as string }],
+      [2, record],
+    ]);
+    first.store.close();
+
+    const second = await reopen(name);
+    const readBack = await second.store.openBox('packed', logModelAdapter);
+    expect(readBack.keys()).toEqual([0, 2]);
+    expect(second.onUnreadable.mock.calls.map(([unreadable]) => unreadable.key)).toEqual([1]);
+    await readBack.put(0, { ...record, jsonData: 'changed' });
+    await readBack.delete(2);
+    second.store.close();
+
+    const third = await reopen(name);
+    expect((await third.store.openBox('packed', logModelAdapter)).get(0)?.jsonData).toBe('changed');
+    expect(third.onUnreadable.mock.calls.map(([unreadable]) => unreadable.key)).toEqual([1]);
+    third.store.close();
   });
 
   it('deletes the chosen boxes whole, open or not and readable or not, and keeps the rest', async () => {

@@ -1,6 +1,7 @@
-import type { IDBPDatabase, IDBPTransaction } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import { openDatabase } from '@/platform/indexed-db/open-database';
 import { isStorageRefusal, storageFallback } from '@/platform/storage-fallback';
+import { BoxPacks, isPackKey, type PackKey } from './box-packs';
 
 export type BoxKey = string | number;
 
@@ -22,7 +23,10 @@ export interface Box<T> {
   keys(): BoxKey[];
   values(): T[];
   put(key: BoxKey, value: T): Promise<void>;
-  /** Writes the entries in one transaction: all of them, or none when the write fails. */
+  /**
+   * Writes the entries in one transaction: all of them, or none when the write fails. New
+   * records share stored rows, so that a long list costs a few writes.
+   */
   putAll(entries: readonly (readonly [BoxKey, T])[]): Promise<void>;
   delete(key: BoxKey): Promise<void>;
   deleteAll(keys: Iterable<BoxKey>): Promise<void>;
@@ -39,8 +43,9 @@ export interface UnreadableRecord {
 
 interface Row {
   box: string;
-  key: BoxKey;
+  key: BoxKey | PackKey;
   typeId: number | null;
+  /** A pack's value is its entries, `[key, value]` each. */
   value: unknown;
 }
 
@@ -122,14 +127,21 @@ export class BoxStore {
       ? ((await this.opened.getAllFromIndex(recordsStore, 'box', name)) as Row[])
       : [];
     const mirror = new Map<BoxKey, unknown>();
+    const packs = new BoxPacks();
+    // Packs sort after single rows; a record in both was packed last.
     for (const row of rows) {
-      const value = this.decode(row);
+      if (isPackKey(row.key)) {
+        this.readPack(row, row.key[0], mirror, packs);
+        continue;
+      }
+      const value = this.decode(row.box, row.key, row.typeId, row.value);
       if (value.ok) mirror.set(row.key, value.value);
     }
     const box = new IndexedBox<unknown>(
       name,
       this.backing,
       mirror,
+      packs,
       adapter as BoxAdapter<unknown> | undefined,
     );
     this.boxes.set(name, box);
@@ -162,14 +174,39 @@ export class BoxStore {
     this.boxes.clear();
   }
 
-  private decode(row: Row): { ok: true; value: unknown } | { ok: false } {
-    if (row.typeId === null) return { ok: true, value: row.value };
-    const adapter = this.adapters.get(row.typeId);
+  private readPack(row: Row, id: number, mirror: Map<BoxKey, unknown>, packs: BoxPacks): void {
+    if (!Array.isArray(row.value) || !row.value.every(isPackEntry)) {
+      this.report({ box: row.box, key: id, typeId: row.typeId, reason: 'not a list of records' });
+      packs.reserve(id);
+      return;
+    }
+    const keys: BoxKey[] = [];
+    const unreadable: (readonly [BoxKey, unknown])[] = [];
+    for (const [key, stored] of row.value) {
+      const value = this.decode(row.box, key, row.typeId, stored);
+      if (!value.ok) {
+        unreadable.push([key, stored]);
+        continue;
+      }
+      mirror.set(key, value.value);
+      keys.push(key);
+    }
+    packs.load(id, keys, unreadable);
+  }
+
+  private decode(
+    box: string,
+    key: BoxKey,
+    typeId: number | null,
+    stored: unknown,
+  ): { ok: true; value: unknown } | { ok: false } {
+    if (typeId === null) return { ok: true, value: stored };
+    const adapter = this.adapters.get(typeId);
     try {
-      if (!adapter) throw new Error(`no adapter for type id ${row.typeId}`);
-      return { ok: true, value: adapter.decode(row.value) };
+      if (!adapter) throw new Error(`no adapter for type id ${typeId}`);
+      return { ok: true, value: adapter.decode(stored) };
     } catch (error) {
-      this.report({ box: row.box, key: row.key, typeId: row.typeId, reason: String(error) });
+      this.report({ box, key, typeId, reason: String(error) });
       return { ok: false };
     }
   }
@@ -182,22 +219,30 @@ export class BoxStore {
   }
 }
 
-/** A row that cannot be written (one that cannot be cloned, say) takes the others back with it. */
-async function writeAllOrNone(
-  tx: IDBPTransaction<unknown, [typeof recordsStore], 'readwrite'>,
+function isPackEntry(entry: unknown): entry is [BoxKey, unknown] {
+  return (
+    Array.isArray(entry) &&
+    entry.length === 2 &&
+    (typeof entry[0] === 'string' || typeof entry[0] === 'number')
+  );
+}
+
+/**
+ * Writes and deletes rows in one transaction. A row that cannot be written (one that cannot
+ * be cloned, say) takes the others back with it.
+ */
+async function commit(
+  db: IDBPDatabase,
   rows: readonly Row[],
+  deletes: readonly [string, BoxKey | PackKey][],
 ): Promise<void> {
+  const tx = db.transaction(recordsStore, 'readwrite');
   const committed = tx.done;
   committed.catch(() => undefined);
-  const requests: Promise<unknown>[] = [];
   try {
-    for (const row of rows) {
-      const request = tx.store.put(row);
-      // Those written before a failure fail too, once the transaction is aborted.
-      request.catch(() => undefined);
-      requests.push(request);
-    }
-    await Promise.all(requests);
+    // A failed request aborts the transaction, and `done` says so.
+    for (const row of rows) tx.store.put(row).catch(() => undefined);
+    for (const key of deletes) tx.store.delete(key).catch(() => undefined);
   } catch (error) {
     try {
       tx.abort();
@@ -220,6 +265,7 @@ class IndexedBox<T> implements Box<T> {
     readonly name: string,
     private readonly backing: Backing,
     private readonly mirror: Map<BoxKey, T>,
+    private readonly packs: BoxPacks,
     private readonly adapter: BoxAdapter<T> | undefined,
   ) {}
 
@@ -248,33 +294,12 @@ class IndexedBox<T> implements Box<T> {
   }
 
   async put(key: BoxKey, value: T): Promise<void> {
-    await this.change(
-      [key],
-      () => this.mirror.set(key, value),
-      this.db?.put(recordsStore, this.row(key, value)),
-    );
+    await this.change([[key, value]], [], false);
   }
 
   async putAll(entries: readonly (readonly [BoxKey, T])[]): Promise<void> {
     if (entries.length === 0) return;
-    const rows = entries.map(([key, value]) => this.row(key, value));
-    const tx = this.db?.transaction(recordsStore, 'readwrite');
-    const done = tx && writeAllOrNone(tx, rows);
-    const keys = entries.map(([key]) => key);
-    await this.change(
-      keys,
-      () => entries.forEach(([key, value]) => this.mirror.set(key, value)),
-      done,
-    );
-  }
-
-  private row(key: BoxKey, value: T): Row {
-    return {
-      box: this.name,
-      key,
-      typeId: this.adapter?.typeId ?? null,
-      value: this.adapter ? this.adapter.encode(value) : value,
-    };
+    await this.change(entries, [], true);
   }
 
   async delete(key: BoxKey): Promise<void> {
@@ -282,26 +307,67 @@ class IndexedBox<T> implements Box<T> {
   }
 
   async deleteAll(keys: Iterable<BoxKey>): Promise<void> {
-    const list = [...keys];
-    const tx = this.db?.transaction(recordsStore, 'readwrite');
-    const done =
-      tx && Promise.all([...list.map((key) => tx.store.delete([this.name, key])), tx.done]);
-    await this.change(list, () => list.forEach((key) => this.mirror.delete(key)), done);
+    await this.change([], [...keys], false);
   }
 
   async clear(): Promise<void> {
     await this.deleteAll(this.keys());
   }
 
+  private encode(value: T): unknown {
+    return this.adapter ? this.adapter.encode(value) : value;
+  }
+
+  private row(key: BoxKey | PackKey, value: unknown): Row {
+    return { box: this.name, key, typeId: this.adapter?.typeId ?? null, value };
+  }
+
+  private packRow(id: number): Row {
+    const entries = this.packs
+      .keysOf(id)
+      .map((key) => [key, this.encode(this.mirror.get(key) as T)] as const);
+    return this.row([id], [...entries, ...this.packs.unreadableOf(id)]);
+  }
+
   /**
    * Applies a change to the mirror at once and takes it back if the write fails. A device
    * that has run out of room keeps it: the boxes go on in memory for the rest of the session.
    */
-  private async change(keys: BoxKey[], apply: () => void, write: Promise<unknown> | undefined) {
-    const before = keys.map((key) => [key, this.mirror.has(key), this.mirror.get(key)] as const);
-    apply();
+  private async change(
+    puts: readonly (readonly [BoxKey, T])[],
+    deletes: readonly BoxKey[],
+    packNew: boolean,
+  ): Promise<void> {
+    const touched = [...puts.map(([key]) => key), ...deletes];
+    const before = touched.map((key) => [key, this.mirror.has(key), this.mirror.get(key)] as const);
+    const stored = new Set(touched.filter((key) => this.mirror.has(key)));
+    const layout = this.packs.change(
+      puts.map(([key]) => key),
+      deletes,
+      packNew,
+      (key) => stored.has(key),
+    );
+    for (const [key, value] of puts) this.mirror.set(key, value);
+    for (const key of deletes) this.mirror.delete(key);
+    const undo = () => {
+      layout.undo();
+      for (const [key, had, value] of before) {
+        if (had) this.mirror.set(key, value as T);
+        else this.mirror.delete(key);
+      }
+    };
     try {
-      await write;
+      const db = this.db;
+      if (!db) return;
+      const rows = [
+        ...layout.rows.map((key) => this.row(key, this.encode(this.mirror.get(key) as T))),
+        ...layout.packs.map((id) => this.packRow(id)),
+      ];
+      const gone = [
+        ...layout.rowDeletes.map((key) => [this.name, key] as [string, BoxKey]),
+        ...layout.packDeletes.map((id) => [this.name, [id]] as [string, PackKey]),
+      ];
+      await commit(db, rows, gone);
     } catch (error) {
       if (isStorageRefusal(error)) {
         console.warn(`The boxes are kept in memory for this session: ${String(error)}`);
@@ -309,10 +375,7 @@ class IndexedBox<T> implements Box<T> {
         storageFallback.report();
         return;
       }
-      for (const [key, had, value] of before) {
-        if (had) this.mirror.set(key, value as T);
-        else this.mirror.delete(key);
-      }
+      undo();
       throw error;
     }
   }

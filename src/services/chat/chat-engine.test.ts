@@ -462,6 +462,37 @@ describe('the message manager', () => {
     expect(text).not.toMatch(/secret-token|Secret#852/);
   });
 
+  it('asks for the server page while the stored history is still being read', async () => {
+    const a = await start(alice, http.alice);
+    const store = conversation(a, alice, bob);
+    network.publish(bob, channel, { publisher: bob, type: 'text', showUser: 'all', message: 'hi' });
+    let readLocal: (messages: ChatMessageX[]) => void = () => undefined;
+    vi.spyOn(store, 'localHistory').mockReturnValue(
+      new Promise((resolve) => (readLocal = resolve)),
+    );
+    const asked = vi.spyOn(a.transport(), 'history');
+    const merged = store.mergeHistory();
+    await until(() => asked.mock.calls.length === 1);
+    readLocal([]);
+    await merged;
+    expect(store.messages.value.map((message) => message.message.value)).toEqual(['hi']);
+  });
+
+  it('shows a page of history that the device fails to store', async () => {
+    const a = await start(alice, http.alice);
+    const store = conversation(a, alice, bob);
+    network.publish(bob, channel, { publisher: bob, type: 'text', showUser: 'all', message: 'hi' });
+    const box = await globalBoxes().store.openBox(
+      `history_${alice}_${channel}`,
+      chatMessageAdapter,
+    );
+    vi.spyOn(box, 'putAll').mockRejectedValue(new Error('the disk failed'));
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.mergeHistory();
+    expect(store.messages.value.map((message) => message.message.value)).toEqual(['hi']);
+    expect(String(warned.mock.calls[0]?.[0])).toMatch(/not stored/);
+  });
+
   it('stores a merged history in one write and reads all of it back after a restart', async () => {
     const a = await start(alice, http.alice);
     const store = conversation(a, alice, bob);

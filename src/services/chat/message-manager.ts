@@ -94,9 +94,12 @@ export class MessageManager extends Controller {
   }
 
   async mergeHistory(): Promise<void> {
+    // The server's page is asked for while the stored history is read and shown.
+    const server = this.history();
+    server.catch(() => undefined);
     await this.exclusive(() => this.showLocalHistory());
-    const server = await this.history();
-    await this.exclusive(() => this.mergeServerHistory(server));
+    const page = await server;
+    await this.exclusive(() => this.mergeServerHistory(page));
   }
 
   private async showLocalHistory(): Promise<void> {
@@ -140,14 +143,18 @@ export class MessageManager extends Controller {
       }
     }
     // One write for the whole page: a long history is stored in one transaction, not thousands.
-    await addAllToBox(
+    const stored = addAllToBox(
       box,
       added.map((message) => message.value),
       moved.map((message) => message.value),
     );
+    // Shown while it is written; unstored (the device is full, say), the server keeps it.
     this.messages.value.unshift(...added);
     this.sortMessage();
     this.update();
+    await stored.catch((error: unknown) =>
+      console.warn('A page of history was not stored', describeError(error)),
+    );
   }
 
   sortMessage(): void {

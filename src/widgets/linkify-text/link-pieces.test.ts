@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import * as linkify from 'linkifyjs';
+import { describe, expect, it, vi } from 'vitest';
 import { linkPieces } from './link-pieces';
+
+vi.mock('linkifyjs', { spy: true });
 
 describe('linkPieces', () => {
   it('keeps a closing full stop outside an address written without a scheme', () => {
@@ -21,4 +24,25 @@ describe('linkPieces', () => {
   it('leaves markup as text', () => {
     expect(linkPieces('<b>hi</b>')).toEqual([{ kind: 'text', text: '<b>hi</b>' }]);
   });
+
+  it.each([
+    ['', []],
+    ['message 12', [{ kind: 'text', text: 'message 12' }]],
+    ['你好，明天三點睇樓。', [{ kind: 'text', text: '你好，明天三點睇樓。' }]],
+    [
+      'example。com ｗｗｗ．ｅｘａｍｐｌｅ．ｃｏｍ',
+      [{ kind: 'text', text: 'example。com ｗｗｗ．ｅｘａｍｐｌｅ．ｃｏｍ' }],
+    ],
+  ])('reads %j, which holds no address, without the scanner', (text, pieces) => {
+    vi.mocked(linkify.find).mockClear();
+    expect(linkPieces(text)).toEqual(pieces);
+    expect(linkify.find).not.toHaveBeenCalled();
+  });
+
+  it.each(['localhost:8080', 'LOCALHOST', 'mailto:me', '香港.com'])(
+    'still finds the address in %j',
+    (text) => {
+      expect(linkPieces(text).map((piece) => piece.kind)).toContain('link');
+    },
+  );
 });

@@ -6,6 +6,9 @@ export interface LinkElement {
   text: string;
 }
 
+/** Every web or e-mail address the scanner finds has one of these. */
+const mayHoldAddress = /[.:@]|localhost/i;
+
 export type LinkPiece = { kind: 'text'; text: string } | { kind: 'link'; link: LinkElement };
 
 /**
@@ -13,6 +16,8 @@ export type LinkPiece = { kind: 'text'; text: string } | { kind: 'link'; link: L
  * opens as "http://"; the shown text drops the first "http://" or "https://".
  */
 export function linkPieces(text: string): LinkPiece[] {
+  // The scanner takes long to build on first use: a text that cannot hold an address skips it.
+  if (!mayHoldAddress.test(text)) return text === '' ? [] : [{ kind: 'text', text }];
   const pieces: LinkPiece[] = [];
   let at = 0;
   for (const match of find(text)) {
