@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { knownFaults } from './accessibility-known-faults';
-import { accounts, routeCases, unreachedRoutes } from './accessibility-routes';
+import { accounts, routeCases } from './accessibility-routes';
 import { startApp } from './open-route';
 
 const expect = baseExpect.configure({ timeout: 15_000 });
@@ -153,8 +153,6 @@ for (const route of routeCases) {
     });
   }
 }
-
-for (const path of unreachedRoutes) test.fixme(`${path}: reached by no case yet`, () => {});
 
 test('a wheel picker is reached and turned by the keyboard', async ({ page }) => {
   await startApp(page);
