@@ -83,7 +83,8 @@ async function settled(page: Page, path: string, pending: () => number): Promise
   await expect.poll(pending).toBe(0);
   // A failure's toast fades away: the page is looked at without it.
   await expect(page.getByTestId('toast')).toHaveCount(0);
-  // Vue's transition classes stand a frame before their animation starts.
+  // Vue's transition classes stand a frame before their animation starts. Decorations hidden
+  // from assistive technology may move on for ever, as the player's wave does.
   await page.waitForFunction(
     () =>
       document.querySelector('[class*="-enter-"], [class*="-leave-"]') === null &&
@@ -92,7 +93,8 @@ async function settled(page: Page, path: string, pending: () => number): Promise
         .every(
           (animation) =>
             animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().iterations === Infinity,
+            animation.effect?.getComputedTiming().iterations === Infinity ||
+            (animation.effect as KeyframeEffect | null)?.target?.closest('[aria-hidden="true"]'),
         ),
   );
 }
