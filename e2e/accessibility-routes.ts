@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { draftContent } from './listing-draft';
 import type { Account } from './open-route';
 import { answerCaptcha, makeAccount, sentCode, uniqueEmail, uniquePhone } from './passport-support';
 import { makePayUser, sentCode as sentPayCode } from './pay-support';
@@ -32,13 +33,17 @@ const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last
 
 const push = (page: Page, path: string) => page.evaluate((to) => window.e2e?.open(to), path);
 
-async function fromCompanies(page: Page, fail: () => Promise<void>, item: string) {
-  await page.locator('.home-service-types .service-type').first().click();
-  const list = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="comprehansive-list"]');
-  const target = list.locator(item).first();
+/** Taps `target` once it shows, with the fault in place for what the tap loads. */
+async function tapLoading(target: Locator, fail: () => Promise<void>) {
   await expect(target).toBeVisible({ timeout: 15_000 });
   await fail();
   await target.click();
+}
+
+async function fromCompanies(page: Page, fail: () => Promise<void>, item: string) {
+  await page.locator('.home-service-types .service-type').first().click();
+  const list = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="comprehansive-list"]');
+  await tapLoading(list.locator(item).first(), fail);
 }
 
 async function stepTwo(page: Page, fail: () => Promise<void>) {
@@ -114,10 +119,7 @@ async function passwordRecovery(page: Page) {
 /** The first currency of the wallet, then its records. */
 async function walletRecords(page: Page, fail: () => Promise<void>) {
   await push(page, '/wallet');
-  const balance = top(page).getByTestId('wallet-balance-item').first();
-  await expect(balance).toBeVisible();
-  await fail();
-  await balance.click();
+  await tapLoading(top(page).getByTestId('wallet-balance-item').first(), fail);
 }
 
 async function topUpSubmit(page: Page, fail: () => Promise<void>) {
@@ -152,13 +154,10 @@ async function payPasswordStepTwo(page: Page) {
 async function order(page: Page, fail: () => Promise<void>, tab: number, orderNo: string) {
   await push(page, '/order-records');
   await page.getByTestId(`order-tab-${tab}`).click();
-  const row = page
-    .getByTestId(`order-list-${tab}`)
-    .getByTestId('order-item')
-    .filter({ hasText: orderNo });
-  await expect(row).toBeVisible();
-  await fail();
-  await row.click();
+  await tapLoading(
+    page.getByTestId(`order-list-${tab}`).getByTestId('order-item').filter({ hasText: orderNo }),
+    fail,
+  );
 }
 
 /** An order of the list's tab `tab`, opened, then `action` tapped on it. */
@@ -170,24 +169,12 @@ async function fromOrder(
   action: string,
 ) {
   await order(page, async () => {}, tab, orderNo);
-  const button = top(page).getByTestId(action);
-  await expect(button).toBeVisible();
-  await fail();
-  await button.click();
+  await tapLoading(top(page).getByTestId(action), fail);
 }
 
 /** Step 1 of publishing, which registers the draft that the later steps fill. */
 async function stepOne(page: Page) {
-  await push(page, '/add-sale-type');
-  const step = top(page);
-  await expect(step.getByTestId('adv-levels').getByRole('radio')).toHaveCount(4, {
-    timeout: 15_000,
-  });
-  await step.getByTestId('house-type').getByRole('radio').first().click();
-  await step.getByTestId('use-type').getByRole('radio').first().click();
-  await step.getByTestId('terms').click();
-  await step.getByTestId('adv-levels').getByTestId('adv-level-1').click();
-  await step.getByTestId('step-next').click();
+  await stepTwo(page, async () => {});
   await expect(page.getByTestId('add-sale-content-page')).toBeVisible();
 }
 
@@ -196,15 +183,7 @@ async function stepFour(page: Page, fail: () => Promise<void>) {
   await stepOne(page);
   await page.evaluate((fields) => window.e2e?.fillListingDraft(fields), {
     building: { id: 401, countryCode: 'HK', name: '海濱花園', province: '香港島', city: '灣仔區' },
-    floorType: 2,
-    orientationType: 5,
-    saleableArea: 420,
-    coveredArea: 560,
-    roomCount: 3,
-    livingCount: 1,
-    washWaterCount: 2,
-    salePrice: 520,
-    remark: '近地鐵站',
+    ...draftContent,
   });
   await fail();
   await push(page, '/add-sale-type/images');
@@ -295,10 +274,7 @@ export const routeCases: RouteCase[] = [
     user: 'owner',
     async reach(page, fail) {
       await push(page, '/building-index');
-      const row = top(page).getByTestId('count-row').first();
-      await expect(row).toBeVisible({ timeout: 15_000 });
-      await fail();
-      await row.click();
+      await tapLoading(top(page).getByTestId('count-row').first(), fail);
     },
   },
   { path: '/youtube-news' },
@@ -325,10 +301,10 @@ export const routeCases: RouteCase[] = [
   {
     path: '/video',
     async reach(page, fail) {
-      const first = page.getByTestId('home-list-latest').locator('.home-building-item').first();
-      await expect(first).toBeVisible();
-      await fail();
-      await first.click();
+      await tapLoading(
+        page.getByTestId('home-list-latest').locator('.home-building-item').first(),
+        fail,
+      );
     },
   },
   { path: '/mobile-register-verify', states: ['filled'], reach: phoneRegistration },
@@ -340,10 +316,7 @@ export const routeCases: RouteCase[] = [
     user: 'payer',
     async reach(page, fail) {
       await walletRecords(page, async () => {});
-      const row = top(page).getByTestId('balance-history-row').nth(1);
-      await expect(row).toBeVisible();
-      await fail();
-      await row.click();
+      await tapLoading(top(page).getByTestId('balance-history-row').nth(1), fail);
     },
   },
   { path: '/wallet/top-up/submit', user: 'payer', reach: topUpSubmit },
@@ -384,10 +357,7 @@ export const routeCases: RouteCase[] = [
       await push(page, '/building-index');
       await top(page).getByTestId('count-row').first().click();
       await top(page).getByTestId('result-row').first().click();
-      const edit = top(page).getByTestId('detail-edit');
-      await expect(edit).toBeVisible();
-      await fail();
-      await edit.click();
+      await tapLoading(top(page).getByTestId('detail-edit'), fail);
     },
   },
   {
@@ -442,10 +412,7 @@ export const routeCases: RouteCase[] = [
       await page.evaluate(() =>
         window.e2e?.open('/building-detail', { arguments: { id: 102, buttons: ['chat'] } }),
       );
-      const chat = top(page).getByTestId('detail-chat');
-      await expect(chat).toBeVisible();
-      await fail();
-      await chat.click();
+      await tapLoading(top(page).getByTestId('detail-chat'), fail);
     },
   },
   {
