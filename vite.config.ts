@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, mergeConfig } from 'vite';
 import { missingSettings } from './src/core/config/required-settings.ts';
+import { compileHints } from './scripts/compile-hints.ts';
 import { contentSecurityPolicyTag } from './scripts/content-security-policy.ts';
 import { firstScreenTexts } from './scripts/first-screen-texts.ts';
 import { flagFiles } from './scripts/flag-files.ts';
@@ -21,7 +22,7 @@ export default defineConfig(({ command, mode }) => {
     );
   }
   return mergeConfig(sharedConfig(), {
-    plugins: [firstScreenTexts(), flagFiles(), contentSecurityPolicyTag(env)],
+    plugins: [firstScreenTexts(), flagFiles(), contentSecurityPolicyTag(env), compileHints()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
     server: {

@@ -8,11 +8,14 @@ export const knownFaults: Record<string, Record<string, number>> = {
   '/add-comprehansive-company (owner) failed': { 'color-contrast': 2, 'target-size': 2 },
   '/add-comprehansive-company (owner) filled': { 'color-contrast': 2, 'target-size': 2 },
   '/add-sale-type (owner) failed': { 'color-contrast': 1 },
-  '/add-sale-type/content (owner) failed': { 'color-contrast': 3, 'target-size': 2 },
-  '/add-sale-type/content (owner) filled': { 'color-contrast': 3, 'target-size': 2 },
+  '/add-sale-type/content (owner) failed': { 'color-contrast': 3 },
+  '/add-sale-type/content (owner) filled': { 'color-contrast': 3 },
   '/broker-info failed': { 'target-size': 2 },
   '/broker-info filled': { 'target-size': 2 },
   '/broker-register (owner) filled': { 'target-size': 2 },
+  // The kit's boxed text fields of the first step, on the second one too.
+  '/broker-register/agency (owner) failed': { 'target-size': 2 },
+  '/broker-register/agency (owner) filled': { 'target-size': 2 },
   '/building-detail failed': { 'target-size': 1 },
   '/building-detail filled': { 'target-size': 1 },
   '/building-index (owner) failed': {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { knownFaults } from './accessibility-known-faults';
-import { accounts, routeCases, unreachedRoutes } from './accessibility-routes';
+import { accounts, routeCases } from './accessibility-routes';
 import { startApp } from './open-route';
 
 const expect = baseExpect.configure({ timeout: 15_000 });
@@ -83,7 +83,8 @@ async function settled(page: Page, path: string, pending: () => number): Promise
   await expect.poll(pending).toBe(0);
   // A failure's toast fades away: the page is looked at without it.
   await expect(page.getByTestId('toast')).toHaveCount(0);
-  // Vue's transition classes stand a frame before their animation starts.
+  // Vue's transition classes stand a frame before their animation starts. Decorations hidden
+  // from assistive technology may move on for ever, as the player's wave does.
   await page.waitForFunction(
     () =>
       document.querySelector('[class*="-enter-"], [class*="-leave-"]') === null &&
@@ -92,7 +93,8 @@ async function settled(page: Page, path: string, pending: () => number): Promise
         .every(
           (animation) =>
             animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().iterations === Infinity,
+            animation.effect?.getComputedTiming().iterations === Infinity ||
+            (animation.effect as KeyframeEffect | null)?.target?.closest('[aria-hidden="true"]'),
         ),
   );
 }
@@ -153,8 +155,6 @@ for (const route of routeCases) {
     });
   }
 }
-
-for (const path of unreachedRoutes) test.fixme(`${path}: reached by no case yet`, () => {});
 
 test('a wheel picker is reached and turned by the keyboard', async ({ page }) => {
   await startApp(page);

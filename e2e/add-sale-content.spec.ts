@@ -239,10 +239,11 @@ test('the content tab of a stored listing locks the region and building and chec
   await expect(form.getByTestId('content-orientation').locator('.required')).toHaveCount(0);
   await shot(page, 'content-edit-tab-locked');
 
-  // The locked rows open no picker.
-  await form.getByTestId('building-selector').click();
-  await form.getByTestId('area-selector').click();
-  await form.getByTestId('country-selector').click();
+  // The locked rows are disabled, and a tap on them opens no picker.
+  for (const locked of ['building-selector', 'area-selector', 'country-selector']) {
+    await expect(form.getByTestId(locked)).toBeDisabled();
+    await form.getByTestId(locked).click({ force: true });
+  }
   await expect(page.getByTestId('building-selector-page')).toHaveCount(0);
   await expect(page.getByTestId('province-city-selector')).toHaveCount(0);
   await expect(page.getByTestId('custom-picker')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { draftContent } from './listing-draft';
 import { newOwner, openPage, signIn } from './test-owner';
 
 const screens = 'test-results/screens';
@@ -40,15 +41,7 @@ async function composeToImages(page: Page, levelId: number, buildingId = 401): P
   }[buildingId];
   await page.evaluate((fields) => window.e2e?.fillListingDraft(fields), {
     building,
-    floorType: 2,
-    orientationType: 5,
-    saleableArea: 420,
-    coveredArea: 560,
-    roomCount: 3,
-    livingCount: 1,
-    washWaterCount: 2,
-    salePrice: 520,
-    remark: '近地鐵站',
+    ...draftContent,
   });
   await page.evaluate(() => window.e2e?.open('/add-sale-type/images'));
   await expect(shown(page, 'add-sale-images-page')).toBeVisible();

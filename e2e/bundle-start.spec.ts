@@ -98,3 +98,27 @@ test('a page opened by its address asks for the route table as start-up begins, 
   await expect(page.getByTestId('search-page')).toBeVisible();
   expect(asked).toEqual(['routes', 'texts']);
 });
+
+// V8 compiles a file marked so on a background thread as it streams in, not function by
+// function on the main thread at first call: the first screen's code and a page's own are.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+test("the first screen's code and a page's own are compiled as they come", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.evaluate(() => window.e2e?.open('/search'));
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).pathname.endsWith('.js')),
+  );
+  const hinted = async (name: RegExp) => {
+    const url = scripts.find((script) => name.test(new URL(script).pathname));
+    expect(url, String(name)).toBeDefined();
+    return (await (await page.request.get(url!)).text()).startsWith(compileHint);
+  };
+  expect(await hinted(/\/assets\/index-[\w-]+\.js$/)).toBe(true);
+  expect(await hinted(/\/assets\/search-page-[\w-]+\.js$/)).toBe(true);
+});

@@ -892,6 +892,7 @@ export const enUS: Readonly<Record<string, string>> = {
   'a11y.picker': 'Picker',
   'a11y.pageContent': 'Page content',
   'a11y.close': 'Close',
+  'a11y.copy': 'Copy',
   'a11y.favorite': 'Favourite',
   'a11y.share': 'Share',
   'a11y.playVideo': 'Play video',

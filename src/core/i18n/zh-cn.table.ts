@@ -887,6 +887,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   'a11y.picker': '选择器',
   'a11y.pageContent': '页面内容',
   'a11y.close': '关闭',
+  'a11y.copy': '复制',
   'a11y.favorite': '收藏',
   'a11y.share': '分享',
   'a11y.playVideo': '播放视频',

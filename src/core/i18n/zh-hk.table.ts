@@ -887,6 +887,7 @@ export const zhHK: Readonly<Record<string, string>> = {
   'a11y.picker': '選擇器',
   'a11y.pageContent': '頁面內容',
   'a11y.close': '關閉',
+  'a11y.copy': '複製',
   'a11y.favorite': '收藏',
   'a11y.share': '分享',
   'a11y.playVideo': '播放影片',

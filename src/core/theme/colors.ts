@@ -21,4 +21,7 @@ export const AppColors = {
   textDark: cssColor('#FF333E5C'),
   fieldBackground: cssColor('#FFEFF3F6'),
   accentBlue: cssColor('#FF4285F4'),
+  // The error red and a success green dark enough for text on light surfaces.
+  lightErrorText: cssColor('#FFCC1F33'),
+  lightSuccessText: cssColor('#FF1E7E34'),
 } as const;
