@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect as baseExpect, test, type Page } from '@playwright/test';
-import { knownFaults } from './accessibility-known-faults';
 import { accounts, routeCases } from './accessibility-routes';
 import { startApp } from './open-route';
 
@@ -50,9 +49,10 @@ async function smallTargets(page: Page): Promise<string[]> {
         [x, y - reach],
         [x, y + reach],
       ];
-      // A point off the screen cannot be tried: the control goes on beyond the edge.
+      // A point off the screen cannot be tried: the control goes on beyond the edge. The
+      // browser rounds the point, so the last half pixel counts as off.
       const onScreen = ([px, py]: number[]) =>
-        px >= 0 && py >= 0 && px < innerWidth && py < innerHeight;
+        px >= 0 && py >= 0 && px < innerWidth - 0.5 && py < innerHeight - 0.5;
       const missed = points.filter(onScreen).filter(([px, py]) => {
         return owner(document.elementFromPoint(px, py)) !== control;
       });
@@ -144,14 +144,7 @@ for (const route of routeCases) {
         await route.over(page);
         await settled(page, route.path, pending);
       }
-      const found = await steadyFaults(page, route.path, pending);
-      const counts: Record<string, number> = {};
-      for (const fault of found) {
-        const rule = fault.slice(0, fault.indexOf(':'));
-        counts[rule] = (counts[rule] ?? 0) + 1;
-      }
-      if (process.env.A11Y_DUMP) console.log(`@@${JSON.stringify([title, counts])}`);
-      expect(counts, found.join('\n')).toEqual(knownFaults[title] ?? {});
+      expect(await steadyFaults(page, route.path, pending)).toEqual([]);
     });
   }
 }

@@ -7,13 +7,11 @@ const expect = baseExpect.configure({ timeout: 15_000 });
 test.describe.configure({ timeout: 60_000 });
 
 /**
- * The page's accessibility faults by axe-core. Two stay as they are: the viewport's
- * user-scalable=no, which the phone app keeps, and the contrast of the design's own colours.
+ * The page's accessibility faults by axe-core, but for the viewport's user-scalable=no, which
+ * the phone app keeps.
  */
 async function violations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .disableRules(['meta-viewport', 'color-contrast'])
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   return violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );

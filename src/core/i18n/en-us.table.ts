@@ -898,6 +898,8 @@ export const enUS: Readonly<Record<string, string>> = {
   'a11y.playVideo': 'Play video',
   'a11y.addListing': 'Add a listing',
   'a11y.changeAvatar': 'Change profile photo',
+  'a11y.verified': 'Verified',
+  'a11y.news': 'News',
   'comprehansive.company.playVideo': 'Play the company video',
   'addCompany.waitForUploads':
     'Images or a video are still uploading; please submit once they are done',

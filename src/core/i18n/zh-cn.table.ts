@@ -893,6 +893,8 @@ export const zhCN: Readonly<Record<string, string>> = {
   'a11y.playVideo': '播放视频',
   'a11y.addListing': '新增楼盘',
   'a11y.changeAvatar': '更换头像',
+  'a11y.verified': '已验证',
+  'a11y.news': '新闻',
   'comprehansive.company.playVideo': '播放公司视频',
   'addCompany.waitForUploads': '图片或视频仍在上传，请稍候再提交',
   'addCompany.leave': '离开',

@@ -893,6 +893,8 @@ export const zhHK: Readonly<Record<string, string>> = {
   'a11y.playVideo': '播放影片',
   'a11y.addListing': '新增樓盤',
   'a11y.changeAvatar': '更換頭像',
+  'a11y.verified': '已驗證',
+  'a11y.news': '新聞',
   'comprehansive.company.playVideo': '播放公司影片',
   'addCompany.waitForUploads': '圖片或影片仍在上傳，請稍候再提交',
   'addCompany.leave': '離開',
