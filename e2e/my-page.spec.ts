@@ -67,6 +67,29 @@ test('signed in: menus, counts, agent status; sign-out stays on the page', async
   expect(await page.evaluate(() => window.e2e?.signedInUserId())).toBeNull();
 });
 
+test('signed in: the header opens the profile wherever it is tapped, but for its wallet', async ({
+  page,
+}) => {
+  await openSignedIn(page, '/my', 'email');
+  const header = page.getByTestId('my-page').getByTestId('my-header');
+  await expect(header.getByTestId('my-greeting')).toBeVisible();
+  // Where a finger lands, as a share of the height: the avatar lies under the name's button,
+  // and the wallet's finger area reaches up over the name's lower edge.
+  for (const [target, down, path] of [
+    [header.locator('.avatar'), 0.5, '/personal'],
+    [header.getByTestId('my-greeting'), 0.25, '/personal'],
+    [header.getByTestId('my-wallet'), 0.5, '/wallet'],
+  ] as const) {
+    const box = (await target.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height * down);
+    await expect(page.locator(`[data-route="${path}"]`)).toBeVisible();
+    expect(await page.evaluate(() => window.e2e?.stack())).toEqual(['/', '/my', path]);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => window.e2e?.stack())).toEqual(['/', '/my']);
+    await expect(page.locator(`[data-route="${path}"]`)).toHaveCount(0);
+  }
+});
+
 test('settings: deleting signs out on this device only and returns to the centre', async ({
   page,
 }) => {
