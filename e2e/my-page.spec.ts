@@ -80,6 +80,16 @@ test('signed in: the header opens the profile wherever it is tapped, but for its
     [header.getByTestId('my-greeting'), 0.25, '/personal'],
     [header.getByTestId('my-wallet'), 0.5, '/wallet'],
   ] as const) {
+    // A tap while a page slides in or out is not taken.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
     const box = (await target.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height * down);
     await expect(page.locator(`[data-route="${path}"]`)).toBeVisible();
