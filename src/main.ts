@@ -6,7 +6,7 @@ import { startRootApp } from '@/app/root-app';
 import { startsOnHome } from '@/core/navigation/start-location';
 import { startUp } from '@/app/startup';
 import { startPlatform } from '@/platform/platform';
-import { ImeiService } from '@/services/imei/imei.service';
+import { InstallIdService } from '@/services/install-id/install-id.service';
 import { LogService } from '@/services/log-service/log.service';
 import { dropTokensWithoutUser } from '@/services/login/stored-sign-in';
 import { initBoxes } from '@/services/storage/box-initializer';
@@ -21,7 +21,7 @@ async function start(): Promise<void> {
         void messageHub.registerPortWithName(new MessagePort(), mainUiPortName),
       startLog: () => void LogService.init(),
       openBoxes: () => Promise.all([initBoxes(), device.fileSystem.ready()]),
-      readDeviceId: () => ImeiService.instance().getImei(),
+      readDeviceId: () => InstallIdService.instance().getInstallId(),
       dropTokensWithoutUser: async () => {
         await dropTokensWithoutUser();
         // Read now, beside the rest of start-up: the home's first requests find it in memory.

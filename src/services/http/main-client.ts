@@ -1,5 +1,5 @@
 import { Environment } from '@/core/config/environment';
-import { ImeiService } from '@/services/imei/imei.service';
+import { InstallIdService } from '@/services/install-id/install-id.service';
 import { describeError } from '@/services/log-service/describe-error';
 import { RefreshTokenClient } from '@/services/token/refresh-token-client';
 import { TokenService } from '@/services/token/token.service';
@@ -80,7 +80,7 @@ export class MainClient {
     const user = UserService.instance().getCurrentUser();
     if (user) headers.set('client-id', String(user.id));
     headers.set('app-version', apiVersion);
-    headers.set('client-imei', await ImeiService.instance().getImei());
+    headers.set('client-imei', await InstallIdService.instance().getInstallId());
   }
 
   /** Only the API's own origin receives its headers; a file elsewhere never does. */

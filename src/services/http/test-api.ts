@@ -7,7 +7,7 @@ import { Environment } from '@/core/config/environment';
 import { GlobalScope } from '@/core/global/global-scope';
 import { BoxStore } from '@/platform/box-store/box-store';
 import { installPlatform, memoryPlatform, type Platform } from '@/platform/platform';
-import { ImeiService } from '@/services/imei/imei.service';
+import { InstallIdService } from '@/services/install-id/install-id.service';
 import { initBoxes, type GlobalBoxes } from '@/services/storage/box-initializer';
 import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import {
@@ -77,7 +77,7 @@ export async function startTestApi(options: TestApiOptions = {}): Promise<TestAp
   const url = await listenOnLoopback(app);
 
   installPlatform(memoryPlatform(options.platform));
-  ImeiService.reset();
+  InstallIdService.reset();
   const boxes = await initBoxes(() => BoxStore.open({ name: `test-api-${++boxStores}` }));
   useApi(url, options);
   const toasts: ToastRequest[] = [];

@@ -5,7 +5,8 @@ import { storageFallback } from '@/platform/storage-fallback';
 
 export const globalBoxName = 'global-storage';
 export const logBoxName = 'app-system-log';
-export const imeiBoxName = 'imei';
+// Its first name: installs already keep their id under it.
+export const installIdBoxName = 'imei';
 
 /**
  * The record types of the boxes opened at start; their ids never change. The chat's record
@@ -20,7 +21,7 @@ export interface GlobalBoxes {
   store: BoxStore;
   global: Box<unknown>;
   log: Box<LogModel>;
-  imei: Box<string | null>;
+  installId: Box<string | null>;
 }
 
 let boxes: GlobalBoxes | undefined;
@@ -45,8 +46,8 @@ async function openGlobalBoxes(store: BoxStore): Promise<GlobalBoxes> {
   for (const adapter of recordAdapters) store.registerAdapter(adapter);
   const global = await store.openBox<unknown>(globalBoxName);
   const log = await store.openBox(logBoxName, logModelAdapter);
-  const imei = await store.openBox<string | null>(imeiBoxName);
-  return { store, global, log, imei };
+  const installId = await store.openBox<string | null>(installIdBoxName);
+  return { store, global, log, installId };
 }
 
 export function globalBoxes(): GlobalBoxes {

@@ -9,12 +9,12 @@ const idKey = 0;
  * hardware id; where the platform has none, a random UUID. Whatever is used is stored,
  * so the id stays the same across starts; where it cannot be stored, it holds for the session.
  */
-export class ImeiService {
-  private static single?: ImeiService;
+export class InstallIdService {
+  private static single?: InstallIdService;
   private id = '';
 
-  static instance(): ImeiService {
-    return (ImeiService.single ??= new ImeiService());
+  static instance(): InstallIdService {
+    return (InstallIdService.single ??= new InstallIdService());
   }
 
   /** The id already read, for the request headers. */
@@ -22,9 +22,9 @@ export class ImeiService {
     return this.id;
   }
 
-  async getImei(): Promise<string> {
+  async getInstallId(): Promise<string> {
     if (this.id.trim() !== '') return this.id;
-    const box = globalBoxes().imei;
+    const box = globalBoxes().installId;
     const stored = box.get(idKey);
     if (typeof stored === 'string' && stored.trim() !== '') {
       this.id = stored;
@@ -47,13 +47,13 @@ export class ImeiService {
       if (typeof id === 'string' && id.trim() !== '') return id;
       throw new Error('empty device id');
     } catch (error) {
-      console.info(`get imei error ${String(error)}`);
+      console.info(`get install id error ${String(error)}`);
       return crypto.randomUUID();
     }
   }
 
   /** Tests only. */
   static reset(): void {
-    ImeiService.single = undefined;
+    InstallIdService.single = undefined;
   }
 }
