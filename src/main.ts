@@ -1,6 +1,6 @@
 import { Environment } from '@/core/config/environment';
 import { GlobalScope } from '@/core/global/global-scope';
-import { MessagePort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
+import { HubPort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
 import { showFatalScreen } from '@/app/fatal-screen';
 import { startRootApp } from '@/app/root-app';
 import { startsOnHome } from '@/core/navigation/start-location';
@@ -17,8 +17,7 @@ async function start(): Promise<void> {
   await startUp(
     {
       useProductionEnvironment: () => Environment.useProduction(),
-      registerMainPort: () =>
-        void messageHub.registerPortWithName(new MessagePort(), mainUiPortName),
+      registerMainPort: () => void messageHub.registerPortWithName(new HubPort(), mainUiPortName),
       startLog: () => void LogService.init(),
       openBoxes: () => Promise.all([initBoxes(), device.fileSystem.ready()]),
       readDeviceId: () => InstallIdService.instance().getInstallId(),

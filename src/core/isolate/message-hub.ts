@@ -1,8 +1,9 @@
 /**
  * Named ports between execution contexts. The web has no isolates, so a port is an
- * in-process queue: messages sent before anyone listens wait until the first listener.
+ * in-process queue: messages sent before anyone listens wait until the first listener. Not the
+ * DOM's `MessagePort`, which posts between windows and workers.
  */
-export class MessagePort<T = unknown> {
+export class HubPort<T = unknown> {
   private readonly waiting: T[] = [];
   private listener?: (message: T) => void;
 
@@ -19,11 +20,11 @@ export class MessagePort<T = unknown> {
 
 export const mainUiPortName = 'Main_UI_Isolate_Port';
 
-const ports = new Map<string, MessagePort>();
+const ports = new Map<string, HubPort>();
 
 export const messageHub = {
   /** Answers false when the name is taken, as the platform's name server does. */
-  registerPortWithName(port: MessagePort, name: string): boolean {
+  registerPortWithName(port: HubPort, name: string): boolean {
     if (ports.has(name)) return false;
     ports.set(name, port);
     return true;
@@ -31,7 +32,7 @@ export const messageHub = {
   removePortNameMapping(name: string): boolean {
     return ports.delete(name);
   },
-  lookupPortByName<T>(name: string): MessagePort<T> | undefined {
-    return ports.get(name) as MessagePort<T> | undefined;
+  lookupPortByName<T>(name: string): HubPort<T> | undefined {
+    return ports.get(name) as HubPort<T> | undefined;
   },
 };

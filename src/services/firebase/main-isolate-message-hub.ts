@@ -1,4 +1,4 @@
-import { MessagePort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
+import { HubPort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
 
 export enum MainIsolateMessageType {
   FirebaseBackground = 0,
@@ -24,8 +24,8 @@ export class MainIsolateMessageHub {
     if (this.attached) return;
     let port = messageHub.lookupPortByName<HubMessage>(mainUiPortName);
     if (!port) {
-      port = new MessagePort<HubMessage>();
-      messageHub.registerPortWithName(port as MessagePort, mainUiPortName);
+      port = new HubPort<HubMessage>();
+      messageHub.registerPortWithName(port as HubPort, mainUiPortName);
     }
     port.listen((received) => this.dispatch(received));
     this.attached = true;
