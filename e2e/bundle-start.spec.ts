@@ -29,7 +29,7 @@ const laterCode: [what: string, text: string][] = [
   ['the version service', '链接出错，请前往商店更新应用'],
   ['the publishing gate', 'uncheckPhoneNow'],
   // The first covers are plain pictures: the file cache comes with the pictures after them.
-  ['the file cache', 'HiveFileCacheRepository'],
+  ['the file cache', 'FileCacheRepository'],
 ];
 // The push service and the chat store load once the app is idle after its mount, which can be
 // before the home page is in the document; their code is held until it is.

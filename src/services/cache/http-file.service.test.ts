@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { BlobFile } from '@/platform/file-system/local-file';
 import { platform } from '@/platform/platform';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
-import { HiveFileCacheManager } from './hive-file-cache-manager';
+import { FileCacheManager } from './file-cache-manager';
 import { HttpFileService } from './http-file.service';
 import { checkedFolder, fileNameOfUrl } from './safe-file-name';
 
@@ -88,14 +88,14 @@ describe('downloadImage', () => {
   });
 });
 
-describe('HiveFileCacheManager', () => {
+describe('FileCacheManager', () => {
   it('is one instance for the default cache type', () => {
-    expect(HiveFileCacheManager.instance(undefined)).toBe(HiveFileCacheManager.instance());
-    expect(HiveFileCacheManager.instance('Main_CachedFiles')).toBe(HiveFileCacheManager.instance());
+    expect(FileCacheManager.instance(undefined)).toBe(FileCacheManager.instance());
+    expect(FileCacheManager.instance('Main_CachedFiles')).toBe(FileCacheManager.instance());
   });
 
   it('keeps the file of a URL that is registered twice and only extends its validity', async () => {
-    const manager = HiveFileCacheManager.instance();
+    const manager = FileCacheManager.instance();
     const url = 'https://cdn.test/video.mp4';
     await manager.putFileInfoIntoCache(url, new BlobFile('/tmp/first.mp4', new Blob()));
     await platform().fileSystem.write('/tmp/first.mp4', new Blob(['v']));
@@ -108,7 +108,7 @@ describe('HiveFileCacheManager', () => {
   });
 
   it('serves a cached image as an object URL, downloading it once', async () => {
-    const manager = HiveFileCacheManager.instance();
+    const manager = FileCacheManager.instance();
     const url = fixture('building-1.png', '?for=view');
     const [first, second] = await Promise.all([
       manager.getObjectUrl(url),
@@ -125,7 +125,7 @@ describe('HiveFileCacheManager', () => {
 
 describe('cache clean-up', () => {
   it('removes records not written for 30 days, and deletes only the files it downloaded', async () => {
-    const manager = HiveFileCacheManager.instance();
+    const manager = FileCacheManager.instance();
     const fileSystem = platform().fileSystem;
     const downloaded = await manager.getSingleFile(fixture('building-1.png', '?old=1'));
     const registered = await fileSystem.write('/tmp/picked.mp4', new Blob(['v']));

@@ -1,7 +1,7 @@
 import { isAcceptedServerUrl } from '@/core/config/dev-hosts';
 import { platform } from '@/platform/platform';
 import { HttpService } from '@/services/http/http.service';
-import { HiveFileCacheManager } from './hive-file-cache-manager';
+import { FileCacheManager } from './file-cache-manager';
 import { checkedFolder, fileNameOfUrl, splitExtension } from './safe-file-name';
 
 /** Files downloaded into the temporary directory through the file cache. */
@@ -18,7 +18,7 @@ export class HttpFileService {
    */
   async downloadImage(url: string, folder?: string): Promise<string> {
     if (!isAcceptedServerUrl(url)) throw new TypeError('The file address is not https');
-    const manager = HiveFileCacheManager.instance();
+    const manager = FileCacheManager.instance();
     const cached = await manager.getFileFromCache(url);
     if (cached) return cached.file.path;
 

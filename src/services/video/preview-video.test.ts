@@ -2,30 +2,30 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { navigation } from '@/core/navigation/navigation.service';
 import { recordingRouter } from '@/core/navigation/test-router';
 import { platform } from '@/platform/platform';
-import { HiveFileCacheManager } from '../cache/hive-file-cache-manager';
+import { FileCacheManager } from '../cache/file-cache-manager';
 import { startTestApi, type TestApi } from '../http/test-api';
 import { cachedVideo, previewVideo, videoPreviewRoute } from './preview-video';
 
 let api: TestApi;
 beforeAll(async () => (api = await startTestApi()));
 afterAll(() => api.close());
-beforeEach(() => HiveFileCacheManager.reset());
+beforeEach(() => FileCacheManager.reset());
 
 const url = 'https://cdn.example.com/uploads/clip.mp4';
 
 describe('the video preview’s cache lookup', () => {
   it('plays the registered file while it is on the device', async () => {
     const file = await platform().fileSystem.write('/tmp/picked/clip.mp4', new Blob(['video']));
-    await HiveFileCacheManager.instance().putFileInfoIntoCache(url, file);
+    await FileCacheManager.instance().putFileInfoIntoCache(url, file);
     expect((await cachedVideo(url))?.path).toBe('/tmp/picked/clip.mp4');
   });
 
   it('drops an entry whose file is gone and plays the address', async () => {
     const file = await platform().fileSystem.write('/tmp/picked/gone.mp4', new Blob(['video']));
-    await HiveFileCacheManager.instance().putFileInfoIntoCache(`${url}?gone`, file);
+    await FileCacheManager.instance().putFileInfoIntoCache(`${url}?gone`, file);
     await platform().fileSystem.remove(file.path);
     expect(await cachedVideo(`${url}?gone`)).toBeUndefined();
-    expect(await HiveFileCacheManager.instance().repository.get(`${url}?gone`)).toBeUndefined();
+    expect(await FileCacheManager.instance().repository.get(`${url}?gone`)).toBeUndefined();
   });
 
   it('asks for nothing to be removed without an entry, and is no error', async () => {

@@ -1,6 +1,6 @@
 import { navigation } from '@/core/navigation/navigation.service';
 import type { LocalFile } from '@/platform/file-system/local-file';
-import { HiveFileCacheManager } from '../cache/hive-file-cache-manager';
+import { FileCacheManager } from '../cache/file-cache-manager';
 
 export const videoPreviewRoute = '/video-preview';
 
@@ -18,7 +18,7 @@ export interface VideoPreviewArguments {
  * an entry whose file is gone is dropped.
  */
 export async function cachedVideo(url: string): Promise<LocalFile | undefined> {
-  const cache = HiveFileCacheManager.instance();
+  const cache = FileCacheManager.instance();
   const cached = await cache.getFileFromCache(url);
   if (cached && cached.file.path.trim() !== '') return cached.file;
   await cache.removeFile(url);

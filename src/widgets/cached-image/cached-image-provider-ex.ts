@@ -1,8 +1,5 @@
 import { firstScreen, type FirstScreen } from '@/core/global/after-first-paint';
-import type {
-  HiveFileCacheManager,
-  ProgressListener,
-} from '@/services/cache/hive-file-cache-manager';
+import type { FileCacheManager, ProgressListener } from '@/services/cache/file-cache-manager';
 import { loadOnce } from '@/utils/load-once';
 import { decodeLimited, type DecodeLimit } from './decode-limit';
 import { imageLoadKind } from './image-url-policy';
@@ -13,11 +10,11 @@ export interface LoadedImage {
   release(): void;
 }
 
-const fileCacheModule = loadOnce(() => import('@/services/cache/hive-file-cache-manager'));
+const fileCacheModule = loadOnce(() => import('@/services/cache/file-cache-manager'));
 
 /** The default file cache; its code comes with the first picture that goes through it. */
-export async function defaultFileCache(): Promise<HiveFileCacheManager> {
-  return (await fileCacheModule()).HiveFileCacheManager.instance();
+export async function defaultFileCache(): Promise<FileCacheManager> {
+  return (await fileCacheModule()).FileCacheManager.instance();
 }
 
 /** An image source on a file cache: loaded once from the device or the network. */
@@ -26,7 +23,7 @@ export class CachedImageSource {
     readonly url: string,
     readonly limit: DecodeLimit = {},
     /** The default file cache when none is given. */
-    private readonly cache?: HiveFileCacheManager,
+    private readonly cache?: FileCacheManager,
     private readonly screen: FirstScreen = firstScreen,
   ) {}
 

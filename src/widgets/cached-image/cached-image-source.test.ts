@@ -2,10 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { effectScope, watch } from 'vue';
 import { FirstScreen, markFirstPaint } from '@/core/global/after-first-paint';
 import { platform } from '@/platform/platform';
-import {
-  HiveFileCacheManager,
-  type DownloadProgress,
-} from '@/services/cache/hive-file-cache-manager';
+import { FileCacheManager, type DownloadProgress } from '@/services/cache/file-cache-manager';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { CachedImageProviderEx, CachedImageSource } from './cached-image-provider-ex';
 import { useCachedImage } from './use-cached-image';
@@ -23,7 +20,7 @@ afterAll(() => api.close());
 beforeAll(() => markFirstPaint());
 beforeEach(() => {
   hits = [];
-  HiveFileCacheManager.reset();
+  FileCacheManager.reset();
   vi.stubEnv('VITE_DEV_HOSTS', new URL(api.url).host);
 });
 
@@ -46,7 +43,7 @@ it("downloads a picture beyond the first screen's only once that screen is up", 
   const screen = new FirstScreen();
   let firstPicture!: () => void;
   screen.holdFor(new Promise<void>((resolve) => (firstPicture = resolve)));
-  const loading = new CachedImageSource(url, {}, HiveFileCacheManager.instance(), screen).load();
+  const loading = new CachedImageSource(url, {}, FileCacheManager.instance(), screen).load();
   screen.markPaint();
   await new Promise((resolve) => setTimeout(resolve, 100));
   expect(hits).toEqual([]);
@@ -62,7 +59,7 @@ it('shows a file registered under its address without a request', async () => {
     '/tmp/cover.jpg',
     new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }),
   );
-  await HiveFileCacheManager.instance().putFileInfoIntoCache(url, file);
+  await FileCacheManager.instance().putFileInfoIntoCache(url, file);
   const image = await CachedImageProviderEx.generate(url).load();
   expect(hits).toEqual([]);
   const blob = await (await fetch(image.src)).blob();

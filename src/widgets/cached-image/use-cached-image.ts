@@ -1,5 +1,5 @@
 import { onScopeDispose, shallowRef, watch, type ShallowRef } from 'vue';
-import type { DownloadProgress } from '@/services/cache/hive-file-cache-manager';
+import type { DownloadProgress } from '@/services/cache/file-cache-manager';
 import type { CachedImageSource, LoadedImage } from './cached-image-provider-ex';
 
 export interface CachedImageView {

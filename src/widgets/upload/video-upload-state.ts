@@ -1,6 +1,6 @@
 import { baseName, type LocalFile } from '@/platform/file-system/local-file';
 import { platform } from '@/platform/platform';
-import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
+import { FileCacheManager } from '@/services/cache/file-cache-manager';
 import { ChatUtils } from '@/services/chat/chat-utils';
 import { ToastService } from '../overlay/toast.service';
 import { HttpFileAmazonS3Service } from '@/services/upload/http-file-amazon-s3.service';
@@ -79,7 +79,7 @@ export class VideoUploadState {
       name,
       thumbnailCategory,
     );
-    await HiveFileCacheManager.instance().putFileInfoIntoCache(remote.url, thumbnail);
+    await FileCacheManager.instance().putFileInfoIntoCache(remote.url, thumbnail);
     this.coverUrl = remote.url;
   }
 }

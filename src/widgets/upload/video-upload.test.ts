@@ -4,7 +4,7 @@ import { BlobFile } from '@/platform/file-system/local-file';
 import { MemoryImageCodec } from '@/platform/image-codec/image-codec';
 import { installPlatform, memoryPlatform } from '@/platform/platform';
 import { MemoryVideoInfoReader } from '@/platform/video-info/video-info';
-import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
+import { FileCacheManager } from '@/services/cache/file-cache-manager';
 import { DictCacheService } from '@/services/dict/dict-cache.service';
 import { DictService } from '@/services/dict/dict.service';
 import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
@@ -25,7 +25,7 @@ beforeEach(async () => {
   videos = new MemoryVideoInfoReader();
   codec = new MemoryImageCodec();
   installPlatform(memoryPlatform({ videoInfo: videos, imageCodec: codec }));
-  HiveFileCacheManager.reset();
+  FileCacheManager.reset();
   await signInForUploads(api);
   toasts = [];
   const subscription = ToastService.instance().requests.subscribe((toast) => toasts.push(toast));
@@ -153,7 +153,7 @@ describe('the cover', () => {
     await state.uploadThumbnail(file);
     expect(state.ratio).toBe(0.5625);
     expect(state.coverUrl).toMatch(/\/s3\/files\/.*clip_thumbnail\.jpg$/);
-    const cached = await HiveFileCacheManager.instance().getFileFromCache(state.coverUrl ?? '');
+    const cached = await FileCacheManager.instance().getFileFromCache(state.coverUrl ?? '');
     expect(cached?.file.path).toMatch(/clip_thumbnail\.jpg$/);
   });
 

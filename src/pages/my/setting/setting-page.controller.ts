@@ -2,7 +2,7 @@ import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { HiveFileCacheManager } from '@/services/cache/hive-file-cache-manager';
+import { FileCacheManager } from '@/services/cache/file-cache-manager';
 import { removeChatBoxes } from '@/services/chat/chat-boxes';
 import { DialogService } from '@/widgets/overlay/dialog.service';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
@@ -29,7 +29,7 @@ function defaults(): SettingDependencies {
     signedInUserId: () => registry.maybeFind(LoginStore)?.user.value?.id ?? null,
     logout: () => LoginService.instance().logout(),
     removeChatBoxes,
-    emptyFileCache: () => HiveFileCacheManager.instance().emptyCache(),
+    emptyFileCache: () => FileCacheManager.instance().emptyCache(),
     toast: () => ToastService.instance(),
     backToMy: () => {
       const stack = navigation().stack;

@@ -21,7 +21,7 @@ function toCacheObject(record: CachedFileMetadata): CacheObject {
 }
 
 /** The index of the file cache in two boxes: records by integer key, and key → record id. */
-export class HiveFileCacheRepository {
+export class FileCacheRepository {
   private records?: Box<CachedFileMetadata>;
   private index?: Box<number>;
   private ids?: IntegerKeys;
@@ -44,7 +44,7 @@ export class HiveFileCacheRepository {
     const id = index.get(key);
     let record = id === undefined ? undefined : records.get(id);
     if (record && record.key !== key) {
-      console.warn('[HiveCacheInfoRepository][Performance issue]: index not hit!');
+      console.warn('[FileCacheRepository][Performance issue]: index not hit!');
       record = undefined;
     }
     record ??= records.values().find((candidate) => candidate.key === key);

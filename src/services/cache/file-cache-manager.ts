@@ -7,7 +7,7 @@ import {
   stalePeriodMs,
   type CacheObject,
 } from './cache-object';
-import { HiveFileCacheRepository } from './hive-file-cache-repository';
+import { FileCacheRepository } from './file-cache-repository';
 import { fileNameOfUrl, splitExtension } from './safe-file-name';
 
 export const cacheKey = 'cachedFiles';
@@ -26,14 +26,14 @@ export interface CachedFile {
   originalUrl: string;
 }
 
-const managers = new Map<string, HiveFileCacheManager>();
+const managers = new Map<string, FileCacheManager>();
 let plainClient: FetchClient | undefined;
 
 /**
  * The persistent file cache: files by URL, their index in the box store, their bytes in the
  * platform's file system; 200 files at most, each kept 30 days after its last write.
  */
-export class HiveFileCacheManager {
+export class FileCacheManager {
   private opened?: Promise<boolean>;
   private readonly downloads = new Map<string, Promise<LocalFile>>();
   /** Who follows each key's download: every caller that waits for it. */
@@ -43,13 +43,13 @@ export class HiveFileCacheManager {
 
   private constructor(
     readonly cacheType: string,
-    readonly repository = new HiveFileCacheRepository(),
+    readonly repository = new FileCacheRepository(),
   ) {}
 
   /** The registry's manager of a cache type, made at the first request. */
-  static instance(cacheType: string = cacheTypeDefault): HiveFileCacheManager {
+  static instance(cacheType: string = cacheTypeDefault): FileCacheManager {
     let manager = managers.get(cacheType);
-    if (!manager) managers.set(cacheType, (manager = new HiveFileCacheManager(cacheType)));
+    if (!manager) managers.set(cacheType, (manager = new FileCacheManager(cacheType)));
     return manager;
   }
 
@@ -141,7 +141,7 @@ export class HiveFileCacheManager {
   }
 
   private async removeObjects(
-    repository: HiveFileCacheRepository,
+    repository: FileCacheRepository,
     list: readonly CacheObject[],
   ): Promise<void> {
     const objects = new Map(list.map((object) => [object.id, object]));
@@ -191,7 +191,7 @@ export class HiveFileCacheManager {
       : `${platform().fileSystem.cacheDirectory}/${cacheKey}/${relativePath}`;
   }
 
-  private repo(): Promise<HiveFileCacheRepository> {
+  private repo(): Promise<FileCacheRepository> {
     this.opened ??= this.repository.open();
     return this.opened.then(() => this.repository);
   }

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '@/platform/box-store/box-store';
 import { initBoxes, type GlobalBoxes } from '@/services/storage/box-initializer';
 import type { CacheObject } from './cache-object';
-import { HiveFileCacheRepository } from './hive-file-cache-repository';
+import { FileCacheRepository } from './file-cache-repository';
 
 const day = 24 * 3600 * 1000;
 let boxes: GlobalBoxes;
 let now: number;
 let stores = 0;
 
-async function repository(): Promise<HiveFileCacheRepository> {
-  const repo = new HiveFileCacheRepository(() => new Date(now));
+async function repository(): Promise<FileCacheRepository> {
+  const repo = new FileCacheRepository(() => new Date(now));
   await repo.open();
   return repo;
 }
@@ -27,7 +27,7 @@ beforeEach(async () => {
   now = Date.UTC(2025, 0, 31);
 });
 
-describe('HiveFileCacheRepository', () => {
+describe('FileCacheRepository', () => {
   it('stores records under the box names of the cache and finds them by key', async () => {
     const repo = await repository();
     const inserted = await repo.insert(object('a'));
@@ -56,9 +56,7 @@ describe('HiveFileCacheRepository', () => {
     await index.put('a', 1);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect((await repo.get('a'))?.key).toBe('a');
-    expect(warn).toHaveBeenCalledWith(
-      '[HiveCacheInfoRepository][Performance issue]: index not hit!',
-    );
+    expect(warn).toHaveBeenCalledWith('[FileCacheRepository][Performance issue]: index not hit!');
   });
 
   it('refuses an insert with an id and an update without one', async () => {
