@@ -95,6 +95,30 @@ test('uploads a picked image and shows it back from the cache', async ({ page })
   await shot(page, 'kit-b-uploaded-preview');
 });
 
+test('a tap on a tile still uploading offers the operations on its file', async ({ page }) => {
+  let releaseUpload: () => void = () => undefined;
+  const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve));
+  await page.route('**/s3/upload/**', async (route) => {
+    await uploadHeld;
+    await route.continue();
+  });
+  const tile = page.getByTestId('single-file-uploader').first();
+  await tile.scrollIntoViewIfNeeded();
+  const chooser = page.waitForEvent('filechooser');
+  await tile.click();
+  await (await chooser).setFiles(photo);
+  await expect(tile).toHaveAttribute('data-status', 'uploading');
+  await tile.click();
+  const operations = page.getByTestId('upload-operations');
+  await expect(operations).toHaveAttribute('data-file-type', 'image');
+  await expect(operations.getByRole('button')).toHaveCount(2);
+  await shot(page, 'kit-b-upload-operations');
+  await operations.getByRole('button').last().click();
+  await expect(operations).toHaveCount(0);
+  releaseUpload();
+  await expect(tile).toHaveAttribute('data-status', 'done', { timeout: 20_000 });
+});
+
 test('the previewer zooms, swipes and closes when dragged down', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   await page.getByRole('button', { name: 'gallery' }).click();
