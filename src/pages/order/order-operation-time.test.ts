@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { OrderRecordService } from './order-record.service';
+import { orderOperationTime } from './order-operation-time';
 
-describe('OrderRecordService', () => {
+describe('orderOperationTime', () => {
   const times = {
     updateTime: '2026-01-02T00:00:00',
     markAsPaidTime: null as string | null,
@@ -23,18 +23,9 @@ describe('OrderRecordService', () => {
     ['cancelled', { status: 5, processedTime: 'done' }, 'cancelTime', 'update'],
     ['of another status', { status: 9 }, 'updateTime', 'update'],
   ])('gives an order %s its line', (_case, order, label, time) => {
-    const line = OrderRecordService.instance().getOperationTimeByListItem({
-      ...times,
-      updateTime: 'update',
-      ...order,
+    expect(orderOperationTime({ ...times, updateTime: 'update', ...order })).toEqual({
+      label,
+      time,
     });
-    expect(line).toEqual({ label, time });
-    expect(
-      OrderRecordService.instance().getOperationTimeByDetail({
-        ...times,
-        updateTime: 'update',
-        ...order,
-      }),
-    ).toEqual(line);
   });
 });
