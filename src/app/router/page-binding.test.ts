@@ -147,6 +147,29 @@ describe('a page that refuses some parameters', async () => {
     await settle();
     expect(router.currentRoute.value.path).toBe(shown);
   });
+
+  it('loads its page code while the check runs, not after it', async () => {
+    let answer: (accepted: boolean) => void = () => undefined;
+    let loads = 0;
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: toRouteRecords([
+        { path: '/', page: async () => ({ default: HomePage }) },
+        {
+          path: '/talk',
+          page: async () => (loads++, { default: StepPage }),
+          meta: { acceptsParameters: () => new Promise((resolve) => (answer = resolve)) },
+        },
+      ]),
+    });
+    await router.push('/');
+    const entered = router.push('/talk?with=7');
+    await settle();
+    expect(loads).toBe(1);
+    answer(true);
+    await entered;
+    expect(router.currentRoute.value.path).toBe('/talk');
+  });
 });
 
 describe('a root page whose controllers are bound while its code loads', () => {

@@ -92,6 +92,7 @@ const toHome = { path: homeRoute, replace: true } as const;
 // refuses, home opens in its place, quietly.
 function enterGuard(
   path: string,
+  page: PageRoute['page'],
   meta: BindingMeta,
 ): NavigationGuardWithThis<undefined> | undefined {
   const { needsArguments, needsRegistered, acceptsParameters } = meta;
@@ -99,6 +100,8 @@ function enterGuard(
   return async (to) => {
     if (needsArguments && !navigation().hasArguments(path, queryOf(to.query), copyOf(to.params)))
       return toHome;
+    // A check may load code of its own: the page's code loads beside it, not after it.
+    if (acceptsParameters || needsRegistered) page().catch(() => undefined);
     if (acceptsParameters && !(await acceptsParameters(queryOf(to.query)))) return toHome;
     if (!needsRegistered) return true;
     return registry.isRegistered(await needsRegistered()) || toHome;
@@ -126,7 +129,7 @@ export interface PageRoute {
 export function toRouteRecords(routes: readonly PageRoute[]): RouteRecordRaw[] {
   return routes.flatMap(({ path, page, meta = {} }): RouteRecordRaw[] => {
     const components = { default: loadBoundPage(path, page, meta) };
-    const record = { meta, beforeEnter: enterGuard(path, meta), components };
+    const record = { meta, beforeEnter: enterGuard(path, page, meta), components };
     return path === homeRoute
       ? [{ path, ...record }]
       : [
