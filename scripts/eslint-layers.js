@@ -15,7 +15,7 @@ export const layerOrder = [
   ['core'],
   ['icons'],
   ['widgets/overlay'],
-  ['services', 'stores'],
+  ['services', 'stores', 'api'],
   ['forms'],
   ['widgets'],
   ['pages'],

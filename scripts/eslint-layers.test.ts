@@ -49,6 +49,11 @@ describe('the layer order', { timeout: 30_000 }, () => {
       "import { LoginStore } from '@/stores/login.store';",
       'core sits below stores',
     ],
+    [
+      'src/api/x.ts',
+      "import { WalletPageController } from '@/pages/wallet/wallet.controller';",
+      'api sits below pages',
+    ],
   ])('refuses %s importing upward: %s', (file, code, message) => {
     expect(problems(file, code)).toEqual([expect.stringContaining(message)]);
   });
@@ -57,6 +62,8 @@ describe('the layer order', { timeout: 30_000 }, () => {
     ['src/services/x/y.ts', "import { ToastService } from '@/widgets/overlay/toast.service';"],
     ['src/services/x/y.ts', "import { LoginStore } from '@/stores/login.store';"],
     ['src/stores/x.ts', "import { HttpService } from '@/services/http/http.service';"],
+    ['src/api/x.ts', "import { okBody } from '@/services/http/ok-answer';"],
+    ['src/services/x/y.ts', "import { walletBalances } from '@/api/wallet';"],
     ['src/core/x.ts', "import { nextTask } from '@/utils/next-task';"],
     ['src/pages/x/y.ts', "import logo from '@/assets/images/logo.png';"],
     ['src/app/x.ts', "import { homeRoute } from '@/core/navigation/route-stack';"],

@@ -5,18 +5,12 @@ import type { LocalFile } from '@/platform/file-system/local-file';
 import { platform } from '@/platform/platform';
 import type { PluginHost } from '@/pubnub-bridge/plugin-host';
 import { DictService } from '@/services/dict/dict.service';
-import {
-  HttpService,
-  type GetOptions,
-  type HttpAnswer,
-  type RequestOptions,
-} from '@/services/http/http.service';
+import type { ApiClient } from '@/services/http/api-client';
+import { HttpService } from '@/services/http/http.service';
 import { HttpFileAmazonS3Service } from '@/services/upload/http-file-amazon-s3.service';
 
 /** The requests of the chat: the API client's, and the upload of its files. */
-export interface ChatHttp {
-  get<T>(path: string, options?: GetOptions): Promise<HttpAnswer<T>>;
-  post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<HttpAnswer<T>>;
+export interface ChatHttp extends ApiClient {
   upload(file: LocalFile, fileName: string): Promise<UploadFileXRemote>;
 }
 

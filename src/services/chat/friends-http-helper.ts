@@ -4,7 +4,7 @@ import type { FriendModelX } from '@/models/chat/friend-model-x';
 import { defaultReadedTime, nowTimetoken } from '@/models/chat/timetoken';
 import type { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
 import type { LocalFile } from '@/platform/file-system/local-file';
-import type { HttpAnswer } from '@/services/http/http.service';
+import type { HttpAnswer } from '@/services/http/http-answer';
 import { hasPathShape, pathSegment } from '@/services/http/path-segment';
 import { throttle } from '@/utils/throttle';
 import { appChatEnvironment, type ChatEnvironment } from './chat-environment';

@@ -4,7 +4,8 @@ import { MemoryCrashReporting } from '@/platform/crash-reporting/crash-reporting
 import { MemoryAnalytics } from '@/platform/push/analytics';
 import { MemoryPushMessaging } from '@/platform/push/push-messaging';
 import { LogDbService } from '@/services/log-service/log-db.service';
-import type { ApiAnswer, ApiClient } from '../http/api-client';
+import type { ApiClient } from '../http/api-client';
+import type { HttpAnswer } from '../http/http-answer';
 import { CustomNavigatorObserver } from './custom-navigator-observer';
 import type { ErrorSources } from './error-reporting';
 import { MainIsolateMessageHub } from './main-isolate-message-hub';
@@ -21,7 +22,7 @@ interface Posted {
 function recordingApi(settings: unknown = []) {
   const posted: Posted[] = [];
   const api: ApiClient = {
-    get: async <T>() => ({ status: 200, data: settings as T }) as ApiAnswer<T>,
+    get: async <T>() => ({ status: 200, data: settings as T }) as HttpAnswer<T>,
     post: async <T>(path: string, body?: unknown) => {
       posted.push({ path, body });
       return { status: 200, data: null as T };

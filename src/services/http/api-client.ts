@@ -1,17 +1,13 @@
-import { HttpService } from './http.service';
+import type { HttpAnswer } from './http-answer';
+import { HttpService, type GetOptions, type RequestOptions } from './http.service';
 
-/** What the shell's services need of the API client: status and decoded body. */
-export interface ApiAnswer<T> {
-  status: number;
-  data: T;
-}
-
+/**
+ * The API as the resource functions of src/api/ use it: requests that the client signs and
+ * whose failures it reports; tests pass the client of the stand-in.
+ */
 export interface ApiClient {
-  get<T>(
-    path: string,
-    options?: { query?: Record<string, unknown>; signal?: AbortSignal },
-  ): Promise<ApiAnswer<T>>;
-  post<T>(path: string, body?: unknown, options?: { signal?: AbortSignal }): Promise<ApiAnswer<T>>;
+  get<T>(path: string, options?: GetOptions): Promise<HttpAnswer<T>>;
+  post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<HttpAnswer<T>>;
 }
 
 /** The shared API client; services take another only in tests. */

@@ -1,3 +1,4 @@
+import type { HttpAnswer } from './http-answer';
 import { HttpError, type FailedRequest } from './http-error';
 
 /** How long the API and its token endpoint may take to answer. */
@@ -21,9 +22,8 @@ export interface FetchRequest extends FailedRequest {
   onDownloadProgress?: (received: number, total: number | undefined) => void;
 }
 
-export interface FetchAnswer<T, R extends FetchRequest = FetchRequest> {
-  status: number;
-  data: T;
+/** The answer as the transport has it: with its headers and the request it answers. */
+export interface FetchAnswer<T, R extends FetchRequest = FetchRequest> extends HttpAnswer<T> {
   headers: Headers;
   config: R;
 }

@@ -1,3 +1,5 @@
+import type { HttpAnswer } from './http-answer';
+
 /** What a failed request was: enough to name it in a report, never read for its headers. */
 export interface FailedRequest {
   method: string;
@@ -6,9 +8,7 @@ export interface FailedRequest {
 }
 
 /** The answer of a failed request: its status, its decoded body and its headers. */
-export interface FailedAnswer {
-  status: number;
-  data: unknown;
+export interface FailedAnswer extends HttpAnswer<unknown> {
   headers: Headers;
 }
 

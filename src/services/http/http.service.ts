@@ -1,13 +1,9 @@
 import { RefreshTokenClient } from '@/services/token/refresh-token-client';
+import type { ApiClient } from './api-client';
 import { decodeBody } from './error-body';
+import type { HttpAnswer } from './http-answer';
 import { isCancel, isHttpError } from './http-error';
 import { MainClient, type MainClientOptions } from './main-client';
-
-/** An answer: the HTTP status and the decoded body itself. */
-export interface HttpAnswer<T> {
-  status: number;
-  data: T;
-}
 
 export interface RequestOptions {
   signal?: AbortSignal;
@@ -20,7 +16,7 @@ export interface GetOptions extends RequestOptions {
 }
 
 /** The one door to the API; failures are reported here and then handed on. */
-export class HttpService {
+export class HttpService implements ApiClient {
   private static single?: HttpService;
   private client?: MainClient;
 

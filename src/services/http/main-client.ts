@@ -21,8 +21,6 @@ export interface ApiRequest extends FetchRequest {
   session?: AbortSignal;
 }
 
-export type ApiAnswer<T> = FetchAnswer<T, ApiRequest>;
-
 export const refreshFailedMessage = 'Failed to refresh token. Retry cancel.';
 const sessionEndedMessage = 'The session of this request has ended.';
 
@@ -92,7 +90,7 @@ export class MainClient {
     }
   }
 
-  private async errorStep(error: HttpError<ApiRequest>): Promise<ApiAnswer<unknown>> {
+  private async errorStep(error: HttpError<ApiRequest>): Promise<FetchAnswer<unknown, ApiRequest>> {
     const config = HttpError.sentRequest(error);
     const path = requestPath(config.url);
     console.warn(describeError(error));
@@ -115,7 +113,7 @@ export class MainClient {
     error: HttpError<ApiRequest>,
     config: ApiRequest,
     report: FailureReport,
-  ): Promise<ApiAnswer<unknown>> {
+  ): Promise<FetchAnswer<unknown, ApiRequest>> {
     const { status, data } = error.response!;
     if (status === 400 || status === 403 || status === 404) {
       report.status(status);
@@ -132,7 +130,7 @@ export class MainClient {
     throw error;
   }
 
-  private async refreshAndRepeat(config: ApiRequest): Promise<ApiAnswer<unknown>> {
+  private async refreshAndRepeat(config: ApiRequest): Promise<FetchAnswer<unknown, ApiRequest>> {
     // A 401 of a session that has ended since says nothing of the current one: neither a
     // refresh nor a repeat in another user's name.
     if (config.session?.aborted) throw HttpError.cancelled(config, sessionEndedMessage);

@@ -1,5 +1,5 @@
 import { ToastService } from '@/widgets/overlay/toast.service';
-import type { HttpAnswer } from './http.service';
+import type { HttpAnswer } from './http-answer';
 
 /** An answer the HTTP client let through whose status is not 200. */
 export class UnexpectedAnswer extends Error {

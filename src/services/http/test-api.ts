@@ -23,7 +23,8 @@ import {
   SIGN_KEY,
   testServerSettings,
 } from '../../../dev-api/test-support';
-import { HttpService, type HttpAnswer } from './http.service';
+import type { HttpAnswer } from './http-answer';
+import { HttpService } from './http.service';
 import type { MainClientOptions } from './main-client';
 
 export interface TestApi {

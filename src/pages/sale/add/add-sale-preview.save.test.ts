@@ -3,7 +3,7 @@ import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
 import { SalePayAdv } from '@/models/sales/sale-pay-adv';
-import type { HttpAnswer } from '@/services/http/http.service';
+import type { HttpAnswer } from '@/services/http/http-answer';
 import type { TestApi } from '@/services/http/test-api';
 import { payGatewayRoute, type PayCallback } from '../../pay/pay-gateway-route';
 import {
