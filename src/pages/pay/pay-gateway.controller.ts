@@ -1,12 +1,12 @@
 import { ref } from 'vue';
+import { availableBalance } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { walletPayType } from '@/models/order/order-records';
 import { askConfirm } from '@/widgets/overlay/ask-confirm';
 import { DictService } from '@/services/dict/dict.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
-import { pathSegment } from '@/services/http/path-segment';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { isJsonMap } from '@/utils/json-decode';
@@ -18,6 +18,7 @@ import { showWalletPassportDialog } from './show-wallet-passport-dialog';
 export const invalidPayPassword = 'WalletPay_InvalidPayPassword';
 
 export interface PayGatewayDependencies {
+  api: () => ApiClient;
   askPassword: (currency: string, amount: number) => Promise<string | undefined>;
 }
 
@@ -52,7 +53,7 @@ export class PayGateWayPageController extends Controller {
 
   constructor(deps: Partial<PayGatewayDependencies> = {}) {
     super();
-    this.deps = { askPassword: showWalletPassportDialog, ...deps };
+    this.deps = { api: apiClient, askPassword: showWalletPassportDialog, ...deps };
     const keys = DictService.instance()
       .getAllSync('PayMethod')
       .map((item) => Number(item.key))
@@ -92,12 +93,7 @@ export class PayGateWayPageController extends Controller {
   }
 
   private async loadBalance(): Promise<void> {
-    const answer = await HttpService.instance().get(
-      `/api/wallet/balance/${pathSegment(this.currency, 'currency')}`,
-    );
-    const body = okBody(answer);
-    const available = isJsonMap(body) ? body.availableBalance : undefined;
-    const balance = typeof available === 'number' ? available : 0;
+    const balance = await availableBalance(this.deps.api(), this.currency);
     this.balance.value = balance;
     this.isInsufficient.value = isBelow(balance, this.amount);
     this.selectedPayType.value ??= this.isInsufficient.value ? 1 : walletPayType;

@@ -1,9 +1,9 @@
+import { changePayPassword } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx, type Validator } from '@/forms/validators-ex';
-import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { ToastService } from '@/widgets/overlay/toast.service';
 
@@ -23,6 +23,10 @@ export class WalletPayChangePasswordPageController extends Controller {
   readonly formService = new FormServiceEx();
   oldPassword?: string;
   newPassword?: string;
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
 
   protected override onClose(): void {
     this.oldPassword = undefined;
@@ -52,12 +56,7 @@ export class WalletPayChangePasswordPageController extends Controller {
     const hud = LoadingHud.instance();
     hud.show({ msg: 'processing.ellipsis' });
     try {
-      okBody(
-        await HttpService.instance().post('/api/user/oldpaypwd/update', {
-          oldPassword: this.oldPassword,
-          newPassword: this.newPassword,
-        }),
-      );
+      await changePayPassword(this.api(), entries.oldPassword, entries.newPassword);
       ToastService.instance().success('changePwd.success');
       navigation().back();
     } finally {

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { setPayPassword } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
@@ -6,8 +7,7 @@ import { t } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import { UserProfile } from '@/models/users/user-profile';
-import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/widgets/overlay/toast.service';
@@ -20,6 +20,10 @@ import { forUpdatingOf, walletOpenTexts } from './wallet-open-texts';
 export class WalletOpenSetPwdConfirmPageController extends Controller {
   forUpdating = false;
   readonly isEqual = ref(false);
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
 
   protected override onInit(): void {
     this.forUpdating = forUpdatingOf(navigation().top?.arguments);
@@ -47,12 +51,7 @@ export class WalletOpenSetPwdConfirmPageController extends Controller {
     const hud = LoadingHud.instance();
     hud.show({ msg: 'processing.ellipsis' });
     try {
-      okBody(
-        await HttpService.instance().post('/api/user/paypwd/update', {
-          verifyCode: flow.code ?? '',
-          password: flow.password,
-        }),
-      );
+      await setPayPassword(this.api(), flow.code ?? '', flow.password);
       await this.refreshProfile();
       ToastService.instance().success(walletOpenTexts(this.forUpdating).success);
       await routeNavigation().untilBefore(walletOpenRoute);

@@ -1,11 +1,11 @@
 import { ref } from 'vue';
+import { sendPayPasswordCode } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { UserProfile } from '@/models/users/user-profile';
-import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { ResendCountdown } from '@/utils/resend-countdown';
@@ -34,6 +34,10 @@ export class WalletOpenPageController extends Controller {
   code?: string;
   /** The new pay password typed on step 2, for step 3. */
   password?: string;
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
 
   protected override onInit(): void {
     this.forUpdating = forUpdatingOf(navigation().top?.arguments);
@@ -77,7 +81,7 @@ export class WalletOpenPageController extends Controller {
   async send(): Promise<void> {
     this.countdown.start();
     try {
-      okBody(await HttpService.instance().get('/api/user/paypwd/update/send'));
+      await sendPayPasswordCode(this.api());
     } catch {
       // Toasted by the HTTP service; the button works again at once.
       this.countdown.clear();

@@ -1,16 +1,14 @@
 import type { Subscription } from 'rxjs';
 import { ref, shallowRef } from 'vue';
+import { balanceHistory, walletBalance } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ClientBalance, ClientBalanceHistory } from '@/models/wallet/wallet-records';
 import { PushService } from '@/services/firebase/push.service';
-import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
-import { pathSegment } from '@/services/http/path-segment';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { ListService } from '@/services/list/list.service';
 import { PayService } from '@/services/pay/pay.service';
-import { JsonDecodeError } from '@/utils/json-decode';
 import { LatestAnswer } from './latest-answer';
 import { walletOpenRoute } from './wallet-open.controller';
 import {
@@ -30,6 +28,10 @@ export class WalletRecordPageController extends Controller {
   );
   private subscription?: Subscription;
   private readonly answers = new LatestAnswer();
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
 
   protected override onInit(): void {
     const balance = navigation().top?.arguments;
@@ -88,10 +90,7 @@ export class WalletRecordPageController extends Controller {
     const currency = this.currency.value;
     this.answers
       .run(
-        async () => {
-          const path = `/api/wallet/balance/${pathSegment(currency, 'currency')}`;
-          return ClientBalance.fromJson(okBody(await HttpService.instance().get(path)));
-        },
+        () => walletBalance(this.api(), currency),
         (balance) => {
           if (balance.currency === this.currency.value) this.balance.value = balance;
         },
@@ -99,15 +98,7 @@ export class WalletRecordPageController extends Controller {
       .catch(() => undefined);
   }
 
-  private async loadPage(index: number, pageSize: number): Promise<ClientBalanceHistory[]> {
-    const body = okBody(
-      await HttpService.instance().post('/api/wallet/balance/history', {
-        currency: this.currency.value,
-        index,
-        pageSize,
-      }),
-    );
-    if (!Array.isArray(body)) throw new JsonDecodeError('balance history', 'a list', body);
-    return body.map((entry: unknown) => ClientBalanceHistory.fromJson(entry));
+  private loadPage(index: number, pageSize: number): Promise<ClientBalanceHistory[]> {
+    return balanceHistory(this.api(), { currency: this.currency.value, index, pageSize });
   }
 }

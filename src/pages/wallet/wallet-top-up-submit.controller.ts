@@ -1,13 +1,13 @@
 import { ref, shallowRef } from 'vue';
+import { createDeposit, topUpReceiptAccount } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx, type Validator } from '@/forms/validators-ex';
 import type { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
-import { SYSReceiptBank } from '@/models/pay-method/receipt-accounts';
-import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
+import type { SYSReceiptBank } from '@/models/pay-method/receipt-accounts';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { isJsonMap } from '@/utils/json-decode';
@@ -30,6 +30,10 @@ export class WalletTopUpSubmitPageController extends Controller {
     this.formService.validators('bankSlipId', value, [
       ValidatorsEx.required('bankSlipId.required'),
     ]);
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
 
   protected override onInit(): void {
     const args = navigation().top?.arguments;
@@ -69,14 +73,12 @@ export class WalletTopUpSubmitPageController extends Controller {
     const hud = LoadingHud.instance();
     hud.show();
     try {
-      okBody(
-        await HttpService.instance().post('/api/wallet/deposit/create', {
-          currency: this.currency,
-          amount: this.amount,
-          receiptBankId: account.id,
-          bankSlipIds: [this.receipt.fileId],
-        }),
-      );
+      await createDeposit(this.api(), {
+        currency: this.currency,
+        amount: this.amount,
+        receiptBankId: account.id,
+        slipFileId: this.receipt.fileId,
+      });
       ToastService.instance().success('submit.success');
       // Both pages close; the form hands its opener the currency.
       const form = navigation().stack.findLast((entry) => entry.path === walletTopUpRoute);
@@ -91,13 +93,8 @@ export class WalletTopUpSubmitPageController extends Controller {
     const hud = LoadingHud.instance();
     hud.show();
     try {
-      const body = okBody(
-        await HttpService.instance().post('/api/setting/receiptbank', {
-          typeId: this.payMethod,
-          currency: this.currency,
-        }),
-      );
-      if (isJsonMap(body)) this.account.value = SYSReceiptBank.fromJson(body);
+      const account = await topUpReceiptAccount(this.api(), this.payMethod, this.currency);
+      if (account) this.account.value = account;
       this.loaded.value = true;
     } finally {
       hud.hide();

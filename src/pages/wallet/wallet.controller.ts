@@ -1,14 +1,13 @@
 import type { Subscription } from 'rxjs';
 import { ref, shallowRef } from 'vue';
+import { walletBalances } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ClientBalance } from '@/models/wallet/wallet-records';
 import { PushService } from '@/services/firebase/push.service';
-import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { PageLoad } from '@/services/list/page-load';
 import { PayService } from '@/services/pay/pay.service';
-import { JsonDecodeError } from '@/utils/json-decode';
 import { LatestAnswer } from './latest-answer';
 import { walletOpenRoute } from './wallet-open.controller';
 import { depositStatusChangeEvent, walletRecordsRoute, walletTopUpRoute } from './wallet-routes';
@@ -24,6 +23,10 @@ export class WalletPageController extends Controller {
   private readonly answers = new LatestAnswer();
   /** The balances' load: a failure before they show fails the page, later ones keep them. */
   readonly pageLoad = new PageLoad(() => this.getWalletBalances());
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
 
   get list(): ClientBalance[] | undefined {
     return this.balanceList.value;
@@ -75,11 +78,7 @@ export class WalletPageController extends Controller {
 
   private getWalletBalances(): Promise<void> {
     return this.answers.run(
-      async () => {
-        const body = okBody(await HttpService.instance().get('/api/wallet/balance/list'));
-        if (!Array.isArray(body)) throw new JsonDecodeError('balances', 'a list', body);
-        return body.map((balance: unknown) => ClientBalance.fromJson(balance));
-      },
+      () => walletBalances(this.api()),
       (balances) => (this.balanceList.value = balances),
     );
   }

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiClient } from '@/services/http/api-client';
 import { HttpService } from '@/services/http/http.service';
+import { UnexpectedAnswer } from '@/services/http/ok-answer';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { EMAIL_USER } from '../../../../../dev-api/test-support';
 import { UpgradeSelectorState } from './upgrade-selector';
@@ -19,7 +21,7 @@ function stubbed(answers: Record<string, Answer | Promise<Answer>>) {
     if (!found) throw new Error(`unexpected ${path}`);
     return found;
   };
-  return () => ({ get: answer, post: answer }) as unknown as Pick<HttpService, 'get' | 'post'>;
+  return () => ({ get: answer, post: answer }) as unknown as ApiClient;
 }
 
 describe('the upgrade sheet', () => {
@@ -35,7 +37,7 @@ describe('the upgrade sheet', () => {
     expect(sheet.loading.value).toBe(false);
   });
 
-  it('shows a balance of null as 0 and none for an error status', async () => {
+  it('shows a balance of null as 0 and none for another status than 200', async () => {
     const nullBalance = new UpgradeSelectorState('CNY');
     await nullBalance.loadBalance();
     expect(nullBalance.balance.value).toBe(0);
@@ -43,7 +45,7 @@ describe('the upgrade sheet', () => {
       'HKD',
       stubbed({ '/api/wallet/balance/HKD': { status: 500, data: null } }),
     );
-    await refused.loadBalance();
+    await expect(refused.loadBalance()).rejects.toThrow(UnexpectedAnswer);
     expect(refused.balance.value).toBeUndefined();
   });
 

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
+import { availableBalance } from '@/api/wallet';
 import { SalePayAdv } from '@/models/sales/sale-pay-adv';
-import { HttpService } from '@/services/http/http.service';
-import { pathSegment } from '@/services/http/path-segment';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { decodeEach } from '@/services/video/decode-list';
 
 /** The offers and wallet balance of the open upgrade sheet; answers after it closed are dropped. */
@@ -13,7 +13,7 @@ export class UpgradeSelectorState {
 
   constructor(
     readonly currency: string,
-    private readonly http: () => Pick<HttpService, 'get' | 'post'> = () => HttpService.instance(),
+    private readonly api: () => ApiClient = apiClient,
   ) {}
 
   /** Starts both requests at once; each fills its own part. */
@@ -34,7 +34,7 @@ export class UpgradeSelectorState {
   async loadShowTypes(): Promise<void> {
     this.loading.value = true;
     try {
-      const { status, data } = await this.http().post('/api/setting/buildingshow/list', {
+      const { status, data } = await this.api().post('/api/setting/buildingshow/list', {
         currency: this.currency,
       });
       if (status === 200 && Array.isArray(data) && !this.closed) {
@@ -46,14 +46,7 @@ export class UpgradeSelectorState {
   }
 
   async loadBalance(): Promise<void> {
-    const { status, data } = await this.http().get(
-      `/api/wallet/balance/${pathSegment(this.currency, 'currency')}`,
-    );
-    if (status !== 200 || this.closed) return;
-    const available =
-      typeof data === 'object' && data !== null
-        ? (data as { availableBalance?: unknown }).availableBalance
-        : null;
-    this.balance.value = typeof available === 'number' ? available : 0;
+    const balance = await availableBalance(this.api(), this.currency);
+    if (!this.closed) this.balance.value = balance;
   }
 }
