@@ -1,18 +1,17 @@
 import { computed, shallowRef } from 'vue';
+import { cancelOrder, orderDetail, resubmitOrder } from '@/api/orders';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import {
-  OrderMainClientDetailSearch,
   OrderStatus,
   walletPayType,
+  type OrderMainClientDetailSearch,
 } from '@/models/order/order-records';
 import { askConfirm } from '@/widgets/overlay/ask-confirm';
-import { HttpService } from '@/services/http/http.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { LostAnswerGuard } from '@/services/http/lost-answer';
-import { okBody } from '@/services/http/ok-answer';
-import { pathSegment } from '@/services/http/path-segment';
 import { PageLoad } from '@/services/list/page-load';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { openPayGateway } from '../pay/pay-gateway-route';
@@ -30,11 +29,12 @@ export class OrderRecordDetailPageController extends Controller {
   );
   private readonly resubmission = new LostAnswerGuard();
   readonly pageLoad = new PageLoad(async () => {
-    const answer = await HttpService.instance().get(
-      `/api/order/detail/${pathSegment(this.orderNo, 'code')}`,
-    );
-    this.detail.value = OrderMainClientDetailSearch.fromJson(okBody(answer));
+    this.detail.value = await orderDetail(this.api(), this.orderNo);
   });
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
 
   protected override onInit(): void {
     const orderNo = navigation().top?.arguments;
@@ -52,9 +52,7 @@ export class OrderRecordDetailPageController extends Controller {
     const hud = LoadingHud.instance();
     hud.show();
     try {
-      okBody(
-        await HttpService.instance().get(`/api/order/cancel/${pathSegment(this.orderNo, 'code')}`),
-      );
+      await cancelOrder(this.api(), this.orderNo);
     } finally {
       hud.hide();
     }
@@ -76,24 +74,19 @@ export class OrderRecordDetailPageController extends Controller {
     if (!order) return;
     await openPayGateway(order.totalAmount, order.currency, async (payType, password) => {
       const sent = await this.resubmission.send(
-        () =>
-          HttpService.instance().post('/api/order/resubmit', {
-            payType,
-            password: password ?? null,
-            orderNo: this.orderNo,
-          }),
+        () => resubmitOrder(this.api(), this.orderNo, { payType, password }),
         // The order itself tells whether it was resubmitted.
         async () => {
           await this.load();
           return this.detail.value?.isResubmitted === true;
         },
       );
-      const newOrderNo = sent && okBody(sent.answer);
+      const newOrderNo = sent?.answer;
       if (payType === walletPayType) {
         await this.backToRecords(OrderTab.completed);
         return;
       }
-      if (typeof newOrderNo !== 'string' || newOrderNo === '') {
+      if (newOrderNo === undefined) {
         // Without its number the new order can only be found on the pending tab.
         await this.backToRecords(OrderTab.pending);
         return;

@@ -1,11 +1,10 @@
 import { reactive, ref } from 'vue';
+import { orderPage } from '@/api/orders';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
-import { OrderMainClientLiteSearch } from '@/models/order/order-records';
-import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
+import type { OrderMainClientLiteSearch } from '@/models/order/order-records';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { ListService } from '@/services/list/list.service';
-import { JsonDecodeError } from '@/utils/json-decode';
 import { orderDetailRoute } from './order-routes';
 
 /** The statuses each tab lists, in tab order. */
@@ -22,9 +21,13 @@ export class OrderRecordsPageController extends Controller {
   readonly listServices = statusGroups.map(
     (statuses) =>
       new ListService<OrderMainClientLiteSearch>((index, pageSize) =>
-        this.loadPage(statuses, index, pageSize),
+        orderPage(this.api(), { statuses, index, pageSize }),
       ),
   );
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
 
   protected override onInit(): void {
     const tab = navigation().top?.arguments;
@@ -66,21 +69,5 @@ export class OrderRecordsPageController extends Controller {
 
   async goToDetail(orderNo: string): Promise<void> {
     await navigation().push(orderDetailRoute, { arguments: orderNo });
-  }
-
-  private async loadPage(
-    statuses: readonly number[],
-    index: number,
-    pageSize: number,
-  ): Promise<OrderMainClientLiteSearch[]> {
-    const body = okBody(
-      await HttpService.instance().post('/api/order/list', {
-        statuses: [...statuses],
-        index,
-        pageSize,
-      }),
-    );
-    if (!Array.isArray(body)) throw new JsonDecodeError('order list', 'a list', body);
-    return body.map((row: unknown) => OrderMainClientLiteSearch.fromJson(row));
   }
 }

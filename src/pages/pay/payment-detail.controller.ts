@@ -1,16 +1,15 @@
 import { ref, shallowRef } from 'vue';
+import { changeOrderPayType, markOrderPaid, orderDetail, orderReceiptAccount } from '@/api/orders';
 import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import type { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
-import { OrderMainClientDetailSearch, walletPayType } from '@/models/order/order-records';
-import { SalePayInfo } from '@/models/pay-method/receipt-accounts';
+import { walletPayType, type OrderMainClientDetailSearch } from '@/models/order/order-records';
+import type { SalePayInfo } from '@/models/pay-method/receipt-accounts';
 import { DialogService } from '@/widgets/overlay/dialog.service';
-import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
-import { pathSegment } from '@/services/http/path-segment';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { isJsonMap } from '@/utils/json-decode';
 import { DictPicker } from '@/widgets/pickers/dict-picker';
@@ -19,6 +18,7 @@ import { orderDetailRoute, orderRecordsRoute, OrderTab } from '../order/order-ro
 import PayFileUploadPage from './pay-file-upload-page.vue';
 
 export interface PaymentDetailDependencies {
+  api: () => ApiClient;
   /** The pay type the user picks instead of `current`; none when the picker was cancelled. */
   pickPayType: (current: number) => Promise<number | undefined>;
   /** The slip dialog's answer: the uploaded slip, or none for "cancel". */
@@ -58,7 +58,7 @@ export class PaymentDetailPageController extends Controller {
 
   constructor(deps: Partial<PaymentDetailDependencies> = {}) {
     super();
-    this.deps = { pickPayType, askSlip, ...deps };
+    this.deps = { api: apiClient, pickPayType, askSlip, ...deps };
   }
 
   protected override onInit(): void {
@@ -98,12 +98,7 @@ export class PaymentDetailPageController extends Controller {
     const previous = this.payInfo.value;
     this.payInfo.value = undefined;
     try {
-      okBody(
-        await HttpService.instance().post('/api/order/paytype/update', {
-          orderNo: this.orderNo,
-          payType: picked,
-        }),
-      );
+      await changeOrderPayType(this.deps.api(), this.orderNo, picked);
       this.payType.value = picked;
       await this.getPayInfo(picked);
     } catch {
@@ -133,13 +128,11 @@ export class PaymentDetailPageController extends Controller {
     }
     this.loading.value = true;
     try {
-      okBody(
-        await HttpService.instance().post('/api/order/paid', {
-          orderNo: this.orderNo,
-          receiptBankId: account.id,
-          slipIds: [slip.fileId],
-        }),
-      );
+      await markOrderPaid(this.deps.api(), {
+        orderNo: this.orderNo,
+        receiptBankId: account.id,
+        slipFileId: slip.fileId,
+      });
       this.finished = true;
       await this.leaveAfterPayment();
     } finally {
@@ -163,10 +156,7 @@ export class PaymentDetailPageController extends Controller {
   private async getOrderInfo(): Promise<void> {
     this.loading.value = true;
     try {
-      const answer = await HttpService.instance().get(
-        `/api/order/detail/${pathSegment(this.orderNo, 'code')}`,
-      );
-      const order = OrderMainClientDetailSearch.fromJson(okBody(answer));
+      const order = await orderDetail(this.deps.api(), this.orderNo);
       this.order.value = order;
       this.payType.value = order.payType;
       // A failed account load keeps the section's indicator; the HTTP service has said why.
@@ -178,11 +168,7 @@ export class PaymentDetailPageController extends Controller {
 
   private async getPayInfo(payType: number): Promise<void> {
     this.payInfo.value = undefined;
-    const answer = await HttpService.instance().post('/api/setting/receiptbank', {
-      typeId: payType,
-      currency: this.order.value?.currency,
-    });
-    const body = okBody(answer);
-    if (isJsonMap(body)) this.payInfo.value = SalePayInfo.fromJson(body);
+    const account = await orderReceiptAccount(this.deps.api(), payType, this.order.value?.currency);
+    if (account) this.payInfo.value = account;
   }
 }

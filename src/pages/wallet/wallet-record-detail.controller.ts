@@ -1,11 +1,10 @@
 import { ref, shallowRef } from 'vue';
+import { orderDetail } from '@/api/orders';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
-import { OrderMainClientDetailSearch } from '@/models/order/order-records';
+import type { OrderMainClientDetailSearch } from '@/models/order/order-records';
 import { BalanceHistoryType, ClientBalanceHistory } from '@/models/wallet/wallet-records';
-import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
-import { pathSegment } from '@/services/http/path-segment';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 
 /** One balance-history entry, with the order behind an order payment. */
@@ -14,6 +13,10 @@ export class WalletRecordDetailPageController extends Controller {
   readonly order = shallowRef<OrderMainClientDetailSearch>();
   /** An order payment without an order number: its rows show without an order. */
   readonly orderless = ref(false);
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
 
   protected override onInit(): void {
     const entry = navigation().top?.arguments;
@@ -29,9 +32,6 @@ export class WalletRecordDetailPageController extends Controller {
   }
 
   private async loadOrder(orderNo: string): Promise<void> {
-    const answer = await HttpService.instance().get(
-      `/api/order/detail/${pathSegment(orderNo, 'code')}`,
-    );
-    this.order.value = OrderMainClientDetailSearch.fromJson(okBody(answer));
+    this.order.value = await orderDetail(this.api(), orderNo);
   }
 }
