@@ -1,17 +1,15 @@
 import { ref, shallowRef } from 'vue';
+import { cartEntries, removeCartEntry } from '@/api/cart';
+import { orderCartEntries } from '@/api/orders';
 import { Controller } from '@/core/global/controller';
 import { routeNavigation } from '@/core/navigation/route-navigation';
-import { ClientShopcarClientLiteSearch } from '@/models/cart/client-shopcar';
 import { walletPayType } from '@/models/order/order-records';
 import { askConfirm } from '@/widgets/overlay/ask-confirm';
-import { HttpService } from '@/services/http/http.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { LostAnswerGuard } from '@/services/http/lost-answer';
-import { okBody } from '@/services/http/ok-answer';
-import { pathSegment } from '@/services/http/path-segment';
 import { PageLoad } from '@/services/list/page-load';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { ToastService } from '@/widgets/overlay/toast.service';
-import { JsonDecodeError } from '@/utils/json-decode';
 import { sumAmounts } from '@/utils/minor-units';
 import { orderRecordsRoute, OrderTab, paymentDetailRoute } from '../order/order-routes';
 import { openPayGateway } from '../pay/pay-gateway-route';
@@ -30,6 +28,10 @@ export class CartPageController extends Controller {
   readonly showReset = ref(false);
   private readonly checkout = new LostAnswerGuard();
   readonly pageLoad = new PageLoad(() => this.getList());
+
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
 
   protected override onInit(): void {
     // A failure has been reported; the page shows it with a retry.
@@ -77,7 +79,7 @@ export class CartPageController extends Controller {
     const hud = LoadingHud.instance();
     hud.show({ msg: 'delete.ellipsis', useIcon: false });
     try {
-      okBody(await HttpService.instance().get(`/api/user/shopcar/delete/${pathSegment(id, 'id')}`));
+      await removeCartEntry(this.api(), id);
     } finally {
       hud.hide();
     }
@@ -105,15 +107,10 @@ export class CartPageController extends Controller {
     const shopcarIds = selected.map((row) => row.data.id);
     await openPayGateway(total, currency, async (payType, password) => {
       const sent = await this.checkout.send(
-        () =>
-          HttpService.instance().post('/api/order/shopcar/create', {
-            payType,
-            password: password ?? null,
-            shopcarIds,
-          }),
+        () => orderCartEntries(this.api(), shopcarIds, { payType, password }),
         () => this.checkedOut(shopcarIds),
       );
-      const orderNo = sent && okBody(sent.answer);
+      const orderNo = sent?.answer;
       if (payType === walletPayType) {
         ToastService.instance().success('pay.success');
         void routeNavigation().offNamedUntilBefore(
@@ -121,7 +118,7 @@ export class CartPageController extends Controller {
           cartRoute,
           OrderTab.completed,
         );
-      } else if (typeof orderNo === 'string' && orderNo !== '') {
+      } else if (orderNo !== undefined) {
         void routeNavigation().offNamedUntilBefore(paymentDetailRoute, cartRoute, { orderNo });
       } else {
         // Without its number the new order can only be found on the pending tab.
@@ -137,11 +134,7 @@ export class CartPageController extends Controller {
   }
 
   private async getList(): Promise<void> {
-    const body = okBody(await HttpService.instance().post('/api/user/shopcar/list', {}));
-    if (!Array.isArray(body)) throw new JsonDecodeError('cart', 'a list', body);
-    const rows = body.map(
-      (entry: unknown) => new CartItemWithState(ClientShopcarClientLiteSearch.fromJson(entry)),
-    );
+    const rows = (await cartEntries(this.api())).map((entry) => new CartItemWithState(entry));
     const currencies = new Set(rows.map((row) => row.currency)).size;
     this.list.value = rows;
     this.isSingleCurrency.value = currencies === 1;
