@@ -1,10 +1,11 @@
+import { updateAccountLanguage } from '@/api/profile';
 import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { fallbackLocale, Translate } from '@/core/i18n/translate';
 import { startsOnHome } from '@/core/navigation/start-location';
 import { platform } from '@/platform/platform';
-import { HttpService } from '@/services/http/http.service';
+import { apiClient } from '@/services/http/api-client';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { describeError } from '@/services/log-service/describe-error';
@@ -57,7 +58,7 @@ export class LanguageStore extends Controller implements CurrentLanguage {
     if (!registry.find(LoginStore).isLogin) return switched;
     LoadingHud.instance().show({ msg: 'changingLanguage.ellipsis' });
     try {
-      await HttpService.instance().get(`/api/user/language/update/${LangUtil.tagToServer(tag)}`);
+      await updateAccountLanguage(apiClient(), LangUtil.tagToServer(tag));
       await LoginService.instance().refreshCurrentUser({ onlyModify: true });
     } finally {
       LoadingHud.instance().hide();

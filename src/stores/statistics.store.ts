@@ -1,21 +1,16 @@
 import { ref } from 'vue';
+import { remindCounts } from '@/api/profile';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import type { PushPayload } from '@/services/firebase/push.service';
-import { answerPayload } from '@/services/http/answer-payload';
-import { HttpService } from '@/services/http/http.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import type { Listenable } from '@/utils/event-stream';
-import { isJsonMap } from '@/utils/json-decode';
 import { laterStream } from '@/utils/later-stream';
 import { Subscriptions } from '@/utils/subscriptions';
 import { whenLaterStores } from './later-stores';
 import { LoginStore } from './login.store';
 
 export const statisticsCountEvent = 'ClientStatisticsCount';
-
-function count(value: unknown): number {
-  return Number.isInteger(value) ? (value as number) : 0;
-}
 
 /** The cart entries and appointments waiting for the signed-in user. */
 export class StatisticsStore extends Controller {
@@ -27,6 +22,7 @@ export class StatisticsStore extends Controller {
     // The push service comes after the first paint; counts are asked for at sign-in till then.
     private readonly pushEvents: (code: string) => Listenable<PushPayload> = (code) =>
       laterStream(async () => (await whenLaterStores()).push.getEvent(code)),
+    private readonly api: () => ApiClient = apiClient,
   ) {
     super();
   }
@@ -57,12 +53,11 @@ export class StatisticsStore extends Controller {
 
   private async load(): Promise<void> {
     try {
-      const answer = await HttpService.instance().get('/api/user/statistics/remind/count');
-      const payload = answerPayload(answer.data, 'data');
+      const counts = await remindCounts(this.api());
       // Counts that arrive after a sign-out belong to nobody.
-      if (!isJsonMap(payload) || !registry.find(LoginStore).isLogin) return;
-      this.shopcarCount.value = count(payload.shopcarCount);
-      this.appointmentCount.value = count(payload.appointmentCount);
+      if (!counts || !registry.find(LoginStore).isLogin) return;
+      this.shopcarCount.value = counts.shopcarCount;
+      this.appointmentCount.value = counts.appointmentCount;
     } catch {
       // Reported by the API client; the counts stay as they were.
     }

@@ -1,4 +1,5 @@
 import { Observable, Subject } from 'rxjs';
+import { notificationSwitches } from '@/api/profile';
 import { Controller } from '@/core/global/controller';
 import { AppStateStore } from '@/stores/app-state.store';
 import { registry } from '@/core/global/registry';
@@ -258,10 +259,8 @@ export class PushService extends Controller {
   }
 
   private async alignTopics(): Promise<void> {
-    const answer = await this.deps.api().get<unknown>('/api/user/notifysetting/list');
-    if (!Array.isArray(answer.data)) return;
-    for (const setting of answer.data as { typeId?: unknown; isActive?: unknown }[]) {
-      if (typeof setting?.typeId !== 'number' || !notificationTopics.has(setting.typeId)) continue;
+    for (const setting of await notificationSwitches(this.deps.api())) {
+      if (!notificationTopics.has(setting.typeId)) continue;
       if (setting.isActive === true) await this.subscribeTopic(setting.typeId);
       else await this.unsubscribeTopic(setting.typeId);
     }

@@ -1,9 +1,10 @@
+import { userProfile } from '@/api/profile';
 import { LoginStore, loginRoute } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
-import { UserProfile } from '@/models/users/user-profile';
-import { answerPayload } from '@/services/http/answer-payload';
+import type { UserProfile } from '@/models/users/user-profile';
+import { apiClient } from '@/services/http/api-client';
 import { HttpService } from '@/services/http/http.service';
 import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
@@ -61,8 +62,7 @@ export class LoginService {
    * the observable user changes (no sign-in event), and only while that user is still signed in.
    */
   async refreshCurrentUser({ onlyModify = false } = {}): Promise<UserProfile> {
-    const answer = await HttpService.instance().get('/api/user/profile');
-    const profile = UserProfile.fromJson(answerPayload(answer.data, 'data'));
+    const profile = await userProfile(apiClient());
     // A refresh that outlived its user must not sign anyone in again.
     if (onlyModify && this.store?.user.value?.id !== profile.id) return profile;
     const users = UserService.instance();

@@ -1,11 +1,10 @@
 import { ref, shallowRef, type Ref } from 'vue';
+import { notificationSettings, updateNotificationSetting } from '@/api/profile';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
-import { UserNotificationSetting } from '@/models/users/user-notification-setting';
 import { PushService } from '@/services/firebase/push.service';
 import { PageLoad } from '@/services/list/page-load';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { decodeList } from '@/utils/json-decode';
 
 /** One switch of the page. */
 export interface NotificationSettingOperationItem {
@@ -49,15 +48,12 @@ export class NotificationSettingPageController extends Controller {
   }
 
   private async getList(): Promise<void> {
-    const answer = await this.deps.api().get<unknown>('/api/user/notifysetting/list');
-    this.items.value = decodeList(
-      answer.data,
-      (json) => {
-        const setting = UserNotificationSetting.fromJson(json);
-        return { typeId: setting.typeId, isActive: ref(setting.isActive), busy: ref(false) };
-      },
-      'notification settings',
-    );
+    const settings = await notificationSettings(this.deps.api());
+    this.items.value = settings.map((setting) => ({
+      typeId: setting.typeId,
+      isActive: ref(setting.isActive),
+      busy: ref(false),
+    }));
   }
 
   /** The switch moves only once the server has taken the change. */
@@ -65,10 +61,7 @@ export class NotificationSettingPageController extends Controller {
     if (item.busy.value) return;
     item.busy.value = true;
     try {
-      await this.deps.api().post('/api/user/notifysetting/update', {
-        typeId: item.typeId,
-        isActive: value,
-      });
+      await updateNotificationSetting(this.deps.api(), item.typeId, value);
       item.isActive.value = value;
       if (topicTypes.has(item.typeId)) {
         const topics = this.deps.topics();

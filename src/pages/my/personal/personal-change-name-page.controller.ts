@@ -1,3 +1,4 @@
+import { updateProfileFields } from '@/api/profile';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/stores/login.store';
@@ -85,8 +86,7 @@ export class PersonalChangeNamePageController extends Controller {
     await changeProfile(
       this.deps,
       updateMessage,
-      (api) =>
-        api.post('/api/user/base/update', this.type === 1 ? { trueName: name } : { engName: name }),
+      (api) => updateProfileFields(api, this.type === 1 ? { trueName: name } : { engName: name }),
       () => this.deps.close(name),
     );
   }

@@ -1,10 +1,15 @@
+import {
+  updateAvatar,
+  updateCountryCode,
+  updateProfileFields,
+  type ProfileFields,
+} from '@/api/profile';
 import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { LocalFile } from '@/platform/file-system/local-file';
 import { platform } from '@/platform/platform';
-import { pathSegment } from '@/services/http/path-segment';
 import { HttpFileAmazonS3Service } from '@/services/upload/http-file-amazon-s3.service';
 import type { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
 import { PersonalPageInfo } from './personal-page-info';
@@ -53,22 +58,21 @@ export class PersonalPageController extends Controller {
     this.user = PersonalPageInfo.fromUser(current);
   }
 
-  updateInfo(body: Record<string, unknown>, onDone: () => void): Promise<void> {
+  updateInfo(fields: ProfileFields, onDone: () => void): Promise<void> {
     return changeProfile(
       this.deps,
       updateMessage,
-      (api) => api.post('/api/user/base/update', body),
+      (api) => updateProfileFields(api, fields),
       onDone,
     );
   }
 
   async updateCountry(code: string): Promise<void> {
     if (code === this.user.countryCode.value) return;
-    const segment = pathSegment(code, 'code');
     await changeProfile(
       this.deps,
       updateMessage,
-      (api) => api.get(`/api/user/countrycode/update/${segment}`),
+      (api) => updateCountryCode(api, code),
       () => (this.user.countryCode.value = code),
     );
   }
@@ -82,7 +86,7 @@ export class PersonalPageController extends Controller {
       updateMessage,
       async (api) => {
         remote = await this.deps.uploadImage(file, baseName(file.path));
-        await api.get(`/api/user/headfileid/update/${pathSegment(remote.fileId, 'id')}`);
+        await updateAvatar(api, remote.fileId);
       },
       () => (this.user.headFileUrl.value = remote?.url ?? null),
     );
