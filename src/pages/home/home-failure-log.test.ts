@@ -1,13 +1,14 @@
 import { ref } from 'vue';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CountryStore } from '@/stores/country.store';
-import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-api-maps';
+import { videoListPaths } from '@/api/videos';
+import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { TokenService } from '@/services/token/token.service';
 import type { VersionService } from '@/services/version/version.service';
 import { HomeController } from './home.controller';
 
-const recommended = VideoListTypesHelper.videoListApiMaps[VideoListTypes.recommand] ?? '';
+const recommended = videoListPaths[VideoListTypes.recommand] ?? '';
 
 describe('the home page logging a failed list', () => {
   let api: TestApi;

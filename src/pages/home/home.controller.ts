@@ -1,3 +1,4 @@
+import { videoListPaths } from '@/api/videos';
 import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
 import { firstScreen, type FirstScreen } from '@/core/global/after-first-paint';
 import { Controller } from '@/core/global/controller';
@@ -8,7 +9,7 @@ import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
 import { designWidth } from '@/core/theme/design-size';
-import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-api-maps';
+import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import {
   AutoScrollService,
@@ -122,7 +123,7 @@ export class HomeController extends Controller {
   protected override onInit(): void {
     for (const kind of Object.values(VideoListTypes)) {
       if (kind === VideoListTypes.none) continue;
-      const request = createRequest(VideoListTypesHelper.videoListApiMaps[kind], () => ({
+      const request = createRequest(videoListPaths[kind], () => ({
         countryCode: this.deps.country().country.value,
       }));
       this.listServices.set(

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-api-maps';
+import { videoListPaths } from '@/api/videos';
+import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import { MemoryKeepAwake } from '@/platform/keep-awake/keep-awake';
 import { HttpService } from '@/services/http/http.service';
@@ -26,7 +27,7 @@ afterAll(() => api.close());
 beforeEach(() => void (details.length = 0));
 
 async function hongKongLatest(): Promise<ListService<VideoItem>> {
-  const path = VideoListTypesHelper.videoListApiMaps[VideoListTypes.latest];
+  const path = videoListPaths[VideoListTypes.latest];
   const list = new ListService(
     createRequest(path, () => ({ countryCode: 'HK' })),
     { pageSize: 15 },

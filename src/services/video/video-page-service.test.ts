@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VideoListTypes, VideoListTypesHelper } from '@/models/video-item/video-api-maps';
+import { videoListPaths } from '@/api/videos';
+import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { ListService } from '@/services/list/list.service';
 import { LogService } from '@/services/log-service/log.service';
@@ -7,7 +8,7 @@ import { useLanguageSource } from '@/utils/current-language';
 import { decodeLogCategory } from './decode-list';
 import { createRequest } from './video-page-service';
 
-const latest = VideoListTypesHelper.videoListApiMaps[VideoListTypes.latest];
+const latest = videoListPaths[VideoListTypes.latest];
 
 /** Answers with status 200 that hold no list. */
 const malformed: [name: string, type: string, body: string][] = [
@@ -47,7 +48,7 @@ describe('createRequest', () => {
   });
 
   it.each([
-    ['no endpoint', VideoListTypesHelper.videoListApiMaps[VideoListTypes.chat]],
+    ['no endpoint', videoListPaths[VideoListTypes.chat]],
     ['a blank endpoint', '   '],
   ])('answers an empty page without a request for %s', async (_case, path) => {
     const list = new ListService(

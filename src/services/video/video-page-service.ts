@@ -1,9 +1,9 @@
-import { VideoItem } from '@/models/video-item/video-item.model';
+import { videoListPage } from '@/api/videos';
+import type { VideoItem } from '@/models/video-item/video-item.model';
 import type { PageRequest } from '@/services/list/list.service';
-import { HttpService } from '@/services/http/http.service';
+import { apiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
-import { JsonDecodeError, type JsonMap } from '@/utils/json-decode';
-import { decodePage } from './decode-list';
+import type { JsonMap } from '@/utils/json-decode';
 
 /** The extra body entries of a list, read at every request. */
 export type ListCondition = () => JsonMap | null | undefined;
@@ -30,8 +30,6 @@ export function createRequest(
       languageCode: currentLanguage().languageServer,
     };
     mergeCondition(condition(), body);
-    const { data } = await HttpService.instance().post<unknown>(endpoint, body);
-    if (!Array.isArray(data)) throw new JsonDecodeError(endpoint, 'a list of videos', data);
-    return decodePage(data, (value) => VideoItem.fromJson(value));
+    return videoListPage(apiClient(), endpoint, body);
   };
 }

@@ -1,0 +1,31 @@
+import { VideoListTypes } from '@/models/video-item/video-api-maps';
+import { VideoItem } from '@/models/video-item/video-item.model';
+import type { ApiClient } from '@/services/http/api-client';
+import type { ReceivedPage } from '@/services/list/list.service';
+import { decodePage } from '@/services/video/decode-list';
+import { JsonDecodeError, type JsonMap } from '@/utils/json-decode';
+
+export const videoSearchPath = '/api/building/public/video/search/list';
+
+/** The POST endpoint of each kind of public video list; `chat` and `none` have none. */
+export const videoListPaths: Readonly<Partial<Record<VideoListTypes, string>>> = {
+  [VideoListTypes.latest]: '/api/building/public/video/latest/list',
+  [VideoListTypes.recommand]: '/api/building/public/video/istop/list',
+  [VideoListTypes.hot]: '/api/building/public/video/hot/list',
+  [VideoListTypes.owner]: '/api/building/public/video/owner/list',
+  [VideoListTypes.search]: videoSearchPath,
+};
+
+/**
+ * One page of a video list: the videos that could be read, and how many records came, the
+ * unreadable ones included.
+ */
+export async function videoListPage(
+  api: ApiClient,
+  path: string,
+  body: JsonMap,
+): Promise<ReceivedPage<VideoItem>> {
+  const { data } = await api.post<unknown>(path, body);
+  if (!Array.isArray(data)) throw new JsonDecodeError(path, 'a list of videos', data);
+  return decodePage(data, (value) => VideoItem.fromJson(value));
+}
