@@ -1,3 +1,4 @@
+import { videoSearchPath } from '@/api/videos';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation/navigation.service';
 import { NumRangeX } from '@/models/region/num-range-x';
@@ -6,7 +7,7 @@ import { VideoItem } from '@/models/video-item/video-item.model';
 import { spoilRecord, startTestApi, type TestApi } from '@/services/http/test-api';
 import { NxFilterMenuBarViewModel } from '@/widgets/filter-bar/filter-menu-bar/filter-menu-bar.vm';
 import type { NxFilterMenu } from '@/widgets/filter-bar/filter-menu';
-import { SearchPageController, videoSearchPath } from './search-page.controller';
+import { SearchPageController } from './search-page.controller';
 
 let api: TestApi;
 const bodies: Record<string, unknown>[] = [];

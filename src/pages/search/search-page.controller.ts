@@ -1,22 +1,20 @@
+import { videoListPage, videoSearchPath } from '@/api/videos';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { VideoListTypes } from '@/models/video-item/video-api-maps';
-import { VideoItem } from '@/models/video-item/video-item.model';
+import type { VideoItem } from '@/models/video-item/video-item.model';
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
-import { HttpService } from '@/services/http/http.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { ListService, type PageRequest } from '@/services/list/list.service';
-import { decodePage } from '@/services/video/decode-list';
-import { JsonDecodeError } from '@/utils/json-decode';
 import { NxFilterMenuBarController } from '@/widgets/filter-bar/filter-menu-bar/filter-menu-bar.controller';
 import { SearchFilterRegionService } from './filter-bar/service/search-filter-region.service';
 import { searchCondition, type SearchHouseType } from './search-condition';
 
-export const videoSearchPath = '/api/building/public/video/search/list';
-
 export interface SearchPageDependencies {
+  api: () => ApiClient;
   argumentsOf: () => unknown;
   countryCode: () => string;
   preload: () => Promise<void>;
@@ -24,6 +22,7 @@ export interface SearchPageDependencies {
 
 function defaults(): SearchPageDependencies {
   return {
+    api: apiClient,
     argumentsOf: () => navigation().top?.arguments,
     countryCode: () => registry.find(CountryStore).country.value,
     preload: () => SearchFilterRegionService.instance().preload(),
@@ -123,10 +122,7 @@ export class SearchPageController extends Controller {
         index,
         pageSize,
       };
-      const { data } = await HttpService.instance().post<unknown>(videoSearchPath, body);
-      if (!Array.isArray(data))
-        throw new JsonDecodeError(videoSearchPath, 'a list of videos', data);
-      return decodePage(data, (value) => VideoItem.fromJson(value));
+      return videoListPage(this.deps.api(), videoSearchPath, body);
     };
   }
 }

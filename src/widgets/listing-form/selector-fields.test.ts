@@ -1,15 +1,11 @@
+import { regionSearchPath } from '@/api/search';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
 import { ProvinceCityInfo } from '@/models/region/province-city-info';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { FormFieldState } from '../form/form-field-state';
 import type { BuildingSelectorRequest } from '../selects/selector-page-port';
-import {
-  AreaSelectorModel,
-  chooseCountry,
-  regionSearchPath,
-  selectBuilding,
-} from './selector-fields';
+import { AreaSelectorModel, chooseCountry, selectBuilding } from './selector-fields';
 
 const regions = [
   { id: 1, countryCode: 'HK', name: '九龍', hasChildren: true },

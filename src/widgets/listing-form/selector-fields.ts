@@ -1,16 +1,15 @@
+import { searchRegions } from '@/api/search';
 import { shallowRef } from 'vue';
 import type { BuildingSearchInfo } from '@/models/building-info/building-search-info';
 import type { DictItem } from '@/models/dict/dict-item';
-import { ProvinceCityInfo } from '@/models/region/province-city-info';
-import { HttpService } from '@/services/http/http.service';
+import type { ProvinceCityInfo } from '@/models/region/province-city-info';
+import { apiClient } from '@/services/http/api-client';
 import type { FormFieldState } from '../form/form-field-state';
 import {
   selectorPages,
   type BuildingSelectorRequest,
   type SelectorPagePort,
 } from '../selects/selector-page-port';
-
-export const regionSearchPath = '/api/building/public/provincecity/search/list';
 
 /** The use type that stands for "any": the selector is given none. */
 const anyUseType = 5;
@@ -52,9 +51,7 @@ export class AreaSelectorModel {
     }
     let label: string;
     try {
-      const answer = await HttpService.instance().post<unknown>(regionSearchPath, { ids });
-      if (!Array.isArray(answer.data)) throw new TypeError('The regions answer is not a list');
-      label = namesOf(answer.data.map(ProvinceCityInfo.fromJson));
+      label = namesOf(await searchRegions(apiClient(), { ids }));
     } catch (error) {
       console.warn(`region names of ${ids.join(',')}: ${String(error)}`);
       return;

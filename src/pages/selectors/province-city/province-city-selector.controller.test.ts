@@ -1,11 +1,9 @@
+import { regionSearchPath } from '@/api/search';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { navigation } from '@/core/navigation/navigation.service';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
-import {
-  ProvinceCitySelectorController,
-  regionSearchListPath,
-} from './province-city-selector.controller';
+import { ProvinceCitySelectorController } from './province-city-selector.controller';
 
 // Hong Kong Island > Wan Chai > Causeway Bay > Hennessy Road; Happy Valley has no children.
 const island = 1001;
@@ -26,7 +24,7 @@ beforeAll(async () => {
       app.addHook('onRequest', async () => void inFlight++);
       app.addHook('onResponse', async () => void inFlight--);
       app.addHook('preHandler', async (request, reply) => {
-        if (request.url !== regionSearchListPath) return;
+        if (request.url !== regionSearchPath) return;
         const body = request.body as Record<string, unknown>;
         bodies.push(body);
         if (failPath && 'ids' in body) await reply.code(500).send({ ErrorCode: 'Boom' });

@@ -1,24 +1,13 @@
+import { searchRegions } from '@/api/search';
 import { computed, ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
-import { ProvinceCityInfo } from '@/models/region/province-city-info';
-import { HttpService } from '@/services/http/http.service';
+import type { ProvinceCityInfo } from '@/models/region/province-city-info';
+import { apiClient } from '@/services/http/api-client';
 import { ListService } from '@/services/list/list.service';
-import { JsonDecodeError } from '@/utils/json-decode';
 import type { ProvinceCitySelectorArguments } from './open-province-city-selector';
 
-export const regionSearchListPath = '/api/building/public/provincecity/search/list';
 export const levelPageSize = 20;
-
-async function postRegions(body: object, signal?: AbortSignal): Promise<ProvinceCityInfo[]> {
-  const { data } = await HttpService.instance().post<unknown>(regionSearchListPath, body, {
-    signal,
-  });
-  if (!Array.isArray(data)) {
-    throw new JsonDecodeError(regionSearchListPath, 'a list of regions', data);
-  }
-  return data.map((value) => ProvinceCityInfo.fromJson(value));
-}
 
 /** One level of the pager: the regions below a parent (none: level one), paged by 20. */
 export class ProvinceCityLevel {
@@ -64,7 +53,7 @@ export class ProvinceCityLevel {
       keyword: keyword ?? null,
       ...(this.parentId === undefined ? { level: 1 } : { pid: this.parentId }),
     };
-    return postRegions(body, running.signal);
+    return searchRegions(apiClient(), body, running.signal);
   }
 }
 
@@ -165,7 +154,7 @@ export class ProvinceCitySelectorController extends Controller {
   private async loadPath(ids: number[]): Promise<void> {
     let path: ProvinceCityInfo[];
     try {
-      path = await postRegions({ ids, countryCode: this.countryCode });
+      path = await searchRegions(apiClient(), { ids, countryCode: this.countryCode });
     } catch {
       // The API client has told the user; the strip stays empty.
       return;

@@ -1,7 +1,8 @@
+import { regionTreePath } from '@/api/search';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { useLanguageSource } from '@/utils/current-language';
-import { regionTreePath, SearchFilterRegionService } from './search-filter-region.service';
+import { SearchFilterRegionService } from './search-filter-region.service';
 
 const chinese = { language: 'zh-HK', languageServer: 'ZHHK', isChinese: true };
 const english = { language: 'en-US', languageServer: 'EN', isChinese: false };

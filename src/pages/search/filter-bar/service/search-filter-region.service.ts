@@ -1,10 +1,8 @@
+import { regionTree } from '@/api/search';
 import { CountryStore } from '@/stores/country.store';
-import { ProvinceCityInfo } from '@/models/region/province-city-info';
-import { HttpService } from '@/services/http/http.service';
+import type { ProvinceCityInfo } from '@/models/region/province-city-info';
+import { apiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
-import { JsonDecodeError } from '@/utils/json-decode';
-
-export const regionTreePath = '/api/building/public/provincecity/list';
 
 /**
  * The region tree of the search filter, kept for the life of the process: the level-one
@@ -66,19 +64,16 @@ export class SearchFilterRegionService {
     return request;
   }
 
-  private async getRegions(
+  private getRegions(
     levels: number[],
     { countryCode, parentId }: { countryCode?: string; parentId?: number },
   ): Promise<ProvinceCityInfo[]> {
-    const body = {
+    return regionTree(apiClient(), {
       countryCode: countryCode ?? null,
       areaActiveStatus: 1,
       pId: parentId ?? null,
       levels,
       languageCode: currentLanguage().languageServer,
-    };
-    const { data } = await HttpService.instance().post<unknown>(regionTreePath, body);
-    if (!Array.isArray(data)) throw new JsonDecodeError(regionTreePath, 'a list of regions', data);
-    return data.map((value) => ProvinceCityInfo.fromJson(value));
+    });
   }
 }
