@@ -29,3 +29,20 @@ export async function videoListPage(
   if (!Array.isArray(data)) throw new JsonDecodeError(path, 'a list of videos', data);
   return decodePage(data, (value) => VideoItem.fromJson(value));
 }
+
+const viewLogPath = '/api/building/public/video/log';
+
+/** Counts a view of a video. */
+export async function logVideoView(api: ApiClient, videoId: number): Promise<void> {
+  await api.post(viewLogPath, { typeId: 2, categoryId: 2, videoId });
+}
+
+/** Counts a view of a listing's detail. */
+export async function logListingView(api: ApiClient, listingId: number): Promise<void> {
+  await api.post(viewLogPath, { typeId: 1, categoryId: 2, buildingId: listingId });
+}
+
+/** Counts a view of a directory company. */
+export async function logCompanyView(api: ApiClient, companyId: number): Promise<void> {
+  await api.post(viewLogPath, { typeId: 3, categoryId: 2, buildingId: companyId });
+}

@@ -1,13 +1,12 @@
+import { ownCompany, saveCompany } from '@/api/directory';
 import { ref, shallowRef, triggerRef, type ShallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import { FormServiceEx } from '@/forms/form-service-ex';
-import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
 import type { SimpleFile } from '@/models/file-operations/simple-file';
 import { askConfirm } from '@/widgets/overlay/ask-confirm';
-import { pathSegment } from '@/services/http/path-segment';
 import { LogService } from '@/services/log-service/log.service';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
@@ -143,10 +142,7 @@ export class AddComprehansiveCompanyController extends Controller {
   }
 
   async getModel(id: number): Promise<void> {
-    const answer = await this.deps
-      .api()
-      .get<unknown>(`/api/user/comprehensiveconsult/company/get/${pathSegment(id, 'id')}`);
-    const company = ComprehansiveCompany.fromJson(answer.data);
+    const company = await ownCompany(this.deps.api(), id);
     this.categoryCode.value = company.categoryCode;
     for (const key of textKeys) this.texts[key].value = company[key];
     const one = (file: SimpleFile | null) => {
@@ -215,9 +211,8 @@ export class AddComprehansiveCompanyController extends Controller {
         this.formService.showError();
         return;
       }
-      const path = this.isAdd.value ? 'add' : 'update';
       try {
-        await this.deps.api().post(`/api/user/comprehensiveconsult/company/${path}`, this.body());
+        await saveCompany(this.deps.api(), this.body(), { isNew: this.isAdd.value });
       } catch (error) {
         this.deps.log(error instanceof Error ? error.message : String(error));
         return;

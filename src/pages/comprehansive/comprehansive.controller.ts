@@ -1,14 +1,17 @@
+import {
+  directoryArticles,
+  directoryCategories,
+  directoryCompanies,
+  type ArticleList,
+} from '@/api/directory';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
-import { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
-import { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
-import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
+import type { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
+import type { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
 import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
 import { ListService } from '@/services/list/list.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { currentLanguage } from '@/utils/current-language';
-import { decodeList } from '@/utils/json-decode';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 
 export interface ComprehansiveDependencies {
@@ -127,44 +130,21 @@ export class ComprehansiveController extends Controller {
   ): Promise<ComprehansiveCompany[]> {
     return this.tracked(
       this.companiesLoading,
-      this.deps
-        .api()
-        .post<unknown>('/api/public/comprehensiveconsult/company/dropdownlist', {
-          index,
-          pageSize,
-          keyword: keyword ?? null,
-          categoryCode: this.code,
-          languageCode: currentLanguage().languageServer,
-        })
-        .then((answer) =>
-          decodeList(answer.data, (json) => ComprehansiveCompany.fromJson(json), 'companies'),
-        ),
+      directoryCompanies(this.deps.api(), this.code, { index, pageSize, keyword }),
     );
   }
 
-  private async getArticles(
-    path: string,
+  private getArticles(
+    list: ArticleList,
     index: number,
     pageSize: number,
   ): Promise<ComprehansiveArticle[]> {
-    const answer = await this.deps.api().post<unknown>(`/api/public/comprehensiveconsult/${path}`, {
-      typeId: 2,
-      categoryCode: this.code,
-      index,
-      pageSize,
-      languageCode: currentLanguage().languageServer,
-    });
-    return decodeList(answer.data, (json) => ComprehansiveArticle.fromJson(json), 'articles');
+    return directoryArticles(this.deps.api(), list, this.code, { index, pageSize });
   }
 
   private async getTitle(): Promise<void> {
     try {
-      const answer = await this.deps
-        .api()
-        .get<unknown>('/api/public/comprehensiveconsult/category/list', {
-          query: { languageCode: currentLanguage().languageServer },
-        });
-      const categories = decodeList(answer.data, ComprehansiveCategory.fromJson, 'categories');
+      const categories = await directoryCategories(this.deps.api());
       const category = categories.find((item) => item.code === this.code);
       if (category) this.title.value = category.title ?? category.name;
     } catch (error) {

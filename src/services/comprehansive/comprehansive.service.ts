@@ -1,3 +1,4 @@
+import { ownCompanyIdIn } from '@/api/directory';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
@@ -45,14 +46,8 @@ export class ComprehansiveService {
   }
 
   /** The id of the user's company in the category; null or ≤ 0 when there is none. */
-  async isExists(categoryCode: string | null): Promise<number | null> {
-    const answer = await this.deps
-      .api()
-      .get<unknown>('/api/user/comprehensiveconsult/company/isexists', {
-        query: { categoryCode },
-      });
-    const id = answer.data;
-    return typeof id === 'number' && Number.isFinite(id) ? id : null;
+  isExists(categoryCode: string | null): Promise<number | null> {
+    return ownCompanyIdIn(this.deps.api(), categoryCode);
   }
 
   /**

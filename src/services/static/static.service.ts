@@ -1,3 +1,4 @@
+import { directoryDescription } from '@/api/directory';
 import { apiClient, type ApiClient } from '../http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 
@@ -33,14 +34,7 @@ export class StaticService {
   }
 
   private async fetch(key: string, languageCode: string): Promise<string> {
-    const answer = await this.api().get<{ result?: unknown }>(
-      '/api/public/comprehensiveconsultdescription',
-      {
-        query: { languageCode },
-      },
-    );
-    const text = answer.data?.result;
-    if (typeof text !== 'string') throw new Error('The description answer has no text "result"');
+    const text = await directoryDescription(this.api(), languageCode);
     this.texts.set(key, { text, expiresAt: Date.now() + lifetimeMs });
     return text;
   }

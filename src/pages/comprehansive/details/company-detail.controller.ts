@@ -1,3 +1,5 @@
+import { publicCompany, stopCompany } from '@/api/directory';
+import { logCompanyView } from '@/api/videos';
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
@@ -9,7 +11,6 @@ import { VideoData } from '@/models/video-item/video-data';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import { platform } from '@/platform/platform';
 import type { UrlOpener } from '@/platform/url-opener/url-opener';
-import { pathSegment } from '@/services/http/path-segment';
 import { ListService } from '@/services/list/list.service';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
@@ -109,23 +110,14 @@ export class ComprehansiveCompanyDetailController extends Controller {
   }
 
   async getModel(id: number): Promise<void> {
-    const answer = await this.deps
-      .api()
-      .get<unknown>(`/api/public/comprehensiveconsult/company/get/${pathSegment(id, 'id')}`);
-    if (answer.data !== null) this.detail.value = ComprehansiveCompany.fromJson(answer.data);
+    const company = await publicCompany(this.deps.api(), id);
+    if (company) this.detail.value = company;
   }
 
   private log(): void {
     if (this.logTimer !== undefined) return;
     this.logTimer = setTimeout(() => {
-      void this.deps
-        .api()
-        .post('/api/building/public/video/log', {
-          typeId: 3,
-          categoryId: 2,
-          buildingId: this.detail.value.id,
-        })
-        .catch(() => undefined);
+      void logCompanyView(this.deps.api(), this.detail.value.id).catch(() => undefined);
     }, viewLogDelayMs);
   }
 
@@ -143,9 +135,7 @@ export class ComprehansiveCompanyDetailController extends Controller {
   private async offline(): Promise<void> {
     const id = this.detail.value.id;
     try {
-      await this.deps
-        .api()
-        .get(`/api/user/comprehensiveconsult/company/status/stop/${pathSegment(id, 'id')}`);
+      await stopCompany(this.deps.api(), id);
     } catch {
       return; // The API client has shown the failure.
     }

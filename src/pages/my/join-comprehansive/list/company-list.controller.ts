@@ -1,13 +1,12 @@
+import { ownCompanies } from '@/api/directory';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
-import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
+import type { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
 import type { DictItem } from '@/models/dict/dict-item';
 import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { ListService } from '@/services/list/list.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { currentLanguage } from '@/utils/current-language';
-import { decodeList } from '@/utils/json-decode';
 import { DictPicker } from '@/widgets/pickers/dict-picker';
 
 export interface CompanyListDependencies {
@@ -58,15 +57,8 @@ export class CompanyListController extends Controller {
     this.listService.dispose();
   }
 
-  private async getData(index: number, pageSize: number): Promise<ComprehansiveCompany[]> {
-    const answer = await this.deps
-      .api()
-      .post<unknown>('/api/user/comprehensiveconsult/company/dropdownlist', {
-        index,
-        pageSize,
-        languageCode: currentLanguage().languageServer,
-      });
-    return decodeList(answer.data, (json) => ComprehansiveCompany.fromJson(json), 'companies');
+  private getData(index: number, pageSize: number): Promise<ComprehansiveCompany[]> {
+    return ownCompanies(this.deps.api(), { index, pageSize });
   }
 
   toCompany(company: ComprehansiveCompany): void {

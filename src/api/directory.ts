@@ -1,0 +1,127 @@
+import { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
+import { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
+import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
+import type { ApiClient } from '@/services/http/api-client';
+import { pathSegment } from '@/services/http/path-segment';
+import { currentLanguage } from '@/utils/current-language';
+import { decodeList } from '@/utils/json-decode';
+
+const language = () => currentLanguage().languageServer;
+
+/** A page of a list of the directory. */
+export interface DirectoryPage {
+  index: number;
+  pageSize: number;
+}
+
+/** The directory's categories in the current language. */
+export async function directoryCategories(api: ApiClient): Promise<ComprehansiveCategory[]> {
+  const answer = await api.get<unknown>('/api/public/comprehensiveconsult/category/list', {
+    query: { languageCode: language() },
+  });
+  return decodeList(answer.data, ComprehansiveCategory.fromJson, 'categories');
+}
+
+/** A page of the companies of a category, found by the keyword when there is one. */
+export async function directoryCompanies(
+  api: ApiClient,
+  categoryCode: string | null,
+  { index, pageSize, keyword }: DirectoryPage & { keyword?: string },
+): Promise<ComprehansiveCompany[]> {
+  const answer = await api.post<unknown>('/api/public/comprehensiveconsult/company/dropdownlist', {
+    index,
+    pageSize,
+    keyword: keyword ?? null,
+    categoryCode,
+    languageCode: language(),
+  });
+  return decodeList(answer.data, (json) => ComprehansiveCompany.fromJson(json), 'companies');
+}
+
+/** The two article lists of a category: all its themes, and the chosen ones. */
+export type ArticleList = 'theme/dropdownlist' | 'theme/choiceness/dropdownlist';
+
+export async function directoryArticles(
+  api: ApiClient,
+  list: ArticleList,
+  categoryCode: string | null,
+  { index, pageSize }: DirectoryPage,
+): Promise<ComprehansiveArticle[]> {
+  const answer = await api.post<unknown>(`/api/public/comprehensiveconsult/${list}`, {
+    typeId: 2,
+    categoryCode,
+    index,
+    pageSize,
+    languageCode: language(),
+  });
+  return decodeList(answer.data, (json) => ComprehansiveArticle.fromJson(json), 'articles');
+}
+
+/** A company as the public sees it; none when the server has none. */
+export async function publicCompany(
+  api: ApiClient,
+  id: number,
+): Promise<ComprehansiveCompany | undefined> {
+  const answer = await api.get<unknown>(
+    `/api/public/comprehensiveconsult/company/get/${pathSegment(id, 'id')}`,
+  );
+  return answer.data === null ? undefined : ComprehansiveCompany.fromJson(answer.data);
+}
+
+/** A page of the user's own companies. */
+export async function ownCompanies(
+  api: ApiClient,
+  { index, pageSize }: DirectoryPage,
+): Promise<ComprehansiveCompany[]> {
+  const answer = await api.post<unknown>('/api/user/comprehensiveconsult/company/dropdownlist', {
+    index,
+    pageSize,
+    languageCode: language(),
+  });
+  return decodeList(answer.data, (json) => ComprehansiveCompany.fromJson(json), 'companies');
+}
+
+/** One of the user's own companies, for editing. */
+export async function ownCompany(api: ApiClient, id: number): Promise<ComprehansiveCompany> {
+  const answer = await api.get<unknown>(
+    `/api/user/comprehensiveconsult/company/get/${pathSegment(id, 'id')}`,
+  );
+  return ComprehansiveCompany.fromJson(answer.data);
+}
+
+/** The id of the user's company in the category; null or ≤ 0 when there is none. */
+export async function ownCompanyIdIn(
+  api: ApiClient,
+  categoryCode: string | null,
+): Promise<number | null> {
+  const answer = await api.get<unknown>('/api/user/comprehensiveconsult/company/isexists', {
+    query: { categoryCode },
+  });
+  const id = answer.data;
+  return typeof id === 'number' && Number.isFinite(id) ? id : null;
+}
+
+/** Sends an application for the directory, or the change of the company applied with. */
+export async function saveCompany(
+  api: ApiClient,
+  application: Record<string, unknown>,
+  { isNew }: { isNew: boolean },
+): Promise<void> {
+  await api.post(`/api/user/comprehensiveconsult/company/${isNew ? 'add' : 'update'}`, application);
+}
+
+/** Takes the user's company off the directory. */
+export async function stopCompany(api: ApiClient, id: number): Promise<void> {
+  await api.get(`/api/user/comprehensiveconsult/company/status/stop/${pathSegment(id, 'id')}`);
+}
+
+/** The text that describes the directory to a company applying, in that language. */
+export async function directoryDescription(api: ApiClient, languageCode: string): Promise<string> {
+  const answer = await api.get<{ result?: unknown } | null>(
+    '/api/public/comprehensiveconsultdescription',
+    { query: { languageCode } },
+  );
+  const text = answer.data?.result;
+  if (typeof text !== 'string') throw new Error('The description answer has no text "result"');
+  return text;
+}
