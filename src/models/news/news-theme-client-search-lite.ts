@@ -16,9 +16,6 @@ export class NewsThemeClientSearchLite extends jsonRecord('NewsThemeClientSearch
   countryName: optional(text),
 }) {}
 
-/** Where the news list and the latest-news strip page from. */
-export const newsPagePath = '/api/public/news/page';
-
 /** The news of a page answer: its "records", in the answer's order. */
 export function newsRecordsOf(body: unknown): NewsThemeClientSearchLite[] {
   const records = isJsonMap(body) ? body.records : undefined;

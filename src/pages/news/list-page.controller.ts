@@ -1,10 +1,7 @@
+import { newsPage } from '@/api/news';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
-import {
-  newsPagePath,
-  newsRecordsOf,
-  type NewsThemeClientSearchLite,
-} from '@/models/news/news-theme-client-search-lite';
+import type { NewsThemeClientSearchLite } from '@/models/news/news-theme-client-search-lite';
 import { ListService } from '@/services/list/list.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
@@ -39,19 +36,18 @@ export class NewsListPageController extends Controller {
     this.listService.dispose();
   }
 
-  private async getList(
+  private getList(
     page: number,
     pageSize: number,
     keyword: string | undefined,
   ): Promise<NewsThemeClientSearchLite[]> {
-    const answer = await this.api().post<unknown>(newsPagePath, {
+    return newsPage(this.api(), {
       page,
       pageSize,
       languageCode: currentLanguage().languageServer,
       countryCode: this.countryCode,
       keyword: keyword ?? null,
     });
-    return newsRecordsOf(answer.data);
   }
 
   openDetail(news: NewsThemeClientSearchLite): void {

@@ -1,10 +1,7 @@
+import { newsPage } from '@/api/news';
 import { shallowRef } from 'vue';
 import { PageLoad } from '@/services/list/page-load';
-import {
-  newsPagePath,
-  newsRecordsOf,
-  type NewsThemeClientSearchLite,
-} from '@/models/news/news-theme-client-search-lite';
+import type { NewsThemeClientSearchLite } from '@/models/news/news-theme-client-search-lite';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 
@@ -30,13 +27,13 @@ export class NewsStrip {
   private async fetch(): Promise<void> {
     const { countryCode, excludedId } = this;
     const generation = ++this.generation;
-    const answer = await this.api().post<unknown>(newsPagePath, {
+    const page = await newsPage(this.api(), {
       languageCode: currentLanguage().languageServer,
       index: 1,
       pageSize: newsStripSize,
       countryCode,
     });
-    const news = newsRecordsOf(answer.data).filter((item) => item.id !== excludedId);
+    const news = page.filter((item) => item.id !== excludedId);
     if (generation === this.generation) this.newsList.value = news;
   }
 }

@@ -1,10 +1,9 @@
+import { directoryArticle } from '@/api/news';
 import { shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
-import { pathSegment } from '@/services/http/path-segment';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { currentLanguage } from '@/utils/current-language';
 
 /** One directory article: shown from its list record, its body loaded when it opens. */
 export class ArticleDetailController extends Controller {
@@ -26,9 +25,6 @@ export class ArticleDetailController extends Controller {
   async getHtml(): Promise<void> {
     const article = this.detail.value;
     if (!article) return;
-    const id = pathSegment(article.id, 'id');
-    const language = pathSegment(currentLanguage().languageServer, 'code');
-    const answer = await this.api().get<unknown>(`/api/public/news/${id}/${language}`);
-    this.detail.value = ComprehansiveArticle.fromJson(answer.data);
+    this.detail.value = await directoryArticle(this.api(), article.id);
   }
 }

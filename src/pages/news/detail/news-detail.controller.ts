@@ -1,7 +1,8 @@
-import { NewsDetail } from '@/models/news/news-detail';
+import { newsDetail } from '@/api/news';
+import type { NewsDetail } from '@/models/news/news-detail';
 import { ContactusService } from '@/services/contactus/contactus.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { DetailLoad, localizedDetailPath } from '../detail-load';
+import { DetailLoad } from '../detail-load';
 
 /** One news item with its body; owned by its page, which may be stacked on another. */
 export class NewsDetailPageController {
@@ -28,9 +29,6 @@ export class NewsDetailPageController {
   }
 
   getDetail(): Promise<void> {
-    return this.load.run(async () => {
-      const answer = await this.api().get<unknown>(localizedDetailPath('news', this.id));
-      return NewsDetail.fromJson(answer.data);
-    });
+    return this.load.run(() => newsDetail(this.api(), this.id));
   }
 }
