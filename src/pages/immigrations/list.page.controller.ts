@@ -1,14 +1,13 @@
+import { programmes } from '@/api/content';
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import {
-  ImmigrationModel,
   immigrationType,
   studyType,
+  type ImmigrationModel,
 } from '@/models/immigrations/immigration-model';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { currentLanguage } from '@/utils/current-language';
-import { decodeList } from '@/utils/json-decode';
 
 /** Every immigration and study-abroad programme, in one answer, grouped by type. */
 export class ImmigrationListPageController extends Controller {
@@ -29,11 +28,8 @@ export class ImmigrationListPageController extends Controller {
     if (this.loading.value) return;
     this.loading.value = true;
     try {
-      const answer = await this.api().post<unknown>('/api/public/immigration/list', {
-        languageCode: currentLanguage().languageServer,
-      });
-      if (answer.data === null) return;
-      const all = decodeList(answer.data, (json) => ImmigrationModel.fromJson(json), 'programmes');
+      const all = await programmes(this.api());
+      if (!all) return;
       this.allList.value = all;
       this.immigrationList.value = all.filter((item) => item.type === immigrationType);
       this.studyList.value = all.filter((item) => item.type === studyType);

@@ -1,12 +1,4 @@
 import { ref, shallowRef } from 'vue';
-import { pathSegment } from '@/services/http/path-segment';
-import { currentLanguage } from '@/utils/current-language';
-
-/** The path of a public detail in the current language: "/api/public/news/7/ZHHK". */
-export function localizedDetailPath(kind: string, id: unknown): string {
-  const language = pathSegment(currentLanguage().languageServer, 'code');
-  return `/api/public/${kind}/${pathSegment(id, 'id')}/${language}`;
-}
 
 /** The loaded item of a detail page, with its loading and failed flags. */
 export class DetailLoad<T> {

@@ -1,13 +1,12 @@
+import { contactDetails } from '@/api/content';
 import { shallowRef } from 'vue';
 import type { Clipboard } from '@/platform/clipboard/clipboard';
 import { platform } from '@/platform/platform';
 import type { UrlOpener } from '@/platform/url-opener/url-opener';
-import { answerPayload } from '@/services/http/answer-payload';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { apiClient, type ApiClient } from '../http/api-client';
-import { currentLanguage } from '@/utils/current-language';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
-import { SYSContactusSearch } from './sys-contactus-search';
+import type { SYSContactusSearch } from './sys-contactus-search';
 
 export const whatsappAddressTemplate = 'whatsapp://send?phone=@value';
 
@@ -64,11 +63,7 @@ export class ContactusService {
 
   private async load(): Promise<void> {
     try {
-      const answer = await this.deps.api().post<unknown>('/api/public/contactus/detail', {
-        languageCode: currentLanguage().languageServer,
-      });
-      // The information pages read the same endpoint as a whole body.
-      this.contact.value = SYSContactusSearch.fromJson(answerPayload(answer.data, 'data-or-body'));
+      this.contact.value = await contactDetails(this.deps.api());
     } catch {
       // The API client has shown the failure; the contact stays empty for this process.
     }

@@ -1,9 +1,10 @@
+import { programme } from '@/api/content';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
-import { ImmigrationSchoolDetailClient } from '@/models/immigrations/immigration-school-detail-client';
+import type { ImmigrationSchoolDetailClient } from '@/models/immigrations/immigration-school-detail-client';
 import { immigrationType } from '@/models/immigrations/immigration-model';
 import { ContactusService } from '@/services/contactus/contactus.service';
-import { DetailLoad, localizedDetailPath } from '@/pages/news/detail-load';
+import { DetailLoad } from '@/pages/news/detail-load';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 
 /** One programme with its texts and the enquiry button. */
@@ -37,10 +38,7 @@ export class ImmigrationDetailPageController extends Controller {
   }
 
   getDetail(): Promise<void> {
-    return this.load.run(async () => {
-      const answer = await this.api().get<unknown>(localizedDetailPath('immigration', this.id));
-      return ImmigrationSchoolDetailClient.fromJson(answer.data);
-    });
+    return this.load.run(() => programme(this.api(), this.id));
   }
 
   moreNews(): void {

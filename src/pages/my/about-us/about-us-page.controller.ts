@@ -1,8 +1,7 @@
+import { aboutUsText } from '@/api/content';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { currentLanguage } from '@/utils/current-language';
-import { resultText } from '@/utils/result-text';
 
 /** The operator's about text; empty when it cannot be had. */
 export class AboutUsPageController extends Controller {
@@ -20,10 +19,7 @@ export class AboutUsPageController extends Controller {
 
   private async getInfo(): Promise<void> {
     try {
-      const answer = await this.api().get<unknown>('/api/public/aboutus/', {
-        query: { languageCode: currentLanguage().languageServer },
-      });
-      this.info.value = resultText(answer.data) ?? '';
+      this.info.value = (await aboutUsText(this.api())) ?? '';
     } catch {
       // The API client has shown the failure; the page shows the logo and its notice.
       this.info.value = '';

@@ -1,16 +1,15 @@
+import { contactDetails } from '@/api/content';
 import { shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import type { Clipboard } from '@/platform/clipboard/clipboard';
 import { platform } from '@/platform/platform';
 import type { UrlOpener } from '@/platform/url-opener/url-opener';
 import { whatsappNumber } from '@/services/contactus/contactus.service';
-import { SYSContactusSearch } from '@/services/contactus/sys-contactus-search';
+import type { SYSContactusSearch } from '@/services/contactus/sys-contactus-search';
 import { DialogService } from '@/widgets/overlay/dialog.service';
-import { answerPayload } from '@/services/http/answer-payload';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { currentLanguage } from '@/utils/current-language';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 
 export interface ContactUsDependencies {
@@ -63,11 +62,7 @@ export class ContactUsPageController extends Controller {
     const loading = this.deps.loading();
     loading.show();
     try {
-      const answer = await this.deps.api().post<unknown>('/api/public/contactus/detail', {
-        languageCode: currentLanguage().languageServer,
-      });
-      // The record is the body; a server that wraps it under "data" is read the same way.
-      this.info.value = SYSContactusSearch.fromJson(answerPayload(answer.data, 'data-or-body'));
+      this.info.value = await contactDetails(this.deps.api());
     } finally {
       loading.hide();
     }

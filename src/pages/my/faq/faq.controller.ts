@@ -1,7 +1,6 @@
+import { faqHtml } from '@/api/content';
 import { Controller } from '@/core/global/controller';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { currentLanguage } from '@/utils/current-language';
-import { requiredResultText } from '@/utils/result-text';
 
 /** The FAQ's HTML, asked for in the current language. */
 export class FAQController extends Controller {
@@ -9,10 +8,7 @@ export class FAQController extends Controller {
     super();
   }
 
-  async htmlRequest(): Promise<string> {
-    const answer = await this.api().get<unknown>('/api/public/faq', {
-      query: { languageCode: currentLanguage().languageServer },
-    });
-    return requiredResultText(answer.data, 'faq');
+  htmlRequest(): Promise<string> {
+    return faqHtml(this.api());
   }
 }

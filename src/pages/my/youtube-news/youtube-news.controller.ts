@@ -1,10 +1,9 @@
+import { videoNews } from '@/api/content';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { VideoItem } from '@/models/video-item/video-item.model';
-import { YoutubeNews } from '@/models/youtube/youtube-news';
 import { ListService } from '@/services/list/list.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { decodeList } from '@/utils/json-decode';
 
 /** The YouTube news channel, paged, played in the vertical feed. */
 export class YoutubeNewsController extends Controller {
@@ -24,16 +23,8 @@ export class YoutubeNewsController extends Controller {
     this.listService.dispose();
   }
 
-  private async getRequest(index: number, pageSize: number): Promise<VideoItem[]> {
-    const answer = await this.api().post<unknown>('/api/public/youtube/dropdownlist', {
-      index,
-      pageSize,
-    });
-    return decodeList(
-      answer.data,
-      (json) => YoutubeNews.fromJson(json).toVideoItem(),
-      'video news',
-    );
+  private getRequest(index: number, pageSize: number): Promise<VideoItem[]> {
+    return videoNews(this.api(), { index, pageSize });
   }
 
   toVideo(position: number): void {
