@@ -1,21 +1,20 @@
+import { agentListings, agentProfile } from '@/api/agent';
 import { ref, shallowRef, type Ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { ChatStore } from '@/stores/chat.store';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';
-import { OrderIndexSearch } from '@/models/order/order-index-search';
+import type { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';
+import type { OrderIndexSearch } from '@/models/order/order-index-search';
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { ChatController } from '@/services/chat/chat-controller';
 import { openChat, whenChatRegistered } from '@/services/chat/open-chat';
 import { DialogService } from '@/widgets/overlay/dialog.service';
-import { pathSegment } from '@/services/http/path-segment';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
-import { decodeList } from '@/utils/json-decode';
 
 /** From this scroll offset the app bar shows the person's name. */
 export const titleOffset = 130;
@@ -117,23 +116,12 @@ export class BrokerInfoPageController extends Controller {
   }
 
   private async getBrokerInfo(): Promise<void> {
-    const id = pathSegment(this.brokerId, 'id');
-    const answer = await this.deps.api().get<unknown>(`/api/building/public/agent/get/${id}`);
-    if (typeof answer.data === 'object' && answer.data !== null) {
-      this.brokerInfo.value = ClientAgentInfoSearch.fromJson(answer.data);
-    }
+    const info = await agentProfile(this.deps.api(), this.brokerId);
+    if (info) this.brokerInfo.value = info;
   }
 
   private async getSalesBuildings(): Promise<void> {
-    const answer = await this.deps.api().post<unknown>('/api/building/public/client/activelist', {
-      clientId: this.brokerId,
-      languageCode: currentLanguage().languageServer,
-    });
-    this.salesBuildings.value = decodeList(
-      answer.data,
-      (json) => OrderIndexSearch.fromJson(json),
-      'the listings of an agent',
-    );
+    this.salesBuildings.value = await agentListings(this.deps.api(), this.brokerId);
   }
 
   private async getIfInBlack(): Promise<void> {

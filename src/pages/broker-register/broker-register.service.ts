@@ -1,9 +1,9 @@
+import { ownAgentRegistration, registerAgent } from '@/api/agent';
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { ClientAgentInfoAdd } from '@/models/broker-register/client-agent-info-add';
-import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { ToastService } from '@/widgets/overlay/toast.service';
@@ -61,12 +61,11 @@ export class BrokerRegisterService extends Controller {
       const user = registry.find(LoginStore).user.value;
       if (!user) throw new Error('The agent registration needs a signed-in user');
       this.loadFailed.value = false;
-      const answer = await this.deps.api().get<unknown>('/api/user/agent/get');
-      if (answer.data === null || answer.data === undefined || answer.data === '') {
+      const record = await ownAgentRegistration(this.deps.api());
+      if (!record) {
         this.info.value = ClientAgentInfoAdd.fromUser(user);
         return;
       }
-      const record = ClientAgentInfoSearch.fromJson(answer.data);
       this.info.value = ClientAgentInfoAdd.fromSearch(record);
       this.status.value = record.status ?? null;
       this.failedMessage.value = record.failedMessage ?? null;
@@ -93,7 +92,7 @@ export class BrokerRegisterService extends Controller {
     const loading = this.deps.loading();
     loading.show({ msg: 'processing.ellipsis' });
     try {
-      await this.deps.api().post('/api/user/agent/register', this.info.value.toJson());
+      await registerAgent(this.deps.api(), this.info.value.toJson());
       await this.deps.refreshUser();
       this.deps.toast().success('submit.success');
     } finally {

@@ -1,0 +1,48 @@
+import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';
+import { OrderIndexSearch } from '@/models/order/order-index-search';
+import type { ApiClient } from '@/services/http/api-client';
+import { pathSegment } from '@/services/http/path-segment';
+import { currentLanguage } from '@/utils/current-language';
+import { decodeList, type JsonMap } from '@/utils/json-decode';
+
+/** The user's own agent registration; none before the first one. */
+export async function ownAgentRegistration(
+  api: ApiClient,
+): Promise<ClientAgentInfoSearch | undefined> {
+  const answer = await api.get<unknown>('/api/user/agent/get');
+  const { data } = answer;
+  if (data === null || data === undefined || data === '') return undefined;
+  return ClientAgentInfoSearch.fromJson(data);
+}
+
+/** Sends the user's agent registration. */
+export async function registerAgent(api: ApiClient, registration: JsonMap): Promise<void> {
+  await api.post('/api/user/agent/register', registration);
+}
+
+/** An agent's public profile; none when the answer holds no record. */
+export async function agentProfile(
+  api: ApiClient,
+  agentId: number,
+): Promise<ClientAgentInfoSearch | undefined> {
+  const answer = await api.get<unknown>(
+    `/api/building/public/agent/get/${pathSegment(agentId, 'id')}`,
+  );
+  const { data } = answer;
+  return typeof data === 'object' && data !== null
+    ? ClientAgentInfoSearch.fromJson(data)
+    : undefined;
+}
+
+/** The listings an agent advertises now, each read whole. */
+export async function agentListings(api: ApiClient, agentId: number): Promise<OrderIndexSearch[]> {
+  const answer = await api.post<unknown>('/api/building/public/client/activelist', {
+    clientId: agentId,
+    languageCode: currentLanguage().languageServer,
+  });
+  return decodeList(
+    answer.data,
+    (json) => OrderIndexSearch.fromJson(json),
+    'the listings of an agent',
+  );
+}
