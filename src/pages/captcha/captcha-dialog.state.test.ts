@@ -1,7 +1,8 @@
+import { captchaPath } from '@/api/passport';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captchaImageUrl } from '@/models/captcha/captcha-image-url';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
-import { captchaPath, CaptchaDialogState } from './captcha-dialog.state';
+import { CaptchaDialogState } from './captcha-dialog.state';
 
 let api: TestApi;
 /** What the next captcha requests answer instead of the stand-in, in order. */

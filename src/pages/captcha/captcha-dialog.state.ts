@@ -1,9 +1,9 @@
+import { captcha } from '@/api/passport';
 import { shallowRef } from 'vue';
-import { CaptchaInfo, type CaptchaInput } from '@/models/captcha/captcha-info';
-import { HttpService } from '@/services/http/http.service';
+import type { CaptchaInfo, CaptchaInput } from '@/models/captcha/captcha-info';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { isWhiteSpace } from '@/utils/string-utils';
 
-export const captchaPath = '/api/auth/verifycode/get';
 export const captchaCodeLength = 4;
 
 /** What the picture box shows: nothing loaded yet, the last captcha, a failure, or closed. */
@@ -22,7 +22,7 @@ export class CaptchaDialogState {
   private last?: CaptchaInfo;
   private closed = false;
 
-  constructor(private readonly http: () => HttpService = () => HttpService.instance()) {}
+  constructor(private readonly api: () => ApiClient = apiClient) {}
 
   /** The captcha that loaded last, which the answer names, whatever the box shows now. */
   get lastCaptcha(): CaptchaInfo | undefined {
@@ -31,8 +31,7 @@ export class CaptchaDialogState {
 
   async load(): Promise<void> {
     try {
-      const answer = await this.http().get(captchaPath);
-      const info = CaptchaInfo.fromJson(answer.data);
+      const info = await captcha(this.api());
       this.last = info;
       if (!this.closed) this.view.value = { kind: 'captcha', info };
     } catch {

@@ -6,6 +6,7 @@ import { registry } from '@/core/global/registry';
 import { GlobalScope } from '@/core/global/global-scope';
 import { ResetPwdInfo } from '@/models/passport/reset-pwd-info';
 import { CountryAreaInfo } from '@/models/region/country-area-info';
+import type { ApiClient } from '@/services/http/api-client';
 import { HttpService } from '@/services/http/http.service';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { describeError } from '@/services/log-service/describe-error';
@@ -135,7 +136,7 @@ describe('password recovery', () => {
   it('reads 0:60, 0:59 and after sixty ticks offers the send control again', async () => {
     const page = recoveryPage(2, 'chan.taiman@example.com', {
       captcha: async () => ({ guid: 'g', code: 'c' }),
-      http: () => ({ post: () => new Promise(() => {}) }) as unknown as HttpService,
+      api: () => ({ post: () => new Promise(() => {}) }) as unknown as ApiClient,
     });
     vi.useFakeTimers();
     await page.send();

@@ -1,3 +1,4 @@
+import { register } from '@/api/passport';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
@@ -6,13 +7,8 @@ import type { EmailRegisterInfo, RegisterInfo } from '@/models/passport/register
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { OneAtATime } from '@/utils/one-at-a-time';
 import { ResendCountdown } from '@/utils/resend-countdown';
-import {
-  clientIdOf,
-  passportDependencies,
-  type PassportDependencies,
-} from './passport-dependencies';
+import { passportDependencies, type PassportDependencies } from './passport-dependencies';
 
-export const registerPath = '/api/auth/Register';
 export const verificationCodeLength = 6;
 
 /**
@@ -108,10 +104,7 @@ export abstract class RegisterVerifyController<
     hud.show({ msg: 'processing.ellipsis' });
     try {
       if (this.registeredId === undefined) {
-        const answer = await this.deps
-          .http()
-          .post(registerPath, this.registration(info, code).toMap());
-        this.registeredId = clientIdOf(answer.data);
+        this.registeredId = await register(this.deps.api(), this.registration(info, code).toMap());
       }
       await this.deps.startup(this.logonType, this.registeredId, info.password ?? '');
     } finally {

@@ -1,3 +1,4 @@
+import { signIn } from '@/api/passport';
 import { Controller } from '@/core/global/controller';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx } from '@/forms/validators-ex';
@@ -5,13 +6,7 @@ import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import { HttpService } from '@/services/http/http.service';
 import { OneAtATime } from '@/utils/one-at-a-time';
 import { FormState } from '@/widgets/form/form-state';
-import {
-  clientIdOf,
-  passportDependencies,
-  type PassportDependencies,
-} from './passport-dependencies';
-
-export const loginPath = '/api/auth/Login';
+import { passportDependencies, type PassportDependencies } from './passport-dependencies';
 
 /** The server's two ways of asking for a (new) captcha answer. */
 export const captchaDemands = ['LogonEmpty_InvalidVerifyCodeGuid', 'LogonEmpty_InvalidVerifyCode'];
@@ -79,8 +74,8 @@ export abstract class SignInPageController extends Controller {
     const hud = this.deps.hud();
     hud.show({ msg: 'signIn.ellipsis' });
     try {
-      const answer = await this.deps.http().post(loginPath, this.body(captcha));
-      await this.deps.startup(this.logonType, clientIdOf(answer.data), this.password ?? '');
+      const clientId = await signIn(this.deps.api(), this.body(captcha));
+      await this.deps.startup(this.logonType, clientId, this.password ?? '');
       return false;
     } catch (error) {
       const demanded = !this.captchaRequired && HttpService.containErrors(error, captchaDemands);

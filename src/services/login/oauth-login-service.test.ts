@@ -1,3 +1,4 @@
+import { providerSignInPath } from '@/api/passport';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MemoryProviderAuth,
@@ -9,7 +10,7 @@ import { HttpService } from '@/services/http/http.service';
 import { startTestApi, useApi, type TestApi } from '@/services/http/test-api';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { useLanguageSource } from '@/utils/current-language';
-import { OAuthLoginService, oauthPath } from './oauth-login-service';
+import { OAuthLoginService } from './oauth-login-service';
 
 let api: TestApi;
 beforeAll(async () => (api = await startTestApi()));
@@ -29,7 +30,7 @@ function recordOAuthBodies() {
     body,
     options,
   ) {
-    if (path === oauthPath) bodies.push(body as Record<string, unknown>);
+    if (path === providerSignInPath) bodies.push(body as Record<string, unknown>);
     return post.call(this, path, body, options);
   });
   return bodies;

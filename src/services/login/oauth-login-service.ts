@@ -1,3 +1,4 @@
+import { providerSignIn } from '@/api/passport';
 import { firebaseOAuthInfo, OAuthRegisterOrLogon } from '@/models/passport/oauth-register-or-logon';
 import { platform } from '@/platform/platform';
 import {
@@ -16,7 +17,6 @@ import { LoginService } from './login.service';
 export const googleLogin = 3;
 export const facebookLogin = 4;
 export const appleLogin = 5;
-export const oauthPath = '/api/auth/oauth';
 
 export interface OAuthLoginDependencies {
   auth: () => ProviderAuth;
@@ -126,11 +126,7 @@ export class OAuthLoginService {
       const idToken = await auth.idToken();
       const body = constructLoginModel(logonType, idToken, user, profile);
       // The body carries the ID token and Firebase's refresh token: it is never logged.
-      const answer = await this.deps.http().post(oauthPath, body.toJson());
-      const id = (answer.data as { id?: unknown } | null)?.id;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-        throw new TypeError('The provider sign-in answer carries no id');
-      }
+      const id = await providerSignIn(this.deps.http(), body.toJson());
       await this.deps.startup(logonType, id, idToken);
     } catch (error) {
       if (error instanceof FirebaseAuthError) {

@@ -1,3 +1,4 @@
+import { changePassword, type PasswordChange } from '@/api/passport';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
@@ -5,8 +6,6 @@ import { ValidatorsEx } from '@/forms/validators-ex';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { NewPasswordPageController } from '../new-password.controller';
 import type { PassportDependencies } from '../passport-dependencies';
-
-export const passwordUpdatePath = '/api/user/password/update';
 
 /** The password change of a user signed in by e-mail or phone; the sign-in stays as it is. */
 export class ChangePasswordPageController extends NewPasswordPageController {
@@ -27,7 +26,7 @@ export class ChangePasswordPageController extends NewPasswordPageController {
     this.formService.validators('oldPassword', value, [ValidatorsEx.required('oldPwd.input')]);
 
   /** The request body, its keys in the server's order. */
-  body(): Record<string, unknown> {
+  body(): PasswordChange {
     return {
       logonType: this.loginType(),
       currentPwd: this.currentPassword,
@@ -37,7 +36,7 @@ export class ChangePasswordPageController extends NewPasswordPageController {
 
   async submit(): Promise<void> {
     await this.sendChecked(async () => {
-      await this.deps.http().post(passwordUpdatePath, this.body());
+      await changePassword(this.deps.api(), this.body());
       ToastService.instance().success('changePwd.success');
       this.closePage();
     });

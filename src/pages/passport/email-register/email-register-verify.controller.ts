@@ -1,9 +1,9 @@
+import { sendEmailCode } from '@/api/passport';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import { ClientRegister, EmailRegister } from '@/models/passport/client-register';
 import type { EmailRegisterInfo } from '@/models/passport/register-info';
 import { currentLanguage } from '@/utils/current-language';
 import { RegisterVerifyController } from '../register-verify.controller';
-import { emailCodeBody, emailCodePath } from './email-register.controller';
 
 /** The code page of the e-mail sign-up. */
 export class EmailRegisterVerifyPageController extends RegisterVerifyController<EmailRegisterInfo> {
@@ -15,7 +15,7 @@ export class EmailRegisterVerifyPageController extends RegisterVerifyController<
   }
 
   protected requestCode(info: EmailRegisterInfo, captcha: CaptchaInput): Promise<unknown> {
-    return this.deps.http().post(emailCodePath, emailCodeBody(info.email, captcha));
+    return sendEmailCode(this.deps.api(), info.email, captcha);
   }
 
   protected registration(info: EmailRegisterInfo, code: string): ClientRegister {

@@ -56,7 +56,7 @@ export class ForgotPasswordResetPageController extends NewPasswordPageController
     if (!info) return;
     await this.sendChecked(async () => {
       const { path, body } = resetSaveRequest(info, this.newPassword);
-      await this.deps.http().post(path, body);
+      await this.deps.api().post(path, body);
       ToastService.instance().success('password.reset.success');
       // The recovery was opened from the sign-in page of its kind, which a fresh one replaces.
       const signIn = info.logonType === emailRecovery ? '/email-login' : '/mobile-login';

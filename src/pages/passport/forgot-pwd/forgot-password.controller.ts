@@ -101,7 +101,7 @@ export class ForgotPasswordPageController extends Controller {
       captcha,
     );
     try {
-      await this.deps.http().post(path, body);
+      await this.deps.api().post(path, body);
     } catch {
       // Reported by the API client; the send control is offered again at once.
       this.countdown.clear();

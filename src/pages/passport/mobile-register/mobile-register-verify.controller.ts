@@ -1,9 +1,9 @@
+import { sendSmsCode } from '@/api/passport';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import { ClientRegister, PhoneRegister } from '@/models/passport/client-register';
 import type { RegisterInfo } from '@/models/passport/register-info';
 import { currentLanguage } from '@/utils/current-language';
 import { RegisterVerifyController } from '../register-verify.controller';
-import { smsCodeBody, smsCodePath } from './mobile-register.controller';
 
 /** The code page of the phone sign-up. */
 export class MobileRegisterVerifyPageController extends RegisterVerifyController<RegisterInfo> {
@@ -15,7 +15,7 @@ export class MobileRegisterVerifyPageController extends RegisterVerifyController
   }
 
   protected requestCode(info: RegisterInfo, captcha: CaptchaInput): Promise<unknown> {
-    return this.deps.http().post(smsCodePath, smsCodeBody(info, captcha));
+    return sendSmsCode(this.deps.api(), info, captcha);
   }
 
   protected registration(info: RegisterInfo, code: string): ClientRegister {

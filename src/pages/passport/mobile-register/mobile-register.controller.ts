@@ -1,23 +1,10 @@
+import { sendSmsCode } from '@/api/passport';
 import { ValidatorsEx } from '@/forms/validators-ex';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import { newRegisterInfo, type RegisterInfo } from '@/models/passport/register-info';
 import type { CountryAreaInfo } from '@/models/region/country-area-info';
-import { currentLanguage } from '@/utils/current-language';
 import type { PassportDependencies } from '../passport-dependencies';
 import { RegisterFormController } from '../register-form.controller';
-
-export const smsCodePath = '/api/auth/sms/send';
-
-/** The body of the SMS code request, its keys in the server's order. */
-export function smsCodeBody(info: RegisterInfo, captcha: CaptchaInput) {
-  return {
-    phoneArea: info.phoneArea,
-    phoneNumber: info.phoneNumber,
-    verifyCodeGuid: captcha.guid,
-    verifyCode: captcha.code,
-    languageCode: currentLanguage().languageServer,
-  };
-}
 
 /** The form page of the phone sign-up. */
 export class MobileRegisterPageController extends RegisterFormController<RegisterInfo> {
@@ -42,6 +29,6 @@ export class MobileRegisterPageController extends RegisterFormController<Registe
     ]);
 
   protected requestCode(captcha: CaptchaInput): Promise<unknown> {
-    return this.deps.http().post(smsCodePath, smsCodeBody(this.info, captcha));
+    return sendSmsCode(this.deps.api(), this.info, captcha);
   }
 }

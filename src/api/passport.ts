@@ -1,0 +1,87 @@
+import { CaptchaInfo, type CaptchaInput } from '@/models/captcha/captcha-info';
+import type { ApiClient } from '@/services/http/api-client';
+import { currentLanguage } from '@/utils/current-language';
+
+/** The integer "id" of an answer's body, the new or signed-in client. */
+export function clientIdOf(body: unknown): number {
+  const id =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).id : undefined;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    throw new TypeError('The answer carries no client id');
+  }
+  return id;
+}
+
+/** Signs in with a password (and the captcha when one was asked); the client's id. */
+export async function signIn(api: ApiClient, body: Record<string, unknown>): Promise<number> {
+  const answer = await api.post<unknown>('/api/auth/Login', body);
+  return clientIdOf(answer.data);
+}
+
+/** Registers a new client; its id. */
+export async function register(
+  api: ApiClient,
+  registration: Record<string, unknown>,
+): Promise<number> {
+  const answer = await api.post<unknown>('/api/auth/Register', registration);
+  return clientIdOf(answer.data);
+}
+
+/** Sends the sign-up code to an e-mail address, behind the captcha. */
+export async function sendEmailCode(
+  api: ApiClient,
+  email: string | undefined,
+  captcha: CaptchaInput,
+): Promise<void> {
+  await api.post('/api/auth/email/send', {
+    email,
+    verifyCodeGuid: captcha.guid,
+    verifyCode: captcha.code,
+    languageCode: currentLanguage().languageServer,
+  });
+}
+
+/** Sends the sign-up code to a phone number, behind the captcha. */
+export async function sendSmsCode(
+  api: ApiClient,
+  phone: { phoneArea?: string; phoneNumber?: string },
+  captcha: CaptchaInput,
+): Promise<void> {
+  await api.post('/api/auth/sms/send', {
+    phoneArea: phone.phoneArea,
+    phoneNumber: phone.phoneNumber,
+    verifyCodeGuid: captcha.guid,
+    verifyCode: captcha.code,
+    languageCode: currentLanguage().languageServer,
+  });
+}
+
+/** A change of the signed-in user's password, as the server takes it. */
+export interface PasswordChange {
+  logonType: number | undefined;
+  currentPwd?: string;
+  newPwd?: string;
+}
+
+export async function changePassword(api: ApiClient, change: PasswordChange): Promise<void> {
+  await api.post('/api/user/password/update', change);
+}
+
+export const providerSignInPath = '/api/auth/oauth';
+
+/** Signs in, or registers, with a provider's ID token; the client's id. */
+export async function providerSignIn(
+  api: ApiClient,
+  signIn: Record<string, unknown>,
+): Promise<number> {
+  const answer = await api.post<unknown>(providerSignInPath, signIn);
+  return clientIdOf(answer.data);
+}
+
+export const captchaPath = '/api/auth/verifycode/get';
+
+/** A new captcha picture and the guid its answer names. */
+export async function captcha(api: ApiClient): Promise<CaptchaInfo> {
+  const answer = await api.get<unknown>(captchaPath);
+  return CaptchaInfo.fromJson(answer.data);
+}
