@@ -1,3 +1,4 @@
+import { myListings } from '@/api/publishing';
 import { Subject, type Observable } from 'rxjs';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
@@ -6,18 +7,15 @@ import { registry } from '@/core/global/registry';
 import { t } from '@/core/i18n/translate';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
 import type { RouteAware } from '@/core/navigation/route-observer';
-import { OrderIndexSearch } from '@/models/order/order-index-search';
+import type { OrderIndexSearch } from '@/models/order/order-index-search';
 import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
 import { ListService, type ReceivedPage } from '@/services/list/list.service';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
-import { decodePage } from '@/services/video/decode-list';
 import { openPublishingIfAllowed } from '@/services/login/publishing-gate';
 import { CountTabController } from './tabs/count-tab.controller';
 import { countTabs, type CountTabKey } from './tabs/count-tabs';
 import { MoreTabController } from './tabs/more-tab.controller';
-import { JsonDecodeError } from '@/utils/json-decode';
 
 export type Conditions = Record<string, unknown>;
 
@@ -35,7 +33,6 @@ export const indexTabs = [
 export type IndexTabKey = (typeof indexTabs)[number]['key'];
 
 export const buildingIndexResultRoute = '/building-index-result';
-const myListPath = '/api/building/my/list';
 
 /** What the index reaches outside itself; tests hand in their own. */
 export interface BuildingIndexDependencies {
@@ -131,20 +128,16 @@ export class BuildingIndexPageController extends Controller implements RouteAwar
     }
   }
 
-  private async request(
+  private request(
     index: number,
     pageSize: number,
     keyword: string | undefined,
   ): Promise<ReceivedPage<OrderIndexSearch>> {
-    const data = okBody(
-      await this.deps.http().post(myListPath, {
-        ...this.conditions,
-        keyword: keyword ?? null,
-        index,
-        pageSize,
-      }),
-    );
-    if (!Array.isArray(data)) throw new JsonDecodeError(myListPath, 'a list of listings', data);
-    return decodePage(data, (row) => OrderIndexSearch.fromJson(row));
+    return myListings(this.deps.http(), {
+      ...this.conditions,
+      keyword: keyword ?? null,
+      index,
+      pageSize,
+    });
   }
 }

@@ -1,10 +1,9 @@
+import { listingCounts } from '@/api/publishing';
 import type { Subscription } from 'rxjs';
-import { HttpService } from '@/services/http/http.service';
-import { okBody } from '@/services/http/ok-answer';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { ListService } from '@/services/list/list.service';
 import type { BuildingIndexPageController } from '../index.controller';
 import type { CountRow, CountTab } from './count-tabs';
-import { JsonDecodeError } from '@/utils/json-decode';
 
 /**
  * The counts of one tab, loaded whole by one request: the list never asks for a further page.
@@ -17,7 +16,7 @@ export class CountTabController {
   constructor(
     readonly tab: CountTab,
     index: BuildingIndexPageController,
-    private readonly http: () => Pick<HttpService, 'get'> = () => HttpService.instance(),
+    private readonly api: () => Pick<ApiClient, 'get'> = apiClient,
   ) {
     // One page holds every count, so the list never judges that more could follow.
     this.listService = new ListService(() => this.counts(), {
@@ -33,9 +32,7 @@ export class CountTabController {
 
   /** The tab's rows; a failure, an unreadable answer included, fails the list. */
   async counts(): Promise<CountRow[]> {
-    const data = okBody(await this.http().get(this.tab.path));
-    if (!Array.isArray(data)) throw new JsonDecodeError(this.tab.path, 'a list of counts', data);
-    return this.tab.rows(data);
+    return this.tab.rows(await listingCounts(this.api(), this.tab.kind));
   }
 
   close(): void {

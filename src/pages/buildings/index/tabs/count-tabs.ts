@@ -1,3 +1,4 @@
+import type { ListingCountKind } from '@/api/publishing';
 import { t } from '@/core/i18n/translate';
 import { AdvLevelCount } from '@/models/sales/adv-level-count';
 import { AreaCount } from '@/models/sales/area-count';
@@ -18,7 +19,7 @@ export interface CountRow {
 /** One of the five count tabs: where its counts come from and what a row chooses. */
 export interface CountTab {
   position: number;
-  path: string;
+  kind: ListingCountKind;
   rows: (answer: unknown[]) => CountRow[];
 }
 
@@ -27,7 +28,7 @@ const decoded = <T>(answer: unknown[], decode: (row: unknown) => T): T[] => answ
 export const countTabs = {
   status: {
     position: 0,
-    path: '/api/building/my/search/statuscount',
+    kind: 'status',
     rows: (answer) =>
       decoded(answer, (row) => BuildingStatusCount.fromJson(row)).map((row) => ({
         value: row.actionStatus,
@@ -38,7 +39,7 @@ export const countTabs = {
   },
   houseType: {
     position: 1,
-    path: '/api/building/my/search/housetypecount',
+    kind: 'houseType',
     rows: (answer) =>
       decoded(answer, (row) => HouseTypeCount.fromJson(row)).map((row) => ({
         value: row.actionHouseType,
@@ -49,7 +50,7 @@ export const countTabs = {
   },
   useType: {
     position: 2,
-    path: '/api/building/my/search/usetypecount',
+    kind: 'useType',
     rows: (answer) =>
       decoded(answer, (row) => HouseUseTypeCount.fromJson(row)).map((row) => ({
         value: row.useType,
@@ -60,7 +61,7 @@ export const countTabs = {
   },
   level: {
     position: 3,
-    path: '/api/building/my/search/advlevelcount',
+    kind: 'level',
     rows: (answer) =>
       decoded(answer, (row) => AdvLevelCount.fromJson(row)).map((row) =>
         row.showType > 0
@@ -75,7 +76,7 @@ export const countTabs = {
   },
   area: {
     position: 4,
-    path: '/api/building/my/search/areacount',
+    kind: 'area',
     rows: (answer) => {
       const rows = decoded(answer, (row) => AreaCount.fromJson(row));
       const total = rows.reduce((sum, row) => sum + row.allCount, 0);
