@@ -1,6 +1,9 @@
+import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
+import { SYSCompanyNameInfo } from '@/models/company/sys-company-name-info';
 import { OrderIndexSearch } from '@/models/order/order-index-search';
 import type { ApiClient } from '@/services/http/api-client';
 import { okBody } from '@/services/http/ok-answer';
+import { pathSegment } from '@/services/http/path-segment';
 import type { ReceivedPage } from '@/services/list/list.service';
 import { decodePage } from '@/services/video/decode-list';
 import { JsonDecodeError } from '@/utils/json-decode';
@@ -37,4 +40,55 @@ export async function myListings(
   const data = okBody(await api.post<unknown>(myListPath, query));
   if (!Array.isArray(data)) throw new JsonDecodeError(myListPath, 'a list of listings', data);
   return decodePage(data, (row) => OrderIndexSearch.fromJson(row));
+}
+
+export const buildingNamesPath = '/api/setting/buildingname/list';
+export const addBuildingNamePath = '/api/user/buildingname/add';
+export const companyNamesPath = '/api/setting/companyname/list';
+export const addCompanyNamePath = '/api/user/companyname/add';
+export const companyNamePath = '/api/setting/companyname/get/';
+
+/** A page of the building names of a region and use type, found by keyword. */
+export async function buildingNames(
+  api: ApiClient,
+  query: Record<string, unknown>,
+): Promise<BuildingSearchInfo[]> {
+  const { data } = await api.post<unknown>(buildingNamesPath, query);
+  if (!Array.isArray(data))
+    throw new JsonDecodeError(buildingNamesPath, 'a list of buildings', data);
+  return data.map((value) => BuildingSearchInfo.fromJson(value));
+}
+
+/** Proposes a building name with its region and address. */
+export async function addBuildingName(
+  api: ApiClient,
+  building: Record<string, unknown>,
+): Promise<void> {
+  await api.post(addBuildingNamePath, building);
+}
+
+/** A page of the company names of a region, found by keyword. */
+export async function companyNames(
+  api: ApiClient,
+  query: { keyword: string | null; countryCode: string; index: number; pageSize: number },
+): Promise<SYSCompanyNameInfo[]> {
+  const { data } = await api.post<unknown>(companyNamesPath, query);
+  if (!Array.isArray(data))
+    throw new JsonDecodeError(companyNamesPath, 'a list of companies', data);
+  return data.map((value) => SYSCompanyNameInfo.fromJson(value));
+}
+
+/** Adds a company name; the id the server gave it, checked as a path value. */
+export async function addCompanyName(
+  api: ApiClient,
+  company: { countryCode: string; name: string; engName: string; br: string },
+): Promise<string> {
+  const { data } = await api.post<unknown>(addCompanyNamePath, company);
+  return pathSegment(typeof data === 'number' ? data : null, 'id');
+}
+
+/** A company name by the id that adding it gave, as a path value. */
+export async function companyName(api: ApiClient, idSegment: string): Promise<SYSCompanyNameInfo> {
+  const { data } = await api.get<unknown>(companyNamePath + idSegment);
+  return SYSCompanyNameInfo.fromJson(data);
 }

@@ -1,15 +1,14 @@
+import { addBuildingName } from '@/api/publishing';
 import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { t } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx } from '@/forms/validators-ex';
-import { HttpService } from '@/services/http/http.service';
+import { apiClient } from '@/services/http/api-client';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { FormState } from '@/widgets/form/form-state';
 import type { AddBuildingArguments } from './open-building-selector';
-
-export const addBuildingPath = '/api/user/buildingname/add';
 
 /** The add-building page: a building name proposed with its region and address. */
 export class AddBuildingController extends Controller {
@@ -76,7 +75,7 @@ export class AddBuildingController extends Controller {
     this.submitting.value = true;
     LoadingHud.instance().show();
     try {
-      await HttpService.instance().post(addBuildingPath, body);
+      await addBuildingName(apiClient(), body);
       navigation().back(true);
     } finally {
       this.submitting.value = false;

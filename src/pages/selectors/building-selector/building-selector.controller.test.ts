@@ -1,11 +1,12 @@
+import { addBuildingNamePath, buildingNamesPath } from '@/api/publishing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t, Translate } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
 import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
 import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
 import { useLanguageSource } from '@/utils/current-language';
-import { addBuildingPath, AddBuildingController } from './add-building.controller';
-import { buildingListPath, BuildingSelectorPageController } from './building-selector.controller';
+import { AddBuildingController } from './add-building.controller';
+import { BuildingSelectorPageController } from './building-selector.controller';
 import { addBuildingRoute, type BuildingSelectorArguments } from './open-building-selector';
 
 let api: TestApi;
@@ -16,9 +17,9 @@ beforeAll(async () => {
   api = await startTestApi({
     beforeListen: (app) =>
       app.addHook('preHandler', async (request, reply) => {
-        if (request.url !== buildingListPath && request.url !== addBuildingPath) return;
+        if (request.url !== buildingNamesPath && request.url !== addBuildingNamePath) return;
         bodies.push({ url: request.url, body: request.body as Record<string, unknown> });
-        if (failAdd && request.url === addBuildingPath) {
+        if (failAdd && request.url === addBuildingNamePath) {
           await reply.code(500).send({ ErrorCode: 'Boom' });
         }
       }),
@@ -127,7 +128,7 @@ describe('the building selector', () => {
     const push = vi.spyOn(navigation(), 'push').mockResolvedValue(result);
     await controller.createBuilding();
     expect(push).toHaveBeenCalledWith(addBuildingRoute, { arguments: { useType: 3 } });
-    expect(bodies.filter((entry) => entry.url === buildingListPath)).toHaveLength(lists);
+    expect(bodies.filter((entry) => entry.url === buildingNamesPath)).toHaveLength(lists);
   });
 });
 

@@ -1,17 +1,16 @@
+import { buildingNames } from '@/api/publishing';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
-import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
-import { HttpService } from '@/services/http/http.service';
+import type { BuildingSearchInfo } from '@/models/building-info/building-search-info';
+import { apiClient } from '@/services/http/api-client';
 import { ListService } from '@/services/list/list.service';
 import { currentLanguage } from '@/utils/current-language';
-import { JsonDecodeError } from '@/utils/json-decode';
 import {
   addBuildingRoute,
   type AddBuildingArguments,
   type BuildingSelectorArguments,
 } from './open-building-selector';
 
-export const buildingListPath = '/api/setting/buildingname/list';
 export const buildingPageSize = 30;
 
 /** The building picker: the building names of a region and use type, searched by keyword. */
@@ -55,7 +54,7 @@ export class BuildingSelectorPageController extends Controller {
     this.listService.dispose();
   }
 
-  async getList(index: number, pageSize: number, keyword?: string): Promise<BuildingSearchInfo[]> {
+  getList(index: number, pageSize: number, keyword?: string): Promise<BuildingSearchInfo[]> {
     const body = {
       keyword: keyword ?? null,
       languageCode: currentLanguage().languageServer,
@@ -68,10 +67,7 @@ export class BuildingSelectorPageController extends Controller {
       streetId: this.streetId ?? null,
       useType: this.useType ?? null,
     };
-    const { data } = await HttpService.instance().post<unknown>(buildingListPath, body);
-    if (!Array.isArray(data))
-      throw new JsonDecodeError(buildingListPath, 'a list of buildings', data);
-    return data.map((value) => BuildingSearchInfo.fromJson(value));
+    return buildingNames(apiClient(), body);
   }
 
   isSelected(building: BuildingSearchInfo): boolean {

@@ -1,15 +1,11 @@
+import { addCompanyName, companyName } from '@/api/publishing';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx } from '@/forms/validators-ex';
-import { SYSCompanyNameInfo } from '@/models/company/sys-company-name-info';
-import { HttpService } from '@/services/http/http.service';
-import { pathSegment } from '@/services/http/path-segment';
+import { apiClient } from '@/services/http/api-client';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { FormState } from '@/widgets/form/form-state';
-
-export const companyAddPath = '/api/user/companyname/add';
-export const companyGetPath = '/api/setting/companyname/get/';
 
 /** The add-company page: a company name for the picker's region, returned once added. */
 export class CompanyAddPageController extends Controller {
@@ -57,22 +53,19 @@ export class CompanyAddPageController extends Controller {
     LoadingHud.instance().show({ msg: 'processing.ellipsis' });
     try {
       this.addedId ??= await this.add();
-      const { data } = await HttpService.instance().get<unknown>(companyGetPath + this.addedId);
-      const company = SYSCompanyNameInfo.fromJson(data);
+      const company = await companyName(apiClient(), this.addedId);
       navigation().back(company);
     } finally {
       LoadingHud.instance().hide();
     }
   }
 
-  private async add(): Promise<string> {
-    const body = {
+  private add(): Promise<string> {
+    return addCompanyName(apiClient(), {
       countryCode: this.countryCode,
       name: this.name ?? '',
       engName: this.engName ?? '',
       br: this.br ?? '',
-    };
-    const { data } = await HttpService.instance().post<unknown>(companyAddPath, body);
-    return pathSegment(typeof data === 'number' ? data : null, 'id');
+    });
   }
 }

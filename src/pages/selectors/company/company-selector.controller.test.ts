@@ -1,9 +1,10 @@
+import { addCompanyNamePath, companyNamePath, companyNamesPath } from '@/api/publishing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation/navigation.service';
 import { SYSCompanyNameInfo } from '@/models/company/sys-company-name-info';
 import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
-import { companyAddPath, CompanyAddPageController, companyGetPath } from './company-add.controller';
-import { companyListPath, CompanySelectorPageController } from './company-selector.controller';
+import { CompanyAddPageController } from './company-add.controller';
+import { CompanySelectorPageController } from './company-selector.controller';
 import { companyAddRoute } from './open-company-selector';
 
 let api: TestApi;
@@ -16,16 +17,16 @@ beforeAll(async () => {
     beforeListen: (app) =>
       app.addHook('preHandler', async (request, reply) => {
         if (
-          ![companyListPath, companyAddPath].includes(request.url) &&
-          !request.url.startsWith(companyGetPath)
+          ![companyNamesPath, addCompanyNamePath].includes(request.url) &&
+          !request.url.startsWith(companyNamePath)
         ) {
           return;
         }
         requests.push({ url: request.url, body: request.body });
-        if (failGet && request.url.startsWith(companyGetPath)) {
+        if (failGet && request.url.startsWith(companyNamePath)) {
           await reply.code(500).send({ ErrorCode: 'Boom' });
         }
-        if (addAnswer !== undefined && request.url === companyAddPath) {
+        if (addAnswer !== undefined && request.url === addCompanyNamePath) {
           await reply.send(JSON.stringify(addAnswer));
         }
       }),
@@ -115,11 +116,11 @@ describe('the add-company page', () => {
     const back = vi.spyOn(navigation(), 'back').mockImplementation(() => undefined);
     await addPage('新公司', 'New Co').submit();
     expect(requests[0]).toEqual({
-      url: companyAddPath,
+      url: addCompanyNamePath,
       body: { countryCode: 'HK', name: '新公司', engName: 'New Co', br: '' },
     });
     const company = back.mock.calls[0]?.[0] as SYSCompanyNameInfo;
-    expect(requests[1].url).toBe(`${companyGetPath}${company.id}`);
+    expect(requests[1].url).toBe(`${companyNamePath}${company.id}`);
     expect(company).toBeInstanceOf(SYSCompanyNameInfo);
     expect(company.engName).toBe('New Co');
   });
@@ -133,9 +134,9 @@ describe('the add-company page', () => {
     failGet = false;
     await controller.submit();
     expect(requests.map((request) => request.url.split('/').slice(0, 5).join('/'))).toEqual([
-      companyAddPath,
-      companyGetPath.slice(0, -1),
-      companyGetPath.slice(0, -1),
+      addCompanyNamePath,
+      companyNamePath.slice(0, -1),
+      companyNamePath.slice(0, -1),
     ]);
     expect((back.mock.calls[0]?.[0] as SYSCompanyNameInfo).br).toBe('1234');
   });
@@ -146,7 +147,7 @@ describe('the add-company page', () => {
       addAnswer = answer;
       const back = vi.spyOn(navigation(), 'back').mockImplementation(() => undefined);
       await expect(addPage('N', 'E').submit()).rejects.toThrow();
-      expect(requests.map((request) => request.url)).toEqual([companyAddPath]);
+      expect(requests.map((request) => request.url)).toEqual([addCompanyNamePath]);
       expect(back).not.toHaveBeenCalled();
       expect(api.toasts.at(-1)?.message).toBe('httpRequest.error.default');
     },

@@ -1,12 +1,10 @@
+import { companyNames } from '@/api/publishing';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
-import { SYSCompanyNameInfo } from '@/models/company/sys-company-name-info';
-import { HttpService } from '@/services/http/http.service';
+import type { SYSCompanyNameInfo } from '@/models/company/sys-company-name-info';
+import { apiClient } from '@/services/http/api-client';
 import { ListService } from '@/services/list/list.service';
-import { JsonDecodeError } from '@/utils/json-decode';
 import { companyAddRoute, type CompanySelectorArguments } from './open-company-selector';
-
-export const companyListPath = '/api/setting/companyname/list';
 
 /** The company picker: the company names of one region, searched by keyword, or a new one. */
 export class CompanySelectorPageController extends Controller {
@@ -36,12 +34,9 @@ export class CompanySelectorPageController extends Controller {
     this.listService.dispose();
   }
 
-  async getList(index: number, pageSize: number, keyword?: string): Promise<SYSCompanyNameInfo[]> {
+  getList(index: number, pageSize: number, keyword?: string): Promise<SYSCompanyNameInfo[]> {
     const body = { keyword: keyword ?? null, countryCode: this.countryCode, index, pageSize };
-    const { data } = await HttpService.instance().post<unknown>(companyListPath, body);
-    if (!Array.isArray(data))
-      throw new JsonDecodeError(companyListPath, 'a list of companies', data);
-    return data.map((value) => SYSCompanyNameInfo.fromJson(value));
+    return companyNames(apiClient(), body);
   }
 
   onSelect(company: SYSCompanyNameInfo): void {
