@@ -1,15 +1,12 @@
-import { isAcceptedServerUrl } from '@/core/config/dev-hosts';
+import { preSignedImageUploads, preSignedUpload } from '@/api/files';
 import type { LocalFile } from '@/platform/file-system/local-file';
-import { S3UploadPreSigned } from '@/models/file-operations/s3-upload-pre-signed';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
-import { HttpService } from '@/services/http/http.service';
+import { apiClient } from '@/services/http/api-client';
 import { ImageCompress } from '@/services/image/image-compress';
 import { LogService } from '@/services/log-service/log.service';
 import { mimeTypeOf } from './mime-types';
 import { putToStorage } from './storage-put';
 
-export const preSignPath = '/api/file/awss3/GeneratePreSignedURL';
-export const preSignThumbPath = '/api/file/awss3/GeneratePreSignedURL/thumb';
 const largeThumbnailBytes = 1024 * 1024;
 
 type Progress = (percent: number) => void;
@@ -30,15 +27,6 @@ interface S3UploadModel {
   fileId: number;
   s3Url: string;
   isThumb: boolean;
-}
-
-function preSigned(json: unknown): S3UploadPreSigned {
-  const answer = S3UploadPreSigned.fromJson(json);
-  for (const url of [answer.url, answer.s3Url]) {
-    if (!isAcceptedServerUrl(url))
-      throw new TypeError(`The server gave an address that is not https: ${new URL(url).origin}`);
-  }
-  return answer;
 }
 
 /** Uploads through pre-signed URLs: ask the API for an address, then PUT the bytes there. */
@@ -98,12 +86,11 @@ export class HttpFileAmazonS3Service {
     onProgress: Progress | undefined,
   ): Promise<S3UploadModel> {
     const contentType = mimeTypeOf(fileName);
-    const answer = await HttpService.instance().post(
-      preSignPath,
+    const { url, fileId, s3Url } = await preSignedUpload(
+      apiClient(),
       { fileName, contentType, category },
-      { signal },
+      signal,
     );
-    const { url, fileId, s3Url } = preSigned(answer.data);
     return { file, fileName, url, contentType, signal, onProgress, fileId, s3Url, isThumb: false };
   }
 
@@ -115,13 +102,11 @@ export class HttpFileAmazonS3Service {
     progress: { full: Progress; thumb: Progress },
   ): Promise<S3UploadModel[]> {
     const contentType = mimeTypeOf(fileName);
-    const answer = await HttpService.instance().post(
-      preSignThumbPath,
+    const entries = await preSignedImageUploads(
+      apiClient(),
       { fileName, contentType, category },
-      { signal },
+      signal,
     );
-    if (!Array.isArray(answer.data)) throw new TypeError('The thumbnail answer is not a list');
-    const entries = answer.data.map(preSigned);
     const compressed = await ImageCompress.instance().compressFile(localFile);
     const length = compressed ? (await compressed.read()).size : 0;
     const fullEntry = entries.find((entry) => !entry.isThumb);
