@@ -1,4 +1,5 @@
 import { Observable, Subject } from 'rxjs';
+import { savePushToken } from '@/api/app-records';
 import { notificationSwitches } from '@/api/profile';
 import { Controller } from '@/core/global/controller';
 import { AppStateStore } from '@/stores/app-state.store';
@@ -146,12 +147,8 @@ export class PushService extends Controller {
     this.cancelUpload();
     this.uploadTimer = setTimeout(() => {
       this.uploadTimer = undefined;
-      const body = { typeId, deviceId: this.pushToken };
       // The API client has shown a failure; the next token or sign-in tries again.
-      this.deps
-        .api()
-        .post('/api/im/deviceId/save', body)
-        .catch(() => undefined);
+      savePushToken(this.deps.api(), { typeId, deviceId: this.pushToken }).catch(() => undefined);
     }, tokenUploadDebounceMs);
   }
 

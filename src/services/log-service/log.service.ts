@@ -1,11 +1,11 @@
-import { logModelToJson, type LogModel } from '@/models/log/log-model';
+import { uploadLogRecords } from '@/api/app-records';
+import type { LogModel } from '@/models/log/log-model';
 import { isHttpError } from '@/services/http/http-error';
-import { HttpService } from '@/services/http/http.service';
+import { apiClient } from '@/services/http/api-client';
 import { LogDbService } from './log-db.service';
 import { callerName } from './stack-frames';
 
 export const logUploadPeriodMs = 10 * 60 * 1000;
-export const logUploadPath = '/api/public/log';
 /** Records per POST. */
 export const logBatchSize = 25;
 /** Refusals (a 4xx answer) after which a batch's records are given up. */
@@ -69,11 +69,9 @@ export class LogService {
     const ids = batch.map((record) => record.appGuid);
     try {
       // Background work: a failure shows no toast, the records wait for the next tick.
-      const answer = await HttpService.instance().post(logUploadPath, batch.map(logModelToJson), {
-        quiet: true,
-      });
+      const kept = await uploadLogRecords(apiClient(), batch);
       console.info('send log success');
-      if (answer.status === 200) {
+      if (kept) {
         await db.deleteByIds(ids);
         for (const id of ids) this.refusals.delete(id);
       }

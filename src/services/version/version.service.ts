@@ -1,10 +1,10 @@
+import { publishedVersions } from '@/api/app-records';
 import { ref } from 'vue';
 import { GlobalScope } from '@/core/global/global-scope';
 import type { OperatingSystem } from '@/platform/device/device-source';
 import { platform } from '@/platform/platform';
 import type { AppExit } from '@/platform/app-exit/app-exit';
 import type { UrlOpener } from '@/platform/url-opener/url-opener';
-import { answerPayload } from '@/services/http/answer-payload';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { apiClient, type ApiClient } from '../http/api-client';
 import { DialogStack } from '@/widgets/overlay/dialog-stack';
@@ -94,10 +94,7 @@ export class VersionService {
   private async check(): Promise<VersionDiffResult> {
     this.checking.value = true;
     try {
-      const answer = await this.deps.api().get<unknown>('/api/public/app/setting');
-      const payload = answerPayload(answer.data, 'data');
-      if (!Array.isArray(payload)) throw new Error('The version answer is not a list');
-      this.versions = payload.map((record) => VersionInfo.fromJson(record));
+      this.versions = await publishedVersions(this.deps.api());
       if (this.versions.length === 0) return { needUpdate: false, forceUpdate: false };
       const name = platformNames[this.deps.os()];
       this.platformRecord = this.versions.find((record) => record.typeName === name);
