@@ -1,3 +1,4 @@
+import { saveAppointment, type AppointmentSave } from '@/api/appointments';
 import { addHours, startOfDay } from 'date-fns';
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
@@ -98,19 +99,19 @@ export class AddAppointmentController extends Controller {
     return day === null || hour === null ? null : addHours(startOfDay(day), hour);
   }
 
-  /** The path and body of the request, keys in the server's order. */
-  request(time: Date): { path: string; body: Record<string, unknown> } {
+  /** How the appointment is saved and its body, keys in the server's order. */
+  request(time: Date): { save: AppointmentSave; body: Record<string, unknown> } {
     const { isOwner, isEdit } = this.input;
-    let path = '/api/user/client/schedule/create';
+    let save: AppointmentSave = 'client';
     const body: Record<string, unknown> = {};
     if (isOwner) {
-      path = '/api/user/owner/schedule/create';
+      save = 'owner';
       body.clientId = this.input.clientId;
       body.buildingClientId = this.input.buildingClientId;
     }
     if (isEdit) {
       body.id = this.input.id;
-      path = '/api/user/schedule/update';
+      save = 'update';
     } else {
       body.title = this.title.value ?? '';
       body.buildingId = this.buildingId.value;
@@ -119,7 +120,7 @@ export class AddAppointmentController extends Controller {
     body.remark = this.remark.value;
     body.appointmentTime = utcText(time);
     body.remind = this.remind.value;
-    return { path, body };
+    return { save, body };
   }
 
   /** Resolves true once the appointment was sent; false when a check stopped it. */
@@ -135,10 +136,10 @@ export class AddAppointmentController extends Controller {
       this.deps.toast().error('cannotLessThanNow');
       return false;
     }
-    const { path, body } = this.request(time);
+    const { save, body } = this.request(time);
     this.submitting.value = true;
     try {
-      await this.deps.api().post(path, body);
+      await saveAppointment(this.deps.api(), save, body);
       return true;
     } finally {
       this.submitting.value = false;

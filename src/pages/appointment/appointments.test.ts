@@ -118,12 +118,12 @@ describe('the appointment form', () => {
   it.each([
     [
       { isOwner: false, isEdit: false },
-      '/api/user/client/schedule/create',
+      'client',
       ['title', 'buildingId', 'appointmentAddress', 'remark', 'appointmentTime', 'remind'],
     ],
     [
       { isOwner: true, isEdit: false },
-      '/api/user/owner/schedule/create',
+      'owner',
       [
         'clientId',
         'buildingClientId',
@@ -137,12 +137,12 @@ describe('the appointment form', () => {
     ],
     [
       { isOwner: false, isEdit: true, id: 5 },
-      '/api/user/schedule/update',
+      'update',
       ['id', 'appointmentAddress', 'remark', 'appointmentTime', 'remind'],
     ],
     [
       { isOwner: true, isEdit: true, id: 5 },
-      '/api/user/schedule/update',
+      'update',
       [
         'clientId',
         'buildingClientId',
@@ -153,9 +153,9 @@ describe('the appointment form', () => {
         'remind',
       ],
     ],
-  ])('%j posts to %s with the keys %j', (input, path, keys) => {
+  ])('%j saves as %s with the keys %j', (input, save, keys) => {
     const request = form(input).request(at(10));
-    expect(request.path).toBe(path);
+    expect(request.save).toBe(save);
     expect(Object.keys(request.body)).toEqual(keys);
   });
 

@@ -1,14 +1,13 @@
+import { cancelAppointment, monthAppointments } from '@/api/appointments';
 import { format, isSameDay } from 'date-fns';
 import { ref, shallowRef, triggerRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
-import { AppointmentSchedule } from '@/models/appointment/appointment-schedule';
+import type { AppointmentSchedule } from '@/models/appointment/appointment-schedule';
 import { askConfirm } from '@/widgets/overlay/ask-confirm';
-import { pathSegment } from '@/services/http/path-segment';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { decodeList } from '@/utils/json-decode';
 import { dayKey, monthListBody, parseAppointmentTime } from './appointment-month';
 
 /** What the appointment form is opened with to change an appointment. */
@@ -69,13 +68,9 @@ export class OrderAppointmentPageController extends Controller {
   async getMonthlyList(): Promise<void> {
     this.loading.value = true;
     try {
-      const answer = await this.deps
-        .api()
-        .post<unknown>('/api/user/schedule/list', monthListBody(this.selectedDay.value));
-      const schedules = decodeList(
-        answer.data,
-        (json) => AppointmentSchedule.fromJson(json),
-        'schedules',
+      const schedules = await monthAppointments(
+        this.deps.api(),
+        monthListBody(this.selectedDay.value),
       );
       const now = this.deps.now();
       const loaded = new Map<string, AppointmentSchedule[]>();
@@ -134,7 +129,7 @@ export class OrderAppointmentPageController extends Controller {
     }
     this.cancelling.value = true;
     try {
-      await this.deps.api().get(`/api/user/schedule/cancel/${pathSegment(schedule.id, 'id')}`);
+      await cancelAppointment(this.deps.api(), schedule.id);
       this.deps.toast().success('cancelScheduleSuccess');
       await this.refreshSchedules(time);
     } finally {
