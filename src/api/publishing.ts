@@ -1,12 +1,15 @@
 import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
 import { SYSCompanyNameInfo } from '@/models/company/sys-company-name-info';
 import { OrderIndexSearch } from '@/models/order/order-index-search';
+import { SaleTags } from '@/models/sales/sale-tags';
 import type { ApiClient } from '@/services/http/api-client';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
 import type { ReceivedPage } from '@/services/list/list.service';
 import { decodePage } from '@/services/video/decode-list';
-import { JsonDecodeError } from '@/utils/json-decode';
+import { currentLanguage } from '@/utils/current-language';
+import { decodeList, JsonDecodeError } from '@/utils/json-decode';
+import { ListUtils } from '@/utils/list-utils';
 
 /** The groupings the owner's listings are counted by. */
 export type ListingCountKind = 'status' | 'houseType' | 'useType' | 'level' | 'area';
@@ -91,4 +94,35 @@ export async function addCompanyName(
 export async function companyName(api: ApiClient, idSegment: string): Promise<SYSCompanyNameInfo> {
   const { data } = await api.get<unknown>(companyNamePath + idSegment);
   return SYSCompanyNameInfo.fromJson(data);
+}
+
+export const saleTagsPath = '/api/building/public/tag/list';
+
+export interface SaleTagsRequest {
+  /** Sent by the edit page only: publishing asks without a region. */
+  countryCode?: string;
+  useType: number | null;
+}
+
+/**
+ * The tags offered for a listing, by type, each in the order received; none when the answer
+ * is not a 200. One tag that does not decode fails the whole list.
+ */
+export async function fetchSaleTags(
+  api: Pick<ApiClient, 'post'>,
+  { countryCode, useType }: SaleTagsRequest,
+): Promise<Map<number, SaleTags[]> | undefined> {
+  const body = {
+    ...(countryCode === undefined ? {} : { countryCode }),
+    languageCode: currentLanguage().languageServer,
+    useType,
+  };
+  const answer = await api.post<unknown>(saleTagsPath, body);
+  if (answer.status !== 200) return undefined;
+  const tags = decodeList(answer.data, (json) => SaleTags.fromJson(json), 'tags');
+  return ListUtils.asGroupMap(
+    tags,
+    (tag) => tag.typeId,
+    (tag) => tag,
+  );
 }

@@ -23,7 +23,7 @@ import {
   type ListingImageDeps,
 } from '@/pages/sale/add/listing-image-operations';
 import { readMaxVideoCount } from '@/pages/sale/add/max-video-count';
-import { fetchSaleTags } from '@/pages/sale/add/sale-tag-options';
+import { fetchSaleTags } from '@/api/publishing';
 import { draftContentValid } from './edit-content-check';
 
 export const buildingEditRoute = '/building-edit';

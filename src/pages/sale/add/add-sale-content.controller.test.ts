@@ -1,3 +1,4 @@
+import { fetchSaleTags, saleTagsPath } from '@/api/publishing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ref } from 'vue';
 import { CountryStore } from '@/stores/country.store';
@@ -19,7 +20,6 @@ import { AddSaleDataController } from './add-sale-data.controller';
 import { saleContentChecks } from './sale-content-checks';
 import { salePriceDecimals } from './sale-content-rows';
 import { saleContentWrites } from './sale-content-writes';
-import { fetchSaleTags, saleTagsPath } from './sale-tag-options';
 
 let api: TestApi;
 let toasts: ToastRequest[];

@@ -1,3 +1,4 @@
+import { fetchSaleTags } from '@/api/publishing';
 import { shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { CountryStore } from '@/stores/country.store';
@@ -11,7 +12,6 @@ import { FormState } from '@/widgets/form/form-state';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { addSaleVideosRoute } from './add-sale-routes';
 import { checkSaleContent } from './sale-content-checks';
-import { fetchSaleTags } from './sale-tag-options';
 
 export interface AddSaleContentDeps {
   http?: () => Pick<HttpService, 'post'>;
