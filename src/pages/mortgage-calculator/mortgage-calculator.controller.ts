@@ -4,7 +4,7 @@ import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
-import { fetchListingDetail } from '@/services/listing/listing-detail';
+import { listingDetail } from '@/api/listings';
 import { pathSegment } from '@/services/http/path-segment';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { ToastService } from '@/widgets/overlay/toast.service';
@@ -108,7 +108,7 @@ export class MortgageCalculatorPageController extends Controller {
     const loading = this.deps.loading();
     loading.show();
     try {
-      const building = await fetchListingDetail(this.deps.api(), listingId);
+      const building = await listingDetail(this.deps.api(), listingId);
       this.building.value = building;
       if (building.salePrice !== undefined && building.salePrice !== null) {
         this.initTotalPrice.value = NumberUtil.toFixed(building.salePrice, 0);

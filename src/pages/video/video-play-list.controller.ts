@@ -3,7 +3,7 @@ import { Controller } from '@/core/global/controller';
 import type { BuildingDetailSearchVideo } from '@/models/building-info/building-detail-search-video';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import { HttpService } from '@/services/http/http.service';
-import { fetchListingDetail } from '@/services/listing/listing-detail';
+import { listingDetail } from '@/api/listings';
 import { decodeEach } from '@/services/video/decode-list';
 import { parseVideoItem } from '@/models/video-item/parse-video-item';
 import { PlayState } from '@/widgets/player/player.controller';
@@ -47,7 +47,7 @@ export class VideoPlayListController extends Controller {
   async getOtherVideos(): Promise<void> {
     const { buildingId, id } = this.videoItem;
     if (buildingId === 0 || id <= 0) return;
-    const listing = await fetchListingDetail(this.http(), buildingId);
+    const listing = await listingDetail(this.http(), buildingId);
     const others = (listing.videoList ?? []).filter(isOtherVideo);
     const items = decodeEach(others, (video) =>
       parseVideoItem(video as BuildingDetailSearchVideo, listing),

@@ -1,3 +1,4 @@
+import { isLiked } from '@/api/likes';
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/stores/login.store';
@@ -127,12 +128,12 @@ export class VideoPlayController extends Controller implements RouteAware {
     const token = new AbortController();
     this.likeCancelToken = token;
     try {
-      const { data } = await this.deps
-        .http()
-        .get(`/api/building/private/video/like/isadd/${this.videoItem.id}`, {
-          signal: token.signal,
-        });
-      if (data === true && !this.isDisposed) {
+      const liked = await isLiked(
+        this.deps.http(),
+        { kind: 'video', id: this.videoItem.id },
+        token.signal,
+      );
+      if (liked && !this.isDisposed) {
         this.isLike.value = true;
         this.likeCancelToken = undefined;
       }

@@ -2,7 +2,7 @@ import type { BuildingDetailSearch } from '@/models/building-info/building-detai
 import { ChatMessageX } from '@/models/chat/chat-message-x';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import { pathSegment } from '@/services/http/path-segment';
-import { fetchListingDetail } from '@/services/listing/listing-detail';
+import { listingDetail } from '@/api/listings';
 import { currentLanguage } from '@/utils/current-language';
 import { isJsonMap, type JsonMap } from '@/utils/json-decode';
 import type { ChatHttp } from './chat-environment';
@@ -204,6 +204,6 @@ export const MessageUtils = {
     listingId: number,
     signal?: AbortSignal,
   ): Promise<BuildingDetailSearch> {
-    return fetchListingDetail(http, listingId, signal);
+    return listingDetail(http, listingId, signal);
   },
 };

@@ -5,7 +5,8 @@ import videos from '../../../dev-api/fixtures/videos.json';
 import { EMAIL_USER } from '../../../dev-api/test-support';
 import { HttpService } from '@/services/http/http.service';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
-import { isLikePending, toggleLike, type LikeTarget } from './like-toggle';
+import type { LikeTarget } from '@/api/likes';
+import { isLikePending, toggleLike } from './like-toggle';
 
 const http = () => HttpService.instance();
 

@@ -1,17 +1,7 @@
 import { reactive, type Ref } from 'vue';
-import type { HttpService } from '@/services/http/http.service';
+import { setLike, type LikeTarget } from '@/api/likes';
+import type { ApiClient } from '@/services/http/api-client';
 import { pathSegment } from '@/services/http/path-segment';
-
-/** What the signed-in user can like: a listing or a video of the feed. */
-export interface LikeTarget {
-  kind: 'listing' | 'video';
-  id: number;
-}
-
-const likePaths: Record<LikeTarget['kind'], string> = {
-  listing: '/api/building/private/like',
-  video: '/api/building/private/video/like',
-};
 
 /** Likes on their way, by target: two pages of one listing or video send one at a time. */
 const pending = reactive(new Set<string>());
@@ -28,18 +18,19 @@ export function isLikePending(target: LikeTarget): boolean {
  * what was sent.
  */
 export async function toggleLike(
-  http: Pick<HttpService, 'get'>,
+  api: Pick<ApiClient, 'get'>,
   target: LikeTarget,
   liked: Ref<boolean>,
 ): Promise<void> {
   const key = keyOf(target);
   if (pending.has(key)) return;
+  // An id that is not one flips nothing: it is refused (and toasted) before the request.
+  pathSegment(target.id, 'id');
   const previous = liked.value;
-  const path = `${likePaths[target.kind]}/${previous ? 'delete' : 'add'}/${pathSegment(target.id, 'id')}`;
   pending.add(key);
   liked.value = !previous;
   try {
-    await http.get(path);
+    await setLike(api, target, !previous);
   } catch {
     // Reported by the API client.
     liked.value = previous;

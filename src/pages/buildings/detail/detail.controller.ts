@@ -1,3 +1,4 @@
+import { isLiked, type LikeTarget } from '@/api/likes';
 import { computed, ref, shallowRef } from 'vue';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
@@ -12,14 +13,14 @@ import { chatStarted, openChat } from '@/services/chat/open-chat';
 import { askConfirm } from '@/widgets/overlay/ask-confirm';
 import { reportDecodeFailure } from '@/services/http/decode-failure';
 import { HttpService } from '@/services/http/http.service';
-import { hasPathShape, pathSegment } from '@/services/http/path-segment';
+import { hasPathShape } from '@/services/http/path-segment';
 import { ListService } from '@/services/list/list.service';
-import { fetchListingDetail } from '@/services/listing/listing-detail';
+import { listingDetail } from '@/api/listings';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { ShareService, type PropertyShare } from '@/services/share/share.service';
 import { ToastService } from '@/widgets/overlay/toast.service';
-import { isLikePending, toggleLike, type LikeTarget } from '@/services/user/like-toggle';
+import { isLikePending, toggleLike } from '@/services/user/like-toggle';
 import { videoLogPath } from '@/services/video/view-log';
 import { IsoDateTime, isJsonMap } from '@/utils/json-decode';
 import { throttle } from '@/utils/throttle';
@@ -201,7 +202,7 @@ export class BuildingDetailPageState {
     this.isLoading.value = true;
     this.loadFailed.value = false;
     try {
-      const listing = await fetchListingDetail(this.deps.http(), this.buildingId);
+      const listing = await listingDetail(this.deps.http(), this.buildingId);
       if (this.disposed) return;
       this.building.value = listing;
       void this.getIsLike();
@@ -227,10 +228,8 @@ export class BuildingDetailPageState {
   async getIsLike(): Promise<void> {
     if (this.deps.currentUserId() === undefined) return;
     try {
-      const { data } = await this.deps
-        .http()
-        .get(`/api/building/private/like/isadd/${pathSegment(this.buildingId, 'id')}`);
-      if (data === true && !this.disposed) this.isLike.value = true;
+      const liked = await isLiked(this.deps.http(), this.likeTarget);
+      if (liked && !this.disposed) this.isLike.value = true;
     } catch {
       // Reported by the API client; the flag stays.
     }

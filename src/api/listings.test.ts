@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import listings from '../../../dev-api/fixtures/listings.json';
+import listings from '../../dev-api/fixtures/listings.json';
 import { HttpService } from '@/services/http/http.service';
 import { RefusedPathValue } from '@/services/http/path-segment';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { useLanguageSource } from '@/utils/current-language';
-import { fetchListingDetail } from './listing-detail';
+import { listingDetail } from './listings';
 
 let api: TestApi;
 let asked: string[] = [];
@@ -29,16 +29,16 @@ afterEach(() => {
 
 const http = () => HttpService.instance();
 
-describe('fetchListingDetail against the stand-in', () => {
+describe('listingDetail against the stand-in', () => {
   it('reads the listing in the language in use', async () => {
     useLanguageSource(() => ({ language: 'en-US', languageServer: 'EN', isChinese: false }));
-    const listing = await fetchListingDetail(http(), listings[0].id);
+    const listing = await listingDetail(http(), listings[0].id);
     expect(listing.id).toBe(listings[0].id);
     expect(asked).toEqual([`/api/building/public/detail/${listings[0].id}/EN`]);
   });
 
   it.each([-1, 0, 1.5, '12/../1', null])('sends nothing for the id %j', async (id) => {
-    await expect(fetchListingDetail(http(), id)).rejects.toThrow(RefusedPathValue);
+    await expect(listingDetail(http(), id)).rejects.toThrow(RefusedPathValue);
     expect(asked).toEqual([]);
   });
 
@@ -48,7 +48,7 @@ describe('fetchListingDetail against the stand-in', () => {
     ['an empty 204', { status: 204, type: 'application/json', body: '' }, 101],
   ])('fails on %s', async (_case, instead, id) => {
     answer = instead;
-    await expect(fetchListingDetail(http(), id)).rejects.toThrow();
+    await expect(listingDetail(http(), id)).rejects.toThrow();
     expect(asked).toHaveLength(1);
   });
 });
