@@ -1,5 +1,8 @@
 import type { ApiClient } from '@/services/http/api-client';
 import { pathSegment } from '@/services/http/path-segment';
+import type { ReceivedPage } from '@/services/list/list.service';
+import { decodePage } from '@/services/video/decode-list';
+import { JsonDecodeError } from '@/utils/json-decode';
 
 /** What the signed-in user can like: a listing or a video of the feed. */
 export interface LikeTarget {
@@ -31,4 +34,22 @@ export async function isLiked(
   const id = pathSegment(target.id, 'id');
   const { data } = await api.get<unknown>(`${likePaths[target.kind]}/isadd/${id}`, { signal });
   return data === true;
+}
+
+const likedListPaths: Record<LikeTarget['kind'], string> = {
+  listing: '/api/building/private/likelist',
+  video: '/api/building/private/video/likelist',
+};
+
+/** One page of what the user liked; "has more" is judged on the records received. */
+export async function likedPage<T>(
+  api: Pick<ApiClient, 'post'>,
+  kind: LikeTarget['kind'],
+  page: { index: number; pageSize: number },
+  decode: (record: unknown) => T,
+): Promise<ReceivedPage<T>> {
+  const path = likedListPaths[kind];
+  const { data } = await api.post<unknown>(path, page);
+  if (!Array.isArray(data)) throw new JsonDecodeError(path, 'a list', data);
+  return decodePage(data, decode);
 }

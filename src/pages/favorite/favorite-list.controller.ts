@@ -1,8 +1,7 @@
+import { likedPage, type LikeTarget } from '@/api/likes';
 import { Controller } from '@/core/global/controller';
 import { HttpService } from '@/services/http/http.service';
 import { ListService, type ReceivedPage } from '@/services/list/list.service';
-import { decodePage } from '@/services/video/decode-list';
-import { JsonDecodeError } from '@/utils/json-decode';
 import {
   FavoriteRemoval,
   removeFavoriteDefaults,
@@ -13,10 +12,8 @@ import {
 export abstract class FavoriteListController<T extends { id: number }> extends Controller {
   listService!: ListService<T>;
   private removal!: FavoriteRemoval<T>;
-  /** The path of the list's pages. */
-  protected abstract readonly listPath: string;
-  /** The path of a removal, before the id. */
-  protected abstract readonly deletePath: string;
+  /** What the list holds: liked listings or liked videos. */
+  protected abstract readonly kind: LikeTarget['kind'];
   protected abstract decode(row: unknown): T;
 
   constructor(
@@ -28,7 +25,7 @@ export abstract class FavoriteListController<T extends { id: number }> extends C
 
   protected override onInit(): void {
     this.listService = new ListService((index, pageSize) => this.getList(index, pageSize));
-    this.removal = new FavoriteRemoval(this.listService.items, this.deletePath, {
+    this.removal = new FavoriteRemoval(this.listService.items, this.kind, {
       ...this.removeDeps,
       http: this.http,
     });
@@ -43,10 +40,8 @@ export abstract class FavoriteListController<T extends { id: number }> extends C
   }
 
   /** One page; "has more" is judged on the rows received, readable or not. */
-  async getList(index: number, pageSize: number): Promise<ReceivedPage<T>> {
-    const { data } = await this.http().post(this.listPath, { index, pageSize });
-    if (!Array.isArray(data)) throw new JsonDecodeError(this.listPath, 'a list', data);
-    return decodePage(data, (row) => this.decode(row));
+  getList(index: number, pageSize: number): Promise<ReceivedPage<T>> {
+    return likedPage(this.http(), this.kind, { index, pageSize }, (row) => this.decode(row));
   }
 
   delete(id: number): Promise<void> {

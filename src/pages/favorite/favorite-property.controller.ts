@@ -3,8 +3,7 @@ import { FavoriteListController } from './favorite-list.controller';
 
 /** The signed-in user's favourite listings, in pages, with their removal. */
 export class FavoritePropertyPageController extends FavoriteListController<OrderIndexSearch> {
-  protected readonly listPath = '/api/building/private/likelist';
-  protected readonly deletePath = '/api/building/private/like/delete/';
+  protected readonly kind = 'listing' as const;
 
   protected decode(row: unknown): OrderIndexSearch {
     return OrderIndexSearch.fromJson(row);

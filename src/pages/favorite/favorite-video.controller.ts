@@ -3,8 +3,7 @@ import { FavoriteListController } from './favorite-list.controller';
 
 /** The listing videos the signed-in user liked, in pages, with their removal. */
 export class FavoriteVideoPageController extends FavoriteListController<VideoItem> {
-  protected readonly listPath = '/api/building/private/video/likelist';
-  protected readonly deletePath = '/api/building/private/video/like/delete/';
+  protected readonly kind = 'video' as const;
 
   protected decode(row: unknown): VideoItem {
     return VideoItem.fromJson(row);

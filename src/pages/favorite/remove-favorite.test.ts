@@ -16,7 +16,7 @@ function removal(rows: number[], answer: () => Promise<unknown>, confirmed = tru
     confirm: async () => confirmed,
     loading: { show: () => void shown.push('show'), hide: () => void shown.push('hide') },
   };
-  return { items, paths, shown, removal: new FavoriteRemoval(items, '/like/delete/', deps) };
+  return { items, paths, shown, removal: new FavoriteRemoval(items, 'listing', deps) };
 }
 
 describe('removing a favourite', () => {
@@ -36,7 +36,7 @@ describe('removing a favourite', () => {
     release();
     await removed;
     expect(items.value.map((row) => row.id)).toEqual([9, 1, 3]);
-    expect(paths).toEqual(['/like/delete/2']);
+    expect(paths).toEqual(['/api/building/private/like/delete/2']);
     expect(shown).toEqual(['show', 'hide']);
   });
 

@@ -1,7 +1,7 @@
+import { setLike, type LikeTarget } from '@/api/likes';
 import type { ShallowRef } from 'vue';
 import { askConfirm } from '@/widgets/overlay/ask-confirm';
 import { HttpService } from '@/services/http/http.service';
-import { pathSegment } from '@/services/http/path-segment';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 
 /** What the removal reaches outside itself; tests hand in their own. */
@@ -32,7 +32,7 @@ export class FavoriteRemoval<T extends { id: number }> {
 
   constructor(
     private readonly items: ShallowRef<T[]>,
-    private readonly pathPrefix: string,
+    private readonly kind: LikeTarget['kind'],
     private readonly deps: RemoveFavoriteDependencies = removeFavoriteDefaults(),
   ) {}
 
@@ -43,7 +43,7 @@ export class FavoriteRemoval<T extends { id: number }> {
       if (!(await this.deps.confirm('delete.sure'))) return;
       this.deps.loading.show();
       try {
-        await this.deps.http().get(`${this.pathPrefix}${pathSegment(id, 'id')}`);
+        await setLike(this.deps.http(), { kind: this.kind, id }, false);
         this.items.value = this.items.value.filter((item) => item.id !== id);
       } catch {
         // Reported by the API client; the row stays.
