@@ -2,7 +2,7 @@ import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import type { ApiClient } from '@/services/http/api-client';
 import type { ReceivedPage } from '@/services/list/list.service';
-import { decodePage } from '@/services/video/decode-list';
+import { decodeEach, decodePage } from '@/services/video/decode-list';
 import { JsonDecodeError, type JsonMap } from '@/utils/json-decode';
 
 export const videoSearchPath = '/api/building/public/video/search/list';
@@ -38,11 +38,21 @@ export async function logVideoView(api: ApiClient, videoId: number): Promise<voi
 }
 
 /** Counts a view of a listing's detail. */
-export async function logListingView(api: ApiClient, listingId: number): Promise<void> {
+export async function logListingView(
+  api: Pick<ApiClient, 'post'>,
+  listingId: number,
+): Promise<void> {
   await api.post(viewLogPath, { typeId: 1, categoryId: 2, buildingId: listingId });
 }
 
 /** Counts a view of a directory company. */
 export async function logCompanyView(api: ApiClient, companyId: number): Promise<void> {
   await api.post(viewLogPath, { typeId: 3, categoryId: 2, buildingId: companyId });
+}
+
+/** One random batch of videos of paid listings, as far as they can be read; none when the answer is no list. */
+export async function recommendedVideos(api: Pick<ApiClient, 'post'>): Promise<VideoItem[]> {
+  const { data } = await api.post<unknown>('/api/building/public/video/ispay/random/list', {});
+  if (!Array.isArray(data)) return [];
+  return decodeEach(data, (video) => VideoItem.fromJson(video));
 }

@@ -1,13 +1,11 @@
-import { HttpService } from '@/services/http/http.service';
+import { logVideoView } from '@/api/videos';
+import { apiClient } from '@/services/http/api-client';
 
 export const viewLogDelayMs = 3_000;
-export const videoLogPath = '/api/building/public/video/log';
 
 /** Posts the view log of a video; the answer is not read, a failure was reported already. */
 export function postVideoView(videoId: number): void {
-  HttpService.instance()
-    .post(videoLogPath, { typeId: 2, categoryId: 2, videoId })
-    .catch(() => undefined);
+  logVideoView(apiClient(), videoId).catch(() => undefined);
 }
 
 /** The single view log of one page: 3 s after it is started, unless the page closed first. */

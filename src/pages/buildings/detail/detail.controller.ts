@@ -16,12 +16,12 @@ import { HttpService } from '@/services/http/http.service';
 import { hasPathShape } from '@/services/http/path-segment';
 import { ListService } from '@/services/list/list.service';
 import { listingDetail } from '@/api/listings';
+import { logListingView } from '@/api/videos';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { ShareService, type PropertyShare } from '@/services/share/share.service';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { isLikePending, toggleLike } from '@/services/user/like-toggle';
-import { videoLogPath } from '@/services/video/view-log';
 import { IsoDateTime, isJsonMap } from '@/utils/json-decode';
 import { throttle } from '@/utils/throttle';
 import { galleryOf, type ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
@@ -241,10 +241,7 @@ export class BuildingDetailPageState {
     if (this.logTimer !== undefined || !listing) return;
     if (listing.clientId === this.deps.currentUserId()) return;
     this.logTimer = setTimeout(() => {
-      this.deps
-        .http()
-        .post(videoLogPath, { typeId: 1, categoryId: 2, buildingId: listing.id })
-        .catch(() => undefined);
+      logListingView(this.deps.http(), listing.id).catch(() => undefined);
     }, detailLogDelayMs);
   }
 
