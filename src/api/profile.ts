@@ -94,3 +94,36 @@ export async function updateNotificationSetting(
 ): Promise<void> {
   await api.post('/api/user/notifysetting/update', { typeId, isActive });
 }
+
+/** What the user verifies: a new phone number or e-mail address. */
+export type VerifiedContact = 'phone' | 'email';
+
+/** Sends the code that verifies a new phone number. */
+export async function sendPhoneCode(
+  api: ApiClient,
+  phone: { phoneArea: string; phoneNumber: string },
+): Promise<void> {
+  await api.post('/api/user/resetphone/sendphone', {
+    rePhoneArea: phone.phoneArea,
+    rePhoneNumber: phone.phoneNumber,
+  });
+}
+
+/** Sends the code that verifies a new e-mail address. */
+export async function sendEmailCode(api: ApiClient, email: string): Promise<void> {
+  await api.post('/api/user/resetemail/sendemail', { reEmail: email });
+}
+
+const verifyPaths: Record<VerifiedContact, string> = {
+  phone: '/api/user/confirphone/verify',
+  email: '/api/user/confirmemail/verify',
+};
+
+/** Verifies the new phone number or e-mail address with the code sent to it. */
+export async function verifyContact(
+  api: ApiClient,
+  contact: VerifiedContact,
+  verifyCode: string,
+): Promise<void> {
+  await api.get(verifyPaths[contact], { query: { verifyCode } });
+}

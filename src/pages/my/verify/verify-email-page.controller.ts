@@ -1,3 +1,4 @@
+import { sendEmailCode } from '@/api/profile';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { ValidatorsEx } from '@/forms/validators-ex';
@@ -7,7 +8,7 @@ import { VerifyPageController } from './verify-page.controller';
 /** Binds and verifies the user's e-mail address. */
 export class VerifyEmailPageController extends VerifyPageController<string> {
   reEmail: string | null = null;
-  protected verifyPath = '/api/user/confirmemail/verify';
+  protected readonly contact = 'email';
 
   protected override onInit(): void {
     this.reEmail = registry.find(LoginStore).user.value?.email ?? null;
@@ -22,7 +23,7 @@ export class VerifyEmailPageController extends VerifyPageController<string> {
   }
 
   protected sendCode(api: ApiClient, email: string): Promise<unknown> {
-    return api.post('/api/user/resetemail/sendemail', { reEmail: email });
+    return sendEmailCode(api, email);
   }
 
   protected result(sent: string | undefined): unknown {

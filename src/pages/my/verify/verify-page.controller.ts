@@ -1,3 +1,4 @@
+import { verifyContact, type VerifiedContact } from '@/api/profile';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
@@ -43,7 +44,7 @@ export abstract class VerifyPageController<V> extends Controller {
   /** Checks the fields and records their errors; the value to send when they hold. */
   protected abstract validated(): V | undefined;
   protected abstract sendCode(api: ApiClient, value: V): Promise<unknown>;
-  protected abstract verifyPath: string;
+  protected abstract readonly contact: VerifiedContact;
   /** The value the page returns, from what was sent or else the reloaded profile. */
   protected abstract result(sent: V | undefined): unknown;
 
@@ -76,7 +77,7 @@ export abstract class VerifyPageController<V> extends Controller {
     await changeProfile(
       this.deps,
       'processing.ellipsis',
-      (api) => api.get(this.verifyPath, { query: { verifyCode: code } }),
+      (api) => verifyContact(api, this.contact, code),
       () => {
         this.deps.toast().success('email.verify.success');
         this.deps.close(this.result(this.sent));

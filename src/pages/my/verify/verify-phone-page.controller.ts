@@ -1,3 +1,4 @@
+import { sendPhoneCode } from '@/api/profile';
 import { shallowRef } from 'vue';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
@@ -41,7 +42,7 @@ export class VerifyPhonePageController extends VerifyPageController<SentPhone> {
   phoneNumber: string | null = null;
   /** Settles once the region entry of the user is known. */
   areaReady: Promise<void> = Promise.resolve();
-  protected verifyPath = '/api/user/confirphone/verify';
+  protected readonly contact = 'phone';
   private picked = false;
 
   /** The region picked on the page; the same entry gives the area code. */
@@ -79,10 +80,7 @@ export class VerifyPhonePageController extends VerifyPageController<SentPhone> {
   }
 
   protected sendCode(api: ApiClient, phone: SentPhone): Promise<unknown> {
-    return api.post('/api/user/resetphone/sendphone', {
-      rePhoneArea: phone.phoneArea,
-      rePhoneNumber: phone.phoneNumber,
-    });
+    return sendPhoneCode(api, phone);
   }
 
   protected result(sent: SentPhone | undefined): unknown {
