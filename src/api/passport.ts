@@ -85,3 +85,52 @@ export async function captcha(api: ApiClient): Promise<CaptchaInfo> {
   const answer = await api.get<unknown>(captchaPath);
   return CaptchaInfo.fromJson(answer.data);
 }
+
+/** Where a password recovery's code goes: to the e-mail address or by SMS. */
+export type RecoveryChannel = 'email' | 'sms';
+
+/** The account to recover: its e-mail address, or its phone number. */
+export interface RecoveredAccount {
+  email?: string;
+  phoneArea: string;
+  phoneNumber?: string;
+}
+
+/** Sends the recovery code, behind the captcha. */
+export async function sendRecoveryCode(
+  api: ApiClient,
+  channel: RecoveryChannel,
+  account: RecoveredAccount,
+  captcha: CaptchaInput,
+): Promise<void> {
+  const answer = { verifyCodeGuid: captcha.guid, verifyCode: captcha.code };
+  await (channel === 'email'
+    ? api.post('/api/auth/email/resetpassword/send', { email: account.email, ...answer })
+    : api.post('/api/auth/sms/resetpassword/send', {
+        phoneArea: account.phoneArea,
+        phoneNumber: account.phoneNumber,
+        ...answer,
+      }));
+}
+
+/** Sets the new password with the recovery code. */
+export async function saveRecoveredPassword(
+  api: ApiClient,
+  channel: RecoveryChannel,
+  account: RecoveredAccount & { verifyCode: string },
+  newPassword: string | undefined,
+): Promise<void> {
+  const { verifyCode } = account;
+  await (channel === 'email'
+    ? api.post('/api/auth/email/resetpassword/save', {
+        email: account.email,
+        verifyCode,
+        newPassword,
+      })
+    : api.post('/api/auth/sms/resetpassword/save', {
+        phoneArea: account.phoneArea,
+        phoneNumber: account.phoneNumber,
+        verifyCode,
+        newPassword,
+      }));
+}

@@ -1,3 +1,4 @@
+import { saveRecoveredPassword } from '@/api/passport';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import { ResetPwdInfo } from '@/models/passport/reset-pwd-info';
@@ -5,27 +6,6 @@ import { ToastService } from '@/widgets/overlay/toast.service';
 import { NewPasswordPageController } from '../new-password.controller';
 import type { PassportDependencies } from '../passport-dependencies';
 import { emailRecovery } from './forgot-password.controller';
-
-/** The body of the save request of a recovery, its keys in the server's order. */
-export function resetSaveRequest(
-  info: ResetPwdInfo,
-  newPassword: string | undefined,
-): { path: string; body: Record<string, unknown> } {
-  return info.logonType === emailRecovery
-    ? {
-        path: '/api/auth/email/resetpassword/save',
-        body: { email: info.email, verifyCode: info.verifyCode, newPassword },
-      }
-    : {
-        path: '/api/auth/sms/resetpassword/save',
-        body: {
-          phoneArea: info.phoneArea,
-          phoneNumber: info.phoneNumber,
-          verifyCode: info.verifyCode,
-          newPassword,
-        },
-      };
-}
 
 /** The new password of a recovery; success leads to a fresh sign-in page on the hub. */
 export class ForgotPasswordResetPageController extends NewPasswordPageController {
@@ -55,8 +35,8 @@ export class ForgotPasswordResetPageController extends NewPasswordPageController
     const { info } = this;
     if (!info) return;
     await this.sendChecked(async () => {
-      const { path, body } = resetSaveRequest(info, this.newPassword);
-      await this.deps.api().post(path, body);
+      const channel = info.logonType === emailRecovery ? 'email' : 'sms';
+      await saveRecoveredPassword(this.deps.api(), channel, info, this.newPassword);
       ToastService.instance().success('password.reset.success');
       // The recovery was opened from the sign-in page of its kind, which a fresh one replaces.
       const signIn = info.logonType === emailRecovery ? '/email-login' : '/mobile-login';

@@ -1,3 +1,4 @@
+import { sendRecoveryCode } from '@/api/passport';
 import { shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
@@ -15,21 +16,6 @@ import { passportDependencies, type PassportDependencies } from '../passport-dep
 export const emailRecovery = 2;
 export const phoneRecovery = 1;
 export const forgotPasswordResetRoute = '/forgot-password-reset';
-
-/** The body of the code request of a recovery, its keys in the server's order. */
-export function resetCodeRequest(
-  loginType: number,
-  identifier: { email?: string; phoneArea: string; phoneNumber?: string },
-  captcha: CaptchaInput,
-): { path: string; body: Record<string, unknown> } {
-  const answer = { verifyCodeGuid: captcha.guid, verifyCode: captcha.code };
-  return loginType === emailRecovery
-    ? { path: '/api/auth/email/resetpassword/send', body: { email: identifier.email, ...answer } }
-    : {
-        path: '/api/auth/sms/resetpassword/send',
-        body: { phoneArea: identifier.phoneArea, phoneNumber: identifier.phoneNumber, ...answer },
-      };
-}
 
 /** Password recovery: the identifier, a code sent behind a captcha, then the reset page. */
 export class ForgotPasswordPageController extends Controller {
@@ -95,13 +81,13 @@ export class ForgotPasswordPageController extends Controller {
   // The countdown starts before the request, so the send control turns into 0:60 at once.
   private async sendVerificationCode(captcha: CaptchaInput): Promise<void> {
     this.countdown.start();
-    const { path, body } = resetCodeRequest(
-      this.loginType,
-      { email: this.email, phoneArea: this.area.value.phoneArea, phoneNumber: this.phoneNumber },
-      captcha,
-    );
     try {
-      await this.deps.api().post(path, body);
+      await sendRecoveryCode(
+        this.deps.api(),
+        this.loginType === emailRecovery ? 'email' : 'sms',
+        { email: this.email, phoneArea: this.area.value.phoneArea, phoneNumber: this.phoneNumber },
+        captcha,
+      );
     } catch {
       // Reported by the API client; the send control is offered again at once.
       this.countdown.clear();
