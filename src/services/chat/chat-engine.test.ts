@@ -96,14 +96,19 @@ async function start(userId: string, userHttp: ChatHttp, host = new MemoryPubnub
   return side;
 }
 
-function conversation(side: Side, own: string, other: string) {
-  const store = new MessageManager(
+/** A conversation's manager as a page opening it anew would make it, on what is stored. */
+function freshManager(side: Side, own: string, other: string) {
+  return new MessageManager(
     ChatUtils.createUuid(own, other),
     own,
     other,
     registryConversationLinks(side.env.registry),
     side.env,
   );
+}
+
+function conversation(side: Side, own: string, other: string) {
+  const store = freshManager(side, own, other);
   side.env.registry.put(MessageManager, store, { tag: store.channelId, permanent: true });
   return store;
 }
@@ -400,13 +405,7 @@ describe('the message manager', () => {
     expect(image?.originFileName.value).toBe('photo.jpg');
     expect(image?.timetoken.value).not.toBe(image?.imageKey.value);
 
-    const other = new MessageManager(
-      channel,
-      alice,
-      bob,
-      registryConversationLinks(a.env.registry),
-      a.env,
-    );
+    const other = freshManager(a, alice, bob);
     await other.mergeHistory();
     expect(other.messages.value).toHaveLength(1);
     expect(other.messages.value[0]?.timetoken.value).toBe(image?.timetoken.value);
@@ -512,13 +511,7 @@ describe('the message manager', () => {
     const putAlls = vi.spyOn(box, 'putAll');
     await store.mergeHistory();
     expect([puts.mock.calls.length, putAlls.mock.calls.length]).toEqual([0, 1]);
-    const reloaded = await new MessageManager(
-      channel,
-      alice,
-      bob,
-      registryConversationLinks(a.env.registry),
-      a.env,
-    ).localHistory();
+    const reloaded = await freshManager(a, alice, bob).localHistory();
     expect(reloaded.map((message) => message.message.value).sort()).toEqual(
       store.messages.value.map((message) => message.message.value).sort(),
     );
@@ -536,13 +529,7 @@ describe('the message manager', () => {
       ChatMessageX.fromJson({ timetoken: 'null', type: 'text', publisher: bob }),
     );
     expect(store.messages.value).toHaveLength(2);
-    const loaded = await new MessageManager(
-      channel,
-      alice,
-      bob,
-      registryConversationLinks(a.env.registry),
-      a.env,
-    ).localHistory();
+    const loaded = await freshManager(a, alice, bob).localHistory();
     expect(loaded.map((item) => item.timetoken.value)).toEqual(['5']);
   });
 });
