@@ -338,11 +338,6 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/contact-us',
     page: () => import('@/pages/my/contact-us/contact-us-page.vue'),
-    meta: {
-      bindings: async () => [
-        (await import('@/pages/my/contact-us/contact-us-page.controller')).ContactUsPageController,
-      ],
-    },
   },
   {
     path: '/about-us',

@@ -1,7 +1,10 @@
 import { inspect } from 'node:util';
 import type { AppConfig } from 'vue';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { inBackground } from '@/core/global/in-background';
 import { MemoryCrashReporting } from '@/platform/crash-reporting/crash-reporting';
+import { UnexpectedAnswer } from '@/services/http/ok-answer';
+import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { HttpService } from '@/services/http/http.service';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import type { LogDbService } from '@/services/log-service/log-db.service';
@@ -44,5 +47,40 @@ describe('uncaught errors of the screens', () => {
     expect(text).toContain('GET /api/user/no-such-page, status 404');
     expect(text).not.toContain(token);
     expect(text).not.toContain('Bearer');
+  });
+});
+
+describe('failures of background work', () => {
+  it('reach the log unless the user was already shown them; an unreadable answer is toasted', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const httpFailure: unknown = await HttpService.instance()
+      .get('/api/user/no-such-page')
+      .catch((error: unknown) => error);
+    const log = { error: vi.fn() } as unknown as LogDbService;
+    installErrorReporting(
+      {},
+      () => log,
+      () => new MemoryCrashReporting(),
+    );
+    const toasts: ToastRequest[] = [];
+    const subscription = ToastService.instance().requests.subscribe((toast) => toasts.push(toast));
+    const cases: [string, unknown, number, number][] = [
+      ['a failed request', httpFailure, 0, 0],
+      ['an answer of another status', new UnexpectedAnswer(204), 0, 0],
+      ['an answer of another shape', new TypeError('id is not a number'), 1, 1],
+      ['a fault of the app', new RangeError('index out of range'), 1, 0],
+    ];
+    for (const [what, failure, logged, toasted] of cases) {
+      vi.mocked(log.error).mockClear();
+      toasts.length = 0;
+      inBackground(Promise.reject(failure));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([what, vi.mocked(log.error).mock.calls.length, toasts.length]).toEqual([
+        what,
+        logged,
+        toasted,
+      ]);
+    }
+    subscription.unsubscribe();
   });
 });

@@ -1,7 +1,11 @@
 import type { AppConfig } from 'vue';
 import { GlobalScope } from '@/core/global/global-scope';
+import { reportBackgroundFailuresTo } from '@/core/global/in-background';
 import type { CrashFrame, CrashReporting } from '@/platform/crash-reporting/crash-reporting';
 import { platform } from '@/platform/platform';
+import { reportDecodeFailure } from '@/services/http/decode-failure';
+import { isHttpError } from '@/services/http/http-error';
+import { UnexpectedAnswer } from '@/services/http/ok-answer';
 import { describeError } from '@/services/log-service/describe-error';
 import { LogDbService } from '@/services/log-service/log-db.service';
 import { parseStack } from '@/services/log-service/stack-frames';
@@ -35,10 +39,16 @@ function framesOf(stack: string | null): CrashFrame[] {
   });
 }
 
+/** A failure the user was already told of where it happened: the HTTP client's or a status's. */
+function alreadyShown(error: unknown): boolean {
+  return isHttpError(error) || error instanceof UnexpectedAnswer;
+}
+
 /**
  * Writes every uncaught error to the application log as an error and records it to crash
  * reporting. Each source is taken only when nothing handles it yet, so a handler installed
- * earlier keeps its place.
+ * earlier keeps its place. Background work's failures are taken too: an answer that could not
+ * be read is toasted first, and a failure already shown to the user goes no further.
  */
 export function installErrorReporting(
   sources: ErrorSources,
@@ -53,6 +63,11 @@ export function installErrorReporting(
       .catch(() => undefined);
   };
   const { vueConfig, window } = sources;
+  reportBackgroundFailuresTo((error) => {
+    if (alreadyShown(error)) return;
+    reportDecodeFailure(error);
+    report(error);
+  });
   if (vueConfig && !vueConfig.errorHandler) {
     vueConfig.errorHandler = (error) => {
       // The object itself may hold what a request sent: only its description is printed.
