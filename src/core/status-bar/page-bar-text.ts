@@ -1,4 +1,5 @@
 import type { StatusBarControl, StatusBarText } from '@/platform/status-bar/status-bar';
+import { relativeLuminance } from '@/utils/relative-luminance';
 
 export interface Rgba {
   red: number;
@@ -17,19 +18,12 @@ export function parseComputedColour(text: string): Rgba | undefined {
   return { red: +red, green: +green, blue: +blue, alpha: alpha === undefined ? 1 : +alpha };
 }
 
-const channel = (value: number) => {
-  const c = value / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-};
-
 // The luminance at which white and black text contrast equally with the background.
 const evenContrast = Math.sqrt(1.05 * 0.05) - 0.05;
 
 /** Light text on a dark bar, dark text on a light one: whichever contrasts more. */
 export function statusBarTextOn(colour: Rgba): StatusBarText {
-  const luminance =
-    0.2126 * channel(colour.red) + 0.7152 * channel(colour.green) + 0.0722 * channel(colour.blue);
-  return luminance < evenContrast ? 'light' : 'dark';
+  return relativeLuminance(colour.red, colour.green, colour.blue) < evenContrast ? 'light' : 'dark';
 }
 
 /**
