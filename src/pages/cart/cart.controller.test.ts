@@ -3,14 +3,14 @@ import { navigation } from '@/core/navigation/navigation.service';
 import { DialogStack, type MessageDialog } from '@/widgets/overlay/dialog-stack';
 import { orderRecordsRoute } from '../order/order-routes';
 import { payGatewayRoute, type PayCallback } from '../pay/pay-gateway-route';
-import { openPage, usePayTestBed } from '../pay/pay-test-support';
+import { openPageState, usePayTestBed } from '../pay/pay-test-support';
 import { cartRoute, CartPageController } from './cart.controller';
 
 const bed = usePayTestBed();
 
 /** The stand-in's cart of each new user: HKD 0.1, HKD 0.2, HKD 150.55 and USD 19.99. */
 async function openCart() {
-  const { controller } = openPage(cartRoute, CartPageController);
+  const { controller } = openPageState(cartRoute, () => new CartPageController());
   await vi.waitFor(() => expect(controller.list.value).toHaveLength(4));
   return controller;
 }

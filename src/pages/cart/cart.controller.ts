@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { cartEntries, removeCartEntry } from '@/api/cart';
 import { orderCartEntries } from '@/api/orders';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import { walletPayType } from '@/models/order/order-records';
 import { askConfirm } from '@/widgets/overlay/ask-confirm';
@@ -34,8 +35,8 @@ export class CartPageController extends Controller {
   }
 
   protected override onInit(): void {
-    // A failure has been reported; the page shows it with a retry.
-    this.pageLoad.run().catch(() => undefined);
+    // A failure shows on the page with a retry.
+    inBackground(this.pageLoad.run());
   }
 
   /** The pull-down and the retry: the pull-to-refresh control is completed by the page. */

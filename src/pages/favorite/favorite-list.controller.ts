@@ -1,5 +1,6 @@
 import { likedPage, type LikeTarget } from '@/api/likes';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { HttpService } from '@/services/http/http.service';
 import { ListService, type ReceivedPage } from '@/services/list/list.service';
 import {
@@ -32,7 +33,7 @@ export abstract class FavoriteListController<T extends { id: number }> extends C
   }
 
   protected override onReady(): void {
-    this.listService.refresh().catch(() => undefined);
+    inBackground(this.listService.refresh());
   }
 
   protected override onClose(): void {

@@ -1,6 +1,7 @@
 import { programmes } from '@/api/content';
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import {
   immigrationType,
@@ -21,7 +22,7 @@ export class ImmigrationListPageController extends Controller {
   }
 
   protected override onInit(): void {
-    void this.getAllList();
+    inBackground(this.getAllList());
   }
 
   async getAllList(): Promise<void> {
@@ -33,8 +34,6 @@ export class ImmigrationListPageController extends Controller {
       this.allList.value = all;
       this.immigrationList.value = all.filter((item) => item.type === immigrationType);
       this.studyList.value = all.filter((item) => item.type === studyType);
-    } catch {
-      // The API client has shown the failure; an answer that does not decode keeps the lists.
     } finally {
       this.loading.value = false;
     }

@@ -77,8 +77,7 @@ describe('MortgageCalculatorPageController', () => {
 
   function open(args: unknown, countryCode = 'HK') {
     const loading = { shown: 0, hidden: 0 };
-    const controller = new MortgageCalculatorPageController({
-      argumentsOf: () => args,
+    const controller = new MortgageCalculatorPageController(args, {
       countryCode: () => countryCode,
       loading: () => ({
         show: () => void loading.shown++,

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
-import { navigation } from '@/core/navigation/navigation.service';
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import { listingDetail } from '@/api/listings';
 import { pathSegment } from '@/services/http/path-segment';
@@ -17,7 +17,6 @@ import {
 } from './models/result-model';
 
 export interface MortgageCalculatorDependencies {
-  argumentsOf: () => unknown;
   api: () => ApiClient;
   countryCode: () => string;
   loading: () => Pick<LoadingHud, 'show' | 'hide'>;
@@ -26,7 +25,6 @@ export interface MortgageCalculatorDependencies {
 
 function defaults(): MortgageCalculatorDependencies {
   return {
-    argumentsOf: () => navigation().top?.arguments,
     api: apiClient,
     countryCode: () => registry.maybeFind(CountryStore)?.country.value ?? 'HK',
     loading: () => LoadingHud.instance(),
@@ -46,25 +44,29 @@ export class MortgageCalculatorPageController extends Controller {
   interestRate = NumberUtil.percentageToDecimal(2.5);
   readonly loanAmount = ref<number | null>(null);
   readonly result = shallowRef<MCMortgageCalculateResult | null>(null);
-  /** The listing load started by the arguments; tests wait for it. */
+  /** The listing load started by the arguments, settled either way; tests wait for it. */
   loaded: Promise<void> = Promise.resolve();
   private readonly deps: MortgageCalculatorDependencies;
 
-  constructor(deps: Partial<MortgageCalculatorDependencies> = {}) {
+  constructor(
+    private readonly args: unknown,
+    deps: Partial<MortgageCalculatorDependencies> = {},
+  ) {
     super();
     this.deps = { ...defaults(), ...deps };
   }
 
   protected override onInit(): void {
-    const args = this.deps.argumentsOf();
+    const args = this.args;
     if (args === undefined || args === null) return;
     const buildingId = (args as Record<string, unknown>).buildingId;
     if (buildingId === undefined || buildingId === null) return;
-    this.loaded = new Promise((resolve) => {
-      queueMicrotask(() => {
-        this.getBuilding(buildingId).then(resolve, () => resolve());
-      });
-    });
+    const load = new Promise<void>((resolve) => queueMicrotask(resolve)).then(() =>
+      this.getBuilding(buildingId),
+    );
+    inBackground(load);
+    // Its failure went to the error reporting just above.
+    this.loaded = load.catch(() => undefined);
   }
 
   onTotalPriceChanged(value: number | null): void {

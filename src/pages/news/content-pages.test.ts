@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 function newsList(args?: unknown): NewsListPageController {
-  const controller = new NewsListPageController(undefined, () => args);
+  const controller = new NewsListPageController(args);
   controller.init();
   return controller;
 }
@@ -129,8 +129,7 @@ describe('detail pages', () => {
     [7105, 'foreignStudy'],
     [7108, 'foreignStudy'],
   ])('labels programme %i as %s', async (id, key) => {
-    const controller = new ImmigrationDetailPageController(undefined, () => id, contactus);
-    controller.id = id;
+    const controller = new ImmigrationDetailPageController(id, undefined, contactus);
     await controller.getDetail();
     expect(controller.planTypeKey).toBe(key);
   });

@@ -13,14 +13,14 @@ export class NewsListPageController extends Controller {
   listService!: ListService<NewsThemeClientSearchLite>;
 
   constructor(
+    private readonly args: unknown,
     private readonly api: () => ApiClient = apiClient,
-    private readonly argumentsOf: () => unknown = () => navigation().top?.arguments,
   ) {
     super();
   }
 
   protected override onInit(): void {
-    const args = this.argumentsOf();
+    const args = this.args;
     if (isJsonMap(args) && typeof args.countryCode === 'string')
       this.countryCode = args.countryCode;
     this.listService = new ListService(

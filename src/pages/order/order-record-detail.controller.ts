@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import { cancelOrder, orderDetail, resubmitOrder } from '@/api/orders';
 import { Controller } from '@/core/global/controller';
-import { registry } from '@/core/global/registry';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import {
@@ -15,7 +15,7 @@ import { LostAnswerGuard } from '@/services/http/lost-answer';
 import { PageLoad } from '@/services/list/page-load';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { openPayGateway } from '../pay/pay-gateway-route';
-import { OrderRecordsPageController } from './order-records.controller';
+import { announceOrderMoved, orderRecordsOpen } from './order-moves';
 import { orderDetailRoute, orderRecordsRoute, OrderTab, paymentDetailRoute } from './order-routes';
 
 /** One order with what its status allows: cancel and pay while pending, resubmit once failed. */
@@ -32,15 +32,17 @@ export class OrderRecordDetailPageController extends Controller {
     this.detail.value = await orderDetail(this.api(), this.orderNo);
   });
 
-  constructor(private readonly api: () => ApiClient = apiClient) {
+  constructor(
+    orderNo: unknown,
+    private readonly api: () => ApiClient = apiClient,
+  ) {
     super();
+    this.orderNo = typeof orderNo === 'string' ? orderNo : '';
   }
 
   protected override onInit(): void {
-    const orderNo = navigation().top?.arguments;
-    this.orderNo = typeof orderNo === 'string' ? orderNo : '';
-    // A failure has been reported; the page shows it with a retry.
-    this.load().catch(() => undefined);
+    // A failure shows on the page with a retry.
+    inBackground(this.load());
   }
 
   load(): Promise<void> {
@@ -56,11 +58,11 @@ export class OrderRecordDetailPageController extends Controller {
     } finally {
       hud.hide();
     }
-    if (!this.records()) {
+    if (!orderRecordsOpen()) {
       await this.replaceByRecords(OrderTab.cancelled);
       return;
     }
-    this.records()?.switchTabAndRefresh(OrderTab.cancelled);
+    announceOrderMoved(OrderTab.cancelled);
     this.detail.value = undefined;
     await this.pageLoad.reload();
   }
@@ -91,21 +93,17 @@ export class OrderRecordDetailPageController extends Controller {
         await this.backToRecords(OrderTab.pending);
         return;
       }
-      this.records()?.switchTabAndRefresh(OrderTab.pending);
+      announceOrderMoved(OrderTab.pending);
       void routeNavigation().offNamedUntilBefore(paymentDetailRoute, orderDetailRoute, {
         orderNo: newOrderNo,
       });
     });
   }
 
-  private records(): OrderRecordsPageController | undefined {
-    return registry.maybeFind(OrderRecordsPageController);
-  }
-
   /** Back to the order list at `tab`; opened from a notification, the list takes this place. */
   private async backToRecords(tab: number): Promise<void> {
-    if (this.records() && (await routeNavigation().popUntil(orderRecordsRoute))) {
-      this.records()?.switchTabAndRefresh(tab);
+    if (await routeNavigation().popUntil(orderRecordsRoute)) {
+      announceOrderMoved(tab);
       return;
     }
     await this.replaceByRecords(tab);

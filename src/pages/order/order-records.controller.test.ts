@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { isHttpError } from '@/services/http/http-error';
 import { DialogStack, type MessageDialog } from '@/widgets/overlay/dialog-stack';
 import { payGatewayRoute, type PayCallback } from '../pay/pay-gateway-route';
-import { openPage, settle, usePayTestBed } from '../pay/pay-test-support';
+import { openPageState, settle, usePayTestBed } from '../pay/pay-test-support';
 import { OrderRecordDetailPageController } from './order-record-detail.controller';
+import { orderRecordsOpen } from './order-moves';
 import { OrderRecordsPageController } from './order-records.controller';
 import { orderDetailRoute, orderRecordsRoute, paymentDetailRoute } from './order-routes';
 
@@ -16,6 +16,15 @@ beforeEach(async () => {
   bed.tap.asked.length = 0;
 });
 
+const openRecords = (tab?: number) =>
+  openPageState(orderRecordsRoute, (entry) => new OrderRecordsPageController(entry.arguments), tab);
+const openOrder = (orderNo: unknown) =>
+  openPageState(
+    orderDetailRoute,
+    (entry) => new OrderRecordDetailPageController(entry.arguments),
+    orderNo,
+  );
+
 const lists = () => bed.tap.asked.filter((path) => path === 'POST /api/order/list');
 
 async function confirmDialog(): Promise<void> {
@@ -25,7 +34,7 @@ async function confirmDialog(): Promise<void> {
 
 describe('the order records', () => {
   it('loads only the tab it opens on, and another tab when it is first shown', async () => {
-    const { controller } = openPage(orderRecordsRoute, OrderRecordsPageController, 2);
+    const { controller } = openRecords(2);
     expect(controller.initialTabIndex).toBe(2);
     await vi.waitFor(() => expect(controller.listServices[2].items.value).toHaveLength(1));
     expect(lists()).toHaveLength(1);
@@ -38,7 +47,7 @@ describe('the order records', () => {
   });
 
   it('refreshes the tab shown, then moves to a tab never shown, which loads once', async () => {
-    const { controller } = openPage(orderRecordsRoute, OrderRecordsPageController);
+    const { controller } = openRecords();
     await vi.waitFor(() => expect(controller.listServices[0].items.value).toHaveLength(2));
     const refreshes = [0, 4].map((tab) => vi.spyOn(controller.listServices[tab], 'refresh'));
     controller.switchTabAndRefresh(4);
@@ -49,7 +58,7 @@ describe('the order records', () => {
   });
 
   it('keeps the rows of a tab whose reload fails', async () => {
-    const { controller } = openPage(orderRecordsRoute, OrderRecordsPageController);
+    const { controller } = openRecords();
     await vi.waitFor(() => expect(controller.listServices[0].items.value).toHaveLength(2));
     bed.tap.failing.add('/api/order/list');
     controller.switchTabAndRefresh(0);
@@ -60,8 +69,8 @@ describe('the order records', () => {
 
 describe('the order detail', () => {
   function openDetail(orderNo: unknown) {
-    const records = openPage(orderRecordsRoute, OrderRecordsPageController).controller;
-    const detail = openPage(orderDetailRoute, OrderRecordDetailPageController, orderNo).controller;
+    const records = openRecords().controller;
+    const detail = openOrder(orderNo).controller;
     return { records, detail };
   }
 
@@ -149,13 +158,13 @@ describe('the order detail', () => {
   });
 
   it('puts the order list in place of a detail that a notification opened', async () => {
-    const detail = openPage(orderDetailRoute, OrderRecordDetailPageController, 'OD20260101006');
+    const detail = openOrder('OD20260101006');
     const onPay = await resubmitWith(detail.controller);
     const push = vi.spyOn(navigation(), 'push');
     await onPay(10, '123456');
     await vi.waitFor(() => expect(bed.steps.at(-1)).toBe(`replace ${orderRecordsRoute}`));
     expect(push).toHaveBeenLastCalledWith(orderRecordsRoute, { arguments: 2, replace: true });
-    expect(registry.isRegistered(OrderRecordsPageController)).toBe(false);
+    expect(orderRecordsOpen()).toBe(false);
   });
 
   it('resubmits once when the answer was lost, and then offers the new order', async () => {

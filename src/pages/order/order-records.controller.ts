@@ -1,10 +1,13 @@
+import type { Subscription } from 'rxjs';
 import { reactive, ref } from 'vue';
 import { orderPage } from '@/api/orders';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { OrderMainClientLiteSearch } from '@/models/order/order-records';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { ListService } from '@/services/list/list.service';
+import { followOrderMoves } from './order-moves';
 import { orderDetailRoute } from './order-routes';
 
 /** The statuses each tab lists, in tab order. */
@@ -25,20 +28,27 @@ export class OrderRecordsPageController extends Controller {
       ),
   );
 
-  constructor(private readonly api: () => ApiClient = apiClient) {
+  private moves?: Subscription;
+
+  constructor(
+    private readonly tab: unknown,
+    private readonly api: () => ApiClient = apiClient,
+  ) {
     super();
   }
 
   protected override onInit(): void {
-    const tab = navigation().top?.arguments;
+    const tab = this.tab;
     this.initialTabIndex =
       typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < statusGroups.length
         ? tab
         : 0;
     this.showTab(this.initialTabIndex);
+    this.moves = followOrderMoves((index) => this.switchTabAndRefresh(index));
   }
 
   protected override onClose(): void {
+    this.moves?.unsubscribe();
     for (const list of this.listServices) list.dispose();
   }
 
@@ -63,8 +73,9 @@ export class OrderRecordsPageController extends Controller {
   }
 
   refreshTab(index: number): void {
-    // The HTTP service has reported a failure; the list keeps its rows.
-    this.listServices[index]?.refresh().catch(() => undefined);
+    // A failed reload keeps the list's rows.
+    const list = this.listServices[index];
+    if (list) inBackground(list.refresh());
   }
 
   async goToDetail(orderNo: string): Promise<void> {

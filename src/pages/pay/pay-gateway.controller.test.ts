@@ -25,8 +25,8 @@ function openGateway(
     arguments: { currency, amount, onPay },
     allowDuplicate: true,
   });
-  navigation().claim(payGatewayRoute, {});
-  const controller = new PayGateWayPageController({ askPassword });
+  const entry = navigation().claim(payGatewayRoute, {});
+  const controller = new PayGateWayPageController(entry.arguments, { askPassword });
   controller.init();
   return { controller, askPassword };
 }

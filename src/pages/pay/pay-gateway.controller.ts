@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { availableBalance } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import { walletPayType } from '@/models/order/order-records';
 import { askConfirm } from '@/widgets/overlay/ask-confirm';
@@ -51,7 +52,10 @@ export class PayGateWayPageController extends Controller {
   private onPay: PayCallback = () => Promise.resolve();
   private readonly deps: PayGatewayDependencies;
 
-  constructor(deps: Partial<PayGatewayDependencies> = {}) {
+  constructor(
+    private readonly args: unknown,
+    deps: Partial<PayGatewayDependencies> = {},
+  ) {
     super();
     this.deps = { api: apiClient, askPassword: showWalletPassportDialog, ...deps };
     const keys = DictService.instance()
@@ -62,14 +66,14 @@ export class PayGateWayPageController extends Controller {
   }
 
   protected override onInit(): void {
-    const args = gatewayArguments(navigation().top?.arguments);
+    const args = gatewayArguments(this.args);
     if (!args) {
       this.unusable.value = true;
       return;
     }
     ({ currency: this.currency, amount: this.amount, onPay: this.onPay } = args);
     // A failed balance leaves the wallet unchosen; the HTTP service has shown why.
-    this.loadBalance().catch(() => undefined);
+    inBackground(this.loadBalance());
   }
 
   /** The wallet row waits for the balance and is closed when it is short. */

@@ -68,10 +68,15 @@ export async function sentCode(api: TestApi, userId: number): Promise<string | n
   return ((await answer.json()) as { code: string | null }).code;
 }
 
+/** The page states that `openPageState` made, closed as the next test starts. */
+const openStates: Controller[] = [];
+
 /** Fresh registry, boxes and page stack, with the home page at the bottom; answers the steps. */
 export async function resetPages(api: TestApi): Promise<string[]> {
   for (const entry of [...navigation().stack]) navigation().release(entry);
   registry.reset();
+  // After the stores went, so that a closing page opens nothing.
+  for (const state of openStates.splice(0)) state.close();
   useApi(api.url);
   await api.boxes.global.clear();
   await TokenService.instance().clearAll();
@@ -99,13 +104,33 @@ export function openPage<C extends Controller>(
   type: ServiceType<C> & (new () => C),
   args?: unknown,
 ): { controller: C; entry: PageEntry; result: Promise<unknown> } {
+  const { entry, result } = pushAndClaim(path, args);
+  const controller = registry.put(type, new type());
+  return { controller, entry, result };
+}
+
+/**
+ * Opens a page as the router would and makes its state from its entry, as the page itself
+ * does; the state is closed when the next test starts, or by the test.
+ */
+export function openPageState<C extends Controller>(
+  path: string,
+  make: (entry: PageEntry) => C,
+  args?: unknown,
+): { controller: C; entry: PageEntry; result: Promise<unknown> } {
+  const { entry, result } = pushAndClaim(path, args);
+  const controller = make(entry);
+  controller.init();
+  openStates.push(controller);
+  return { controller, entry, result };
+}
+
+function pushAndClaim(path: string, args: unknown): { entry: PageEntry; result: Promise<unknown> } {
   for (const entry of navigation().stack.filter((page) => page.path === path)) {
     navigation().release(entry);
   }
   const result = navigation().push(path, { arguments: args, allowDuplicate: true });
-  const entry = navigation().claim(path, {});
-  const controller = registry.put(type, new type());
-  return { controller, entry, result };
+  return { entry: navigation().claim(path, {}), result };
 }
 
 export const settle = async (): Promise<void> => {

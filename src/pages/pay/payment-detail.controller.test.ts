@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
 import { OrderRecordsPageController } from '../order/order-records.controller';
 import { orderDetailRoute, orderRecordsRoute, paymentDetailRoute } from '../order/order-routes';
-import { settle, usePayTestBed } from './pay-test-support';
+import { openPageState, settle, usePayTestBed } from './pay-test-support';
 import {
   PaymentDetailPageController,
   type PaymentDetailDependencies,
@@ -22,8 +21,10 @@ function openDetail(
 ): PaymentDetailPageController {
   for (const path of below) navigation().claim(path, {});
   void navigation().push(paymentDetailRoute, { arguments: args });
-  navigation().claim(paymentDetailRoute, {});
-  return registry.put(PaymentDetailPageController, new PaymentDetailPageController(deps));
+  const entry = navigation().claim(paymentDetailRoute, {});
+  const controller = new PaymentDetailPageController(entry, deps);
+  controller.init();
+  return controller;
 }
 
 async function loaded(controller: PaymentDetailPageController): Promise<void> {
@@ -128,15 +129,17 @@ describe('the payment detail', () => {
   });
 
   it('returns to the order list at its paid tab after reporting from the order pages', async () => {
-    navigation().claim(orderRecordsRoute, {});
-    const records = registry.put(OrderRecordsPageController, new OrderRecordsPageController());
+    const records = openPageState(
+      orderRecordsRoute,
+      (entry) => new OrderRecordsPageController(entry.arguments),
+    ).controller;
     const controller = openDetail([orderDetailRoute], { orderNo: 'OD20260101001' });
     await loaded(controller);
     controller.slip.value = slip;
     await controller.save();
     expect(bed.steps.slice(-2)).toEqual(['back', 'back']);
     expect(records.currentTab.value).toBe(1);
-    registry.delete(PaymentDetailPageController);
+    controller.close();
     await settle();
     expect(bed.steps.slice(-2)).toEqual(['back', 'back']);
   });
@@ -147,11 +150,10 @@ describe('the payment detail', () => {
     reported.slip.value = slip;
     await reported.save();
     expect(bed.steps.at(-1)).toBe(`replace ${orderRecordsRoute}`);
-    registry.delete(PaymentDetailPageController, { instance: reported });
+    reported.close();
 
     for (const entry of navigation().stack.slice(1)) navigation().release(entry);
-    openDetail(['/cart'], { orderNo: 'OD20260101002' });
-    registry.delete(PaymentDetailPageController);
+    openDetail(['/cart'], { orderNo: 'OD20260101002' }).close();
     await vi.waitFor(() => expect(bed.steps.at(-1)).toBe(`push ${orderRecordsRoute}`));
   });
 });

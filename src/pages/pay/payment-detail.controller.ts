@@ -1,9 +1,11 @@
 import { ref, shallowRef } from 'vue';
 import { changeOrderPayType, markOrderPaid, orderDetail, orderReceiptAccount } from '@/api/orders';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
+import type { PageEntry } from '@/core/navigation/page-entry';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import type { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
 import { walletPayType, type OrderMainClientDetailSearch } from '@/models/order/order-records';
@@ -13,7 +15,7 @@ import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { isJsonMap } from '@/utils/json-decode';
 import { DictPicker } from '@/widgets/pickers/dict-picker';
-import { OrderRecordsPageController } from '../order/order-records.controller';
+import { announceOrderMoved } from '../order/order-moves';
 import { orderDetailRoute, orderRecordsRoute, OrderTab } from '../order/order-routes';
 import PayFileUploadPage from './pay-file-upload-page.vue';
 
@@ -56,16 +58,19 @@ export class PaymentDetailPageController extends Controller {
   private finished = false;
   private readonly deps: PaymentDetailDependencies;
 
-  constructor(deps: Partial<PaymentDetailDependencies> = {}) {
+  constructor(
+    private readonly entry: PageEntry,
+    deps: Partial<PaymentDetailDependencies> = {},
+  ) {
     super();
     this.deps = { api: apiClient, pickPayType, askSlip, ...deps };
   }
 
   protected override onInit(): void {
     const stack = navigation().stack;
-    const below = stack.at(-2)?.path;
+    const below = stack[stack.indexOf(this.entry) - 1]?.path;
     this.fromOrderRecordPage = below === orderRecordsRoute || below === orderDetailRoute;
-    const args = stack.at(-1)?.arguments;
+    const args = this.entry.arguments;
     const orderNo = isJsonMap(args) ? args.orderNo : undefined;
     if (typeof orderNo !== 'string' || orderNo === '') {
       // A purchase answered without its order number: its order waits on the first tab.
@@ -76,7 +81,7 @@ export class PaymentDetailPageController extends Controller {
       return;
     }
     this.orderNo = orderNo;
-    this.getOrderInfo().catch(() => undefined);
+    inBackground(this.getOrderInfo());
   }
 
   /**
@@ -146,7 +151,7 @@ export class PaymentDetailPageController extends Controller {
       return;
     }
     if (await routeNavigation().popUntil(orderRecordsRoute)) {
-      registry.maybeFind(OrderRecordsPageController)?.switchTabAndRefresh(OrderTab.paid);
+      announceOrderMoved(OrderTab.paid);
       return;
     }
     // An order opened from a notification has no order list below it.
@@ -160,7 +165,7 @@ export class PaymentDetailPageController extends Controller {
       this.order.value = order;
       this.payType.value = order.payType;
       // A failed account load keeps the section's indicator; the HTTP service has said why.
-      this.getPayInfo(order.payType).catch(() => undefined);
+      inBackground(this.getPayInfo(order.payType));
     } finally {
       this.loading.value = false;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPage, usePayTestBed } from './pay-test-support';
+import { openPageState, usePayTestBed } from './pay-test-support';
 import {
   changePayPasswordRoute,
   WalletPayChangePasswordPageController,
@@ -8,7 +8,8 @@ import {
 const bed = usePayTestBed({ hasSetPayPwd: true });
 
 const open = () =>
-  openPage(changePayPasswordRoute, WalletPayChangePasswordPageController).controller;
+  openPageState(changePayPasswordRoute, () => new WalletPayChangePasswordPageController())
+    .controller;
 const changes = () => bed.tap.asked.filter((path) => path.endsWith('/oldpaypwd/update'));
 
 describe('changing the pay password', () => {

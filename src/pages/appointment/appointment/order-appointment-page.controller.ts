@@ -2,6 +2,7 @@ import { cancelAppointment, monthAppointments } from '@/api/appointments';
 import { format, isSameDay } from 'date-fns';
 import { ref, shallowRef, triggerRef } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import type { AppointmentSchedule } from '@/models/appointment/appointment-schedule';
@@ -61,7 +62,7 @@ export class OrderAppointmentPageController extends Controller {
   }
 
   protected override onInit(): void {
-    void this.getMonthlyList().catch(() => undefined);
+    inBackground(this.getMonthlyList());
   }
 
   /** Loads the month of the selected day into the cache and shows the selected day. */
@@ -110,7 +111,7 @@ export class OrderAppointmentPageController extends Controller {
   changeMonth(day: Date): void {
     this.selectedDay.value = day;
     this.monthTitle.value = format(day, 'yyyy-MM');
-    void this.getMonthlyList().catch(() => undefined);
+    inBackground(this.getMonthlyList());
   }
 
   /** The other party's name: the visitor for the owner side, else the owner. */

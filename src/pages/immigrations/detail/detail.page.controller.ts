@@ -1,5 +1,6 @@
 import { programme } from '@/api/content';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { ImmigrationSchoolDetailClient } from '@/models/immigrations/immigration-school-detail-client';
 import { immigrationType } from '@/models/immigrations/immigration-model';
@@ -13,11 +14,9 @@ export class ImmigrationDetailPageController extends Controller {
   readonly detail = this.load.detail;
   readonly loading = this.load.loading;
   readonly failed = this.load.failed;
-  id: unknown;
-
   constructor(
+    readonly id: unknown,
     private readonly api: () => ApiClient = apiClient,
-    private readonly argumentsOf: () => unknown = () => navigation().top?.arguments,
     readonly contactus: () => ContactusService = () => ContactusService.instance(),
   ) {
     super();
@@ -33,8 +32,7 @@ export class ImmigrationDetailPageController extends Controller {
   }
 
   protected override onInit(): void {
-    this.id = this.argumentsOf();
-    void this.getDetail().catch(() => undefined);
+    inBackground(this.getDetail());
   }
 
   getDetail(): Promise<void> {

@@ -1,11 +1,13 @@
 import { newsDetail } from '@/api/news';
+import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import type { NewsDetail } from '@/models/news/news-detail';
 import { ContactusService } from '@/services/contactus/contactus.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { DetailLoad } from '../detail-load';
 
 /** One news item with its body; owned by its page, which may be stacked on another. */
-export class NewsDetailPageController {
+export class NewsDetailPageController extends Controller {
   private readonly load = new DetailLoad<NewsDetail>();
   readonly detail = this.load.detail;
   readonly loading = this.load.loading;
@@ -17,6 +19,7 @@ export class NewsDetailPageController {
     private readonly api: () => ApiClient = apiClient,
     contactus: ContactusService = ContactusService.instance(),
   ) {
+    super();
     this.contactus = contactus;
   }
 
@@ -24,8 +27,8 @@ export class NewsDetailPageController {
     return this.contactus.contact.value?.whatsapp ?? null;
   }
 
-  init(): void {
-    void this.getDetail().catch(() => undefined);
+  protected override onInit(): void {
+    inBackground(this.getDetail());
   }
 
   getDetail(): Promise<void> {
