@@ -245,9 +245,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/wallet/wallet.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/wallet/wallet.controller')).WalletPageController,
-      ],
     },
   },
   {
@@ -256,9 +253,6 @@ export const routeTable: readonly PageRoute[] = [
     meta: {
       requiresLogin: true,
       needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/wallet/wallet-record.controller')).WalletRecordPageController,
-      ],
     },
   },
   {
@@ -267,10 +261,6 @@ export const routeTable: readonly PageRoute[] = [
     meta: {
       requiresLogin: true,
       needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/wallet/wallet-record-detail.controller'))
-          .WalletRecordDetailPageController,
-      ],
     },
   },
   {
@@ -278,9 +268,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/wallet/wallet-top-up.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/wallet/wallet-top-up.controller')).WalletTopUpPageController,
-      ],
     },
   },
   {
@@ -298,9 +285,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/pay/payment-detail.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/pay/payment-detail.controller')).PaymentDetailPageController,
-      ],
     },
   },
   {
@@ -318,9 +302,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/order/order-records.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/order/order-records.controller')).OrderRecordsPageController,
-      ],
     },
   },
   {
@@ -329,10 +310,6 @@ export const routeTable: readonly PageRoute[] = [
     meta: {
       requiresLogin: true,
       needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/order/order-record-detail.controller'))
-          .OrderRecordDetailPageController,
-      ],
     },
   },
   {
@@ -363,7 +340,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/cart/cart.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [(await import('@/pages/cart/cart.controller')).CartPageController],
     },
   },
   // BuildingEditController, which registers the page's own draft (needListen false)
@@ -393,10 +369,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/pay/wallet-pay-change-password.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/pay/wallet-pay-change-password.controller'))
-          .WalletPayChangePasswordPageController,
-      ],
     },
   },
   {
@@ -404,9 +376,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/favorite/favorite-video.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/favorite/favorite-video.controller')).FavoriteVideoPageController,
-      ],
     },
   },
   {
@@ -414,10 +383,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/favorite/favorite-property.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/favorite/favorite-property.controller'))
-          .FavoritePropertyPageController,
-      ],
     },
   },
   {
@@ -444,12 +409,6 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/mortgage-calculator',
     page: () => import('@/pages/mortgage-calculator/mortgage-calculator.vue'),
-    meta: {
-      bindings: async () => [
-        (await import('@/pages/mortgage-calculator/mortgage-calculator.controller'))
-          .MortgageCalculatorPageController,
-      ],
-    },
   },
   { path: '/terms', page: () => import('@/pages/terms/terms-page.vue') },
   {
@@ -457,10 +416,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/appointment/appointment/order-appointment-page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/appointment/appointment/order-appointment-page.controller'))
-          .OrderAppointmentPageController,
-      ],
     },
   },
   {
@@ -561,30 +516,14 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/immigrations',
     page: () => import('@/pages/immigrations/list.page.vue'),
-    meta: {
-      bindings: async () => [
-        (await import('@/pages/immigrations/list.page.controller')).ImmigrationListPageController,
-      ],
-    },
   },
   {
     path: '/news-list',
     page: () => import('@/pages/news/list-page.vue'),
-    meta: {
-      bindings: async () => [
-        (await import('@/pages/news/list-page.controller')).NewsListPageController,
-      ],
-    },
   },
   {
     path: '/immigration-detail',
     page: () => import('@/pages/immigrations/detail/detail.page.vue'),
-    meta: {
-      bindings: async () => [
-        (await import('@/pages/immigrations/detail/detail.page.controller'))
-          .ImmigrationDetailPageController,
-      ],
-    },
   },
   { path: '/news-detail', page: () => import('@/pages/news/detail/news-detail.page.vue') },
 ];
@@ -616,10 +555,6 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       requiresLogin: true,
       needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/wallet/wallet-top-up-submit.controller'))
-          .WalletTopUpSubmitPageController,
-      ],
     },
   },
   {
@@ -628,10 +563,6 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       requiresLogin: true,
       needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/wallet/wallet-open-set-pwd.controller'))
-          .WalletOpenSetPwdPageController,
-      ],
     },
   },
   {
@@ -640,10 +571,6 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       requiresLogin: true,
       needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/wallet/wallet-open-set-pwd-confirm.controller'))
-          .WalletOpenSetPwdConfirmPageController,
-      ],
     },
   },
   // Steps 2 and 3 of publishing; each finds the draft that step 1 registered.
@@ -703,9 +630,6 @@ export const flowRoutes: readonly PageRoute[] = [
       requiresLogin: true,
       needsArguments: true,
       ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/pay/pay-gateway.controller')).PayGateWayPageController,
-      ],
     },
   },
   {

@@ -21,12 +21,12 @@ export class WalletOpenSetPwdConfirmPageController extends Controller {
   forUpdating = false;
   readonly isEqual = ref(false);
 
-  constructor(private readonly api: () => ApiClient = apiClient) {
+  constructor(
+    opened: unknown,
+    private readonly api: () => ApiClient = apiClient,
+  ) {
     super();
-  }
-
-  protected override onInit(): void {
-    this.forUpdating = forUpdatingOf(navigation().top?.arguments);
+    this.forUpdating = forUpdatingOf(opened);
   }
 
   /**

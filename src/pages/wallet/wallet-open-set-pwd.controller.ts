@@ -22,8 +22,9 @@ export class WalletOpenSetPwdPageController extends Controller {
   /** Counts the returns from step 3: each one starts the field again, empty. */
   readonly attempt = ref(0);
 
-  protected override onInit(): void {
-    this.forUpdating = forUpdatingOf(navigation().top?.arguments);
+  constructor(opened: unknown) {
+    super();
+    this.forUpdating = forUpdatingOf(opened);
   }
 
   /**

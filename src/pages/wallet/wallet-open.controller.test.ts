@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginStore } from '@/stores/login.store';
+import type { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import {
@@ -22,6 +23,9 @@ import { WalletOpenSetPwdConfirmPageController } from './wallet-open-set-pwd-con
 const bed = usePayTestBed(null);
 
 afterEach(() => vi.useRealTimers());
+
+const setPassword = (opened: unknown) => new WalletOpenSetPwdPageController(opened);
+const confirmPassword = (opened: unknown) => new WalletOpenSetPwdConfirmPageController(opened);
 
 const user = () => registry.find(LoginStore).user.value!;
 
@@ -96,17 +100,11 @@ describe('setting the pay password', () => {
   }
 
   /** The page the flow's last push opens. */
-  function nextStep<
-    C extends WalletOpenSetPwdPageController | WalletOpenSetPwdConfirmPageController,
-  >(
-    path: string,
-    type:
-      | ((new () => C) & typeof WalletOpenSetPwdPageController)
-      | typeof WalletOpenSetPwdConfirmPageController,
-  ): C {
+  function nextStep<C extends Controller>(path: string, make: (opened: unknown) => C): C {
     expect(bed.steps.at(-1)).toBe(`push ${path}`);
-    navigation().claim(path, {});
-    return registry.put(type as new () => C, new (type as new () => C)());
+    const controller = make(navigation().claim(path, {}).arguments);
+    controller.init();
+    return controller;
   }
 
   it('warns when no code was typed and goes on with a partial one', async () => {
@@ -120,18 +118,16 @@ describe('setting the pay password', () => {
     controller.onCodeChanged('12');
     void controller.submit();
     expect(bed.steps.at(-1)).toBe(`push ${walletSetPasswordRoute}`);
-    expect(nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController).forUpdating).toBe(
-      false,
-    );
+    expect(nextStep(walletSetPasswordRoute, setPassword).forUpdating).toBe(false);
   });
 
   it('goes back from step 3 to step 2, emptied, with the message when the repetition differs', async () => {
     const step1 = await typedCode();
     void step1.controller.submit();
-    const step2 = nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController);
+    const step2 = nextStep(walletSetPasswordRoute, setPassword);
     expect(step2.errorMessage.value).toBeUndefined();
     const typedAgain = step2.submit('123456');
-    const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
+    const step3 = nextStep(walletConfirmPasswordRoute, confirmPassword);
     expect(navigation().stack.map((entry) => entry.path)).toEqual([
       '/',
       walletOpenRoute,
@@ -151,9 +147,9 @@ describe('setting the pay password', () => {
   it('starts step 2 again without a message when the user goes back from step 3', async () => {
     const step1 = await typedCode();
     void step1.controller.submit();
-    const step2 = nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController);
+    const step2 = nextStep(walletSetPasswordRoute, setPassword);
     const typedAgain = step2.submit('123456');
-    nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
+    nextStep(walletConfirmPasswordRoute, confirmPassword);
     navigation().back();
     await typedAgain;
     expect([step2.errorMessage.value, step2.attempt.value]).toEqual([undefined, 1]);
@@ -163,8 +159,8 @@ describe('setting the pay password', () => {
   it('sets the password with the sent code, refreshes the profile and leaves the flow', async () => {
     const step1 = await typedCode(false);
     void step1.controller.submit();
-    void nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController).submit('246810');
-    const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
+    void nextStep(walletSetPasswordRoute, setPassword).submit('246810');
+    const step3 = nextStep(walletConfirmPasswordRoute, confirmPassword);
     await step3.checkPwdEqual('246810');
     expect(step3.isEqual.value).toBe(true);
     await step3.submit();
@@ -184,8 +180,8 @@ describe('setting the pay password', () => {
   it('still ends the flow when the profile cannot be fetched after the password was set', async () => {
     const step1 = await typedCode();
     void step1.controller.submit();
-    void nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController).submit('135790');
-    const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
+    void nextStep(walletSetPasswordRoute, setPassword).submit('135790');
+    const step3 = nextStep(walletConfirmPasswordRoute, confirmPassword);
     await step3.checkPwdEqual('135790');
     bed.tap.failing.add('/api/user/profile');
     await step3.submit();
@@ -198,8 +194,8 @@ describe('setting the pay password', () => {
     const step1 = await typedCode();
     step1.controller.onCodeChanged('000000x');
     void step1.controller.submit();
-    void nextStep(walletSetPasswordRoute, WalletOpenSetPwdPageController).submit('112233');
-    const step3 = nextStep(walletConfirmPasswordRoute, WalletOpenSetPwdConfirmPageController);
+    void nextStep(walletSetPasswordRoute, setPassword).submit('112233');
+    const step3 = nextStep(walletConfirmPasswordRoute, confirmPassword);
     await step3.checkPwdEqual('112233');
     const before = bed.steps.length;
     await expect(step3.submit()).rejects.toThrow();

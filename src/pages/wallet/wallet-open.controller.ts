@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { sendPayPasswordCode } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
@@ -42,7 +43,7 @@ export class WalletOpenPageController extends Controller {
   protected override onInit(): void {
     this.forUpdating = forUpdatingOf(navigation().top?.arguments);
     // A failed refresh has been toasted; the gate then shows.
-    this.initCheck().catch(() => undefined);
+    inBackground(this.initCheck());
   }
 
   protected override onClose(): void {

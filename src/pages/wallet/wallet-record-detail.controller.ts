@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { orderDetail } from '@/api/orders';
 import { Controller } from '@/core/global/controller';
-import { navigation } from '@/core/navigation/navigation.service';
+import { inBackground } from '@/core/global/in-background';
 import type { OrderMainClientDetailSearch } from '@/models/order/order-records';
 import { BalanceHistoryType, ClientBalanceHistory } from '@/models/wallet/wallet-records';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
@@ -14,12 +14,15 @@ export class WalletRecordDetailPageController extends Controller {
   /** An order payment without an order number: its rows show without an order. */
   readonly orderless = ref(false);
 
-  constructor(private readonly api: () => ApiClient = apiClient) {
+  constructor(
+    private readonly opened: unknown,
+    private readonly api: () => ApiClient = apiClient,
+  ) {
     super();
   }
 
   protected override onInit(): void {
-    const entry = navigation().top?.arguments;
+    const entry = this.opened;
     if (!(entry instanceof ClientBalanceHistory)) return;
     this.detail.value = entry;
     if (entry.typeId !== BalanceHistoryType.orderPayment) return;
@@ -28,7 +31,7 @@ export class WalletRecordDetailPageController extends Controller {
       return;
     }
     // A failed load keeps the indicator; the HTTP service has said why.
-    this.loadOrder(entry.refId).catch(() => undefined);
+    inBackground(this.loadOrder(entry.refId));
   }
 
   private async loadOrder(orderNo: string): Promise<void> {

@@ -2,13 +2,14 @@ import type { Subscription } from 'rxjs';
 import { ref, shallowRef } from 'vue';
 import { balanceHistory, walletBalance } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
-import { registry } from '@/core/global/registry';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ClientBalance, ClientBalanceHistory } from '@/models/wallet/wallet-records';
 import { PushService } from '@/services/firebase/push.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { ListService } from '@/services/list/list.service';
 import { PayService } from '@/services/pay/pay.service';
+import { announceBalancesChanged } from './balance-changes';
 import { LatestAnswer } from './latest-answer';
 import { walletOpenRoute } from './wallet-open.controller';
 import {
@@ -16,7 +17,6 @@ import {
   walletRecordDetailRoute,
   walletTopUpRoute,
 } from './wallet-routes';
-import { WalletPageController } from './wallet.controller';
 
 /** The balance history of one currency under its balance. */
 export class WalletRecordPageController extends Controller {
@@ -29,12 +29,15 @@ export class WalletRecordPageController extends Controller {
   private subscription?: Subscription;
   private readonly answers = new LatestAnswer();
 
-  constructor(private readonly api: () => ApiClient = apiClient) {
+  constructor(
+    private readonly opened: unknown,
+    private readonly api: () => ApiClient = apiClient,
+  ) {
     super();
   }
 
   protected override onInit(): void {
-    const balance = navigation().top?.arguments;
+    const balance = this.opened;
     if (!(balance instanceof ClientBalance)) {
       this.unusable.value = true;
       return;
@@ -72,8 +75,7 @@ export class WalletRecordPageController extends Controller {
     }
     this.reloadBalance();
     this.refreshList();
-    const wallet = registry.maybeFind(WalletPageController);
-    if (wallet) wallet.needRefresh = true;
+    announceBalancesChanged();
   }
 
   async openDetail(entry: ClientBalanceHistory): Promise<void> {
@@ -81,21 +83,21 @@ export class WalletRecordPageController extends Controller {
   }
 
   private refreshList(): void {
-    // The HTTP service has reported a failure; the list keeps its rows.
-    this.listService.refresh().catch(() => undefined);
+    // A failed refresh keeps the list's rows.
+    inBackground(this.listService.refresh());
   }
 
   /** A failed reload leaves the header as it was. */
   private reloadBalance(): void {
     const currency = this.currency.value;
-    this.answers
-      .run(
+    inBackground(
+      this.answers.run(
         () => walletBalance(this.api(), currency),
         (balance) => {
           if (balance.currency === this.currency.value) this.balance.value = balance;
         },
-      )
-      .catch(() => undefined);
+      ),
+    );
   }
 
   private loadPage(index: number, pageSize: number): Promise<ClientBalanceHistory[]> {

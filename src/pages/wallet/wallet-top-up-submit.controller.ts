@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { createDeposit, topUpReceiptAccount } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import { FormServiceEx } from '@/forms/form-service-ex';
@@ -31,12 +32,15 @@ export class WalletTopUpSubmitPageController extends Controller {
       ValidatorsEx.required('bankSlipId.required'),
     ]);
 
-  constructor(private readonly api: () => ApiClient = apiClient) {
+  constructor(
+    private readonly opened: unknown,
+    private readonly api: () => ApiClient = apiClient,
+  ) {
     super();
   }
 
   protected override onInit(): void {
-    const args = navigation().top?.arguments;
+    const args = this.opened;
     if (
       !isJsonMap(args) ||
       typeof args.payMethod !== 'number' ||
@@ -52,7 +56,8 @@ export class WalletTopUpSubmitPageController extends Controller {
   }
 
   protected override onReady(): void {
-    if (!this.unusable.value) void this.loadAccount().catch(() => undefined);
+    // A failed load leaves the page without an account; the HTTP service has said why.
+    if (!this.unusable.value) inBackground(this.loadAccount());
   }
 
   onReceiptChanged(receipt: UploadFileXRemote | undefined): void {

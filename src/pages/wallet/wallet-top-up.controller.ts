@@ -48,8 +48,8 @@ export class WalletTopUpPageController extends Controller {
       ),
     ]);
 
-  protected override onInit(): void {
-    const currency = navigation().top?.arguments;
+  constructor(currency: unknown) {
+    super();
     if (typeof currency === 'string' && currency !== '') this.currency = currency;
   }
 

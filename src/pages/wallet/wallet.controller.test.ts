@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { PageEntry } from '@/core/navigation/page-entry';
@@ -10,7 +9,7 @@ import type { TestApi } from '@/services/http/test-api';
 import { applyFormatters, collapsedAtEnd } from '@/widgets/formatters/text-input-formatter';
 import {
   makePayUser,
-  openPage,
+  openPageState,
   resetPages,
   settle,
   signIn,
@@ -86,21 +85,21 @@ describe('the wallet', () => {
   beforeEach(() => fresh());
 
   it('loads the balances and reloads them on a deposit push without the indicator', async () => {
-    const { controller } = openPage(walletRoute, WalletPageController);
+    const { controller } = openPageState(walletRoute, () => new WalletPageController());
     await vi.waitFor(() =>
       expect(controller.list?.map((b) => b.currency)).toEqual(['HKD', 'USD', 'CNY']),
     );
     pushes.next({});
     expect(controller.refreshing.value).toBe(false);
     await vi.waitFor(() => expect(asked('GET /api/wallet/balance/list')).toBe(2));
-    registry.delete(WalletPageController);
+    controller.close();
     pushes.next({});
     await settle();
     expect(asked('GET /api/wallet/balance/list')).toBe(2);
   });
 
   it('opens the top-up at once for an open wallet and reloads only after a submitted one', async () => {
-    const { controller } = openPage(walletRoute, WalletPageController);
+    const { controller } = openPageState(walletRoute, () => new WalletPageController());
     await vi.waitFor(() => expect(controller.list).toBeDefined());
     const leftEmpty = controller.goToTopUp();
     await vi.waitFor(() => expect(steps.at(-1)).toBe(`push ${walletTopUpRoute}`));
@@ -121,7 +120,7 @@ describe('the wallet', () => {
   });
 
   it('reloads once after the records page reported a top-up, and not otherwise', async () => {
-    const { controller } = openPage(walletRoute, WalletPageController);
+    const { controller } = openPageState(walletRoute, () => new WalletPageController());
     await vi.waitFor(() => expect(controller.list).toBeDefined());
     const balance = controller.list![0];
     const plain = controller.goToRecords(balance);
@@ -143,7 +142,7 @@ describe('a wallet that is not open', () => {
   beforeEach(() => fresh({ hasSetPayPwd: false }));
 
   it('asks the profile once and opens the wallet-opening flow instead of the top-up', async () => {
-    const { controller } = openPage(walletRoute, WalletPageController);
+    const { controller } = openPageState(walletRoute, () => new WalletPageController());
     const going = controller.goToTopUp();
     await vi.waitFor(() => expect(steps.at(-1)).toBe(`push ${walletOpenRoute}`));
     expect(asked('GET /api/user/profile')).toBe(1);
@@ -157,7 +156,11 @@ describe('the top-up form', () => {
   beforeEach(() => fresh());
 
   async function openForm(currency?: string) {
-    const { controller } = openPage(walletTopUpRoute, WalletTopUpPageController, currency);
+    const { controller } = openPageState(
+      walletTopUpRoute,
+      (entry) => new WalletTopUpPageController(entry.arguments),
+      currency,
+    );
     controller.ready();
     await vi.waitFor(() => expect(controller.maxAmount).not.toBe(defaultMaxAmount));
     return controller;
@@ -223,11 +226,15 @@ describe('the top-up submit page', () => {
 
   function openSubmit(payMethod: number, currency: string) {
     form = navigation().claim(walletTopUpRoute, {});
-    const page = openPage(walletTopUpSubmitRoute, WalletTopUpSubmitPageController, {
-      payMethod,
-      currency,
-      amount: 88.8,
-    });
+    const page = openPageState(
+      walletTopUpSubmitRoute,
+      (entry) => new WalletTopUpSubmitPageController(entry.arguments),
+      {
+        payMethod,
+        currency,
+        amount: 88.8,
+      },
+    );
     page.controller.ready();
     return page.controller;
   }
@@ -274,7 +281,11 @@ describe('the balance records', () => {
       availableBalance: 1,
       freezeAmount: 0,
     });
-    const page = openPage(walletRecordsRoute, WalletRecordPageController, balance);
+    const page = openPageState(
+      walletRecordsRoute,
+      (entry) => new WalletRecordPageController(entry.arguments),
+      balance,
+    );
     page.controller.ready();
     await vi.waitFor(() => expect(page.controller.listService.state.value).not.toBe('loading'));
     return page;
@@ -287,14 +298,14 @@ describe('the balance records', () => {
     pushes.next({ anything: 'x' });
     await vi.waitFor(() => expect(controller.balance.value?.availableBalance).toBe(700.3));
     expect(asked('POST /api/wallet/balance/history')).toBe(2);
-    registry.delete(WalletRecordPageController);
+    controller.close();
     pushes.next({});
     await settle();
     expect(asked('POST /api/wallet/balance/history')).toBe(2);
   });
 
   it('switches to the currency of a top-up made in another one', async () => {
-    const wallet = openPage(walletRoute, WalletPageController).controller;
+    const wallet = openPageState(walletRoute, () => new WalletPageController()).controller;
     const { controller } = await openRecords('USD');
     expect(controller.listService.items.value.map((entry) => entry.currency)).toEqual(['USD']);
     const topUp = controller.goToTopUp();
@@ -329,9 +340,9 @@ describe('the balance records', () => {
       status: 1,
       category: 1,
     });
-    const { controller } = openPage(
+    const { controller } = openPageState(
       walletRecordDetailRoute,
-      WalletRecordDetailPageController,
+      (opened) => new WalletRecordDetailPageController(opened.arguments),
       entry,
     );
     await settle();

@@ -2,12 +2,14 @@ import type { Subscription } from 'rxjs';
 import { ref, shallowRef } from 'vue';
 import { walletBalances } from '@/api/wallet';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import { ClientBalance } from '@/models/wallet/wallet-records';
 import { PushService } from '@/services/firebase/push.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { PageLoad } from '@/services/list/page-load';
 import { PayService } from '@/services/pay/pay.service';
+import { followBalanceChanges } from './balance-changes';
 import { LatestAnswer } from './latest-answer';
 import { walletOpenRoute } from './wallet-open.controller';
 import { depositStatusChangeEvent, walletRecordsRoute, walletTopUpRoute } from './wallet-routes';
@@ -20,6 +22,7 @@ export class WalletPageController extends Controller {
   /** Set by the balance records after a top-up made there. */
   needRefresh = false;
   private subscription?: Subscription;
+  private balanceChanges?: Subscription;
   private readonly answers = new LatestAnswer();
   /** The balances' load: a failure before they show fails the page, later ones keep them. */
   readonly pageLoad = new PageLoad(() => this.getWalletBalances());
@@ -33,15 +36,17 @@ export class WalletPageController extends Controller {
   }
 
   protected override onInit(): void {
-    // A failure has been reported; the page shows it with a retry.
-    this.pageLoad.run().catch(() => undefined);
+    // A failure shows on the page with a retry.
+    inBackground(this.pageLoad.run());
     this.subscription = PushService.instance()
       .getEvent(depositStatusChangeEvent)
-      .subscribe(() => void this.pageLoad.run().catch(() => undefined));
+      .subscribe(() => inBackground(this.pageLoad.run()));
+    this.balanceChanges = followBalanceChanges(() => (this.needRefresh = true));
   }
 
   protected override onClose(): void {
     this.subscription?.unsubscribe();
+    this.balanceChanges?.unsubscribe();
   }
 
   /** The pull-down and the retry; the page ends its indicator either way. */
