@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { reportBackgroundFailuresTo } from '@/core/global/in-background';
 import { ImmigrationDetailPageController } from '@/pages/immigrations/detail/detail.page.controller';
 import { ImmigrationListPageController } from '@/pages/immigrations/list.page.controller';
 import { YoutubeNewsController } from '@/pages/my/youtube-news/youtube-news.controller';
@@ -12,6 +13,9 @@ import { NewsListPageController } from './list-page.controller';
 let api: TestApi;
 const bodies: Record<string, unknown>[] = [];
 const contactus = () => new ContactusService();
+/** What the pages started and nobody waited for, failing; error reporting would take it. */
+const backgroundFailures: unknown[] = [];
+reportBackgroundFailuresTo((error) => backgroundFailures.push(error));
 
 beforeAll(async () => {
   api = await startTestApi({
@@ -143,6 +147,17 @@ describe('the immigration list and the video news', () => {
     expect(controller.immigrationList.value.map((item) => item.type)).toEqual([1, 1, 1, 1]);
     expect(controller.studyList.value.map((item) => item.type)).toEqual([2, 2, 2]);
     expect(controller.loading.value).toBe(false);
+  });
+
+  it('hands a programme list it cannot read to error reporting, with no spinner left', async () => {
+    backgroundFailures.length = 0;
+    const controller = new ImmigrationListPageController(() => ({
+      get: HttpService.instance().get.bind(HttpService.instance()),
+      post: <T>() => echoed<T>(200, 'text/html', '<html><body>maintenance</body></html>'),
+    }));
+    controller.init();
+    await vi.waitFor(() => expect(backgroundFailures).toHaveLength(1));
+    expect([controller.loading.value, controller.allList.value]).toEqual([false, []]);
   });
 
   it('pages the video news by 10 and ends on a short page', async () => {

@@ -5,7 +5,7 @@ import { DialogStack, type MessageDialog } from '@/widgets/overlay/dialog-stack'
 import { payGatewayRoute, type PayCallback } from '../pay/pay-gateway-route';
 import { openPageState, settle, usePayTestBed } from '../pay/pay-test-support';
 import { OrderRecordDetailPageController } from './order-record-detail.controller';
-import { orderRecordsOpen } from './order-moves';
+import { announceOrderMoved, orderRecordsOpen } from './order-moves';
 import { OrderRecordsPageController } from './order-records.controller';
 import { orderDetailRoute, orderRecordsRoute, paymentDetailRoute } from './order-routes';
 
@@ -55,6 +55,16 @@ describe('the order records', () => {
     expect(refreshes.map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
     controller.switchTabAndRefresh(0);
     expect(refreshes.map((spy) => spy.mock.calls.length)).toEqual([2, 2]);
+  });
+
+  it('follows the orders moved above it only while it is open', async () => {
+    const { controller } = openRecords();
+    await vi.waitFor(() => expect(controller.listServices[0].items.value).toHaveLength(2));
+    announceOrderMoved(3);
+    expect(controller.currentTab.value).toBe(3);
+    controller.close();
+    announceOrderMoved(1);
+    expect(controller.currentTab.value).toBe(3);
   });
 
   it('keeps the rows of a tab whose reload fails', async () => {
