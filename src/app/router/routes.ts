@@ -21,6 +21,12 @@ declare module 'vue-router' {
 
 const backSwipe = { backSwipe: true };
 
+/** The chat comes after the first paint; a chat page opened sooner waits for it. */
+async function afterChat<T>(page: Promise<T>): Promise<T> {
+  const [module] = await Promise.all([page, needChat()]);
+  return module;
+}
+
 // The comment of an entry names what its binding registers once its page lands.
 /** The named pages of the app, in order; the first also stands for names that match nothing. */
 export const routeTable: readonly PageRoute[] = [
@@ -28,13 +34,7 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/video',
     page: () => import('@/pages/video/video-play-vertical-list.page.vue'),
-    meta: {
-      needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/video/video-play-vertical-list.controller'))
-          .VideoPlayVerticalListController,
-      ],
-    },
+    meta: { needsArguments: true },
   },
   // LoginPageController, holding the single OAuthLoginService
   {
@@ -148,29 +148,17 @@ export const routeTable: readonly PageRoute[] = [
   },
   {
     path: '/chat-list',
-    page: () => import('@/pages/chat/friend-list.page.vue'),
-    meta: {
-      requiresLogin: true,
-      bindings: async () => {
-        // The chat comes after the first paint; a page opened sooner waits for it.
-        await needChat();
-        return [(await import('@/pages/chat/friend-list.controller')).FriendListController];
-      },
-    },
+    page: () => afterChat(import('@/pages/chat/friend-list.page.vue')),
+    meta: { requiresLogin: true },
   },
   {
     path: '/chat',
-    page: () => import('@/pages/chat/conversation.page.vue'),
+    page: () => afterChat(import('@/pages/chat/conversation.page.vue')),
     meta: {
       requiresLogin: true,
       // Another user's id only: a conversation with nobody, or oneself, would still be set up.
       acceptsParameters: async ({ oppositeId }) =>
         (await import('@/services/chat/peer-id')).isSignedInUsersPeer(oppositeId),
-      bindings: async () => {
-        // The chat comes after the first paint; a page opened sooner waits for it.
-        await needChat();
-        return [(await import('@/pages/chat/conversation.controller')).ConversationController];
-      },
     },
   },
   {
@@ -232,13 +220,7 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/video-preview',
     page: () => import('@/pages/video/video-preview.page.vue'),
-    meta: {
-      ...backSwipe,
-      needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/video/video-preview.controller')).VideoPreviewPageController,
-      ],
-    },
+    meta: { ...backSwipe, needsArguments: true },
   },
   {
     path: '/wallet',
@@ -442,44 +424,21 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/comprehansive-list',
     page: () => import('@/pages/comprehansive/comprehansive.page.vue'),
-    meta: {
-      bindings: async () => [
-        (await import('@/pages/comprehansive/comprehansive.controller')).ComprehansiveController,
-      ],
-    },
   },
   {
     path: '/add-comprehansive-company',
     page: () => import('@/pages/comprehansive/add-company.page.vue'),
-    meta: {
-      requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/comprehansive/add-company.controller'))
-          .AddComprehansiveCompanyController,
-      ],
-    },
+    meta: { requiresLogin: true },
   },
   {
     path: '/comprehansive-company-detail',
     page: () => import('@/pages/comprehansive/details/company-detail.page.vue'),
-    meta: {
-      needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/comprehansive/details/company-detail.controller'))
-          .ComprehansiveCompanyDetailController,
-      ],
-    },
+    meta: { needsArguments: true },
   },
   {
     path: '/article-detail',
     page: () => import('@/pages/comprehansive/article/article-detail.page.vue'),
-    meta: {
-      needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/comprehansive/article/article-detail.controller'))
-          .ArticleDetailController,
-      ],
-    },
+    meta: { needsArguments: true },
   },
   {
     path: '/join-comprehansive',

@@ -88,18 +88,21 @@ function open(
   env: TestChatEnvironment,
   oppositeId: string,
   deps: Partial<ConversationDependencies> = {},
+  about?: VideoItem,
 ) {
-  const page = new ConversationController({
-    env,
-    entry: () => ({ parameters: { oppositeId } }),
-    closePage: () => undefined,
-    loginEvent: () => of(true),
-    isConnected: () => true,
-    isProxy: () => false,
-    ...deps,
-  });
+  const page = new ConversationController(
+    { parameters: { oppositeId }, arguments: about },
+    {
+      env,
+      closePage: () => undefined,
+      loginEvent: () => of(true),
+      isConnected: () => true,
+      isProxy: () => false,
+      ...deps,
+    },
+  );
   pages.push(page);
-  env.registry.put(ConversationController, page);
+  page.init();
   return page;
 }
 
@@ -359,11 +362,15 @@ describe('the conversation controller', () => {
     const video = listingVideo(0);
     const sheets: AddAppointmentInput[] = [];
     const reported: number[] = [];
-    const page = open(a.env, bob, {
-      entry: () => ({ parameters: { oppositeId: bob }, arguments: video }),
-      openAppointment: async (input) => sheets.push(input),
-      tipOff: async (clientId) => void reported.push(clientId),
-    });
+    const page = open(
+      a.env,
+      bob,
+      {
+        openAppointment: async (input) => sheets.push(input),
+        tipOff: async (clientId) => void reported.push(clientId),
+      },
+      video,
+    );
     expect(page.showBuildingSend.value).toBe(true);
     await until(() => page.messageManager.friend.value !== null);
     page.showAppointment();
@@ -391,14 +398,22 @@ describe('the conversation controller', () => {
     const a = await engine(alice, http.alice);
     const video = listingVideo(77);
     const opened: { path: string; room: string | undefined; videos: VideoItem[] }[] = [];
-    const page = open(a.env, bob, {
-      entry: () => ({ parameters: { oppositeId: bob }, arguments: video }),
-      push: async (path, options) => {
-        const args = options.arguments as { pageService: ListService<VideoItem> };
-        opened.push({ path, room: a.chat.currentRoom, videos: [...args.pageService.items.value] });
-        return undefined;
+    const page = open(
+      a.env,
+      bob,
+      {
+        push: async (path, options) => {
+          const args = options.arguments as { pageService: ListService<VideoItem> };
+          opened.push({
+            path,
+            room: a.chat.currentRoom,
+            videos: [...args.pageService.items.value],
+          });
+          return undefined;
+        },
       },
-    });
+      video,
+    );
     await until(() => a.chat.currentRoom === channel);
     await page.sendBuilding();
     const [card] = page.messageManager.messages.value;

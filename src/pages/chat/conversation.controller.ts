@@ -1,10 +1,12 @@
 import type { Subscription } from 'rxjs';
 import { ref, shallowRef, watch } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { ConnectionStateStore } from '@/stores/connection-state.store';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
+import type { PageEntry } from '@/core/navigation/page-entry';
 import type { ChatMessage } from '@/models/chat/chat-message';
 import { ChatMessageX } from '@/models/chat/chat-message-x';
 import { compareTimetokens } from '@/models/chat/timetoken';
@@ -32,8 +34,6 @@ export const chatUploadLimit = 500_000;
 
 export interface ConversationDependencies {
   env: ChatEnvironment;
-  /** The route's parameters and argument, read once at start-up. */
-  entry: () => { parameters: Record<string, string>; arguments?: unknown } | undefined;
   closePage: () => void;
   loginEvent: () => Listenable<boolean>;
   isConnected: () => boolean;
@@ -50,7 +50,6 @@ export interface ConversationDependencies {
 function defaults(): ConversationDependencies {
   return {
     env: appChatEnvironment(),
-    entry: () => navigation().top,
     closePage: () => navigation().back(),
     loginEvent: () => registry.find(LoginStore).loginEvent,
     isConnected: () => registry.maybeFind(ConnectionStateStore)?.isConnected ?? true,
@@ -91,7 +90,11 @@ export class ConversationController extends Controller {
   private channelSubscription?: Subscription;
   private readonly deps: ConversationDependencies;
 
-  constructor(deps: Partial<ConversationDependencies> = {}) {
+  /** `entry` names the other party (`oppositeId`) and may carry the video talked about. */
+  constructor(
+    private readonly entry: Pick<PageEntry, 'parameters' | 'arguments'>,
+    deps: Partial<ConversationDependencies> = {},
+  ) {
     super();
     this.deps = { ...defaults(), ...deps };
   }
@@ -112,9 +115,9 @@ export class ConversationController extends Controller {
   }
 
   protected override onInit(): void {
-    const entry = this.deps.entry();
-    this.oppositeId = entry?.parameters.oppositeId ?? '';
-    this.building = entry?.arguments instanceof VideoItem ? entry.arguments : undefined;
+    const { parameters, arguments: args } = this.entry;
+    this.oppositeId = parameters.oppositeId ?? '';
+    this.building = args instanceof VideoItem ? args : undefined;
     this.showBuildingSend.value = this.building !== undefined;
     const publisher = this.chat.publisher;
     this.channelId = ChatUtils.createUuid(publisher, this.oppositeId);
@@ -131,10 +134,8 @@ export class ConversationController extends Controller {
     this.messageManagerRef.value = this.registry.find(MessageManager, this.channelId);
     this.limitText();
     this.addListeners();
-    this.initData().catch((error: unknown) =>
-      console.debug('The conversation waits', describeError(error)),
-    );
-    this.checkActiveBuilding().catch(() => undefined);
+    this.start();
+    inBackground(this.checkActiveBuilding());
   }
 
   protected override onClose(): void {
@@ -147,7 +148,7 @@ export class ConversationController extends Controller {
   private addListeners(): void {
     this.subscriptions.set(
       'reconnect',
-      this.chat.reconnectStream.subscribe(() => void this.initData().catch(() => undefined)),
+      this.chat.reconnectStream.subscribe(() => this.start()),
     );
     this.subscriptions.set(
       'login',
@@ -158,6 +159,13 @@ export class ConversationController extends Controller {
     this.subscriptions.set(
       'remove',
       this.chat.listenRemove(this.channelId).subscribe(() => this.deps.closePage()),
+    );
+  }
+
+  // A chat that cannot start yet (offline, say) is tried again at the next reconnection.
+  private start(): void {
+    this.initData().catch((error: unknown) =>
+      console.debug('The conversation waits', describeError(error)),
     );
   }
 
@@ -173,7 +181,7 @@ export class ConversationController extends Controller {
     this.channelSubscription = chat.listenChannel(this.channelId).subscribe((message) => {
       const token = message.timetoken.value;
       if (!store.messages.value.some((known) => known.timetoken.value === token)) {
-        store.insertMessage(message).catch(() => undefined);
+        inBackground(store.insertMessage(message));
       }
     });
     // The history does not wait for a first contact's friend record and channel.
@@ -186,7 +194,7 @@ export class ConversationController extends Controller {
       .then(() => this.updateReadMarks())
       .catch((error: unknown) => console.debug('The history was not merged', describeError(error)));
     const friend = await friendKnown;
-    store.refreshFriendInfo(this.channelId, friend.oppositeId.value).catch(() => undefined);
+    inBackground(store.refreshFriendInfo(this.channelId, friend.oppositeId.value));
   }
 
   private async history(): Promise<void> {
@@ -313,7 +321,7 @@ export class ConversationController extends Controller {
 
   async chooseAdvertisement(): Promise<void> {
     const listing = await this.deps.chooseAdvertisement(integer(this.chat.publisher));
-    if (listing) this.sendAdvertisement(listing).catch(() => undefined);
+    if (listing) inBackground(this.sendAdvertisement(listing));
   }
 
   sendAdvertisement(listing: OrderIndexSearch): Promise<void> {

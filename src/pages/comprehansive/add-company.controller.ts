@@ -25,7 +25,6 @@ export const directoryPageNames = [
 
 export interface AddCompanyDependencies {
   api: () => ApiClient;
-  argumentsOf: () => unknown;
   toast: () => Pick<ToastService, 'success' | 'warn' | 'error'>;
   log: (error: unknown) => void;
   /** After a save: back to the opener, or the company list in place of the directory pages. */
@@ -43,7 +42,6 @@ function askRetry(): Promise<boolean> {
 function defaults(): AddCompanyDependencies {
   return {
     api: apiClient,
-    argumentsOf: () => navigation().top?.arguments,
     toast: () => ToastService.instance(),
     log: (error) => LogService.instance().error(error, saveCompanyLogCategory),
     back: () => navigation().back(),
@@ -95,14 +93,17 @@ export class AddComprehansiveCompanyController extends Controller {
   private readonly busyFields = new Set<string>();
   private readonly deps: AddCompanyDependencies;
 
-  constructor(deps: Partial<AddCompanyDependencies> = {}) {
+  /** `args` are the page's arguments: the category `code`, the company `id` to edit, `from`. */
+  constructor(
+    private readonly args: unknown,
+    deps: Partial<AddCompanyDependencies> = {},
+  ) {
     super();
     this.deps = { ...defaults(), ...deps };
   }
 
   protected override onInit(): void {
-    const args = this.deps.argumentsOf();
-    const given = isJsonMap(args) ? args : {};
+    const given = isJsonMap(this.args) ? this.args : {};
     if (typeof given.code === 'string') this.categoryCode.value = given.code;
     else this.hasCategoryCode.value = false;
     this.id = typeof given.id === 'number' ? given.id : null;

@@ -16,7 +16,6 @@ import { isNullOrWhiteSpace } from '@/utils/string-utils';
 
 export interface ComprehansiveDependencies {
   api: () => ApiClient;
-  argumentsOf: () => unknown;
   push: (path: string, args?: unknown) => Promise<unknown>;
   directory: () => Pick<ComprehansiveService, 'check'>;
 }
@@ -24,7 +23,6 @@ export interface ComprehansiveDependencies {
 function defaults(): ComprehansiveDependencies {
   return {
     api: apiClient,
-    argumentsOf: () => navigation().top?.arguments,
     push: (path, args) => navigation().push(path, { arguments: args }),
     directory: () => ComprehansiveService.instance(),
   };
@@ -42,8 +40,10 @@ export class ComprehansiveController extends Controller {
   readonly title = ref<string | null>(null);
   private readonly deps: ComprehansiveDependencies;
 
-  constructor(deps: Partial<ComprehansiveDependencies> = {}) {
+  /** `code` is the page's argument: the category's code. */
+  constructor(code: unknown, deps: Partial<ComprehansiveDependencies> = {}) {
     super();
+    this.code = typeof code === 'string' ? code : '';
     this.deps = { ...defaults(), ...deps };
   }
 
@@ -56,8 +56,6 @@ export class ComprehansiveController extends Controller {
   }
 
   protected override onInit(): void {
-    const code = this.deps.argumentsOf();
-    this.code = typeof code === 'string' ? code : '';
     this.listService = new ListService((index, pageSize, keyword) =>
       this.getComprehansiveCompanies(index, pageSize, keyword),
     );
@@ -70,7 +68,8 @@ export class ComprehansiveController extends Controller {
         this.getArticles('theme/choiceness/dropdownlist', index, pageSize),
       ),
     );
-    void this.refresh().catch(() => undefined);
+    // The lists have reported their failures and show them.
+    this.refresh().catch(() => undefined);
   }
 
   protected override onClose(): void {

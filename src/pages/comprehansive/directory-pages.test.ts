@@ -82,17 +82,19 @@ function detailController(
 ) {
   const pushed: unknown[] = [];
   const previewed: { urls: string[]; tags: string[]; initialIndex?: number }[] = [];
-  const controller = new ComprehansiveCompanyDetailController({
-    argumentsOf: () => ({ data: company, edit }),
-    push: async (path, args) => pushed.push([path, args]),
-    urlOpener: () => opener,
-    preview: async (items, options) =>
-      void previewed.push({
-        urls: items.map((item) => item.url),
-        tags: items.map((item) => item.tag),
-        initialIndex: options?.initialIndex,
-      }),
-  });
+  const controller = new ComprehansiveCompanyDetailController(
+    { data: company, edit },
+    {
+      push: async (path, args) => pushed.push([path, args]),
+      urlOpener: () => opener,
+      preview: async (items, options) =>
+        void previewed.push({
+          urls: items.map((item) => item.url),
+          tags: items.map((item) => item.tag),
+          initialIndex: options?.initialIndex,
+        }),
+    },
+  );
   controller.init();
   return { controller, pushed, opener, previewed };
 }
@@ -180,7 +182,7 @@ describe('the company detail', () => {
 
 describe('the category page', () => {
   it('asks for its lists in the category and the language, and falls back to the name as title', async () => {
-    const controller = new ComprehansiveController({ argumentsOf: () => 'Lawyer' });
+    const controller = new ComprehansiveController('Lawyer');
     controller.init();
     await controller.refresh();
     const bodyOf = (end: string) => posts.find((post) => post.url.endsWith(end))?.body;
@@ -212,8 +214,7 @@ describe('the company application', () => {
     const toasts: string[] = [];
     const logged: unknown[] = [];
     const exits: string[] = [];
-    const controller = new AddComprehansiveCompanyController({
-      argumentsOf: () => args,
+    const controller = new AddComprehansiveCompanyController(args, {
       toast: () => ({
         success: (key) => toasts.push(key),
         warn: (key) => toasts.push(key),

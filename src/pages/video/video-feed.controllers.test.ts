@@ -151,10 +151,7 @@ describe('VideoPlayListController', () => {
 describe('VideoPlayVerticalListController', () => {
   function feed(args: Record<string, unknown>) {
     const awake = new MemoryKeepAwake();
-    const controller = new VideoPlayVerticalListController(
-      () => args,
-      () => awake,
-    );
+    const controller = new VideoPlayVerticalListController(args, () => awake);
     controller.init();
     return { controller, awake };
   }

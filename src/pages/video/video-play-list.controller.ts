@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import type { BuildingDetailSearchVideo } from '@/models/building-info/building-detail-search-video';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import { HttpService } from '@/services/http/http.service';
@@ -39,7 +40,7 @@ export class VideoPlayListController extends Controller {
 
   protected override onInit(): void {
     this.list.value = [this.videoItem];
-    if (this.otherVideos === null) this.getOtherVideos().catch(() => undefined);
+    if (this.otherVideos === null) inBackground(this.getOtherVideos());
     else this.list.value = [this.videoItem, ...this.otherVideos];
   }
 

@@ -1,6 +1,5 @@
 import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { navigation } from '@/core/navigation/navigation.service';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import type { KeepAwake } from '@/platform/keep-awake/keep-awake';
 import { platform } from '@/platform/platform';
@@ -45,15 +44,16 @@ export class VideoPlayVerticalListController extends Controller {
   otherVideos: VideoItem[] | null = null;
   readonly isFullScreen = ref(false);
 
+  /** `args` are the page's arguments, a `VideoFeedArguments`. */
   constructor(
-    private readonly argumentsOf: () => unknown = () => navigation().top?.arguments,
+    private readonly args: unknown,
     private readonly keepAwake: () => KeepAwake = () => platform().keepAwake,
   ) {
     super();
   }
 
   protected override onInit(): void {
-    const args = (this.argumentsOf() ?? {}) as Record<string, unknown>;
+    const args = (this.args ?? {}) as Record<string, unknown>;
     if (!(args.pageService instanceof ListService)) {
       throw new TypeError('The video feed needs the list it pages through');
     }
@@ -64,8 +64,8 @@ export class VideoPlayVerticalListController extends Controller {
     this.showDetail = optional(args.showDetail, isBoolean, 'showDetail') ?? true;
     this.otherVideos = optional(args.otherVideos, isVideoList, 'otherVideos') ?? null;
     // Opened at the last video loaded: the next page is asked for at once.
-    if (this.pageService.items.value.length === this.position + 1)
-      this.getVideoList().catch(() => undefined);
+    if (this.pageService.items.value.length === this.position + 1) this.loadMore();
+    // Best effort: a platform without the wake lock plays on all the same.
     this.keepAwake()
       .keepAwake()
       .catch(() => undefined);
@@ -73,12 +73,12 @@ export class VideoPlayVerticalListController extends Controller {
 
   /** The pager settled on a video; the last one loaded asks for the next page. */
   onPageChanged(index: number): void {
-    if (index === this.pageService.items.value.length - 1)
-      this.getVideoList().catch(() => undefined);
+    if (index === this.pageService.items.value.length - 1) this.loadMore();
   }
 
-  getVideoList(): Promise<void> {
-    return this.pageService.append();
+  private loadMore(): void {
+    // The list has reported a failure and keeps the page to ask again at the next move.
+    this.pageService.append().catch(() => undefined);
   }
 
   setFullScreen(value: boolean): void {
@@ -86,6 +86,7 @@ export class VideoPlayVerticalListController extends Controller {
   }
 
   protected override onClose(): void {
+    // As best effort as the lock itself.
     this.keepAwake()
       .allowSleep()
       .catch(() => undefined);

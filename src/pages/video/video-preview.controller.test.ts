@@ -24,8 +24,7 @@ describe('VideoPreviewPageController', () => {
 
   function open(args: Record<string, unknown>, users: (number | undefined)[] = [undefined]) {
     let reads = 0;
-    preview = new VideoPreviewPageController({
-      argumentsOf: () => args,
+    preview = new VideoPreviewPageController(args, {
       currentUserId: () => users[Math.min(reads++, users.length - 1)],
       newPlayer: () => new PlayerController(),
       postView: (id) => posted.push(id),

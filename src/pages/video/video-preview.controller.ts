@@ -2,7 +2,6 @@ import { ref } from 'vue';
 import { Controller } from '@/core/global/controller';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
-import { navigation } from '@/core/navigation/navigation.service';
 import type { OrientationControl } from '@/platform/orientation/orientation';
 import { platform } from '@/platform/platform';
 import { postVideoView, ViewLog } from '@/services/video/view-log';
@@ -13,7 +12,6 @@ import { PlayerController } from '@/widgets/player/player.controller';
 export const defaultRatio = 0.5625;
 
 export interface VideoPreviewDependencies {
-  argumentsOf: () => unknown;
   currentUserId: () => number | undefined;
   orientation: () => OrientationControl;
   newPlayer: () => PlayerController;
@@ -22,7 +20,6 @@ export interface VideoPreviewDependencies {
 
 function defaults(): VideoPreviewDependencies {
   return {
-    argumentsOf: () => navigation().top?.arguments,
     currentUserId: () => registry.maybeFind(LoginStore)?.user.value?.id,
     orientation: () => platform().orientation,
     newPlayer: () => new PlayerController(),
@@ -54,7 +51,11 @@ export class VideoPreviewPageController extends Controller {
   readonly viewLog: ViewLog;
   private readonly deps: VideoPreviewDependencies;
 
-  constructor(deps: Partial<VideoPreviewDependencies> = {}) {
+  /** `args` are the page's arguments: the `file` to play, its `videoId`, type and ratio. */
+  constructor(
+    private readonly args: unknown,
+    deps: Partial<VideoPreviewDependencies> = {},
+  ) {
     super();
     this.deps = { ...defaults(), ...deps };
     this.viewLog = new ViewLog(this.deps.postView);
@@ -65,7 +66,7 @@ export class VideoPreviewPageController extends Controller {
   }
 
   protected override onInit(): void {
-    const args = (this.deps.argumentsOf() ?? {}) as Record<string, unknown>;
+    const args = (this.args ?? {}) as Record<string, unknown>;
     this.playUrl = args.file as PlayerSource;
     this.displayedTypeId = optionalNumber(args.displayedTypeId, 'displayedTypeId', true) ?? 1;
     this.ratio = optionalNumber(args.ratio, 'ratio', false) ?? defaultRatio;

@@ -1,7 +1,7 @@
 import { directoryArticle } from '@/api/news';
 import { shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { navigation } from '@/core/navigation/navigation.service';
+import { inBackground } from '@/core/global/in-background';
 import { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 
@@ -9,17 +9,18 @@ import { apiClient, type ApiClient } from '@/services/http/api-client';
 export class ArticleDetailController extends Controller {
   readonly detail = shallowRef<ComprehansiveArticle | null>(null);
 
+  /** `article` is the page's argument: the list's record of the article. */
   constructor(
+    private readonly article: unknown,
     private readonly api: () => ApiClient = apiClient,
-    private readonly argumentsOf: () => unknown = () => navigation().top?.arguments,
   ) {
     super();
   }
 
   protected override onInit(): void {
-    const article = this.argumentsOf();
+    const { article } = this;
     if (article instanceof ComprehansiveArticle) this.detail.value = article;
-    void this.getHtml().catch(() => undefined);
+    inBackground(this.getHtml());
   }
 
   async getHtml(): Promise<void> {

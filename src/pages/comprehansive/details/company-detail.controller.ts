@@ -2,6 +2,7 @@ import { publicCompany, stopCompany } from '@/api/directory';
 import { logCompanyView } from '@/api/videos';
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import {
   ComprehansiveCompany,
@@ -56,7 +57,6 @@ export function youtubeWatchUrl(link: string | null): string | null {
 
 export interface CompanyDetailDependencies {
   api: () => ApiClient;
-  argumentsOf: () => unknown;
   push: (path: string, args?: unknown) => Promise<unknown>;
   urlOpener: () => UrlOpener;
   toast: () => Pick<ToastService, 'success'>;
@@ -66,7 +66,6 @@ export interface CompanyDetailDependencies {
 function defaults(): CompanyDetailDependencies {
   return {
     api: apiClient,
-    argumentsOf: () => navigation().top?.arguments,
     push: (path, args) => navigation().push(path, { arguments: args }),
     urlOpener: () => platform().urlOpener,
     toast: () => ToastService.instance(),
@@ -82,7 +81,11 @@ export class ComprehansiveCompanyDetailController extends Controller {
   private logTimer?: ReturnType<typeof setTimeout>;
   private readonly deps: CompanyDetailDependencies;
 
-  constructor(deps: Partial<CompanyDetailDependencies> = {}) {
+  /** `args` are the page's arguments: the company as `data`, and `edit` for its owner. */
+  constructor(
+    private readonly args: unknown,
+    deps: Partial<CompanyDetailDependencies> = {},
+  ) {
     super();
     this.deps = { ...defaults(), ...deps };
   }
@@ -96,12 +99,12 @@ export class ComprehansiveCompanyDetailController extends Controller {
   }
 
   protected override onInit(): void {
-    const args = this.deps.argumentsOf();
+    const { args } = this;
     const company = isJsonMap(args) ? args.data : undefined;
     if (!(company instanceof ComprehansiveCompany)) throw new TypeError('No company to show');
     this.detail.value = company;
     this.canEdit = isJsonMap(args) && args.edit === true;
-    void this.getModel(company.id).catch(() => undefined);
+    inBackground(this.getModel(company.id));
     this.log();
   }
 
@@ -117,7 +120,7 @@ export class ComprehansiveCompanyDetailController extends Controller {
   private log(): void {
     if (this.logTimer !== undefined) return;
     this.logTimer = setTimeout(() => {
-      void logCompanyView(this.deps.api(), this.detail.value.id).catch(() => undefined);
+      inBackground(logCompanyView(this.deps.api(), this.detail.value.id));
     }, viewLogDelayMs);
   }
 
@@ -129,7 +132,7 @@ export class ComprehansiveCompanyDetailController extends Controller {
   private async toEdit(): Promise<void> {
     const id = this.detail.value.id;
     await this.deps.push('/add-comprehansive-company', { id });
-    await this.getModel(id).catch(() => undefined);
+    await this.getModel(id);
   }
 
   private async offline(): Promise<void> {
@@ -140,7 +143,7 @@ export class ComprehansiveCompanyDetailController extends Controller {
       return; // The API client has shown the failure.
     }
     this.deps.toast().success('offlineSuccess');
-    await this.getModel(id).catch(() => undefined);
+    await this.getModel(id);
   }
 
   /** Plays the company's video alone in the feed, without the listing's actions. */

@@ -1,4 +1,5 @@
 import { ref, shallowRef, triggerRef } from 'vue';
+import { inBackground } from '@/core/global/in-background';
 import { FileUploaderUtils } from '@/models/file-operations/file-uploader-utils';
 import { NxUploadStatus } from '@/models/file-operations/nx-upload-status';
 import type { UploadFileX, UploadFileXRemote } from '@/models/file-operations/upload-file-x';
@@ -97,7 +98,7 @@ export class MultiImageUploads {
       if (this.models.value.length >= this.maxCount) break;
       const model = MultiFileUploadModel.picked(file);
       this.models.value = [model, ...this.models.value];
-      void this.uploadSlot(model).catch(() => undefined);
+      inBackground(this.uploadSlot(model));
     }
   }
 
