@@ -1,3 +1,4 @@
+import { inBackground } from '@/core/global/in-background';
 import { updateAccountLanguage } from '@/api/profile';
 import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 import { Controller } from '@/core/global/controller';
@@ -75,7 +76,7 @@ export class LanguageStore extends Controller implements CurrentLanguage {
         login.loginEvent.subscribe((signedIn) => {
           if (!signedIn) return;
           const code = login.user.value?.languageCode;
-          if (code !== undefined) this.update(LangUtil.serverToLocale(code)).catch(() => undefined);
+          if (code !== undefined) inBackground(this.update(LangUtil.serverToLocale(code)));
         }),
       );
     });

@@ -45,6 +45,7 @@ export function installLaterRoutes(
       () => ({ path: homeRoute, replace: true }),
     );
   });
+  // A head start: the navigation that needs the table loads it again, or goes home.
   idle.then(need).catch(() => undefined);
 
   return (name) =>

@@ -56,7 +56,8 @@ export class CustomNavigatorObserver {
 
   private forward(screen: string): boolean {
     if (!this.analytics) return false;
-    void this.analytics.setCurrentScreen(screen).catch(() => undefined);
+    // Analytics are best effort: a screen they miss changes nothing for the user.
+    this.analytics.setCurrentScreen(screen).catch(() => undefined);
     return true;
   }
 

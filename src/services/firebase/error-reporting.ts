@@ -58,6 +58,7 @@ export function installErrorReporting(
   const report = (error: unknown) => {
     const stack = stackOf(error);
     log().error(error, stack);
+    // The log has it already; a crash report that cannot go has nowhere further to go.
     crash()
       .recordError({ message: describeError(error), frames: framesOf(stack) })
       .catch(() => undefined);

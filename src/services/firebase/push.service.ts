@@ -1,3 +1,4 @@
+import { inBackground } from '@/core/global/in-background';
 import { Observable, Subject } from 'rxjs';
 import { savePushToken } from '@/api/app-records';
 import { notificationSwitches } from '@/api/profile';
@@ -147,8 +148,8 @@ export class PushService extends Controller {
     this.cancelUpload();
     this.uploadTimer = setTimeout(() => {
       this.uploadTimer = undefined;
-      // The API client has shown a failure; the next token or sign-in tries again.
-      savePushToken(this.deps.api(), { typeId, deviceId: this.pushToken }).catch(() => undefined);
+      // The next token or sign-in tries again.
+      inBackground(savePushToken(this.deps.api(), { typeId, deviceId: this.pushToken }));
     }, tokenUploadDebounceMs);
   }
 
@@ -170,7 +171,7 @@ export class PushService extends Controller {
 
   protected override onInit(): void {
     this.deps.logDb().deviceToken = () => this.pushToken ?? null;
-    this.initialApp().catch(() => undefined);
+    inBackground(this.initialApp());
     this.signedInBefore = this.deps.registration().stored;
     this.replace(
       'login',
@@ -178,16 +179,17 @@ export class PushService extends Controller {
         const signedOut = !signedIn && this.signedInBefore;
         this.signedInBefore = signedIn;
         if (!signedIn && !signedOut) return;
-        this.loginWork = this.loginWork
-          .then(() => (signedIn ? this.signedIn() : this.signedOut()))
-          .catch(() => undefined);
+        const work = this.loginWork.then(() => (signedIn ? this.signedIn() : this.signedOut()));
+        inBackground(work);
+        // The next change waits for this one, whether it failed or not.
+        this.loginWork = work.catch(() => undefined);
       }),
     );
     this.replace(
       'agent',
       this.follow(this.getEvent('ClientAgentStatusChange'), () => {
         const signIn = this.deps.signIn();
-        if (signIn.isLogin) signIn.refreshCurrentUser().catch(() => undefined);
+        if (signIn.isLogin) inBackground(signIn.refreshCurrentUser());
       }),
     );
   }
@@ -234,6 +236,7 @@ export class PushService extends Controller {
     queueMicrotask(() => {
       const userId = this.deps.signIn().userId;
       if (userId === undefined) return;
+      // Best effort: reports without the user are still reports.
       this.deps
         .crashReporting()
         .setUserId(String(userId))
@@ -248,6 +251,7 @@ export class PushService extends Controller {
     await this.initialApp();
     const messaging = this.deps.messaging();
     for (const topic of notificationTopics.values()) {
+      // One topic that cannot be left must not keep the others.
       await messaging.unsubscribeFromTopic(topic).catch(() => undefined);
     }
     this.pushToken = undefined;

@@ -1,3 +1,4 @@
+import { inBackground } from '@/core/global/in-background';
 import type { Observable, Subscription } from 'rxjs';
 import { GlobalScope } from '@/core/global/global-scope';
 import { routeNavigation } from '@/core/navigation/route-navigation';
@@ -102,11 +103,10 @@ export class LocalNotification {
     const ios = this.deps.os() === 'ios';
     if (this.deps.os() === 'android') await shade.createChannel(defaultChannel);
     const initialising = shade.initialize((payload) => this.onTap(payload));
+    // The user may refuse, or not be asked again: the notifications stay off, nothing more.
     if (ios) void initialising.then(() => shade.requestPermission()).catch(() => undefined);
     await initialising;
-    this.pushes = this.deps
-      .foregroundPushes()
-      .subscribe((push) => void this.onPush(push).catch(() => undefined));
+    this.pushes = this.deps.foregroundPushes().subscribe((push) => inBackground(this.onPush(push)));
   }
 
   private async onPush(push: NotificationArgs): Promise<void> {

@@ -98,6 +98,7 @@ export class LogDbService {
 
   // Callers never wait for the log: the record is built and written in a task of its own.
   private add(request: RecordRequest): void {
+    // The log cannot report its own failure; the next record is written all the same.
     this.writing = this.writing.then(() => this.write(request)).catch(() => {});
   }
 

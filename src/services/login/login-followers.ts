@@ -1,3 +1,4 @@
+import { inBackground } from '@/core/global/in-background';
 import { Controller } from '@/core/global/controller';
 import { registry, type ServiceType } from '@/core/global/registry';
 import { routeNavigation } from '@/core/navigation/route-navigation';
@@ -56,10 +57,8 @@ export class LoginFollowers extends Controller {
   }
 
   private refreshUser(): void {
-    // The API client has reported a failure; the user stays as they were.
-    LoginService.instance()
-      .refreshCurrentUser({ onlyModify: true })
-      .catch(() => undefined);
+    // A failure leaves the user as they were.
+    inBackground(LoginService.instance().refreshCurrentUser({ onlyModify: true }));
   }
 }
 

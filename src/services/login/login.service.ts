@@ -125,6 +125,7 @@ export class LoginService {
   private async signOutOfProviders(user: UserProfile | undefined): Promise<void> {
     for (const auth of user?.authList ?? []) {
       if (auth.logonType !== googleLogin && auth.logonType !== facebookLogin) continue;
+      // Signed out here already: a provider that does not answer must not keep the others.
       await this.providerSignOut(auth.logonType).catch(() => undefined);
     }
   }

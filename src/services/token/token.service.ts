@@ -128,6 +128,7 @@ export class TokenService {
 
   private inOrder(operation: () => Promise<void>): Promise<void> {
     const done = this.#writes.then(operation, operation);
+    // The caller has the failure; the next write waits only for this one to end.
     this.#writes = done.catch(() => undefined);
     return done;
   }

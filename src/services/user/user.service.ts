@@ -1,3 +1,4 @@
+import { inBackground } from '@/core/global/in-background';
 import { LegacyUser } from '@/models/users/legacy-user';
 import { UserProfile } from '@/models/users/user-profile';
 import { describeError } from '@/services/log-service/describe-error';
@@ -64,7 +65,7 @@ export class UserService {
     } catch (error) {
       // Written by an older version of the record: sign in afresh rather than fail start-up.
       console.warn(`Stored ${key} cannot be read and is removed: ${describeError(error)}`);
-      this.storage.delete(key).catch(() => undefined);
+      inBackground(this.storage.delete(key));
       return undefined;
     }
   }

@@ -1,11 +1,12 @@
+import { inBackground } from '@/core/global/in-background';
 import { logVideoView } from '@/api/videos';
 import { apiClient } from '@/services/http/api-client';
 
 export const viewLogDelayMs = 3_000;
 
-/** Posts the view log of a video; the answer is not read, a failure was reported already. */
+/** Posts the view log of a video; the answer is not read. */
 export function postVideoView(videoId: number): void {
-  logVideoView(apiClient(), videoId).catch(() => undefined);
+  inBackground(logVideoView(apiClient(), videoId));
 }
 
 /** The single view log of one page: 3 s after it is started, unless the page closed first. */
