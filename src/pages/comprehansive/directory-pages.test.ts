@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { reportBackgroundFailuresTo } from '@/core/global/in-background';
 import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
 import { UploadFileXRemote } from '@/models/file-operations/upload-file-x';
 import { MemoryUrlOpener } from '@/platform/url-opener/url-opener';
 import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
+import { isHttpError } from '@/services/http/http-error';
 import { HttpService } from '@/services/http/http.service';
 import { AddComprehansiveCompanyController } from './add-company.controller';
 import { ComprehansiveController } from './comprehansive.controller';
@@ -130,6 +132,17 @@ describe('the company detail', () => {
       ]),
     );
     stayed.controller.close();
+  });
+
+  it('hands the failed reload of a company the server no longer has to error reporting', async () => {
+    const failures: unknown[] = [];
+    reportBackgroundFailuresTo((error) => failures.push(error));
+    const gone = ComprehansiveCompany.fromJson({ ...(await companyOf(3001)).toJson(), id: 987654 });
+    const { controller } = detailController(gone);
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(isHttpError(failures[0]) && failures[0].response?.status).toBe(404);
+    expect(controller.detail.value.id).toBe(987654);
+    controller.close();
   });
 
   it('opens the gallery at the tapped image, leaving out an image without an address', async () => {

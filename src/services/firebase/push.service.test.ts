@@ -1,5 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reportBackgroundFailuresTo } from '@/core/global/in-background';
 import { MemoryCrashReporting } from '@/platform/crash-reporting/crash-reporting';
 import { MemoryAnalytics } from '@/platform/push/analytics';
 import { MemoryPushMessaging } from '@/platform/push/push-messaging';
@@ -330,6 +331,33 @@ describe('push events', () => {
     push.getEvent('ClientStatisticsCount').subscribe((payload) => received.push(payload));
     messaging.deliverForeground({ data: { EventCode: 'ClientStatisticsCount' } });
     expect(received).toEqual([]);
+  });
+});
+
+describe('failures of work nobody waits for', () => {
+  it('reach error reporting, and a failed sign-out does not hold up the next sign-in', async () => {
+    service();
+    await vi.advanceTimersByTimeAsync(0);
+    const failures: string[] = [];
+    reportBackgroundFailuresTo((error) => failures.push(String(error)));
+    api.api.post = () => Promise.reject(new RangeError('upload'));
+    login.signIn.refreshCurrentUser = () => Promise.reject(new RangeError('refresh'));
+    login.set(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    messaging.deliverForeground({ data: { EventCode: 'ClientAgentStatusChange' } });
+    const store = registration.store;
+    registration.store = () => Promise.reject(new RangeError('registration'));
+    login.set(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures).toEqual([
+      'RangeError: upload',
+      'RangeError: refresh',
+      'RangeError: registration',
+    ]);
+    registration.store = store;
+    login.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(registration.stored).toBe(true);
   });
 });
 

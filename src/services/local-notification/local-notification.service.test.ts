@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { reportBackgroundFailuresTo } from '@/core/global/in-background';
 import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
 import type { NotificationArgs } from '@/services/firebase/push.service';
 import { LocalNotification } from './local-notification.service';
@@ -97,6 +98,17 @@ describe('foreground pushes and taps', () => {
   ])('%s', async (_, data, payload, routes) => {
     expect(await pushAndTap(data)).toBe(payload);
     expect(opened).toEqual(routes);
+  });
+
+  it('hands a push that cannot be shown to error reporting', async () => {
+    const failures: unknown[] = [];
+    reportBackgroundFailuresTo((error) => failures.push(error));
+    const notices = service();
+    await notices.init();
+    shade.show = () => Promise.reject(new RangeError('no such channel'));
+    pushes.next({ title: 'Title', body: 'Body', data: { EventCode: 'OrderPaid', OrderNo: '7' } });
+    await flush();
+    expect(failures).toEqual([new RangeError('no such channel')]);
   });
 
   it('skips a push without a title or body', async () => {
