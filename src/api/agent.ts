@@ -1,9 +1,11 @@
 import { ClientAgentInfoSearch } from '@/models/broker-register/client-agent-info-search';
 import { OrderIndexSearch } from '@/models/order/order-index-search';
 import type { ApiClient } from '@/services/http/api-client';
+import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
+import { decodeEach } from '@/services/video/decode-list';
 import { currentLanguage } from '@/utils/current-language';
-import { decodeList, type JsonMap } from '@/utils/json-decode';
+import { decodeList, JsonDecodeError, type JsonMap } from '@/utils/json-decode';
 
 /** The user's own agent registration; none before the first one. */
 export async function ownAgentRegistration(
@@ -34,9 +36,11 @@ export async function agentProfile(
     : undefined;
 }
 
+export const activeListPath = '/api/building/public/client/activelist';
+
 /** The listings an agent advertises now, each read whole. */
 export async function agentListings(api: ApiClient, agentId: number): Promise<OrderIndexSearch[]> {
-  const answer = await api.post<unknown>('/api/building/public/client/activelist', {
+  const answer = await api.post<unknown>(activeListPath, {
     clientId: agentId,
     languageCode: currentLanguage().languageServer,
   });
@@ -45,4 +49,23 @@ export async function agentListings(api: ApiClient, agentId: number): Promise<Or
     (json) => OrderIndexSearch.fromJson(json),
     'the listings of an agent',
   );
+}
+
+/**
+ * The listings a client advertises now, as far as they can be read: one page, or what the
+ * server gives unpaged.
+ */
+export async function activeListings(
+  api: Pick<ApiClient, 'post'>,
+  clientId: number,
+  page?: { index: number; pageSize: number },
+): Promise<OrderIndexSearch[]> {
+  const body = {
+    clientId,
+    languageCode: currentLanguage().languageServer,
+    ...(page ? { index: page.index, pageSize: page.pageSize } : {}),
+  };
+  const data = okBody(await api.post<unknown>(activeListPath, body));
+  if (!Array.isArray(data)) throw new JsonDecodeError(activeListPath, 'a list of listings', data);
+  return decodeEach(data, (value) => OrderIndexSearch.fromJson(value));
 }

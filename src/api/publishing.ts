@@ -1,14 +1,15 @@
 import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
 import { SYSCompanyNameInfo } from '@/models/company/sys-company-name-info';
 import { OrderIndexSearch } from '@/models/order/order-index-search';
+import { SalePayAdv } from '@/models/sales/sale-pay-adv';
 import { SaleTags } from '@/models/sales/sale-tags';
 import type { ApiClient } from '@/services/http/api-client';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
 import type { ReceivedPage } from '@/services/list/list.service';
-import { decodePage } from '@/services/video/decode-list';
+import { decodeEach, decodePage } from '@/services/video/decode-list';
 import { currentLanguage } from '@/utils/current-language';
-import { decodeList, JsonDecodeError } from '@/utils/json-decode';
+import { decodeList, isJsonMap, JsonDecodeError } from '@/utils/json-decode';
 import { ListUtils } from '@/utils/list-utils';
 
 /** The groupings the owner's listings are counted by. */
@@ -43,6 +44,79 @@ export async function myListings(
   const data = okBody(await api.post<unknown>(myListPath, query));
   if (!Array.isArray(data)) throw new JsonDecodeError(myListPath, 'a list of listings', data);
   return decodePage(data, (row) => OrderIndexSearch.fromJson(row));
+}
+
+/**
+ * The id of the owner's listing with this cover among the fifty newest, read from the raw
+ * rows: a cover file is uploaded for one draft alone, so it tells a listing that was made.
+ */
+export async function ownListingWithCover(
+  api: Pick<ApiClient, 'post'>,
+  coverFileId: number,
+): Promise<number | undefined> {
+  const rows: unknown = okBody(await api.post<unknown>(myListPath, { index: 1, pageSize: 50 }));
+  const made = Array.isArray(rows)
+    ? rows.find((row) => isJsonMap(row) && row.coverFileId === coverFileId)
+    : undefined;
+  return isJsonMap(made) && Number.isSafeInteger(made.id) ? (made.id as number) : undefined;
+}
+
+/** How a listing is sent: made, edited, or raised to a higher advertising level. */
+export type ListingSave = 'add' | 'update' | 'upgrade';
+
+const listingSavePaths: Record<ListingSave, string> = {
+  add: '/api/building/my/add',
+  update: '/api/building/my/update',
+  upgrade: '/api/building/my/advlevel/upgrade',
+};
+
+/** What the server answers a sent listing: the order to pay, if any, and the listing's id. */
+export interface SavedListing {
+  orderNo: string | null;
+  id: number | null;
+}
+
+/** Sends a listing; only a 200 counts. */
+export async function saveListing(
+  api: Pick<ApiClient, 'post'>,
+  save: ListingSave,
+  listing: object,
+): Promise<SavedListing> {
+  const body: unknown = okBody(await api.post<unknown>(listingSavePaths[save], listing));
+  return {
+    orderNo: isJsonMap(body) && typeof body.orderNo === 'string' ? body.orderNo : null,
+    id: isJsonMap(body) && Number.isSafeInteger(body.id) ? (body.id as number) : null,
+  };
+}
+
+/** Sets the status of one of the owner's listings. */
+export async function updateListingStatus(
+  api: Pick<ApiClient, 'post'>,
+  id: number,
+  status: number,
+): Promise<void> {
+  okBody(await api.post('/api/building/my/update/status', { id, status }));
+}
+
+/** Whether the signed-in user has a listing advertised now. */
+export async function hasActiveListings(api: Pick<ApiClient, 'post'>): Promise<boolean> {
+  return okBody(await api.post<unknown>('/api/user/hasactivelist')) === true;
+}
+
+export const showTypesPath = '/api/setting/buildingshow/list';
+
+/**
+ * The advertising levels on offer in a currency, as far as they can be read; none when the
+ * answer is not a 200 or no list.
+ */
+export async function showTypes(
+  api: Pick<ApiClient, 'post'>,
+  currency: string | null,
+  signal?: AbortSignal,
+): Promise<SalePayAdv[]> {
+  const answer = await api.post<unknown>(showTypesPath, { currency }, { signal });
+  if (answer.status !== 200 || !Array.isArray(answer.data)) return [];
+  return decodeEach(answer.data, (offer) => SalePayAdv.fromJson(offer));
 }
 
 export const buildingNamesPath = '/api/setting/buildingname/list';
@@ -99,27 +173,37 @@ export async function companyName(api: ApiClient, idSegment: string): Promise<SY
 export const saleTagsPath = '/api/building/public/tag/list';
 
 export interface SaleTagsRequest {
-  /** Sent by the edit page only: publishing asks without a region. */
+  /** Sent by the edit page and the listings' filter: publishing asks without a region. */
   countryCode?: string;
-  useType: number | null;
+  /** Sent by publishing and the edit page: the listings' filter asks for every use. */
+  useType?: number | null;
 }
 
 /**
- * The tags offered for a listing, by type, each in the order received; none when the answer
- * is not a 200. One tag that does not decode fails the whole list.
+ * The tags offered for listings, in the order received; none when the answer is not a 200.
+ * One tag that does not decode fails the whole list.
  */
-export async function fetchSaleTags(
+export async function saleTags(
   api: Pick<ApiClient, 'post'>,
   { countryCode, useType }: SaleTagsRequest,
-): Promise<Map<number, SaleTags[]> | undefined> {
+): Promise<SaleTags[] | undefined> {
   const body = {
     ...(countryCode === undefined ? {} : { countryCode }),
     languageCode: currentLanguage().languageServer,
-    useType,
+    ...(useType === undefined ? {} : { useType }),
   };
   const answer = await api.post<unknown>(saleTagsPath, body);
   if (answer.status !== 200) return undefined;
-  const tags = decodeList(answer.data, (json) => SaleTags.fromJson(json), 'tags');
+  return decodeList(answer.data, (json) => SaleTags.fromJson(json), 'tags');
+}
+
+/** The tags offered for a listing by type, each in the order received, as `saleTags` reads them. */
+export async function fetchSaleTags(
+  api: Pick<ApiClient, 'post'>,
+  request: SaleTagsRequest,
+): Promise<Map<number, SaleTags[]> | undefined> {
+  const tags = await saleTags(api, request);
+  if (!tags) return undefined;
   return ListUtils.asGroupMap(
     tags,
     (tag) => tag.typeId,

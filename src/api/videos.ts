@@ -1,8 +1,11 @@
 import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import type { ApiClient } from '@/services/http/api-client';
+import { okBody } from '@/services/http/ok-answer';
+import { pathSegment } from '@/services/http/path-segment';
 import type { ReceivedPage } from '@/services/list/list.service';
 import { decodeEach, decodePage } from '@/services/video/decode-list';
+import { currentLanguage } from '@/utils/current-language';
 import { JsonDecodeError, type JsonMap } from '@/utils/json-decode';
 
 export const videoSearchPath = '/api/building/public/video/search/list';
@@ -55,4 +58,17 @@ export async function recommendedVideos(api: Pick<ApiClient, 'post'>): Promise<V
   const { data } = await api.post<unknown>('/api/building/public/video/ispay/random/list', {});
   if (!Array.isArray(data)) return [];
   return decodeEach(data, (video) => VideoItem.fromJson(video));
+}
+
+/** The public detail of one video in the current language; none when the answer is empty. */
+export async function videoDetail(
+  api: Pick<ApiClient, 'get'>,
+  videoId: number,
+  signal?: AbortSignal,
+): Promise<VideoItem | undefined> {
+  const id = pathSegment(videoId, 'id');
+  const language = pathSegment(currentLanguage().languageServer, 'code');
+  const path = `/api/building/public/video/detail/${id}/${language}`;
+  const data = okBody(await api.get<unknown>(path, { signal }));
+  return data === undefined || data === null || data === '' ? undefined : VideoItem.fromJson(data);
 }

@@ -42,7 +42,7 @@ export function firebaseOAuthInfo(user: FirebaseUserSnapshot): Record<string, un
   };
 }
 
-/** The body of "/api/auth/oauth": a provider sign-in to register or log on. */
+/** The body of a provider sign-in (`providerSignInPath` in api/passport): to register or log on. */
 export class OAuthRegisterOrLogon {
   readonly countryCode = null;
   readonly userName = null;

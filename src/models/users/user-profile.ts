@@ -12,7 +12,7 @@ import {
 } from '@/utils/json-decode';
 import { ClientUserAuthBase } from './client-user-auth-base';
 
-/** The signed-in user, as "/api/user/profile" answers it. */
+/** The signed-in user, as the profile request (`userProfile` in api/profile) answers it. */
 export class UserProfile extends jsonRecord('UserProfile', {
   authList: listOf(nested<ClientUserAuthBase>(ClientUserAuthBase)),
   /** Sent as "client-id" with every request; also the chat user id. */

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { ref, shallowRef, watch } from 'vue';
+import { hasActiveListings } from '@/api/publishing';
 import { Controller } from '@/core/global/controller';
 import { inBackground } from '@/core/global/in-background';
 import { ConnectionStateStore } from '@/stores/connection-state.store';
@@ -228,8 +229,7 @@ export class ConversationController extends Controller {
 
   private async checkActiveBuilding(): Promise<void> {
     if (this.deps.isProxy()) return;
-    const { data } = await this.deps.env.http.post<unknown>('/api/user/hasactivelist');
-    this.hasActiveBuilding.value = data === true;
+    this.hasActiveBuilding.value = await hasActiveListings(this.deps.env.http);
   }
 
   /** The input keeps no more than one message can carry; a longer paste is cut, with a word. */

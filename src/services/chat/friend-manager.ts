@@ -1,4 +1,5 @@
 import { ref, shallowRef, triggerRef } from 'vue';
+import { channelUsers } from '@/api/chat-server';
 import { Controller } from '@/core/global/controller';
 import { BlackNameList, blackNameListAdapter } from '@/models/chat/black-name-list';
 import { addToBox, boxEntries, putInBox } from '@/models/chat/box-record';
@@ -197,19 +198,8 @@ export class FriendManager extends Controller {
   getServerFriends(): Promise<FriendModelX[] | undefined> {
     return throttle(this.env.key('friends-get'), async () => {
       try {
-        const answer = await this.env.http.get<unknown>(`/api/im/channeluser/list/${this.ownId}`, {
-          quiet: true,
-        });
-        if (answer.status !== 200) return undefined;
-        if (answer.data === undefined || answer.data === null || answer.data === '') return [];
-        if (!Array.isArray(answer.data)) return undefined;
-        return answer.data.flatMap((item) => {
-          try {
-            return [new FriendModelX(FriendModel.fromJson(item))];
-          } catch {
-            return [];
-          }
-        });
+        const records = await channelUsers(this.env.http, this.ownId);
+        return records.map((record) => new FriendModelX(record));
       } catch {
         return undefined;
       }
@@ -490,8 +480,7 @@ export class FriendManager extends Controller {
         this.queue.splice(index, 1);
       }
       try {
-        const answer = await this.helper().saveToServer(job.friend, this.ownId, job.isNew);
-        if (answer.status !== 200) throw new Error(`saving a friend answered ${answer.status}`);
+        await this.helper().saveToServer(job.friend, this.ownId, job.isNew);
         if (job.isNew) this.unsavedChannels.delete(job.friend.channelId.value);
       } catch (error) {
         job.attempts += 1;

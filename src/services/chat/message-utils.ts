@@ -1,11 +1,5 @@
-import type { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import { ChatMessageX } from '@/models/chat/chat-message-x';
-import { VideoItem } from '@/models/video-item/video-item.model';
-import { pathSegment } from '@/services/http/path-segment';
-import { listingDetail } from '@/api/listings';
-import { currentLanguage } from '@/utils/current-language';
 import { isJsonMap, type JsonMap } from '@/utils/json-decode';
-import type { ChatHttp } from './chat-environment';
 
 /** A user id as it may travel in a payload, an envelope or a path. */
 export const userIdShape = /^[1-9][0-9]*$/;
@@ -182,28 +176,5 @@ export const MessageUtils = {
       default:
         return '[文件]';
     }
-  },
-
-  async getMessageVideoItem(
-    http: ChatHttp,
-    videoId: number,
-    signal?: AbortSignal,
-  ): Promise<VideoItem | undefined> {
-    const id = pathSegment(videoId, 'id');
-    const language = pathSegment(currentLanguage().languageServer, 'code');
-    const { data } = await http.get(`/api/building/public/video/detail/${id}/${language}`, {
-      signal,
-    });
-    return data === undefined || data === null || data === ''
-      ? undefined
-      : VideoItem.fromJson(data);
-  },
-
-  async getMessageAdvItem(
-    http: ChatHttp,
-    listingId: number,
-    signal?: AbortSignal,
-  ): Promise<BuildingDetailSearch> {
-    return listingDetail(http, listingId, signal);
   },
 };

@@ -1,3 +1,4 @@
+import { pushMessage } from '@/api/chat-server';
 import { Controller } from '@/core/global/controller';
 import { t } from '@/core/i18n/translate';
 import { AppStateStore } from '@/stores/app-state.store';
@@ -44,9 +45,7 @@ export class PushManager extends Controller {
     if (!isUserId(recipientId)) return;
     // Cut by characters as people see them, so no surrogate pair is split.
     const cut = Array.from(body).slice(0, pushBodyLength).join('');
-    this.env.http
-      .post('/api/im/message/push', { clientId: recipientId, title, body: cut }, { quiet: true })
-      .catch(() => undefined);
+    pushMessage(this.env.http, { clientId: recipientId, title, body: cut }).catch(() => undefined);
   }
 
   private generateTitle(systemType: string | undefined, messageType: string): string {

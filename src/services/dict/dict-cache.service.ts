@@ -1,7 +1,7 @@
+import { codeTables, fetchCodeTable, type CodeTable } from '@/api/code-tables';
 import type { DictItem } from '@/models/dict/dict-item';
 import { apiClient, type ApiClient } from '../http/api-client';
 import { currentLanguage } from '@/utils/current-language';
-import { dictApiMapping, type DictApiMapItem } from './dict-api-mapping';
 
 const lifetimeMinutes = 1440;
 
@@ -27,7 +27,7 @@ export class DictCacheService {
 
   constructor(
     private readonly api: () => ApiClient = apiClient,
-    private readonly mapping: ReadonlyMap<string, DictApiMapItem> = dictApiMapping,
+    private readonly mapping: ReadonlyMap<string, CodeTable> = codeTables,
   ) {}
 
   static instance(): DictCacheService {
@@ -70,21 +70,13 @@ export class DictCacheService {
 
   private async fetch(
     type: string,
-    description: DictApiMapItem,
+    description: CodeTable,
     language: string,
     languageServer: string,
   ): Promise<DictItem[] | undefined> {
-    const params: Record<string, unknown> = description.i18n
-      ? { languageCode: languageServer }
-      : {};
     try {
-      const answer =
-        description.method === 'GET'
-          ? await this.api().get<unknown>(description.path, { query: params })
-          : await this.api().post<unknown>(description.path, params);
-      if (!Array.isArray(answer.data)) return undefined;
-      let items = answer.data.map((element) => description.transform(element, language));
-      if (description.filter) items = items.filter(description.filter);
+      const items = await fetchCodeTable(this.api(), description, { language, languageServer });
+      if (!items) return undefined;
       const key = description.i18n ? i18nDictType(type, language) : type;
       this.cache.set(key, {
         fetchedAt: Date.now(),

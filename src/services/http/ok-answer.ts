@@ -11,11 +11,12 @@ export class UnexpectedAnswer extends Error {
 
 /**
  * The body of an answer that must be a 200. Any other status that reached the caller is a
- * failure too: the default error toast shows and `UnexpectedAnswer` is thrown.
+ * failure too: the default error toast shows (none for a `quiet` request) and
+ * `UnexpectedAnswer` is thrown.
  */
-export function okBody<T>(answer: HttpAnswer<T>): T {
+export function okBody<T>(answer: HttpAnswer<T>, { quiet = false } = {}): T {
   if (answer.status !== 200) {
-    ToastService.instance().error('httpRequest.error.default');
+    if (!quiet) ToastService.instance().error('httpRequest.error.default');
     throw new UnexpectedAnswer(answer.status);
   }
   return answer.data;

@@ -16,6 +16,7 @@ import { HttpService } from '@/services/http/http.service';
 import { hasPathShape } from '@/services/http/path-segment';
 import { ListService } from '@/services/list/list.service';
 import { listingDetail } from '@/api/listings';
+import { updateListingStatus } from '@/api/publishing';
 import { logListingView } from '@/api/videos';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
@@ -282,9 +283,7 @@ export class BuildingDetailPageState {
     if (picked === undefined || this.disposed) return;
     this.isChangingStatus.value = true;
     try {
-      await this.deps
-        .http()
-        .post('/api/building/my/update/status', { id: this.buildingId, status: picked });
+      await updateListingStatus(this.deps.http(), this.buildingId, picked);
       this.status.value = picked;
     } finally {
       this.isChangingStatus.value = false;
@@ -317,10 +316,7 @@ export class BuildingDetailPageState {
     this.deps.loading.show();
     try {
       await throttle(`remove-building-${this.buildingId}`, () =>
-        this.deps.http().post('/api/building/my/update/status', {
-          id: this.buildingId,
-          status: BuildingStatus.delete,
-        }),
+        updateListingStatus(this.deps.http(), this.buildingId, BuildingStatus.delete),
       );
       this.deps.back(true);
     } catch {

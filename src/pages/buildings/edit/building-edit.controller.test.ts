@@ -237,7 +237,7 @@ describe('nextStep', () => {
     expect(page.currentTab.value).toBe(BuildingEditTab.images);
     expect(previews).toEqual([
       {
-        url: '/api/building/my/update',
+        save: 'update',
         from: '/building-edit',
         title: 'Edit',
         showAdv: false,

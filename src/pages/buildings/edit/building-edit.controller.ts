@@ -27,7 +27,6 @@ import { fetchSaleTags } from '@/api/publishing';
 import { draftContentValid } from './edit-content-check';
 
 export const buildingEditRoute = '/building-edit';
-export const updateListingPath = '/api/building/my/update';
 
 /** The review status of a video that failed approval. */
 const rejected = 2;
@@ -203,7 +202,7 @@ export class BuildingEditController extends Controller {
       return;
     }
     const args: AddSalePreviewArguments = {
-      url: updateListingPath,
+      save: 'update',
       from: buildingEditRoute,
       title: t('preview.previewEdit'),
       showAdv: false,

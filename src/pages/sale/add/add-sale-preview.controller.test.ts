@@ -27,16 +27,16 @@ function preview(args: unknown, cover: number | null = 2): AddSalePreviewPageCon
 
 describe('the preview at start', () => {
   it.each([
-    ['step 4', { buttons: ['submit', 'buys'] }, [null, '/add-sale-type', 'Preview', true]],
+    ['step 4', { buttons: ['submit', 'buys'] }, ['add', '/add-sale-type', 'Preview', true]],
     [
       'the edit',
-      { url: '/api/building/my/update', from: '/building-edit', title: 'E', showAdv: false },
-      ['/api/building/my/update', '/building-edit', 'E', false],
+      { save: 'update', from: '/building-edit', title: 'E', showAdv: false },
+      ['update', '/building-edit', 'E', false],
     ],
-    ['no arguments', undefined, [null, '/add-sale-type', 'Preview', true]],
+    ['no arguments', undefined, ['add', '/add-sale-type', 'Preview', true]],
   ])('from %s takes its settings', (_caller, args, expected) => {
     const page = preview(args);
-    expect([page.url, page.fromRoute, page.title, page.showAdv]).toEqual(expected);
+    expect([page.listingSave, page.fromRoute, page.title, page.showAdv]).toEqual(expected);
   });
 
   it('splits the uploaded images into the cover and the others', () => {

@@ -1,17 +1,15 @@
 import { addDays, startOfDay } from 'date-fns';
 import { ref } from 'vue';
+import { ownListingWithCover, saveListing, type ListingSave } from '@/api/publishing';
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { t } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import type { UploadFileX } from '@/models/file-operations/upload-file-x';
-import type { HttpAnswer } from '@/services/http/http-answer';
-import { HttpService } from '@/services/http/http.service';
+import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { LostAnswerGuard } from '@/services/http/lost-answer';
-import { okBody } from '@/services/http/ok-answer';
 import { ToastService } from '@/widgets/overlay/toast.service';
-import { isJsonMap } from '@/utils/json-decode';
 import { previewVideo } from '@/services/video/preview-video';
 import { ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
 import { showImagePreviewer } from '@/widgets/image-previewer/show-image-previewer';
@@ -23,14 +21,12 @@ import { AddSaleDataController } from './add-sale-data.controller';
 import { addSaleTypeRoute } from './add-sale-routes';
 import { combinePostData, type SalePostBody } from './sale-post-body';
 
-/** Where a new listing is posted when the caller names no endpoint. */
-export const addListingPath = '/api/building/my/add';
 const walletPayType = 10;
 
 /** What the caller of the preview passes; every key may be left out. */
 export interface AddSalePreviewArguments {
-  /** The endpoint; the create endpoint when left out. */
-  url?: string | null;
+  /** How the listing is sent; made anew when left out. */
+  save?: ListingSave | null;
   /** The route left, with all above it, after a successful save. */
   from?: string | null;
   title?: string | null;
@@ -40,21 +36,16 @@ export interface AddSalePreviewArguments {
   buttons?: readonly string[] | null;
 }
 
-/** The requests the preview sends: the listing, and the owner's listings after a lost answer. */
-interface ListingPoster {
-  post(path: string, body: unknown): Promise<HttpAnswer<unknown>>;
-}
-
 export interface AddSalePreviewDeps {
   argumentsOf?: () => unknown;
-  http?: () => ListingPoster;
+  http?: () => Pick<ApiClient, 'post'>;
   /** Asks the day the listing is shown from; none when the user closes the picker. */
   pickDate?: () => Promise<Date | undefined>;
   openPayGateway?: (amount: number, currency: string, onPay: PayCallback) => Promise<void>;
 }
 
 interface PreviewSettings {
-  url: string | null;
+  save: ListingSave;
   fromRoute: string;
   title: string;
   showAdv: boolean;
@@ -83,14 +74,14 @@ export class AddSalePreviewPageController extends Controller {
   private draft?: AddSaleDataController;
   private settings?: PreviewSettings;
   private readonly argumentsOf: () => unknown;
-  private readonly http: () => ListingPoster;
+  private readonly http: () => Pick<ApiClient, 'post'>;
   private readonly pickDate: () => Promise<Date | undefined>;
   private readonly payGateway: NonNullable<AddSalePreviewDeps['openPayGateway']>;
 
   constructor(deps: AddSalePreviewDeps = {}) {
     super();
     this.argumentsOf = deps.argumentsOf ?? (() => navigation().top?.arguments);
-    this.http = deps.http ?? (() => HttpService.instance());
+    this.http = deps.http ?? apiClient;
     this.pickDate = deps.pickDate ?? pickActivationDate;
     this.payGateway = deps.openPayGateway ?? openPayGateway;
   }
@@ -102,7 +93,7 @@ export class AddSalePreviewPageController extends Controller {
     const cover = data.coverFileId.value;
     const uploaded = data.imageFiles.value.filter((file) => file.remote !== undefined);
     this.settings = {
-      url: args.url ?? null,
+      save: args.save ?? 'add',
       fromRoute: args.from ?? addSaleTypeRoute,
       title: args.title ?? t('previewSale.title'),
       showAdv: args.showAdv ?? true,
@@ -122,8 +113,8 @@ export class AddSalePreviewPageController extends Controller {
     return this.settings[name];
   }
 
-  get url(): string | null {
-    return this.setting('url');
+  get listingSave(): ListingSave {
+    return this.setting('save');
   }
   get fromRoute(): string {
     return this.setting('fromRoute');
@@ -215,7 +206,7 @@ export class AddSalePreviewPageController extends Controller {
     try {
       let madeId: number | undefined;
       const sent = await this.sending.send(
-        () => this.http().post(this.url ?? addListingPath, this.combinePostData(password)),
+        () => saveListing(this.http(), this.listingSave, this.combinePostData(password)),
         async () => (madeId = await this.postedBefore()) !== undefined,
       );
       if (!sent) {
@@ -223,10 +214,7 @@ export class AddSalePreviewPageController extends Controller {
         onSuccess(null, madeId ?? null);
         return;
       }
-      const body: unknown = okBody(sent.answer);
-      const orderNo = isJsonMap(body) && typeof body.orderNo === 'string' ? body.orderNo : null;
-      const answeredId =
-        isJsonMap(body) && Number.isSafeInteger(body.id) ? (body.id as number) : null;
+      const { orderNo, id: answeredId } = sent.answer;
       const own = this.data.id.value;
       onSuccess(orderNo, own > 0 ? own : answeredId);
     } finally {
@@ -240,13 +228,8 @@ export class AddSalePreviewPageController extends Controller {
    */
   private async postedBefore(): Promise<number | undefined> {
     const cover = this.data.coverFileId.value;
-    if (this.url !== null || this.data.id.value > 0 || cover === null) return undefined;
-    const answer = await this.http().post('/api/building/my/list', { index: 1, pageSize: 50 });
-    const rows: unknown = okBody(answer);
-    const made = Array.isArray(rows)
-      ? rows.find((row) => isJsonMap(row) && row.coverFileId === cover)
-      : undefined;
-    return isJsonMap(made) && Number.isSafeInteger(made.id) ? (made.id as number) : undefined;
+    if (this.listingSave !== 'add' || this.data.id.value > 0 || cover === null) return undefined;
+    return ownListingWithCover(this.http(), cover);
   }
 
   /** Leaves the pages down to and including the return route, or opens a page in their place. */

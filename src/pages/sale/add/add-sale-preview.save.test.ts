@@ -3,6 +3,7 @@ import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { BuildingSearchInfo } from '@/models/building-info/building-search-info';
 import { SalePayAdv } from '@/models/sales/sale-pay-adv';
+import type { ApiClient } from '@/services/http/api-client';
 import type { HttpAnswer } from '@/services/http/http-answer';
 import type { TestApi } from '@/services/http/test-api';
 import { payGatewayRoute, type PayCallback } from '../../pay/pay-gateway-route';
@@ -158,7 +159,7 @@ describe('sending the listing', () => {
 
   it('counts an answer other than 200 as a failure, with the default error', async () => {
     const http = { post: async (): Promise<HttpAnswer<unknown>> => ({ status: 204, data: '' }) };
-    const preview = openPreview(free, { http: () => http });
+    const preview = openPreview(free, { http: () => http as Pick<ApiClient, 'post'> });
     await expect(preview.submit()).rejects.toThrow('status 204');
     expect(api.toasts.at(-1)?.message).toBe('httpRequest.error.default');
     expect(preview.loading.value).toBe(false);
@@ -174,7 +175,7 @@ describe('sending the listing', () => {
         return new Promise<HttpAnswer<unknown>>((resolve) => (answer = resolve));
       },
     };
-    const preview = openPreview(free, { http: () => http });
+    const preview = openPreview(free, { http: () => http as Pick<ApiClient, 'post'> });
     const first = preview.submit();
     await settle();
     expect(preview.loading.value).toBe(true);
@@ -203,9 +204,9 @@ describe('sending the listing', () => {
     };
     const preview = openPreview(
       paid,
-      { http: () => http },
+      { http: () => http as Pick<ApiClient, 'post'> },
       {
-        url: '/api/building/my/advlevel/upgrade',
+        save: 'upgrade',
         from: '/add-sale-type',
         buttons: ['buys'],
       },
@@ -224,7 +225,7 @@ describe('sending the listing', () => {
       })
     ).json()) as { id: number; logonType: number; password: string; listings: { id: number }[] };
     await signIn({ ...owner, payPassword: null });
-    const preview = openPreview(paid, {}, { url: '/api/building/my/advlevel/upgrade' });
+    const preview = openPreview(paid, {}, { save: 'upgrade' });
     preview.data.id.value = owner.listings[0].id;
     await payAtGateway(preview, 2);
     expect(posted()).toEqual(['POST /api/building/my/advlevel/upgrade']);

@@ -4,6 +4,7 @@ import { CountryStore } from '@/stores/country.store';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { t, Translate } from '@/core/i18n/translate';
+import { showTypesPath } from '@/api/publishing';
 import { SalePayAdv } from '@/models/sales/sale-pay-adv';
 import { UserProfile } from '@/models/users/user-profile';
 import { profileJson } from '@/models/users/user-profile.fixture';
@@ -13,7 +14,7 @@ import type { HttpService } from '@/services/http/http.service';
 import { signInForUploads, startTestApi, type TestApi } from '@/services/http/test-api';
 import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { AddSaleDataController } from './add-sale-data.controller';
-import { AddSaleTypePageController, showTypesPath } from './add-sale-type.controller';
+import { AddSaleTypePageController } from './add-sale-type.controller';
 
 let api: TestApi;
 let toasts: ToastRequest[];

@@ -1,4 +1,5 @@
 import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
+import { showTypes } from '@/api/publishing';
 import { Controller } from '@/core/global/controller';
 import { CountryStore } from '@/stores/country.store';
 import { LoginStore } from '@/stores/login.store';
@@ -6,15 +7,13 @@ import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx } from '@/forms/validators-ex';
-import { SalePayAdv } from '@/models/sales/sale-pay-adv';
+import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
 import { DictService } from '@/services/dict/dict.service';
 import { HttpService } from '@/services/http/http.service';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { FormState } from '@/widgets/form/form-state';
 import { AddSaleDataController } from './add-sale-data.controller';
 import { addSaleContentRoute } from './add-sale-routes';
-
-export const showTypesPath = '/api/setting/buildingshow/list';
 
 export interface AddSaleTypeDeps {
   dict?: DictService;
@@ -121,15 +120,10 @@ export class AddSaleTypePageController extends Controller {
     this.cancelToken?.abort();
     const token = new AbortController();
     this.cancelToken = token;
-    const answer = await this.http().post(
-      showTypesPath,
-      { currency: this.data.payCurrency.value },
-      { signal: token.signal },
-    );
+    const offers = await showTypes(this.http(), this.data.payCurrency.value, token.signal);
     if (this.cancelToken !== token) return [];
     this.cancelToken = undefined;
-    if (answer.status !== 200 || !Array.isArray(answer.data)) return [];
-    return answer.data.map((offer) => SalePayAdv.fromJson(offer as Record<string, unknown>));
+    return offers;
   }
 
   /** Choosing a level; a level is never unchosen here. */

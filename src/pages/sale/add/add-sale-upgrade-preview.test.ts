@@ -49,7 +49,7 @@ describe('the advertising upgrade', () => {
     ]);
     const preview = navigation().claim('/add-sale-preview', {});
     expect(preview.arguments).toEqual({
-      url: '/api/building/my/advlevel/upgrade',
+      save: 'upgrade',
       from: '/building-detail',
       title: expect.any(String),
       buttons: ['buys'],

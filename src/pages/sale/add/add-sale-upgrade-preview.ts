@@ -8,7 +8,6 @@ import { AddSaleDataController } from './add-sale-data.controller';
 import type { AddSalePreviewArguments } from './add-sale-preview.controller';
 import { addSalePreviewRoute } from './add-sale-routes';
 
-export const upgradePath = '/api/building/my/advlevel/upgrade';
 const detailRoute = '/building-detail';
 
 /**
@@ -29,7 +28,7 @@ export async function openUpgradePreview(
   }
   registry.put(AddSaleDataController, draft);
   const args: AddSalePreviewArguments = {
-    url: upgradePath,
+    save: 'upgrade',
     from: detailRoute,
     title: t('order.confirmOrder'),
     buttons: ['buys'],

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OrderIndexSearch } from '@/models/order/order-index-search';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { FormFieldState } from '@/widgets/form/form-field-state';
-import { activeListings, activeListPath, advPageSize, findActiveListing } from './active-listings';
+import { activeListings, activeListPath } from '@/api/agent';
+import { apiClient } from '@/services/http/api-client';
+import { advPageSize, findActiveListing } from './active-listings';
 import { AdvSelectorItemModel } from './adv-selector-item.model';
 
 let api: TestApi;
@@ -61,8 +63,8 @@ function field(initial?: number) {
 
 describe('the active listings of a client', () => {
   it('pages by 20 with the body keys in order', async () => {
-    const first = await activeListings(1001, { index: 1, pageSize: 20 });
-    const second = await activeListings(1001, { index: 2, pageSize: 20 });
+    const first = await activeListings(apiClient(), 1001, { index: 1, pageSize: 20 });
+    const second = await activeListings(apiClient(), 1001, { index: 2, pageSize: 20 });
     expect(first).toHaveLength(20);
     expect(second.length).toBeGreaterThan(0);
     expect(second.length).toBeLessThan(20);
@@ -109,7 +111,7 @@ describe('the advertised-listing field', () => {
 
   it('saves a listing chosen on the page at once, then tells the owner', async () => {
     const { model, state, saved, changed, willChoose } = field(9001);
-    const [listing] = await activeListings(1001, { index: 2, pageSize: 20 });
+    const [listing] = await activeListings(apiClient(), 1001, { index: 2, pageSize: 20 });
     willChoose(listing);
     const order: string[] = [];
     state.validate();
@@ -125,7 +127,7 @@ describe('the advertised-listing field', () => {
     await model.tap();
     expect(state.value).toBe(9001);
     disable();
-    const [listing] = await activeListings(1001, { index: 1, pageSize: 1 });
+    const [listing] = await activeListings(apiClient(), 1001, { index: 1, pageSize: 1 });
     willChoose(listing);
     await model.tap();
     expect(state.value).toBe(9001);

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import { availableBalance } from '@/api/wallet';
-import { SalePayAdv } from '@/models/sales/sale-pay-adv';
+import { showTypes } from '@/api/publishing';
+import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { decodeEach } from '@/services/video/decode-list';
 
 /** The offers and wallet balance of the open upgrade sheet; answers after it closed are dropped. */
 export class UpgradeSelectorState {
@@ -34,12 +34,8 @@ export class UpgradeSelectorState {
   async loadShowTypes(): Promise<void> {
     this.loading.value = true;
     try {
-      const { status, data } = await this.api().post('/api/setting/buildingshow/list', {
-        currency: this.currency,
-      });
-      if (status === 200 && Array.isArray(data) && !this.closed) {
-        this.showTypes.value = decodeEach(data, (offer) => SalePayAdv.fromJson(offer));
-      }
+      const offers = await showTypes(this.api(), this.currency);
+      if (!this.closed) this.showTypes.value = offers;
     } finally {
       if (!this.closed) this.loading.value = false;
     }

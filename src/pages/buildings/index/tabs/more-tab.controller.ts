@@ -1,11 +1,11 @@
 import { ref, shallowRef } from 'vue';
+import { saleTags } from '@/api/publishing';
 import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import type { NumRangeX } from '@/models/region/num-range-x';
-import { SaleTags } from '@/models/sales/sale-tags';
+import type { SaleTags } from '@/models/sales/sale-tags';
 import { DictService } from '@/services/dict/dict.service';
 import { HttpService } from '@/services/http/http.service';
-import { currentLanguage } from '@/utils/current-language';
 import type { CheckboxGroupItem } from '@/widgets/app-checkbox/checkbox-selection';
 import { FormState } from '@/widgets/form/form-state';
 import type { TagSelectItem } from '@/widgets/tag-select/tag-select-item';
@@ -59,12 +59,7 @@ export class MoreTabController {
   }
 
   async getBuildingTags(countryCode: string): Promise<void> {
-    const { data } = await this.http().post('/api/building/public/tag/list', {
-      countryCode,
-      languageCode: currentLanguage().languageServer,
-    });
-    // One tag that does not decode fails the whole list, as the publishing pages read it.
-    const groups = groupTags(Array.isArray(data) ? data.map((tag) => SaleTags.fromJson(tag)) : []);
+    const groups = groupTags((await saleTags(this.http(), { countryCode })) ?? []);
     this.landscapeItems.value = groups.get(1) ?? [];
     this.decorationItems.value = groups.get(2) ?? [];
     this.featureItems.value = groups.get(4) ?? [];

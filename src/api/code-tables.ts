@@ -1,13 +1,12 @@
 import type { DictItem } from '@/models/dict/dict-item';
+import type { ApiClient } from '@/services/http/api-client';
 import { asJsonMap, type JsonMap } from '@/utils/json-decode';
 import { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 
-export type DictApiMethod = 'GET' | 'POST';
-
 /** How one server code table is fetched and read. */
-export interface DictApiMapItem {
+export interface CodeTable {
   path: string;
-  method: DictApiMethod;
+  method: 'GET' | 'POST';
   transform: (element: unknown, language: string) => DictItem;
   filter?: (item: DictItem) => boolean;
   /** The request carries the language, and the cache keeps one entry per language. */
@@ -37,7 +36,8 @@ function categories(element: unknown): DictItem {
 
 const unchanged = (value: unknown) => value;
 
-export const dictApiMapping: ReadonlyMap<string, DictApiMapItem> = new Map<string, DictApiMapItem>([
+/** The server's code tables by the name the app gives them. */
+export const codeTables: ReadonlyMap<string, CodeTable> = new Map<string, CodeTable>([
   [
     'CountryArea',
     {
@@ -111,3 +111,22 @@ export const dictApiMapping: ReadonlyMap<string, DictApiMapItem> = new Map<strin
     { path: '/api/public/news/categorylist', method: 'GET', transform: categories, i18n: true },
   ],
 ]);
+
+/**
+ * The items of a code table, read with its keys in `language`; none when the answer is not a
+ * 200 or no list.
+ */
+export async function fetchCodeTable(
+  api: ApiClient,
+  table: CodeTable,
+  { language, languageServer }: { language: string; languageServer: string },
+): Promise<DictItem[] | undefined> {
+  const params: Record<string, unknown> = table.i18n ? { languageCode: languageServer } : {};
+  const answer =
+    table.method === 'GET'
+      ? await api.get<unknown>(table.path, { query: params })
+      : await api.post<unknown>(table.path, params);
+  if (answer.status !== 200 || !Array.isArray(answer.data)) return undefined;
+  const items = answer.data.map((element) => table.transform(element, language));
+  return table.filter ? items.filter(table.filter) : items;
+}
