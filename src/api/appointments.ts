@@ -1,5 +1,6 @@
 import { AppointmentSchedule } from '@/models/appointment/appointment-schedule';
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 import { pathSegment } from '@/services/http/path-segment';
 import { decodeList } from '@/utils/json-decode';
 
@@ -12,23 +13,26 @@ const savePaths: Record<AppointmentSave, string> = {
   update: '/api/user/schedule/update',
 };
 
-export async function saveAppointment(
+export const saveAppointment = apiCall(async function saveAppointment(
   api: ApiClient,
   save: AppointmentSave,
   appointment: Record<string, unknown>,
 ): Promise<void> {
   await api.post(savePaths[save], appointment);
-}
+});
 
 /** The user's appointments of the month that the body names. */
-export async function monthAppointments(
+export const monthAppointments = apiCall(async function monthAppointments(
   api: ApiClient,
   month: { status: number; dateFrom: string; dateTo: string },
 ): Promise<AppointmentSchedule[]> {
   const answer = await api.post<unknown>('/api/user/schedule/list', month);
   return decodeList(answer.data, (json) => AppointmentSchedule.fromJson(json), 'schedules');
-}
+});
 
-export async function cancelAppointment(api: ApiClient, id: number): Promise<void> {
+export const cancelAppointment = apiCall(async function cancelAppointment(
+  api: ApiClient,
+  id: number,
+): Promise<void> {
   await api.get(`/api/user/schedule/cancel/${pathSegment(id, 'id')}`);
-}
+});

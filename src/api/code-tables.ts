@@ -1,5 +1,6 @@
 import type { DictItem } from '@/models/dict/dict-item';
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 import { asJsonMap, type JsonMap } from '@/utils/json-decode';
 import { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 
@@ -116,7 +117,7 @@ export const codeTables: ReadonlyMap<string, CodeTable> = new Map<string, CodeTa
  * The items of a code table, read with its keys in `language`; none when the answer is not a
  * 200 or no list.
  */
-export async function fetchCodeTable(
+export const fetchCodeTable = apiCall(async function fetchCodeTable(
   api: ApiClient,
   table: CodeTable,
   { language, languageServer }: { language: string; languageServer: string },
@@ -129,4 +130,4 @@ export async function fetchCodeTable(
   if (answer.status !== 200 || !Array.isArray(answer.data)) return undefined;
   const items = answer.data.map((element) => table.transform(element, language));
   return table.filter ? items.filter(table.filter) : items;
-}
+});

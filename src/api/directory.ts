@@ -2,6 +2,7 @@ import { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-artic
 import { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 import { pathSegment } from '@/services/http/path-segment';
 import { currentLanguage } from '@/utils/current-language';
 import { decodeList } from '@/utils/json-decode';
@@ -15,15 +16,17 @@ export interface DirectoryPage {
 }
 
 /** The directory's categories in the current language. */
-export async function directoryCategories(api: ApiClient): Promise<ComprehansiveCategory[]> {
+export const directoryCategories = apiCall(async function directoryCategories(
+  api: ApiClient,
+): Promise<ComprehansiveCategory[]> {
   const answer = await api.get<unknown>('/api/public/comprehensiveconsult/category/list', {
     query: { languageCode: language() },
   });
   return decodeList(answer.data, ComprehansiveCategory.fromJson, 'categories');
-}
+});
 
 /** A page of the companies of a category, found by the keyword when there is one. */
-export async function directoryCompanies(
+export const directoryCompanies = apiCall(async function directoryCompanies(
   api: ApiClient,
   categoryCode: string | null,
   { index, pageSize, keyword }: DirectoryPage & { keyword?: string },
@@ -36,12 +39,12 @@ export async function directoryCompanies(
     languageCode: language(),
   });
   return decodeList(answer.data, (json) => ComprehansiveCompany.fromJson(json), 'companies');
-}
+});
 
 /** The two article lists of a category: all its themes, and the chosen ones. */
 export type ArticleList = 'theme/dropdownlist' | 'theme/choiceness/dropdownlist';
 
-export async function directoryArticles(
+export const directoryArticles = apiCall(async function directoryArticles(
   api: ApiClient,
   list: ArticleList,
   categoryCode: string | null,
@@ -55,10 +58,10 @@ export async function directoryArticles(
     languageCode: language(),
   });
   return decodeList(answer.data, (json) => ComprehansiveArticle.fromJson(json), 'articles');
-}
+});
 
 /** A company as the public sees it; none when the server has none. */
-export async function publicCompany(
+export const publicCompany = apiCall(async function publicCompany(
   api: ApiClient,
   id: number,
 ): Promise<ComprehansiveCompany | undefined> {
@@ -66,10 +69,10 @@ export async function publicCompany(
     `/api/public/comprehensiveconsult/company/get/${pathSegment(id, 'id')}`,
   );
   return answer.data === null ? undefined : ComprehansiveCompany.fromJson(answer.data);
-}
+});
 
 /** A page of the user's own companies. */
-export async function ownCompanies(
+export const ownCompanies = apiCall(async function ownCompanies(
   api: ApiClient,
   { index, pageSize }: DirectoryPage,
 ): Promise<ComprehansiveCompany[]> {
@@ -79,18 +82,21 @@ export async function ownCompanies(
     languageCode: language(),
   });
   return decodeList(answer.data, (json) => ComprehansiveCompany.fromJson(json), 'companies');
-}
+});
 
 /** One of the user's own companies, for editing. */
-export async function ownCompany(api: ApiClient, id: number): Promise<ComprehansiveCompany> {
+export const ownCompany = apiCall(async function ownCompany(
+  api: ApiClient,
+  id: number,
+): Promise<ComprehansiveCompany> {
   const answer = await api.get<unknown>(
     `/api/user/comprehensiveconsult/company/get/${pathSegment(id, 'id')}`,
   );
   return ComprehansiveCompany.fromJson(answer.data);
-}
+});
 
 /** The id of the user's company in the category; null or ≤ 0 when there is none. */
-export async function ownCompanyIdIn(
+export const ownCompanyIdIn = apiCall(async function ownCompanyIdIn(
   api: ApiClient,
   categoryCode: string | null,
 ): Promise<number | null> {
@@ -99,24 +105,30 @@ export async function ownCompanyIdIn(
   });
   const id = answer.data;
   return typeof id === 'number' && Number.isFinite(id) ? id : null;
-}
+});
 
 /** Sends an application for the directory, or the change of the company applied with. */
-export async function saveCompany(
+export const saveCompany = apiCall(async function saveCompany(
   api: ApiClient,
   application: Record<string, unknown>,
   { isNew }: { isNew: boolean },
 ): Promise<void> {
   await api.post(`/api/user/comprehensiveconsult/company/${isNew ? 'add' : 'update'}`, application);
-}
+});
 
 /** Takes the user's company off the directory. */
-export async function stopCompany(api: ApiClient, id: number): Promise<void> {
+export const stopCompany = apiCall(async function stopCompany(
+  api: ApiClient,
+  id: number,
+): Promise<void> {
   await api.get(`/api/user/comprehensiveconsult/company/status/stop/${pathSegment(id, 'id')}`);
-}
+});
 
 /** The text that describes the directory to a company applying, in that language. */
-export async function directoryDescription(api: ApiClient, languageCode: string): Promise<string> {
+export const directoryDescription = apiCall(async function directoryDescription(
+  api: ApiClient,
+  languageCode: string,
+): Promise<string> {
   const answer = await api.get<{ result?: unknown } | null>(
     '/api/public/comprehensiveconsultdescription',
     { query: { languageCode } },
@@ -124,4 +136,4 @@ export async function directoryDescription(api: ApiClient, languageCode: string)
   const text = answer.data?.result;
   if (typeof text !== 'string') throw new Error('The description answer has no text "result"');
   return text;
-}
+});

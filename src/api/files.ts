@@ -1,6 +1,7 @@
 import { isAcceptedServerUrl } from '@/core/config/dev-hosts';
 import { S3UploadPreSigned } from '@/models/file-operations/s3-upload-pre-signed';
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 
 /** What a pre-signed address is asked for: the file's name and type, and what it is for. */
 export interface PreSignRequest {
@@ -20,7 +21,7 @@ function preSigned(json: unknown): S3UploadPreSigned {
 }
 
 /** The address one file is put to. */
-export async function preSignedUpload(
+export const preSignedUpload = apiCall(async function preSignedUpload(
   api: ApiClient,
   request: PreSignRequest,
   signal?: AbortSignal,
@@ -29,10 +30,10 @@ export async function preSignedUpload(
     signal,
   });
   return preSigned(answer.data);
-}
+});
 
 /** The addresses an image and its thumbnails are put to. */
-export async function preSignedImageUploads(
+export const preSignedImageUploads = apiCall(async function preSignedImageUploads(
   api: ApiClient,
   request: PreSignRequest,
   signal?: AbortSignal,
@@ -42,4 +43,4 @@ export async function preSignedImageUploads(
   });
   if (!Array.isArray(answer.data)) throw new TypeError('The thumbnail answer is not a list');
   return answer.data.map(preSigned);
-}
+});

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 import { okBody } from '@/services/http/ok-answer';
 import { decodeList, int, jsonRecord, text } from '@/utils/json-decode';
 
@@ -6,10 +7,10 @@ import { decodeList, int, jsonRecord, text } from '@/utils/json-decode';
 export class KitDemoRow extends jsonRecord('KitDemoRow', { id: int, title: text }) {}
 
 /** One page of the kit's test list. */
-export async function kitDemoRows(
+export const kitDemoRows = apiCall(async function kitDemoRows(
   api: Pick<ApiClient, 'post'>,
   page: { index: number; pageSize: number },
 ): Promise<KitDemoRow[]> {
   const data = okBody(await api.post<unknown>('/api/public/kit-demo/list', page));
   return decodeList(data, (row) => KitDemoRow.fromJson(row), 'the kit demo rows');
-}
+});

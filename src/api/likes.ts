@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 import { pathSegment } from '@/services/http/path-segment';
 import type { ReceivedPage } from '@/services/list/list.service';
 import { decodePage } from '@/services/video/decode-list';
@@ -16,17 +17,17 @@ const likePaths: Record<LikeTarget['kind'], string> = {
 };
 
 /** Likes the target, or takes the like back. */
-export async function setLike(
+export const setLike = apiCall(async function setLike(
   api: Pick<ApiClient, 'get'>,
   target: LikeTarget,
   like: boolean,
 ): Promise<void> {
   const id = pathSegment(target.id, 'id');
   await api.get(`${likePaths[target.kind]}/${like ? 'add' : 'delete'}/${id}`);
-}
+});
 
 /** Whether the signed-in user likes the target; only a plain `true` counts. */
-export async function isLiked(
+export const isLiked = apiCall(async function isLiked(
   api: Pick<ApiClient, 'get'>,
   target: LikeTarget,
   signal?: AbortSignal,
@@ -34,7 +35,7 @@ export async function isLiked(
   const id = pathSegment(target.id, 'id');
   const { data } = await api.get<unknown>(`${likePaths[target.kind]}/isadd/${id}`, { signal });
   return data === true;
-}
+});
 
 const likedListPaths: Record<LikeTarget['kind'], string> = {
   listing: '/api/building/private/likelist',
@@ -42,7 +43,7 @@ const likedListPaths: Record<LikeTarget['kind'], string> = {
 };
 
 /** One page of what the user liked; "has more" is judged on the records received. */
-export async function likedPage<T>(
+export const likedPage = apiCall(async function likedPage<T>(
   api: Pick<ApiClient, 'post'>,
   kind: LikeTarget['kind'],
   page: { index: number; pageSize: number },
@@ -52,4 +53,4 @@ export async function likedPage<T>(
   const { data } = await api.post<unknown>(path, page);
   if (!Array.isArray(data)) throw new JsonDecodeError(path, 'a list', data);
   return decodePage(data, decode);
-}
+});

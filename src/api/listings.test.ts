@@ -1,6 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import listings from '../../dev-api/fixtures/listings.json';
 import { HttpService } from '@/services/http/http.service';
+import { isApiFailure, UnreadableAnswer } from '@/services/http/api-failure';
+import { HttpError } from '@/services/http/http-error';
+import { UnexpectedAnswer } from '@/services/http/ok-answer';
 import { RefusedPathValue } from '@/services/http/path-segment';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { useLanguageSource } from '@/utils/current-language';
@@ -38,17 +41,34 @@ describe('listingDetail against the stand-in', () => {
   });
 
   it.each([-1, 0, 1.5, '12/../1', null])('sends nothing for the id %j', async (id) => {
-    await expect(listingDetail(http(), id)).rejects.toThrow(RefusedPathValue);
+    const failure: unknown = await listingDetail(http(), id).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RefusedPathValue);
+    expect(isApiFailure(failure)).toBe(true);
     expect(asked).toEqual([]);
   });
 
+  const serverError = { status: 500, type: 'application/json', body: '{"ErrorCode":"Boom"}' };
   it.each([
-    ['an unknown listing', undefined, 999_999],
-    ['an HTML page with 200', { status: 200, type: 'text/html', body: '<html></html>' }, 101],
-    ['an empty 204', { status: 204, type: 'application/json', body: '' }, 101],
-  ])('fails on %s', async (_case, instead, id) => {
+    ['an unknown listing', undefined, 999_999, HttpError],
+    ['a server error', serverError, 101, HttpError],
+    [
+      'an HTML page with 200',
+      { status: 200, type: 'text/html', body: '<html></html>' },
+      101,
+      UnreadableAnswer,
+    ],
+    [
+      'a truncated body',
+      { status: 200, type: 'application/json', body: '{"id":1' },
+      101,
+      UnreadableAnswer,
+    ],
+    ['an empty 204', { status: 204, type: 'application/json', body: '' }, 101, UnexpectedAnswer],
+  ])('fails on %s with an API failure', async (_case, instead, id, type) => {
     answer = instead;
-    await expect(listingDetail(http(), id)).rejects.toThrow();
+    const failure: unknown = await listingDetail(http(), id).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(type);
+    expect(isApiFailure(failure)).toBe(true);
     expect(asked).toHaveLength(1);
   });
 });

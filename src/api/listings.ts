@@ -1,5 +1,6 @@
 import { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
 import { currentLanguage } from '@/utils/current-language';
@@ -8,7 +9,7 @@ import { currentLanguage } from '@/utils/current-language';
  * The public detail of one listing in the current language. An id that is not one sends
  * nothing; an answer that is not a 200 or not a listing is a failure.
  */
-export async function listingDetail(
+export const listingDetail = apiCall(async function listingDetail(
   api: Pick<ApiClient, 'get'>,
   listingId: unknown,
   signal?: AbortSignal,
@@ -19,4 +20,4 @@ export async function listingDetail(
     signal,
   });
   return BuildingDetailSearch.fromJson(okBody(answer));
-}
+});

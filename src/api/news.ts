@@ -5,6 +5,7 @@ import {
   type NewsThemeClientSearchLite,
 } from '@/models/news/news-theme-client-search-lite';
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 import { localizedDetailPath } from './localized-detail-path';
 
 export const newsPagePath = '/api/public/news/page';
@@ -27,22 +28,28 @@ export interface NewsStripQuery {
 }
 
 /** The news of one page, of one country or (null) all of them. */
-export async function newsPage(
+export const newsPage = apiCall(async function newsPage(
   api: ApiClient,
   query: NewsListQuery | NewsStripQuery,
 ): Promise<NewsThemeClientSearchLite[]> {
   const answer = await api.post<unknown>(newsPagePath, query);
   return newsRecordsOf(answer.data);
-}
+});
 
 /** A news item with its body, in the current language. */
-export async function newsDetail(api: ApiClient, id: unknown): Promise<NewsDetail> {
+export const newsDetail = apiCall(async function newsDetail(
+  api: ApiClient,
+  id: unknown,
+): Promise<NewsDetail> {
   const answer = await api.get<unknown>(localizedDetailPath('news', id));
   return NewsDetail.fromJson(answer.data);
-}
+});
 
 /** A directory article with its body: the news detail, read as an article. */
-export async function directoryArticle(api: ApiClient, id: number): Promise<ComprehansiveArticle> {
+export const directoryArticle = apiCall(async function directoryArticle(
+  api: ApiClient,
+  id: number,
+): Promise<ComprehansiveArticle> {
   const answer = await api.get<unknown>(localizedDetailPath('news', id));
   return ComprehansiveArticle.fromJson(answer.data);
-}
+});

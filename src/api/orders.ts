@@ -4,6 +4,7 @@ import {
 } from '@/models/order/order-records';
 import { SalePayInfo } from '@/models/pay-method/receipt-accounts';
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
 import { isJsonMap, JsonDecodeError } from '@/utils/json-decode';
@@ -20,7 +21,7 @@ function newOrderNo(body: unknown): string | undefined {
 }
 
 /** One page of the user's orders of these statuses. */
-export async function orderPage(
+export const orderPage = apiCall(async function orderPage(
   api: ApiClient,
   page: { statuses: readonly number[]; index: number; pageSize: number },
 ): Promise<OrderMainClientLiteSearch[]> {
@@ -30,22 +31,25 @@ export async function orderPage(
   );
   if (!Array.isArray(body)) throw new JsonDecodeError('order list', 'a list', body);
   return body.map((row: unknown) => OrderMainClientLiteSearch.fromJson(row));
-}
+});
 
-export async function orderDetail(
+export const orderDetail = apiCall(async function orderDetail(
   api: ApiClient,
   orderNo: string,
 ): Promise<OrderMainClientDetailSearch> {
   const answer = await api.get<unknown>(`/api/order/detail/${pathSegment(orderNo, 'code')}`);
   return OrderMainClientDetailSearch.fromJson(okBody(answer));
-}
+});
 
-export async function cancelOrder(api: ApiClient, orderNo: string): Promise<void> {
+export const cancelOrder = apiCall(async function cancelOrder(
+  api: ApiClient,
+  orderNo: string,
+): Promise<void> {
   okBody(await api.get(`/api/order/cancel/${pathSegment(orderNo, 'code')}`));
-}
+});
 
 /** Orders a failed order again; the new order's number, when the answer names it. */
-export async function resubmitOrder(
+export const resubmitOrder = apiCall(async function resubmitOrder(
   api: ApiClient,
   orderNo: string,
   { payType, password }: OrderPayment,
@@ -56,10 +60,10 @@ export async function resubmitOrder(
     orderNo,
   });
   return newOrderNo(okBody(answer));
-}
+});
 
 /** Orders these cart entries; the new order's number, when the answer names it. */
-export async function orderCartEntries(
+export const orderCartEntries = apiCall(async function orderCartEntries(
   api: ApiClient,
   shopcarIds: readonly number[],
   { payType, password }: OrderPayment,
@@ -70,27 +74,27 @@ export async function orderCartEntries(
     shopcarIds: [...shopcarIds],
   });
   return newOrderNo(okBody(answer));
-}
+});
 
-export async function changeOrderPayType(
+export const changeOrderPayType = apiCall(async function changeOrderPayType(
   api: ApiClient,
   orderNo: string,
   payType: number,
 ): Promise<void> {
   okBody(await api.post('/api/order/paytype/update', { orderNo, payType }));
-}
+});
 
 /** Tells that the order was paid into `receiptBankId`, with the uploaded slip. */
-export async function markOrderPaid(
+export const markOrderPaid = apiCall(async function markOrderPaid(
   api: ApiClient,
   payment: { orderNo: string; receiptBankId: number; slipFileId: number },
 ): Promise<void> {
   const { orderNo, receiptBankId, slipFileId } = payment;
   okBody(await api.post('/api/order/paid', { orderNo, receiptBankId, slipIds: [slipFileId] }));
-}
+});
 
 /** The service's account an order of this pay type and currency is paid into, if any. */
-export async function orderReceiptAccount(
+export const orderReceiptAccount = apiCall(async function orderReceiptAccount(
   api: ApiClient,
   payType: number,
   currency: string | undefined,
@@ -99,4 +103,4 @@ export async function orderReceiptAccount(
     await api.post<unknown>('/api/setting/receiptbank', { typeId: payType, currency }),
   );
   return isJsonMap(body) ? SalePayInfo.fromJson(body) : undefined;
-}
+});

@@ -1,5 +1,6 @@
 import { CaptchaInfo, type CaptchaInput } from '@/models/captcha/captcha-info';
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 import { currentLanguage } from '@/utils/current-language';
 
 /** The integer "id" of an answer's body, the new or signed-in client. */
@@ -13,22 +14,25 @@ export function clientIdOf(body: unknown): number {
 }
 
 /** Signs in with a password (and the captcha when one was asked); the client's id. */
-export async function signIn(api: ApiClient, body: Record<string, unknown>): Promise<number> {
+export const signIn = apiCall(async function signIn(
+  api: ApiClient,
+  body: Record<string, unknown>,
+): Promise<number> {
   const answer = await api.post<unknown>('/api/auth/Login', body);
   return clientIdOf(answer.data);
-}
+});
 
 /** Registers a new client; its id. */
-export async function register(
+export const register = apiCall(async function register(
   api: ApiClient,
   registration: Record<string, unknown>,
 ): Promise<number> {
   const answer = await api.post<unknown>('/api/auth/Register', registration);
   return clientIdOf(answer.data);
-}
+});
 
 /** Sends the sign-up code to an e-mail address, behind the captcha. */
-export async function sendEmailCode(
+export const sendEmailCode = apiCall(async function sendEmailCode(
   api: ApiClient,
   email: string | undefined,
   captcha: CaptchaInput,
@@ -39,10 +43,10 @@ export async function sendEmailCode(
     verifyCode: captcha.code,
     languageCode: currentLanguage().languageServer,
   });
-}
+});
 
 /** Sends the sign-up code to a phone number, behind the captcha. */
-export async function sendSmsCode(
+export const sendSmsCode = apiCall(async function sendSmsCode(
   api: ApiClient,
   phone: { phoneArea?: string; phoneNumber?: string },
   captcha: CaptchaInput,
@@ -54,7 +58,7 @@ export async function sendSmsCode(
     verifyCode: captcha.code,
     languageCode: currentLanguage().languageServer,
   });
-}
+});
 
 /** A change of the signed-in user's password, as the server takes it. */
 export interface PasswordChange {
@@ -63,28 +67,31 @@ export interface PasswordChange {
   newPwd?: string;
 }
 
-export async function changePassword(api: ApiClient, change: PasswordChange): Promise<void> {
+export const changePassword = apiCall(async function changePassword(
+  api: ApiClient,
+  change: PasswordChange,
+): Promise<void> {
   await api.post('/api/user/password/update', change);
-}
+});
 
 export const providerSignInPath = '/api/auth/oauth';
 
 /** Signs in, or registers, with a provider's ID token; the client's id. */
-export async function providerSignIn(
+export const providerSignIn = apiCall(async function providerSignIn(
   api: ApiClient,
   signIn: Record<string, unknown>,
 ): Promise<number> {
   const answer = await api.post<unknown>(providerSignInPath, signIn);
   return clientIdOf(answer.data);
-}
+});
 
 export const captchaPath = '/api/auth/verifycode/get';
 
 /** A new captcha picture and the guid its answer names. */
-export async function captcha(api: ApiClient): Promise<CaptchaInfo> {
+export const captcha = apiCall(async function captcha(api: ApiClient): Promise<CaptchaInfo> {
   const answer = await api.get<unknown>(captchaPath);
   return CaptchaInfo.fromJson(answer.data);
-}
+});
 
 /** Where a password recovery's code goes: to the e-mail address or by SMS. */
 export type RecoveryChannel = 'email' | 'sms';
@@ -97,7 +104,7 @@ export interface RecoveredAccount {
 }
 
 /** Sends the recovery code, behind the captcha. */
-export async function sendRecoveryCode(
+export const sendRecoveryCode = apiCall(async function sendRecoveryCode(
   api: ApiClient,
   channel: RecoveryChannel,
   account: RecoveredAccount,
@@ -111,10 +118,10 @@ export async function sendRecoveryCode(
         phoneNumber: account.phoneNumber,
         ...answer,
       }));
-}
+});
 
 /** Sets the new password with the recovery code. */
-export async function saveRecoveredPassword(
+export const saveRecoveredPassword = apiCall(async function saveRecoveredPassword(
   api: ApiClient,
   channel: RecoveryChannel,
   account: RecoveredAccount & { verifyCode: string },
@@ -133,4 +140,4 @@ export async function saveRecoveredPassword(
         verifyCode,
         newPassword,
       }));
-}
+});

@@ -1,15 +1,18 @@
 import { UserNotificationSetting } from '@/models/users/user-notification-setting';
 import { UserProfile } from '@/models/users/user-profile';
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 import { answerPayload } from '@/services/http/answer-payload';
 import { pathSegment } from '@/services/http/path-segment';
 import { decodeList, isJsonMap } from '@/utils/json-decode';
 
 /** The signed-in user's profile. */
-export async function userProfile(api: ApiClient): Promise<UserProfile> {
+export const userProfile = apiCall(async function userProfile(
+  api: ApiClient,
+): Promise<UserProfile> {
   const answer = await api.get<unknown>('/api/user/profile');
   return UserProfile.fromJson(answerPayload(answer.data, 'data'));
-}
+});
 
 /** What waits for the user: cart entries and appointments. */
 export interface RemindCounts {
@@ -22,7 +25,9 @@ function count(value: unknown): number {
 }
 
 /** The counts of what waits for the user; none when the answer carries no counts. */
-export async function remindCounts(api: ApiClient): Promise<RemindCounts | undefined> {
+export const remindCounts = apiCall(async function remindCounts(
+  api: ApiClient,
+): Promise<RemindCounts | undefined> {
   const answer = await api.get<unknown>('/api/user/statistics/remind/count');
   const payload = answerPayload(answer.data, 'data');
   if (!isJsonMap(payload)) return undefined;
@@ -30,12 +35,15 @@ export async function remindCounts(api: ApiClient): Promise<RemindCounts | undef
     shopcarCount: count(payload.shopcarCount),
     appointmentCount: count(payload.appointmentCount),
   };
-}
+});
 
 /** Sets the language of the account, in the server's own form ("ZHHK"). */
-export async function updateAccountLanguage(api: ApiClient, serverLanguage: string): Promise<void> {
+export const updateAccountLanguage = apiCall(async function updateAccountLanguage(
+  api: ApiClient,
+  serverLanguage: string,
+): Promise<void> {
   await api.get(`/api/user/language/update/${serverLanguage}`);
-}
+});
 
 /** The fields of the profile that the user changes one at a time. */
 export interface ProfileFields {
@@ -44,28 +52,39 @@ export interface ProfileFields {
   gender?: number;
 }
 
-export async function updateProfileFields(api: ApiClient, fields: ProfileFields): Promise<void> {
+export const updateProfileFields = apiCall(async function updateProfileFields(
+  api: ApiClient,
+  fields: ProfileFields,
+): Promise<void> {
   await api.post('/api/user/base/update', fields);
-}
+});
 
-export async function updateCountryCode(api: ApiClient, code: string): Promise<void> {
+export const updateCountryCode = apiCall(async function updateCountryCode(
+  api: ApiClient,
+  code: string,
+): Promise<void> {
   await api.get(`/api/user/countrycode/update/${pathSegment(code, 'code')}`);
-}
+});
 
 /** Makes the uploaded file the user's avatar. */
-export async function updateAvatar(api: ApiClient, fileId: number): Promise<void> {
+export const updateAvatar = apiCall(async function updateAvatar(
+  api: ApiClient,
+  fileId: number,
+): Promise<void> {
   await api.get(`/api/user/headfileid/update/${pathSegment(fileId, 'id')}`);
-}
+});
 
 /** The user's notification switches, each read whole. */
-export async function notificationSettings(api: ApiClient): Promise<UserNotificationSetting[]> {
+export const notificationSettings = apiCall(async function notificationSettings(
+  api: ApiClient,
+): Promise<UserNotificationSetting[]> {
   const answer = await api.get<unknown>('/api/user/notifysetting/list');
   return decodeList(
     answer.data,
     (json) => UserNotificationSetting.fromJson(json),
     'notification settings',
   );
-}
+});
 
 /** A switch as the push topics need it. */
 export interface NotificationSwitch {
@@ -77,7 +96,9 @@ export interface NotificationSwitch {
  * The switches as far as they can be read: for the push topics, which follow what they can
  * and skip the rest rather than fail a sign-in.
  */
-export async function notificationSwitches(api: ApiClient): Promise<NotificationSwitch[]> {
+export const notificationSwitches = apiCall(async function notificationSwitches(
+  api: ApiClient,
+): Promise<NotificationSwitch[]> {
   const answer = await api.get<unknown>('/api/user/notifysetting/list');
   if (!Array.isArray(answer.data)) return [];
   return (answer.data as unknown[]).flatMap((setting) =>
@@ -85,21 +106,21 @@ export async function notificationSwitches(api: ApiClient): Promise<Notification
       ? [{ typeId: setting.typeId, isActive: setting.isActive === true }]
       : [],
   );
-}
+});
 
-export async function updateNotificationSetting(
+export const updateNotificationSetting = apiCall(async function updateNotificationSetting(
   api: ApiClient,
   typeId: number,
   isActive: boolean,
 ): Promise<void> {
   await api.post('/api/user/notifysetting/update', { typeId, isActive });
-}
+});
 
 /** What the user verifies: a new phone number or e-mail address. */
 export type VerifiedContact = 'phone' | 'email';
 
 /** Sends the code that verifies a new phone number. */
-export async function sendPhoneCode(
+export const sendPhoneCode = apiCall(async function sendPhoneCode(
   api: ApiClient,
   phone: { phoneArea: string; phoneNumber: string },
 ): Promise<void> {
@@ -107,12 +128,15 @@ export async function sendPhoneCode(
     rePhoneArea: phone.phoneArea,
     rePhoneNumber: phone.phoneNumber,
   });
-}
+});
 
 /** Sends the code that verifies a new e-mail address. */
-export async function sendEmailCode(api: ApiClient, email: string): Promise<void> {
+export const sendEmailCode = apiCall(async function sendEmailCode(
+  api: ApiClient,
+  email: string,
+): Promise<void> {
   await api.post('/api/user/resetemail/sendemail', { reEmail: email });
-}
+});
 
 const verifyPaths: Record<VerifiedContact, string> = {
   phone: '/api/user/confirphone/verify',
@@ -120,10 +144,10 @@ const verifyPaths: Record<VerifiedContact, string> = {
 };
 
 /** Verifies the new phone number or e-mail address with the code sent to it. */
-export async function verifyContact(
+export const verifyContact = apiCall(async function verifyContact(
   api: ApiClient,
   contact: VerifiedContact,
   verifyCode: string,
 ): Promise<void> {
   await api.get(verifyPaths[contact], { query: { verifyCode } });
-}
+});

@@ -1,5 +1,6 @@
 import { ProvinceCityInfo } from '@/models/region/province-city-info';
 import type { ApiClient } from '@/services/http/api-client';
+import { apiCall } from '@/services/http/api-failure';
 import { JsonDecodeError } from '@/utils/json-decode';
 
 export const regionTreePath = '/api/building/public/provincecity/list';
@@ -19,13 +20,13 @@ export interface RegionTreeQuery {
   languageCode: string;
 }
 
-export async function regionTree(
+export const regionTree = apiCall(async function regionTree(
   api: ApiClient,
   query: RegionTreeQuery,
 ): Promise<ProvinceCityInfo[]> {
   const { data } = await api.post<unknown>(regionTreePath, query);
   return regions(regionTreePath, data);
-}
+});
 
 /** One level's page of the region selector: level one, or the regions below `pid`. */
 export interface RegionLevelQuery {
@@ -39,11 +40,11 @@ export interface RegionLevelQuery {
 }
 
 /** Regions by their ids, or a level's page of them. */
-export async function searchRegions(
+export const searchRegions = apiCall(async function searchRegions(
   api: ApiClient,
   query: RegionLevelQuery | { ids: readonly number[]; countryCode?: string },
   signal?: AbortSignal,
 ): Promise<ProvinceCityInfo[]> {
   const { data } = await api.post<unknown>(regionSearchPath, query, { signal });
   return regions(regionSearchPath, data);
-}
+});

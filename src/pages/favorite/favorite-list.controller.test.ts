@@ -3,6 +3,7 @@ import { HttpService } from '@/services/http/http.service';
 import { spoilRecord, startTestApi, type TestApi } from '@/services/http/test-api';
 import { FavoritePropertyPageController } from './favorite-property.controller';
 import { FavoriteVideoPageController } from './favorite-video.controller';
+import { UnreadableAnswer } from '@/services/http/api-failure';
 
 let api: TestApi;
 let spoiledPlace: number | undefined;
@@ -68,7 +69,7 @@ describe('the favourite listings', () => {
     const controller = new FavoriteVideoPageController();
     opened = controller;
     controller.init();
-    await expect(controller.listService.refresh()).rejects.toThrow(TypeError);
+    await expect(controller.listService.refresh()).rejects.toThrow(UnreadableAnswer);
     expect(controller.listService.state.value).toBe('failed');
     expect(controller.listService.isEmpty.value).toBe(false);
   });

@@ -7,7 +7,7 @@ import { termsRequest, termsTitleKey } from '../terms/terms-request';
 import { AboutUsPageController } from './about-us/about-us-page.controller';
 import { ContactUsPageController } from './contact-us/contact-us-page.controller';
 import { FAQController } from './faq/faq.controller';
-import { JsonDecodeError } from '@/utils/json-decode';
+import { UnreadableAnswer } from '@/services/http/api-failure';
 
 let api: TestApi;
 beforeAll(async () => {
@@ -138,9 +138,9 @@ describe('text resources', () => {
         get: <T>() => Promise.resolve({ status: 200, data: body as T }),
         post: <T>() => Promise.resolve({ status: 200, data: body as T }),
       };
-      await expect(termsRequest(1, answering)).rejects.toThrow(JsonDecodeError);
+      await expect(termsRequest(1, answering)).rejects.toThrow(UnreadableAnswer);
       await expect(new FAQController(() => answering).htmlRequest()).rejects.toThrow(
-        JsonDecodeError,
+        UnreadableAnswer,
       );
     },
   );

@@ -9,6 +9,7 @@ import { addEchoRoute, echoed, startTestApi, type TestApi } from '@/services/htt
 import { NewsStrip } from '@/widgets/news-dynamic-list/news-strip';
 import { NewsDetailPageController } from './detail/news-detail.controller';
 import { NewsListPageController } from './list-page.controller';
+import { UnreadableAnswer } from '@/services/http/api-failure';
 
 let api: TestApi;
 const bodies: Record<string, unknown>[] = [];
@@ -94,7 +95,7 @@ describe('the latest-news strip', () => {
       post: <T>(path: string, sent?: unknown) =>
         broken ? echoed<T>(200, type, body) : HttpService.instance().post<T>(path, sent),
     }));
-    await expect(strip.load('HK', null)).rejects.toThrow(TypeError);
+    await expect(strip.load('HK', null)).rejects.toThrow(UnreadableAnswer);
     expect(strip.pageLoad.phase.value).toBe('failed');
     broken = false;
     await strip.pageLoad.run();

@@ -3,6 +3,7 @@ import type { AppConfig } from 'vue';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { inBackground } from '@/core/global/in-background';
 import { MemoryCrashReporting } from '@/platform/crash-reporting/crash-reporting';
+import { UnreadableAnswer } from '@/services/http/api-failure';
 import { UnexpectedAnswer } from '@/services/http/ok-answer';
 import { ToastService, type ToastRequest } from '@/widgets/overlay/toast.service';
 import { HttpService } from '@/services/http/http.service';
@@ -68,6 +69,7 @@ describe('failures of background work', () => {
       ['a failed request', httpFailure, 0, 0],
       ['an answer of another status', new UnexpectedAnswer(204), 0, 0],
       ['an answer of another shape', new TypeError('id is not a number'), 1, 1],
+      ['an answer a call could not read', new UnreadableAnswer(new TypeError('no id')), 1, 1],
       ['a fault of the app', new RangeError('index out of range'), 1, 0],
     ];
     for (const [what, failure, logged, toasted] of cases) {

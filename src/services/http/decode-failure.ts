@@ -1,13 +1,16 @@
 import { ToastService } from '@/widgets/overlay/toast.service';
-import { isHttpError } from './http-error';
+import { UnreadableAnswer } from './api-failure';
 
 /**
- * Whether a load failed because its answer could not be read: a body of another shape (a type
- * error, as the record decoders throw) or a text that is no JSON. The HTTP client let such an
- * answer through as a success, so nothing has told the user yet.
+ * Whether a load failed because its answer could not be read: an API call's
+ * `UnreadableAnswer`, or the type error of a record decoder (or a text that is no JSON) met
+ * outside one. The HTTP client let such an answer through as a success, so nothing has told
+ * the user yet.
  */
 export function isDecodeFailure(error: unknown): boolean {
-  return (error instanceof TypeError || error instanceof SyntaxError) && !isHttpError(error);
+  return (
+    error instanceof UnreadableAnswer || error instanceof TypeError || error instanceof SyntaxError
+  );
 }
 
 /**

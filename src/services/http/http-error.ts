@@ -1,3 +1,4 @@
+import { ApiFailure } from './api-failure';
 import type { HttpAnswer } from './http-answer';
 
 /** What a failed request was: enough to name it in a report, never read for its headers. */
@@ -22,7 +23,7 @@ export type HttpErrorCode =
 const sentRequests = new WeakMap<HttpError, FailedRequest>();
 
 /** A request that failed: cancelled, timed out, unreachable, or answered outside 2xx. */
-export class HttpError<R extends FailedRequest = FailedRequest> extends Error {
+export class HttpError<R extends FailedRequest = FailedRequest> extends ApiFailure {
   override readonly name = 'HttpError';
   /** Which request failed, by method and address only. */
   readonly request: FailedRequest;

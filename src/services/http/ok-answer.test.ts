@@ -15,4 +15,12 @@ describe('okBody', () => {
     subscription.unsubscribe();
     expect(toasts).toMatchObject([{ kind: 'error', message: 'httpRequest.error.default' }]);
   });
+
+  it('fails another status of a quiet request without a toast', () => {
+    const toasts: ToastRequest[] = [];
+    const subscription = ToastService.instance().requests.subscribe((toast) => toasts.push(toast));
+    expect(() => okBody({ status: 204, data: '' }, { quiet: true })).toThrow(UnexpectedAnswer);
+    subscription.unsubscribe();
+    expect(toasts).toEqual([]);
+  });
 });

@@ -1,8 +1,9 @@
 import { ToastService } from '@/widgets/overlay/toast.service';
+import { ApiFailure } from './api-failure';
 import type { HttpAnswer } from './http-answer';
 
 /** An answer the HTTP client let through whose status is not 200. */
-export class UnexpectedAnswer extends Error {
+export class UnexpectedAnswer extends ApiFailure {
   constructor(readonly status: number) {
     super(`The answer had status ${status}, not 200`);
     this.name = 'UnexpectedAnswer';

@@ -1,4 +1,5 @@
 import { ToastService } from '@/widgets/overlay/toast.service';
+import { ApiFailure } from './api-failure';
 
 /**
  * The shapes a value from outside may take before it becomes part of a request path:
@@ -11,7 +12,7 @@ const currencyShape = /^[A-Z]{3}$/;
 const idText = /^[1-9][0-9]*$/;
 
 /** A value refused as a path segment; the default error toast has been shown. */
-export class RefusedPathValue extends Error {
+export class RefusedPathValue extends ApiFailure {
   constructor(readonly shape: PathShape) {
     super(`A value refused as a path segment (${shape})`);
     this.name = 'RefusedPathValue';

@@ -7,6 +7,7 @@ import { LogService } from '@/services/log-service/log.service';
 import { useLanguageSource } from '@/utils/current-language';
 import { decodeLogCategory } from './decode-list';
 import { createRequest } from './video-page-service';
+import { UnreadableAnswer } from '@/services/http/api-failure';
 
 const latest = videoListPaths[VideoListTypes.latest];
 
@@ -154,14 +155,14 @@ describe('createRequest', () => {
         createRequest(`/api/building/public/malformed/${name}`, () => null),
         { pageSize: 15 },
       );
-      await expect(list.refresh()).rejects.toThrow(TypeError);
+      await expect(list.refresh()).rejects.toThrow(UnreadableAnswer);
       expect(list.state.value).toBe('failed');
     },
   );
 
   it('fails when the answer is no list', async () => {
     await expect(createRequest('/api/building/public/map', () => null)(1, 10)).rejects.toThrow(
-      TypeError,
+      UnreadableAnswer,
     );
   });
 });

@@ -12,6 +12,7 @@ import {
   type BuildingDetailDependencies,
 } from './detail.controller';
 import { feedOpening } from './detail-videos';
+import { UnreadableAnswer } from '@/services/http/api-failure';
 
 type Json = Record<string, unknown>;
 
@@ -113,7 +114,7 @@ describe('loading the listing', () => {
     });
     failing.building.value = loaded;
     api.toasts.length = 0;
-    await expect(failing.getBuilding()).rejects.toThrow(TypeError);
+    await expect(failing.getBuilding()).rejects.toThrow(UnreadableAnswer);
     expect(failing.building.value).toBe(loaded);
     expect(failing.isLoading.value).toBe(false);
     expect(failing.loadFailed.value).toBe(true);

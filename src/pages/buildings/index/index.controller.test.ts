@@ -14,6 +14,7 @@ import { MoreTabController } from './tabs/more-tab.controller';
 import { editedRange, priceConditions } from './tabs/price-range';
 import { NumRangeX } from '@/models/region/num-range-x';
 import { SaleTags } from '@/models/sales/sale-tags';
+import { UnreadableAnswer } from '@/services/http/api-failure';
 
 type Json = Record<string, unknown>;
 
@@ -114,7 +115,7 @@ describe('the listing request of each choice', () => {
       }),
     });
     index.init();
-    await expect(index.listService.refresh()).rejects.toThrow(TypeError);
+    await expect(index.listService.refresh()).rejects.toThrow(UnreadableAnswer);
     expect(index.listService.state.value).toBe('failed');
   });
 
@@ -218,7 +219,7 @@ describe('the count tabs', () => {
         const tab = new CountTabController(countTabs[key], controller, () => ({
           get: <T>() => echoed<T>(200, type, body),
         }));
-        await expect(tab.listService.refresh()).rejects.toThrow(TypeError);
+        await expect(tab.listService.refresh()).rejects.toThrow(UnreadableAnswer);
         expect(tab.listService.state.value).toBe('failed');
         expect(tab.listService.isEmpty.value).toBe(false);
         tab.close();
