@@ -36,15 +36,11 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/video/video-play-vertical-list.page.vue'),
     meta: { needsArguments: true },
   },
-  // LoginPageController, holding the single OAuthLoginService
   {
     path: '/login',
     page: () => import('@/pages/passport/login.page.vue'),
     meta: {
       fullscreenDialog: true,
-      bindings: async () => [
-        (await import('@/pages/passport/login.controller')).LoginPageController,
-      ],
     },
   },
   {
@@ -52,10 +48,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/passport/mobile-login/mobile-login.page.vue'),
     meta: {
       ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/passport/mobile-login/mobile-login.controller'))
-          .MobileLoginPageController,
-      ],
     },
   },
   {
@@ -63,10 +55,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/passport/mobile-register/mobile-register.page.vue'),
     meta: {
       ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/passport/mobile-register/mobile-register.controller'))
-          .MobileRegisterPageController,
-      ],
     },
   },
   {
@@ -75,10 +63,6 @@ export const routeTable: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/passport/mobile-register/mobile-register-verify.controller'))
-          .MobileRegisterVerifyPageController,
-      ],
     },
   },
   {
@@ -86,10 +70,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/passport/email-login/email-login.page.vue'),
     meta: {
       ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/passport/email-login/email-login.controller'))
-          .EmailLoginPageController,
-      ],
     },
   },
   {
@@ -97,10 +77,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/passport/email-register/email-register.page.vue'),
     meta: {
       ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/passport/email-register/email-register.controller'))
-          .EmailRegisterPageController,
-      ],
     },
   },
   {
@@ -109,10 +85,6 @@ export const routeTable: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/passport/email-register/email-register-verify.controller'))
-          .EmailRegisterVerifyPageController,
-      ],
     },
   },
   {
@@ -120,10 +92,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/passport/forgot-pwd/forgot-password.page.vue'),
     meta: {
       ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/passport/forgot-pwd/forgot-password.controller'))
-          .ForgotPasswordPageController,
-      ],
     },
   },
   {
@@ -132,10 +100,6 @@ export const routeTable: readonly PageRoute[] = [
     meta: {
       requiresLogin: true,
       noBackSwipe: true,
-      bindings: async () => [
-        (await import('@/pages/passport/change-pwd/change-password.controller'))
-          .ChangePasswordPageController,
-      ],
     },
   },
   {
@@ -143,7 +107,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/my/my-page.vue'),
     meta: {
       ...backSwipe,
-      bindings: async () => [(await import('@/pages/my/my-page.controller')).MyPageController],
     },
   },
   {
@@ -167,9 +130,6 @@ export const routeTable: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/my/personal/personal-page.controller')).PersonalPageController,
-      ],
     },
   },
   {
@@ -189,9 +149,6 @@ export const routeTable: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/my/verify/verify-email-page.controller')).VerifyEmailPageController,
-      ],
     },
   },
   {
@@ -200,9 +157,6 @@ export const routeTable: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/my/verify/verify-phone-page.controller')).VerifyPhonePageController,
-      ],
     },
   },
   {
@@ -210,9 +164,8 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/broker-register/broker-register-page.vue'),
     meta: {
       requiresLogin: true,
+      // The registration the three steps share lives as long as its first page.
       bindings: async () => [
-        (await import('@/pages/broker-register/broker-register-page.controller'))
-          .BrokerRegisterPageController,
         (await import('@/pages/broker-register/broker-register.service')).BrokerRegisterService,
       ],
     },
@@ -301,11 +254,6 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/about-us',
     page: () => import('@/pages/my/about-us/about-us-page.vue'),
-    meta: {
-      bindings: async () => [
-        (await import('@/pages/my/about-us/about-us-page.controller')).AboutUsPageController,
-      ],
-    },
   },
   {
     path: '/search',
@@ -341,9 +289,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/my/pay-setting/pay-settings.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/my/pay-setting/pay-settings.controller')).PaySettingsPageController,
-      ],
     },
   },
   {
@@ -372,10 +317,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/my/notification-setting/notification-setting-page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/my/notification-setting/notification-setting-page.controller'))
-          .NotificationSettingPageController,
-      ],
     },
   },
   {
@@ -383,9 +324,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/broker-info/broker-info-page.vue'),
     meta: {
       needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/broker-info/broker-info-page.controller')).BrokerInfoPageController,
-      ],
     },
   },
   {
@@ -408,18 +346,10 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/youtube-news',
     page: () => import('@/pages/my/youtube-news/youtube-news.vue'),
-    meta: {
-      bindings: async () => [
-        (await import('@/pages/my/youtube-news/youtube-news.controller')).YoutubeNewsController,
-      ],
-    },
   },
   {
     path: '/faq',
     page: () => import('@/pages/my/faq/faq.vue'),
-    meta: {
-      bindings: async () => [(await import('@/pages/my/faq/faq.controller')).FAQController],
-    },
   },
   {
     path: '/comprehansive-list',
@@ -445,10 +375,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/my/join-comprehansive/join-comprehansive.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/my/join-comprehansive/join-comprehansive.controller'))
-          .JoinComprehansiveController,
-      ],
     },
   },
   {
@@ -456,10 +382,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/my/join-comprehansive/list/company-list.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/my/join-comprehansive/list/company-list.controller'))
-          .CompanyListController,
-      ],
     },
   },
   {
@@ -467,9 +389,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/my/setting/setting-page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/my/setting/setting-page.controller')).SettingPageController,
-      ],
     },
   },
   {
@@ -500,10 +419,6 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/passport/forgot-pwd/forgot-password-reset.controller'))
-          .ForgotPasswordResetPageController,
-      ],
     },
   },
   // The second and third steps of setting the pay password, the checkout and the
@@ -597,10 +512,6 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/broker-register/pages/agency.controller'))
-          .BrokerRegisterAgencyPageController,
-      ],
     },
   },
   {
@@ -609,10 +520,6 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/broker-register/pages/company.controller'))
-          .BrokerRegisterCompanyPageController,
-      ],
     },
   },
   {
@@ -621,10 +528,6 @@ export const flowRoutes: readonly PageRoute[] = [
     meta: {
       ...backSwipe,
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/my/personal/personal-change-name-page.controller'))
-          .PersonalChangeNamePageController,
-      ],
     },
   },
 ];

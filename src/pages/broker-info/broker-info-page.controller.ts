@@ -1,6 +1,7 @@
 import { agentListings, agentProfile } from '@/api/agent';
 import { ref, shallowRef, type Ref } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { ChatStore } from '@/stores/chat.store';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
@@ -20,7 +21,6 @@ import { currentLanguage } from '@/utils/current-language';
 export const titleOffset = 130;
 
 export interface BrokerInfoDependencies {
-  argumentsOf: () => unknown;
   api: () => ApiClient;
   ensureLogin: (action: () => Promise<unknown> | unknown) => Promise<void>;
   push: (
@@ -39,7 +39,6 @@ export interface BrokerInfoDependencies {
 
 function defaults(): BrokerInfoDependencies {
   return {
-    argumentsOf: () => navigation().top?.arguments,
     api: apiClient,
     ensureLogin: (action) => LoginService.instance().ensureLogin(action),
     push: (path, options) => navigation().push(path, options),
@@ -73,7 +72,11 @@ export class BrokerInfoPageController extends Controller {
   loaded: Promise<unknown> = Promise.resolve();
   private readonly deps: BrokerInfoDependencies;
 
-  constructor(deps: Partial<BrokerInfoDependencies> = {}) {
+  /** `args` are the page's: the person's `id` and `typeId`. */
+  constructor(
+    private readonly args: unknown,
+    deps: Partial<BrokerInfoDependencies> = {},
+  ) {
     super();
     this.deps = { ...defaults(), ...deps };
   }
@@ -84,14 +87,11 @@ export class BrokerInfoPageController extends Controller {
   }
 
   protected override onInit(): void {
-    const args = this.deps.argumentsOf();
-    this.brokerId = integerArgument(args, 'id');
-    this.typeId = integerArgument(args, 'typeId');
-    this.loaded = Promise.all([
-      this.getBrokerInfo().catch(() => undefined),
-      this.getSalesBuildings().catch(() => undefined),
-      this.getIfInBlack().catch(() => undefined),
-    ]);
+    this.brokerId = integerArgument(this.args, 'id');
+    this.typeId = integerArgument(this.args, 'typeId');
+    const loads = [this.getBrokerInfo(), this.getSalesBuildings(), this.getIfInBlack()];
+    loads.forEach(inBackground);
+    this.loaded = Promise.allSettled(loads);
   }
 
   onScroll(offset: number): void {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
+import { reportBackgroundFailuresTo } from '@/core/global/in-background';
 import { useLanguageSource } from '@/utils/current-language';
 import { chatReadyWaitMs } from '@/services/chat/open-chat';
 import { BrokerInfoPageController } from './broker-info-page.controller';
@@ -21,11 +22,10 @@ afterEach(async () => {
 function page(
   args: unknown,
   ready = ref(false),
-  more: Partial<ConstructorParameters<typeof BrokerInfoPageController>[0]> = {},
+  more: Partial<ConstructorParameters<typeof BrokerInfoPageController>[1]> = {},
 ) {
   const pushed: unknown[] = [];
-  const controller = new BrokerInfoPageController({
-    argumentsOf: () => args,
+  const controller = new BrokerInfoPageController(args, {
     ensureLogin: async (action) => void (await action()),
     push: async (path, options) => void pushed.push([path, options]),
     chatReady: () => ready,
@@ -57,6 +57,19 @@ describe('BrokerInfoPageController', () => {
     expect(controller.brokerInfo.value).toBeNull();
     expect(controller.displayName()).toBeNull();
     expect(controller.salesBuildings.value?.every((row) => row.clientId === 1001)).toBe(true);
+  });
+
+  it('hands loads whose answers cannot be read to the error reporting', async () => {
+    const failures: unknown[] = [];
+    reportBackgroundFailuresTo((error) => void failures.push(error));
+    const unreadable = <T>() => Promise.resolve({ status: 200, data: { id: 'unreadable' } as T });
+    const { controller } = page({ id: 1002, typeId: 2 }, ref(false), {
+      api: () => ({ get: unreadable, post: unreadable }),
+    });
+    await controller.loaded;
+    expect(failures).toHaveLength(2);
+    expect(failures.every((failure) => failure instanceof TypeError)).toBe(true);
+    expect([controller.brokerInfo.value, controller.salesBuildings.value]).toEqual([null, null]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { ownAgentRegistration, registerAgent } from '@/api/agent';
 import { ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { ClientAgentInfoAdd } from '@/models/broker-register/client-agent-info-add';
@@ -45,13 +46,20 @@ export class BrokerRegisterService extends Controller {
   }
 
   protected override onReady(): void {
-    this.loaded = this.initInfo().catch(() => undefined);
+    this.startLoad();
   }
 
   /** Loads the user's registration again, after a failed load. */
   retry(): Promise<void> {
-    this.loaded = this.initInfo().catch(() => undefined);
+    this.startLoad();
     return this.loaded;
+  }
+
+  private startLoad(): void {
+    const load = this.initInfo();
+    inBackground(load);
+    // A failure shows as `loadFailed`: whoever waits for the load waits only for its end.
+    this.loaded = load.catch(() => undefined);
   }
 
   private async initInfo(): Promise<void> {
@@ -71,7 +79,7 @@ export class BrokerRegisterService extends Controller {
       this.failedMessage.value = record.failedMessage ?? null;
       this.readonly.value = record.status === approvingStatus;
       if ((record.status ?? null) !== (user.agentStatus ?? null)) {
-        queueMicrotask(() => void this.deps.refreshUser().catch(() => undefined));
+        queueMicrotask(() => inBackground(this.deps.refreshUser()));
       }
     } catch (error) {
       this.loadFailed.value = true;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppStateStore } from '@/stores/app-state.store';
 import { putLoginStore } from '@/services/login/login-followers';
 import { LoginStore } from '@/stores/login.store';
+import { reportBackgroundFailuresTo } from '@/core/global/in-background';
 import { registry } from '@/core/global/registry';
 import {
   agentInfoAddKeys,
@@ -148,11 +149,14 @@ describe('BrokerRegisterService against the stand-in', () => {
     expect(refreshes).toEqual(['refresh']);
   });
 
-  it('a failed load offers a retry and no submission', async () => {
+  it('a failed load offers a retry and no submission, and reaches the error reporting', async () => {
+    const failures: unknown[] = [];
+    reportBackgroundFailuresTo((error) => void failures.push(error));
+    const offline = new Error('offline');
     login.setLoginUser(UserProfile.fromJson(profileJson()), { onlyModify: true });
     const registration = new BrokerRegisterService({
       api: () => ({
-        get: () => Promise.reject(new Error('offline')),
+        get: () => Promise.reject(offline),
         post: () => Promise.reject(new Error('never')),
       }),
       loading: () => ({ show: () => {}, hide: () => {} }),
@@ -162,6 +166,7 @@ describe('BrokerRegisterService against the stand-in', () => {
     expect(registration.loadFailed.value).toBe(true);
     expect(registration.canSubmit).toBe(false);
     expect(registration.info.value.fields.trueName).toBeNull();
+    expect(failures).toEqual([offline]);
     await registration.submit();
   });
 

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { laterStores } from '@/stores/later-stores';
 import { LoginStore } from '@/stores/login.store';
 import { StatisticsStore } from '@/stores/statistics.store';
@@ -78,7 +79,7 @@ export class MyPageController extends Controller {
   }
 
   protected override onInit(): void {
-    void this.versionService.ifLatest().catch(() => undefined);
+    inBackground(this.versionService.ifLatest());
   }
 
   showTitle(offset: number): void {

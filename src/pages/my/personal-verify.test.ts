@@ -158,12 +158,14 @@ describe('PersonalPageController against the stand-in', () => {
 describe('the name change', () => {
   function namePage(type: 1 | 2) {
     const closed: (string | null)[] = [];
-    const controller = new PersonalChangeNamePageController({
-      ...deps(),
-      argumentsOf: () => ({ type }),
-      close: (name) => void closed.push(name),
-      unFocus: () => {},
-    });
+    const controller = new PersonalChangeNamePageController(
+      { type },
+      {
+        ...deps(),
+        close: (name) => void closed.push(name),
+        unFocus: () => {},
+      },
+    );
     controller.init();
     return { controller, closed };
   }

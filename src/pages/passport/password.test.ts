@@ -53,9 +53,9 @@ const toastMessages = () => api.toasts.map((toast) => toast.message);
 function recoveryPage(
   mode: number,
   identifier: string | undefined,
-  deps: ConstructorParameters<typeof ForgotPasswordPageController>[0] = {},
+  deps: ConstructorParameters<typeof ForgotPasswordPageController>[1] = {},
 ) {
-  const page = new ForgotPasswordPageController(deps, () => mode);
+  const page = new ForgotPasswordPageController(mode, deps);
   page.init();
   if (mode === 2) fieldOf(page.form, identifier, page.emailValidator, (v) => (page.email = v));
   else fieldOf(page.form, identifier, page.phoneValidator, (v) => (page.phoneNumber = v));
@@ -67,7 +67,7 @@ function resetPage(
   values: [string | undefined, string | undefined],
   backToSignIn = vi.fn(async (_route: string) => undefined),
 ) {
-  const page = new ForgotPasswordResetPageController({ backToSignIn }, () => info);
+  const page = new ForgotPasswordResetPageController(info, { backToSignIn });
   page.init();
   fieldOf(page.form, values[0], page.newPasswordValidator, (v) => (page.newPassword = v));
   fieldOf(page.form, values[1], page.confirmationValidator, () => {});

@@ -1,6 +1,5 @@
 import { register } from '@/api/passport';
 import { Controller } from '@/core/global/controller';
-import { navigation } from '@/core/navigation/navigation.service';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
 import type { ClientRegister } from '@/models/passport/client-register';
 import type { EmailRegisterInfo, RegisterInfo } from '@/models/passport/register-info';
@@ -29,9 +28,9 @@ export abstract class RegisterVerifyController<
   private readonly confirming = new OneAtATime();
 
   constructor(
-    deps: Partial<PassportDependencies> = {},
     /** The page's argument: the sign-up of the form page. */
-    private readonly argument: () => unknown = () => navigation().top?.arguments,
+    private readonly argument: unknown,
+    deps: Partial<PassportDependencies> = {},
   ) {
     super();
     this.deps = passportDependencies(deps);
@@ -45,7 +44,7 @@ export abstract class RegisterVerifyController<
   protected abstract registration(info: Info, code: string): ClientRegister;
 
   protected override onInit(): void {
-    const info = this.argument();
+    const info = this.argument;
     if (!this.isInfo(info)) return;
     this.info = info;
     // The form page has sent the first code.

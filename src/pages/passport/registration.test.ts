@@ -159,7 +159,7 @@ describe('the code requests and the registration body', () => {
     expect(open).toHaveBeenCalledWith('/email-register-verify', page.info);
 
     const startup = vi.fn(async () => {});
-    const verify = new EmailRegisterVerifyPageController({ startup }, () => page.info);
+    const verify = new EmailRegisterVerifyPageController(page.info, { startup });
     verify.init();
     verify.typed(await sentCode(api, 'register', { email }));
     await verify.confirm();
@@ -200,7 +200,7 @@ describe('the code requests and the registration body', () => {
     expect(posts[0].body).toMatchObject({ phoneArea: '+86', phoneNumber, languageCode: 'ZHHK' });
 
     const startup = vi.fn(async () => {});
-    const verify = new MobileRegisterVerifyPageController({ startup }, () => page.info);
+    const verify = new MobileRegisterVerifyPageController(page.info, { startup });
     verify.init();
     verify.typed(await sentCode(api, 'register', { phoneArea: '+86', phoneNumber }));
     await verify.confirm();
@@ -227,7 +227,7 @@ describe('the code requests and the registration body', () => {
 describe('the code page', () => {
   function codePage(deps: Deps = {}) {
     const info = { countryCode: 'HK', gender: 1, email: uniqueEmail(), password: 'secret-1' };
-    const page = new EmailRegisterVerifyPageController(deps, () => info);
+    const page = new EmailRegisterVerifyPageController(info, deps);
     page.init();
     return page;
   }
@@ -237,7 +237,7 @@ describe('the code page', () => {
     [MobileRegisterVerifyPageController, { phoneArea: '+852' }, 'smsCode.input'],
   ])('toasts a code shorter than six digits and sends nothing', async (Page, info, message) => {
     const posts = recordPosts();
-    const page = new Page({}, () => ({ countryCode: 'HK', gender: 1, ...info }));
+    const page = new Page({ countryCode: 'HK', gender: 1, ...info });
     page.init();
     page.typed('12345');
     await page.confirm();
@@ -298,7 +298,7 @@ describe('the code page', () => {
       .fn<PassportDependencies['startup']>()
       .mockRejectedValueOnce(new Error('profile failed'))
       .mockResolvedValue(undefined);
-    const page = new EmailRegisterVerifyPageController({ startup }, () => form.info);
+    const page = new EmailRegisterVerifyPageController(form.info, { startup });
     page.init();
     page.typed(await sentCode(api, 'register', { email }));
     await expect(page.confirm()).rejects.toThrow('profile failed');

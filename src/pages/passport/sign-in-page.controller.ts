@@ -1,5 +1,6 @@
 import { signIn } from '@/api/passport';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx } from '@/forms/validators-ex';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
@@ -56,7 +57,7 @@ export abstract class SignInPageController extends Controller {
   async login({ forceCaptcha = false }: { forceCaptcha?: boolean } = {}): Promise<void> {
     const captchaDemanded = await this.attempts.run(() => this.attempt(forceCaptcha));
     // Asks for the captcha at once; this attempt ends normally.
-    if (captchaDemanded) this.login({ forceCaptcha: true }).catch(() => undefined);
+    if (captchaDemanded) inBackground(this.login({ forceCaptcha: true }));
   }
 
   /** True when the server demanded a captcha for the first time. */

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { inBackground } from '@/core/global/in-background';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import { ValidatorsEx } from '@/forms/validators-ex';
 import { DialogService } from '@/widgets/overlay/dialog.service';
@@ -45,10 +46,7 @@ export class BrokerRegisterCompanyPageController extends BrokerRegisterStep {
   submit(): void {
     if (!this.service.canSubmit || !this.savedAndValid()) return;
     DialogService.instance().confirm('submit.brokerRegister.sure', () => {
-      void this.service
-        .submit()
-        .then(() => closeFlow())
-        .catch(() => undefined);
+      inBackground(this.service.submit().then(() => closeFlow()));
     });
   }
 }

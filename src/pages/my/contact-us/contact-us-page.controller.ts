@@ -1,6 +1,7 @@
 import { contactDetails } from '@/api/content';
 import { shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import type { Clipboard } from '@/platform/clipboard/clipboard';
 import { platform } from '@/platform/platform';
 import type { UrlOpener } from '@/platform/url-opener/url-opener';
@@ -55,7 +56,8 @@ export class ContactUsPageController extends Controller {
   }
 
   protected override onReady(): void {
-    this.loaded = this.getInfo().catch(() => undefined);
+    this.loaded = this.getInfo();
+    inBackground(this.loaded);
   }
 
   private async getInfo(): Promise<void> {

@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { notificationSettings, updateNotificationSetting } from '@/api/profile';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { registry } from '@/core/global/registry';
 import { PushService } from '@/services/firebase/push.service';
 import { PageLoad } from '@/services/list/page-load';
@@ -44,6 +45,7 @@ export class NotificationSettingPageController extends Controller {
 
   /** Loads the switches; a failure has been reported and shows on the page with a retry. */
   reload(): void {
+    // The page load has reported its failure and turned it into the page's phase.
     this.loaded = this.pageLoad.run().catch(() => undefined);
   }
 
@@ -68,7 +70,7 @@ export class NotificationSettingPageController extends Controller {
         const change = value
           ? topics?.subscribeTopic(item.typeId)
           : topics?.unsubscribeTopic(item.typeId);
-        void change?.catch(() => undefined);
+        if (change) inBackground(change);
       }
     } finally {
       item.busy.value = false;

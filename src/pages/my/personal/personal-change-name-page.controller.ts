@@ -16,7 +16,6 @@ import {
 } from './profile-change';
 
 export interface ChangeNameDependencies extends ProfileChangeDependencies {
-  argumentsOf: () => unknown;
   close: (name: string | null) => void;
   unFocus: () => void;
 }
@@ -24,7 +23,6 @@ export interface ChangeNameDependencies extends ProfileChangeDependencies {
 function defaults(): ChangeNameDependencies {
   return {
     ...profileChangeDefaults(),
-    argumentsOf: () => navigation().top?.arguments,
     close: (name) => navigation().back(name),
     unFocus: () => FocusScopeXService.instance().unFocusCurrent(),
   };
@@ -43,13 +41,17 @@ export class PersonalChangeNamePageController extends Controller {
   readonly changed = ref(false);
   private readonly deps: ChangeNameDependencies;
 
-  constructor(deps: Partial<ChangeNameDependencies> = {}) {
+  /** `args` are the page's: `{ type }`, the name to change. */
+  constructor(
+    private readonly args: unknown,
+    deps: Partial<ChangeNameDependencies> = {},
+  ) {
     super();
     this.deps = { ...defaults(), ...deps };
   }
 
   protected override onInit(): void {
-    const type = (this.deps.argumentsOf() as { type?: unknown } | undefined)?.type;
+    const type = (this.args as { type?: unknown } | undefined)?.type;
     this.type = type === 1 ? 1 : 2;
     this.name = this.currentName() ?? null;
   }

@@ -1,4 +1,5 @@
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
@@ -54,8 +55,8 @@ export class SettingPageController extends Controller {
   removeUser(): void {
     this.deps.dialog().confirm(
       'deleteUser.deviceMessage',
-      // A sign-out that fails leaves the user signed in on this page; there is nothing to add.
-      () => void this.removeFromDevice().catch(() => undefined),
+      // A sign-out that fails leaves the user signed in on this page.
+      () => inBackground(this.removeFromDevice()),
       { title: 'operation.confirm', raisedConfirmFirst: true },
     );
   }

@@ -1,6 +1,7 @@
 import { sendPhoneCode } from '@/api/profile';
 import { shallowRef } from 'vue';
 import { LoginStore } from '@/stores/login.store';
+import { inBackground } from '@/core/global/in-background';
 import { registry } from '@/core/global/registry';
 import { ValidatorsEx } from '@/forms/validators-ex';
 import { CountryAreaInfo } from '@/models/region/country-area-info';
@@ -40,7 +41,7 @@ export function initialCountryArea(
 export class VerifyPhonePageController extends VerifyPageController<SentPhone> {
   readonly countryArea = shallowRef(defaultCountryArea());
   phoneNumber: string | null = null;
-  /** Settles once the region entry of the user is known. */
+  /** Resolves once the region entry of the user is known. */
   areaReady: Promise<void> = Promise.resolve();
   protected readonly contact = 'phone';
   private picked = false;
@@ -55,17 +56,16 @@ export class VerifyPhonePageController extends VerifyPageController<SentPhone> {
   protected override onInit(): void {
     const user = registry.find(LoginStore).user.value;
     this.phoneNumber = user?.phoneNumber ?? null;
-    this.areaReady = countryAreaRows()
-      .then((rows) => {
-        const entry = initialCountryArea(
-          rows.map((row) => row.value),
-          user?.phoneArea,
-          user?.countryCode,
-        );
-        // A region picked meanwhile stays.
-        if (!this.picked) this.countryArea.value = entry;
-      })
-      .catch(() => undefined);
+    this.areaReady = countryAreaRows().then((rows) => {
+      const entry = initialCountryArea(
+        rows.map((row) => row.value),
+        user?.phoneArea,
+        user?.countryCode,
+      );
+      // A region picked meanwhile stays.
+      if (!this.picked) this.countryArea.value = entry;
+    });
+    inBackground(this.areaReady);
   }
 
   protected validated(): SentPhone | undefined {

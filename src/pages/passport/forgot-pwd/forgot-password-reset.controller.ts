@@ -1,5 +1,4 @@
 import { saveRecoveredPassword } from '@/api/passport';
-import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import { ResetPwdInfo } from '@/models/passport/reset-pwd-info';
 import { ToastService } from '@/widgets/overlay/toast.service';
@@ -12,12 +11,13 @@ export class ForgotPasswordResetPageController extends NewPasswordPageController
   /** Missing only when the page was reached without the recovery page. */
   info?: ResetPwdInfo;
 
+  /** `argument` is the page's: the recovery the code was sent for. */
   constructor(
+    private readonly argument: unknown,
     deps: Partial<PassportDependencies> & {
       /** Replaces the pages down to the sign-in page with a fresh one. */
       backToSignIn?: (route: string) => Promise<unknown>;
     } = {},
-    private readonly argument: () => unknown = () => navigation().top?.arguments,
   ) {
     super(deps);
     this.backToSignIn =
@@ -27,8 +27,7 @@ export class ForgotPasswordResetPageController extends NewPasswordPageController
   private readonly backToSignIn: (route: string) => Promise<unknown>;
 
   protected override onInit(): void {
-    const info = this.argument();
-    if (info instanceof ResetPwdInfo) this.info = info;
+    if (this.argument instanceof ResetPwdInfo) this.info = this.argument;
   }
 
   async submit(): Promise<void> {

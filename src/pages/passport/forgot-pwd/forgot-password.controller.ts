@@ -1,7 +1,6 @@
 import { sendRecoveryCode } from '@/api/passport';
 import { shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
-import { navigation } from '@/core/navigation/navigation.service';
 import { FormServiceEx } from '@/forms/form-service-ex';
 import { ValidatorsEx } from '@/forms/validators-ex';
 import type { CaptchaInput } from '@/models/captcha/captcha-info';
@@ -30,9 +29,10 @@ export class ForgotPasswordPageController extends Controller {
   private readonly deps: PassportDependencies;
   private readonly sending = new OneAtATime();
 
+  /** `argument` is the page's: the kind of recovery, e-mail or phone. */
   constructor(
+    private readonly argument: unknown,
     deps: Partial<PassportDependencies> = {},
-    private readonly argument: () => unknown = () => navigation().top?.arguments,
   ) {
     super();
     this.deps = passportDependencies(deps);
@@ -54,8 +54,7 @@ export class ForgotPasswordPageController extends Controller {
     ]);
 
   protected override onInit(): void {
-    const argument = this.argument();
-    if (typeof argument === 'number') this.loginType = argument;
+    if (typeof this.argument === 'number') this.loginType = this.argument;
   }
 
   protected override onClose(): void {

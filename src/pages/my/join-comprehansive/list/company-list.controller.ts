@@ -1,5 +1,6 @@
 import { ownCompanies } from '@/api/directory';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
 import type { DictItem } from '@/models/dict/dict-item';
@@ -81,6 +82,6 @@ export class CompanyListController extends Controller {
       loading.hide();
     }
     await this.deps.push('/add-comprehansive-company', { from: 'list', code, id });
-    await this.listService.refresh().catch(() => undefined);
+    inBackground(this.listService.refresh());
   }
 }
