@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
+import { UnreadableAnswer } from '@/services/http/api-failure';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { reportBackgroundFailuresTo } from '@/core/global/in-background';
 import { useLanguageSource } from '@/utils/current-language';
@@ -68,7 +69,7 @@ describe('BrokerInfoPageController', () => {
     });
     await controller.loaded;
     expect(failures).toHaveLength(2);
-    expect(failures.every((failure) => failure instanceof TypeError)).toBe(true);
+    expect(failures.every((failure) => failure instanceof UnreadableAnswer)).toBe(true);
     expect([controller.brokerInfo.value, controller.salesBuildings.value]).toEqual([null, null]);
   });
 
