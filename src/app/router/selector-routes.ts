@@ -17,56 +17,27 @@ export const selectorRoutes: readonly PageRoute[] = [
   {
     path: companySelectRoute,
     page: () => import('@/pages/selectors/company/company-selector.page.vue'),
-    meta: {
-      ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/selectors/company/company-selector.controller'))
-          .CompanySelectorPageController,
-      ],
-    },
+    meta: backSwipe,
   },
   {
     path: companyAddRoute,
     page: () => import('@/pages/selectors/company/company-add.page.vue'),
-    meta: {
-      ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/selectors/company/company-add.controller')).CompanyAddPageController,
-      ],
-    },
+    meta: backSwipe,
   },
   {
     path: provinceCitySelectRoute,
     page: () => import('@/pages/selectors/province-city/province-city-selector.page.vue'),
-    meta: {
-      ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/selectors/province-city/province-city-selector.controller'))
-          .ProvinceCitySelectorController,
-      ],
-    },
+    meta: backSwipe,
   },
   {
     path: buildingSelectRoute,
     page: () => import('@/pages/selectors/building-selector/building-selector.page.vue'),
-    meta: {
-      ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/selectors/building-selector/building-selector.controller'))
-          .BuildingSelectorPageController,
-      ],
-    },
+    meta: backSwipe,
   },
   {
     path: addBuildingRoute,
     page: () => import('@/pages/selectors/building-selector/add-building.page.vue'),
-    meta: {
-      ...backSwipe,
-      bindings: async () => [
-        (await import('@/pages/selectors/building-selector/add-building.controller'))
-          .AddBuildingController,
-      ],
-    },
+    meta: backSwipe,
   },
   {
     path: advSelectRoute,

@@ -23,12 +23,13 @@ export class AddBuildingController extends Controller {
   private lastCountry = 'HK';
   private countrySubscription?: WatchStopHandle;
 
-  constructor(private readonly argumentsOf: () => unknown = () => navigation().top?.arguments) {
+  /** `argument` is the page's: the use type of the building. */
+  constructor(private readonly argument: unknown) {
     super();
   }
 
   protected override onInit(): void {
-    const args = this.argumentsOf() as Partial<AddBuildingArguments> | undefined;
+    const args = this.argument as Partial<AddBuildingArguments> | undefined;
     this.useType.value = args?.useType ?? undefined;
     // Another country's regions do not fit: the path starts over.
     this.countrySubscription = watch(this.country, (country) => {

@@ -47,7 +47,7 @@ const noArguments: BuildingSelectorArguments = {
 };
 
 function picker(args: Partial<BuildingSelectorArguments> = {}) {
-  const controller = new BuildingSelectorPageController(() => ({ ...noArguments, ...args }));
+  const controller = new BuildingSelectorPageController({ ...noArguments, ...args });
   controller.init();
   return controller;
 }
@@ -133,7 +133,7 @@ describe('the building selector', () => {
 });
 
 function addPage(useType?: number) {
-  const controller = new AddBuildingController(() => ({ useType }));
+  const controller = new AddBuildingController({ useType });
   controller.init();
   return controller;
 }

@@ -1,5 +1,6 @@
 import { buildingNames } from '@/api/publishing';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { BuildingSearchInfo } from '@/models/building-info/building-search-info';
 import { apiClient } from '@/services/http/api-client';
@@ -24,12 +25,13 @@ export class BuildingSelectorPageController extends Controller {
   streetId: number | undefined;
   useType: number | undefined;
 
-  constructor(private readonly argumentsOf: () => unknown = () => navigation().top?.arguments) {
+  /** `argument` is the picker's: the region, use type and building chosen so far. */
+  constructor(private readonly argument: unknown) {
     super();
   }
 
   protected override onInit(): void {
-    const args = (this.argumentsOf() ?? {}) as Partial<BuildingSelectorArguments>;
+    const args = (this.argument ?? {}) as Partial<BuildingSelectorArguments>;
     this.selectedId = args.id ?? undefined;
     this.countryCode = args.country ?? undefined;
     this.provinceId = args.province ?? undefined;
@@ -47,7 +49,7 @@ export class BuildingSelectorPageController extends Controller {
   }
 
   protected override onReady(): void {
-    this.listService.refresh().catch(() => undefined);
+    inBackground(this.listService.refresh());
   }
 
   protected override onClose(): void {
@@ -82,6 +84,6 @@ export class BuildingSelectorPageController extends Controller {
   async createBuilding(): Promise<void> {
     const args: AddBuildingArguments = { useType: this.useType };
     const added = await navigation().push<boolean>(addBuildingRoute, { arguments: args });
-    if (added === true) await this.listService.refresh().catch(() => undefined);
+    if (added === true) await this.listService.refresh();
   }
 }

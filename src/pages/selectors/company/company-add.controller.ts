@@ -18,12 +18,13 @@ export class CompanyAddPageController extends Controller {
   /** The company the server has added while its record could not be fetched yet. */
   private addedId?: string;
 
-  constructor(private readonly argumentsOf: () => unknown = () => navigation().top?.arguments) {
+  /** `argument` is the page's: the region of the company. */
+  constructor(private readonly argument: unknown) {
     super();
   }
 
   protected override onInit(): void {
-    const code = this.argumentsOf();
+    const code = this.argument;
     this.countryCode = typeof code === 'string' ? code : '';
   }
 

@@ -43,7 +43,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function picker(countryCode = 'HK', id?: number) {
-  const controller = new CompanySelectorPageController(() => ({ countryCode, id }));
+  const controller = new CompanySelectorPageController({ countryCode, id });
   controller.init();
   return controller;
 }
@@ -93,7 +93,7 @@ describe('the company selector', () => {
 });
 
 function addPage(name?: string, engName?: string, br?: string) {
-  const controller = new CompanyAddPageController(() => 'HK');
+  const controller = new CompanyAddPageController('HK');
   controller.init();
   controller.name = name;
   controller.engName = engName;

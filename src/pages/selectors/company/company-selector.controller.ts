@@ -1,5 +1,6 @@
 import { companyNames } from '@/api/publishing';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { SYSCompanyNameInfo } from '@/models/company/sys-company-name-info';
 import { apiClient } from '@/services/http/api-client';
@@ -12,12 +13,13 @@ export class CompanySelectorPageController extends Controller {
   selectedId: number | undefined;
   countryCode = '';
 
-  constructor(private readonly argumentsOf: () => unknown = () => navigation().top?.arguments) {
+  /** `argument` is the picker's: the region and the company chosen so far. */
+  constructor(private readonly argument: unknown) {
     super();
   }
 
   protected override onInit(): void {
-    const args = this.argumentsOf() as Partial<CompanySelectorArguments> | undefined;
+    const args = this.argument as Partial<CompanySelectorArguments> | undefined;
     this.selectedId = args?.id ?? undefined;
     this.countryCode = args?.countryCode ?? '';
     this.listService = new ListService(
@@ -27,7 +29,7 @@ export class CompanySelectorPageController extends Controller {
   }
 
   protected override onReady(): void {
-    this.listService.refresh().catch(() => undefined);
+    inBackground(this.listService.refresh());
   }
 
   protected override onClose(): void {

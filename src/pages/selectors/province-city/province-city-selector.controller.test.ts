@@ -48,7 +48,7 @@ async function settle() {
 }
 
 async function open(ids?: number[]) {
-  const controller = new ProvinceCitySelectorController(() => ({ countryCode: 'HK', ids }));
+  const controller = new ProvinceCitySelectorController({ countryCode: 'HK', ids });
   controller.init();
   await settle();
   return controller;
@@ -93,10 +93,10 @@ describe('the province and city path selector', () => {
   });
 
   it('opens with a path of ids: their levels plus one, then the path as the server names it', async () => {
-    const controller = new ProvinceCitySelectorController(() => ({
+    const controller = new ProvinceCitySelectorController({
       countryCode: 'HK',
       ids: [island, wanChai, happyValley],
-    }));
+    });
     controller.init();
     expect(controller.pageCount.value).toBe(4);
     await settle();

@@ -1,6 +1,7 @@
 import { searchRegions } from '@/api/search';
 import { computed, ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { ProvinceCityInfo } from '@/models/region/province-city-info';
 import { apiClient } from '@/services/http/api-client';
@@ -32,7 +33,7 @@ export class ProvinceCityLevel {
   /** The first load: shown as loading until it ends; a failure leaves the list empty. */
   load(): void {
     this.list.loading.value = true;
-    this.list.refresh().catch(() => undefined);
+    inBackground(this.list.refresh());
   }
 
   dispose(): void {
@@ -77,12 +78,13 @@ export class ProvinceCitySelectorController extends Controller {
   });
   private readonly levels: ProvinceCityLevel[] = [];
 
-  constructor(private readonly argumentsOf: () => unknown = () => navigation().top?.arguments) {
+  /** `argument` is the picker's: the region and the path chosen so far. */
+  constructor(private readonly argument: unknown) {
     super();
   }
 
   protected override onInit(): void {
-    const args = this.argumentsOf() as ProvinceCitySelectorArguments | undefined;
+    const args = this.argument as ProvinceCitySelectorArguments | undefined;
     this.countryCode = args?.countryCode ?? '';
     if (args?.ids) {
       this.value.value = [...args.ids];
