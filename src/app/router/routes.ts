@@ -135,13 +135,7 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/add-sale-type',
     page: () => import('@/pages/sale/add/add-sale-type.page.vue'),
-    meta: {
-      ...backSwipe,
-      requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/sale/add/add-sale-type.controller')).AddSaleTypePageController,
-      ],
-    },
+    meta: { ...backSwipe, requiresLogin: true },
   },
   {
     path: '/verify-email',
@@ -451,13 +445,7 @@ export const flowRoutes: readonly PageRoute[] = [
   {
     path: '/add-sale-type/content',
     page: () => import('@/pages/sale/add/add-sale-content.page.vue'),
-    meta: {
-      requiresLogin: true,
-      needsRegistered: publishingDraft,
-      bindings: async () => [
-        (await import('@/pages/sale/add/add-sale-content.controller')).AddSaleContentPageController,
-      ],
-    },
+    meta: { requiresLogin: true, needsRegistered: publishingDraft },
   },
   {
     path: '/add-sale-type/videos',
@@ -466,9 +454,6 @@ export const flowRoutes: readonly PageRoute[] = [
       ...backSwipe,
       requiresLogin: true,
       needsRegistered: publishingDraft,
-      bindings: async () => [
-        (await import('@/pages/sale/add/add-sale-upload.controller')).AddSaleUploadPageController,
-      ],
     },
   },
   // Step 4 of publishing and the preview work on the draft of their flow.
@@ -479,10 +464,6 @@ export const flowRoutes: readonly PageRoute[] = [
       ...backSwipe,
       requiresLogin: true,
       needsRegistered: publishingDraft,
-      bindings: async () => [
-        (await import('@/pages/sale/add/add-sale-upload-image.controller'))
-          .AddSaleUploadImagePageController,
-      ],
     },
   },
   {
@@ -492,9 +473,6 @@ export const flowRoutes: readonly PageRoute[] = [
       ...backSwipe,
       requiresLogin: true,
       needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/sale/add/add-sale-preview.controller')).AddSalePreviewPageController,
-      ],
     },
   },
   {

@@ -1,6 +1,7 @@
 import { fetchSaleTags } from '@/api/publishing';
 import { shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
@@ -48,10 +49,8 @@ export class AddSaleContentPageController extends Controller {
 
   protected override onInit(): void {
     this.draft = registry.find(AddSaleDataController);
-    void this.getBuildingTags().catch((error: unknown) => {
-      // The HTTP service has told the user; no tag is required, so the step goes on.
-      console.warn(`listing tags: ${String(error)}`);
-    });
+    // No tag is required: without them the step goes on.
+    inBackground(this.getBuildingTags());
   }
 
   /** The tag choices for the draft's use; an answer other than 200 changes nothing. */

@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
+import { ref, shallowRef, watch, type InjectionKey, type WatchStopHandle } from 'vue';
 import { showTypes } from '@/api/publishing';
 import { Controller } from '@/core/global/controller';
 import { CountryStore } from '@/stores/country.store';
@@ -190,3 +190,6 @@ export class AddSaleTypePageController extends Controller {
     void this.setInitialValueToPayCurrency();
   }
 }
+
+/** Step 1's state, as the page provides it to its level rows. */
+export const addSaleTypeStateKey: InjectionKey<AddSaleTypePageController> = Symbol('add-sale-type');
