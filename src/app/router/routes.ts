@@ -219,12 +219,7 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/building-index',
     page: () => import('@/pages/buildings/index/index.page.vue'),
-    meta: {
-      requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/buildings/index/index.controller')).BuildingIndexPageController,
-      ],
-    },
+    meta: { requiresLogin: true },
   },
   {
     path: '/order-records',
@@ -266,17 +261,11 @@ export const routeTable: readonly PageRoute[] = [
       requiresLogin: true,
     },
   },
-  // BuildingEditController, which registers the page's own draft (needListen false)
+  // The edit page registers a draft of its own (needListen false).
   {
     path: '/building-edit',
     page: () => import('@/pages/buildings/edit/building-edit.page.vue'),
-    meta: {
-      requiresLogin: true,
-      needsArguments: true,
-      bindings: async () => [
-        (await import('@/pages/buildings/edit/building-edit.controller')).BuildingEditController,
-      ],
-    },
+    meta: { requiresLogin: true, needsArguments: true },
   },
   {
     path: '/pay-settings',
@@ -335,7 +324,7 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/building-index-result',
     page: () => import('@/pages/buildings/index/results/order-search-result.page.vue'),
-    meta: { requiresLogin: true },
+    meta: { requiresLogin: true, needsArguments: true },
   },
   {
     path: '/youtube-news',

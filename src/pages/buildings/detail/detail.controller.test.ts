@@ -37,7 +37,7 @@ async function signInAs(owner: Owner): Promise<void> {
 
 const opened: BuildingDetailPageState[] = [];
 afterEach(() => {
-  opened.splice(0).forEach((page) => page.dispose());
+  opened.splice(0).forEach((page) => page.close());
   vi.useRealTimers();
 });
 
@@ -185,7 +185,7 @@ describe('loading the listing', () => {
     const visited = open({ id: 104 }, owner.id);
     const left = open({ id: 106 }, owner.id);
     await Promise.all([own.getBuilding(), visited.getBuilding(), left.getBuilding()]);
-    left.dispose();
+    left.close();
     await visited.getBuilding();
     const logs = async () => (await viewLogs()).filter((log) => log.userId === owner.id);
     expect(await logs()).toEqual([]);

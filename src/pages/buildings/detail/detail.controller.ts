@@ -1,5 +1,7 @@
 import { isLiked, type LikeTarget } from '@/api/likes';
 import { computed, ref, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { LoginStore } from '@/stores/login.store';
 import { registry } from '@/core/global/registry';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
@@ -159,7 +161,7 @@ function defaults(): BuildingDetailDependencies {
  * The state of one property detail page: the listing, its favourite flag and status, and the
  * owner's and visitor's actions. Each page has its own, so a detail above a detail works.
  */
-export class BuildingDetailPageState {
+export class BuildingDetailPageState extends Controller {
   readonly args: BuildingDetailArguments;
   readonly building = shallowRef<BuildingDetailSearch>();
   readonly isLoading = ref(false);
@@ -184,14 +186,19 @@ export class BuildingDetailPageState {
   private readonly userId = computed(() => this.deps.currentUserId());
   private readonly deps: BuildingDetailDependencies;
   private logTimer?: ReturnType<typeof setTimeout>;
-  private disposed = false;
 
   constructor(
     entry: { arguments: unknown; parameters: Record<string, string> },
     deps: Partial<BuildingDetailDependencies> = {},
   ) {
+    super();
     this.deps = { ...defaults(), ...deps };
     this.args = detailArguments(entry.arguments, entry.parameters);
+  }
+
+  protected override onInit(): void {
+    // A failure is shown by the page, which keeps its body until a retry.
+    inBackground(this.getBuilding());
   }
 
   get buildingId(): number {
@@ -204,7 +211,7 @@ export class BuildingDetailPageState {
     this.loadFailed.value = false;
     try {
       const listing = await listingDetail(this.deps.http(), this.buildingId);
-      if (this.disposed) return;
+      if (this.isClosed) return;
       this.building.value = listing;
       void this.getIsLike();
       this.activeDetail.value = listing.detailList?.find((detail) => detail.status === 1);
@@ -230,7 +237,7 @@ export class BuildingDetailPageState {
     if (this.deps.currentUserId() === undefined) return;
     try {
       const liked = await isLiked(this.deps.http(), this.likeTarget);
-      if (liked && !this.disposed) this.isLike.value = true;
+      if (liked && !this.isClosed) this.isLike.value = true;
     } catch {
       // Reported by the API client; the flag stays.
     }
@@ -242,7 +249,7 @@ export class BuildingDetailPageState {
     if (this.logTimer !== undefined || !listing) return;
     if (listing.clientId === this.deps.currentUserId()) return;
     this.logTimer = setTimeout(() => {
-      logListingView(this.deps.http(), listing.id).catch(() => undefined);
+      inBackground(logListingView(this.deps.http(), listing.id));
     }, detailLogDelayMs);
   }
 
@@ -275,12 +282,12 @@ export class BuildingDetailPageState {
     const listing = this.building.value;
     if (!listing) return;
     await this.deps.push('/building-edit', { arguments: listing });
-    if (!this.disposed) await this.getBuilding().catch(() => undefined);
+    if (!this.isClosed) await this.getBuilding();
   }
 
   async changeStatus(): Promise<void> {
     const picked = await this.deps.pickStatus(this.status.value);
-    if (picked === undefined || this.disposed) return;
+    if (picked === undefined || this.isClosed) return;
     this.isChangingStatus.value = true;
     try {
       await updateListingStatus(this.deps.http(), this.buildingId, picked);
@@ -308,7 +315,7 @@ export class BuildingDetailPageState {
       return;
     }
     const offer = await this.deps.pickUpgrade(listing.currency as string);
-    if (offer && !this.disposed) this.deps.openUpgradePreview(listing, offer);
+    if (offer && !this.isClosed) this.deps.openUpgradePreview(listing, offer);
   }
 
   async removeBuilding(): Promise<void> {
@@ -356,8 +363,7 @@ export class BuildingDetailPageState {
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  protected override onClose(): void {
     clearTimeout(this.logTimer);
   }
 }

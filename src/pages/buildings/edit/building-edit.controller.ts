@@ -1,5 +1,6 @@
 import { nextTick, ref, shallowRef } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { registry } from '@/core/global/registry';
 import { t } from '@/core/i18n/translate';
 import { navigation } from '@/core/navigation/navigation.service';
@@ -118,9 +119,7 @@ export class BuildingEditController extends Controller {
       ToastService.instance().error('httpRequest.error.default');
       return;
     }
-    void this.getBuildingTags(listing.countryCode, listing.useType ?? null).catch(
-      (error: unknown) => console.warn(`listing tags: ${String(error)}`),
-    );
+    inBackground(this.getBuildingTags(listing.countryCode, listing.useType ?? null));
     void this.getMaxVideoCount();
   }
 

@@ -104,10 +104,13 @@ export class BuildingIndexPageController extends Controller implements RouteAwar
     return this.refreshEvents.asObservable();
   }
 
-  /** The confirmed choice replaces the conditions whole; resolves when the result page closes. */
+  /**
+   * The confirmed choice replaces the conditions whole; the result page shows the index's list.
+   * Resolves when the result page closes.
+   */
   async onConfirm(conditions: Conditions): Promise<void> {
     this.conditions = conditions;
-    await this.deps.push(buildingIndexResultRoute);
+    await this.deps.push(buildingIndexResultRoute, { arguments: this });
   }
 
   refreshPage(): void {

@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue';
+import { inBackground } from '@/core/global/in-background';
 import { availableBalance } from '@/api/wallet';
 import { showTypes } from '@/api/publishing';
 import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
@@ -18,8 +19,8 @@ export class UpgradeSelectorState {
 
   /** Starts both requests at once; each fills its own part. */
   open(): void {
-    void this.loadShowTypes().catch(() => undefined);
-    void this.loadBalance().catch(() => undefined);
+    inBackground(this.loadShowTypes());
+    inBackground(this.loadBalance());
   }
 
   /** Only offers that cost something are sold as upgrades. */

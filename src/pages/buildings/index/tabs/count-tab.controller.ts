@@ -1,5 +1,6 @@
 import { listingCounts } from '@/api/publishing';
 import type { Subscription } from 'rxjs';
+import { inBackground } from '@/core/global/in-background';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { ListService } from '@/services/list/list.service';
 import type { BuildingIndexPageController } from '../index.controller';
@@ -25,7 +26,7 @@ export class CountTabController {
     });
     this.subscription = index.refreshStream.subscribe(() => {
       if (index.currentTabIndex.value === tab.position) {
-        this.listService.refresh().catch(() => undefined);
+        inBackground(this.listService.refresh());
       }
     });
   }

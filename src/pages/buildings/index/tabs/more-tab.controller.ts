@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { saleTags } from '@/api/publishing';
 import { CountryStore } from '@/stores/country.store';
+import { inBackground } from '@/core/global/in-background';
 import { registry } from '@/core/global/registry';
 import type { NumRangeX } from '@/models/region/num-range-x';
 import type { SaleTags } from '@/models/sales/sale-tags';
@@ -55,7 +56,7 @@ export class MoreTabController {
     this.roomRanges = dict
       .getAllSync('FilterRoom')
       .map((item) => ({ label: String(item.name), value: item.key as NumRangeX }));
-    void this.getBuildingTags(countryCode).catch(() => undefined);
+    inBackground(this.getBuildingTags(countryCode));
   }
 
   async getBuildingTags(countryCode: string): Promise<void> {
