@@ -247,11 +247,6 @@ export const routeTable: readonly PageRoute[] = [
   {
     path: '/search',
     page: () => import('@/pages/search/search-page.vue'),
-    meta: {
-      bindings: async () => [
-        (await import('@/pages/search/search-page.controller')).SearchPageController,
-      ],
-    },
   },
   { path: '/building-detail', page: () => import('@/pages/buildings/detail/detail.page.vue') },
   {

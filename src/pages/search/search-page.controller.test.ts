@@ -45,8 +45,7 @@ const menus: NxFilterMenu[] = ['region', 'price', 'useType', 'source', 'more']
 
 function page(argument?: unknown) {
   const preload = vi.fn(async () => undefined);
-  const controller = new SearchPageController({
-    argumentsOf: () => argument,
+  const controller = new SearchPageController(argument, {
     countryCode: () => 'HK',
     preload,
   });

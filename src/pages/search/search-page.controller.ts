@@ -15,7 +15,6 @@ import { searchCondition, type SearchHouseType } from './search-condition';
 
 export interface SearchPageDependencies {
   api: () => ApiClient;
-  argumentsOf: () => unknown;
   countryCode: () => string;
   preload: () => Promise<void>;
 }
@@ -23,7 +22,6 @@ export interface SearchPageDependencies {
 function defaults(): SearchPageDependencies {
   return {
     api: apiClient,
-    argumentsOf: () => navigation().top?.arguments,
     countryCode: () => registry.find(CountryStore).country.value,
     preload: () => SearchFilterRegionService.instance().preload(),
   };
@@ -38,18 +36,21 @@ export class SearchPageController extends Controller {
   rentListService!: ListService<VideoItem>;
   private readonly deps: SearchPageDependencies;
 
-  constructor(deps: Partial<SearchPageDependencies> = {}) {
+  /** `argument` is the page's: 1 opens the rent tab. */
+  constructor(
+    private readonly argument: unknown,
+    deps: Partial<SearchPageDependencies> = {},
+  ) {
     super();
     this.deps = { ...defaults(), ...deps };
   }
 
   protected override onInit(): void {
-    const argument = this.deps.argumentsOf();
-    this.tabIndex.value = argument === 1 ? 1 : 0;
+    this.tabIndex.value = this.argument === 1 ? 1 : 0;
     this.saleListService = new ListService(this.requestFunc(1), { enableSearch: true });
     this.rentListService = new ListService(this.requestFunc(2), { enableSearch: true });
     queueMicrotask(() => {
-      // A failure was reported by the API client; the region view asks again.
+      // A head start only: the region view asks again for what failed here.
       this.deps.preload().catch(() => undefined);
     });
   }
@@ -71,7 +72,7 @@ export class SearchPageController extends Controller {
 
   /** Reloads page 1 of the current tab with its filters and the search text. */
   refresh(): Promise<void> {
-    return this.currentList.refresh().catch(() => undefined);
+    return this.currentList.refresh();
   }
 
   /** One text for both tabs, each reloading after the debounce. */
