@@ -1,5 +1,4 @@
 import { LanguageStore } from '@/stores/language.store';
-import { HomeController } from '@/pages/home/home.controller';
 import HomePage from '@/pages/home/home.page.vue';
 import type { PageRoute } from './page-binding';
 import { homeRoute } from '@/core/navigation/route-stack';
@@ -11,13 +10,10 @@ import { homeRoute } from '@/core/navigation/route-stack';
  */
 export const homePageRoute: PageRoute = {
   path: homeRoute,
-  page: () => Promise.resolve({ default: HomePage }),
-  meta: {
-    // The home's first requests ask for the lists in the start language.
-    bindings: async () => {
-      await LanguageStore.of().started;
-      return [HomeController];
-    },
-    bindsWhileLoading: true,
+  page: async () => {
+    // The home's first requests, made as its page is set up, ask for the lists in the start
+    // language.
+    await LanguageStore.of().started;
+    return { default: HomePage };
   },
 };

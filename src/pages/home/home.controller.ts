@@ -2,6 +2,7 @@ import { videoListPaths } from '@/api/videos';
 import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
 import { firstScreen, type FirstScreen } from '@/core/global/after-first-paint';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { AppStateStore } from '@/stores/app-state.store';
 import { CountryStore } from '@/stores/country.store';
 import { LoginStore } from '@/stores/login.store';
@@ -140,7 +141,7 @@ export class HomeController extends Controller {
   }
 
   protected override onReady(): void {
-    this.versionService.checkVersionAndShowDialog().catch(() => undefined);
+    inBackground(this.versionService.checkVersionAndShowDialog());
     this.startVersionCheck();
   }
 

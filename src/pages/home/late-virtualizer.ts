@@ -9,6 +9,7 @@ import {
   type Ref,
   type WatchStopHandle,
 } from 'vue';
+import { inBackground } from '@/core/global/in-background';
 import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 import { nextTask } from '@/utils/next-task';
 
@@ -82,8 +83,8 @@ export function useLateVirtualizer(
 
   if (virtualModule) start(virtualModule);
   else {
-    idleAfterFirstPaint()
-      .then(async () => {
+    inBackground(
+      idleAfterFirstPaint().then(async () => {
         // The rows it would add at its take-over come first, one a task like the first ones.
         rowsToDraw.value = firstRows + (options.value.overscan ?? 0);
         while (rowsMissing()) await nextTask();
@@ -91,8 +92,8 @@ export function useLateVirtualizer(
         // Each list takes over in a task of its own: the home's lists together make a long one.
         await nextTask();
         start(module);
-      })
-      .catch(() => undefined);
+      }),
+    );
     // A scroll before that cannot wait for the idle time.
     stopEarly = watch(
       () => options.value.getScrollElement(),
