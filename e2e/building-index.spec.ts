@@ -127,3 +127,23 @@ test('a failed count request shows the failure of the level tab, and a retry fil
   await level.getByTestId('list-retry').click();
   await expect(level.getByTestId('count-row').first()).toBeVisible();
 });
+
+test('a result page reloaded without the index below it gives way to home', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const owner = await newOwner(request, { listings: [{ from: 101 }, { from: 102 }] });
+  await signIn(page, owner);
+  await openIndex(page);
+  const statusRows = shownPage(page, 'building-index')
+    .getByTestId('index-view-status')
+    .getByTestId('count-row');
+  await statusRows.first().click();
+  await expect(shownPage(page, 'building-index-result').getByTestId('result-row')).toHaveCount(2);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.e2e?.stack())).toEqual(['/']);
+  await expect(shownPage(page, 'home-page')).toBeVisible();
+  expect(errors).toEqual([]);
+});
