@@ -84,8 +84,7 @@ function start(
   let left = 0;
   const page = registry.put(
     BuildingEditController,
-    new BuildingEditController({
-      argumentsOf: () => BuildingDetailSearch.fromJson(json),
+    new BuildingEditController(BuildingDetailSearch.fromJson(json), {
       dict: { getItem: () => limit },
       http: http ?? trackedHttp,
       openPreview: async (args) => {

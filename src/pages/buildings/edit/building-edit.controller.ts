@@ -39,7 +39,6 @@ export enum BuildingEditTab {
 }
 
 export interface BuildingEditDeps extends ListingImageDeps {
-  argumentsOf?: () => unknown;
   http?: () => Pick<HttpService, 'post'>;
   dict?: Pick<DictService, 'getItem'>;
   dialogs?: VideoDialogs;
@@ -75,7 +74,11 @@ export class BuildingEditController extends Controller {
   private unusable = false;
   private readonly deps: BuildingEditDeps;
 
-  constructor(deps: BuildingEditDeps = {}) {
+  /** `argument` is the page's: the stored listing to edit. */
+  constructor(
+    private readonly argument: unknown,
+    deps: BuildingEditDeps = {},
+  ) {
     super();
     this.deps = deps;
     this.videos = new DraftVideoOperations(() => this.data, deps.dialogs);
@@ -100,7 +103,7 @@ export class BuildingEditController extends Controller {
   }
 
   protected override onInit(): void {
-    const listing = (this.deps.argumentsOf ?? (() => navigation().top?.arguments))();
+    const listing = this.argument;
     if (!(listing instanceof BuildingDetailSearch)) {
       throw new TypeError('The edit page is opened with a stored listing');
     }

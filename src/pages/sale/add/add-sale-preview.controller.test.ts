@@ -19,10 +19,7 @@ function preview(args: unknown, cover: number | null = 2): AddSalePreviewPageCon
   draft.imageFiles.value = [image(1), image(), image(2), image(3)];
   draft.coverFileId.value = cover;
   registry.put(AddSaleDataController, draft);
-  return registry.put(
-    AddSalePreviewPageController,
-    new AddSalePreviewPageController({ argumentsOf: () => args }),
-  );
+  return registry.put(AddSalePreviewPageController, new AddSalePreviewPageController(args));
 }
 
 describe('the preview at start', () => {
@@ -64,7 +61,7 @@ describe('the preview at start', () => {
   });
 
   it('fails on a read before init', () => {
-    const page = new AddSalePreviewPageController({ argumentsOf: () => ({}) });
+    const page = new AddSalePreviewPageController({});
     expect(() => page.title).toThrow('title is read before init');
   });
 });

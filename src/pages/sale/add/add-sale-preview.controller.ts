@@ -4,7 +4,6 @@ import { ownListingWithCover, saveListing, type ListingSave } from '@/api/publis
 import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { t } from '@/core/i18n/translate';
-import { navigation } from '@/core/navigation/navigation.service';
 import { routeNavigation } from '@/core/navigation/route-navigation';
 import type { UploadFileX } from '@/models/file-operations/upload-file-x';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
@@ -37,7 +36,6 @@ export interface AddSalePreviewArguments {
 }
 
 export interface AddSalePreviewDeps {
-  argumentsOf?: () => unknown;
   http?: () => Pick<ApiClient, 'post'>;
   /** Asks the day the listing is shown from; none when the user closes the picker. */
   pickDate?: () => Promise<Date | undefined>;
@@ -73,21 +71,23 @@ export class AddSalePreviewPageController extends Controller {
   private readonly sending = new LostAnswerGuard();
   private draft?: AddSaleDataController;
   private settings?: PreviewSettings;
-  private readonly argumentsOf: () => unknown;
   private readonly http: () => Pick<ApiClient, 'post'>;
   private readonly pickDate: () => Promise<Date | undefined>;
   private readonly payGateway: NonNullable<AddSalePreviewDeps['openPayGateway']>;
 
-  constructor(deps: AddSalePreviewDeps = {}) {
+  /** `argument` is the page's: its `AddSalePreviewArguments`. */
+  constructor(
+    private readonly argument: unknown,
+    deps: AddSalePreviewDeps = {},
+  ) {
     super();
-    this.argumentsOf = deps.argumentsOf ?? (() => navigation().top?.arguments);
     this.http = deps.http ?? apiClient;
     this.pickDate = deps.pickDate ?? pickActivationDate;
     this.payGateway = deps.openPayGateway ?? openPayGateway;
   }
 
   protected override onInit(): void {
-    const args = (this.argumentsOf() ?? {}) as AddSalePreviewArguments;
+    const args = (this.argument ?? {}) as AddSalePreviewArguments;
     const data = registry.find(AddSaleDataController);
     this.draft = data;
     const cover = data.coverFileId.value;

@@ -56,8 +56,7 @@ function openPreview(level: SalePayAdv, deps: AddSalePreviewDeps = {}, args: unk
   registry.put(AddSaleDataController, draft);
   return registry.put(
     AddSalePreviewPageController,
-    new AddSalePreviewPageController({
-      argumentsOf: () => args,
+    new AddSalePreviewPageController(args, {
       pickDate: async () => activationDay,
       ...deps,
     }),
