@@ -8,6 +8,7 @@ import { Controller } from '@/core/global/controller';
 import { registry } from '@/core/global/registry';
 import { NavigationService } from '@/core/navigation/navigation.service';
 import { usePageEntry } from '@/core/navigation/page-entry';
+import { useFlowState, usePageState } from '@/core/navigation/use-page-state';
 import { toRouteRecords } from './page-binding';
 
 const events: string[] = [];
@@ -27,7 +28,7 @@ class DetailController extends Controller {
 const seen: unknown[] = [];
 const DetailPage = defineComponent({
   setup() {
-    const controller = registry.find(DetailController);
+    const controller = usePageState(() => new DetailController());
     const entry = usePageEntry();
     seen.push({ args: entry.arguments, parameters: entry.parameters, controller });
     events.push('page setup');
@@ -38,7 +39,13 @@ const HomePage = defineComponent({ render: () => h('div', 'home') });
 const StepPage = defineComponent({ render: () => h('div', 'step') });
 
 /** What an earlier page of a flow registers for the next one. */
-class FlowDraft {}
+class FlowDraft extends Controller {}
+const FlowStartPage = defineComponent({
+  setup() {
+    useFlowState(FlowDraft, () => new FlowDraft());
+    return () => h('div', 'flow start');
+  },
+});
 
 async function mountApp(navigation: NavigationService) {
   const router = createRouter({
@@ -48,8 +55,8 @@ async function mountApp(navigation: NavigationService) {
       {
         path: '/detail',
         page: async () => ({ default: DetailPage }),
-        meta: { bindings: async () => [DetailController] },
       },
+      { path: '/flow', page: async () => ({ default: FlowStartPage }) },
       {
         path: '/step',
         page: async () => ({ default: StepPage }),
@@ -87,7 +94,7 @@ describe('bound pages and the navigation service', async () => {
   // The bound page looks up the process-wide navigation service.
   const { navigation } = await import('@/core/navigation/navigation.service');
 
-  it('registers the controllers before the page and hands the live arguments over', async () => {
+  it('makes the page state as the page is set up, from the live arguments', async () => {
     await mountApp(navigation());
     const record = { id: 7, title: 'a live object' };
     void navigation().push('/detail', { arguments: record, parameters: { oppositeId: '12' } });
@@ -98,7 +105,7 @@ describe('bound pages and the navigation service', async () => {
     expect(window.location.href).not.toContain('a live object');
   });
 
-  it('answers the push with the result and removes the controller with the page', async () => {
+  it('answers the push with the result and closes the page state with the page', async () => {
     await mountApp(navigation());
     const result = navigation().push<string>('/detail');
     await settle();
@@ -108,7 +115,6 @@ describe('bound pages and the navigation service', async () => {
     await settle();
     expect(events.at(-1)).toBe('controller close');
     expect(navigation().stack.map((entry) => entry.path)).toEqual(['/']);
-    expect(registry.isRegistered(DetailController)).toBe(false);
   });
 
   it('answers none when the user goes back without a result', async () => {
@@ -126,11 +132,24 @@ describe('bound pages and the navigation service', async () => {
     expect(router.currentRoute.value.path).toBe('/');
     expect(mounted?.text()).toBe('home');
 
-    registry.put(FlowDraft, new FlowDraft());
+    void navigation().push('/flow');
+    await settle();
     void navigation().push('/step');
     await settle();
     expect(router.currentRoute.value.path).toBe('/step');
     expect(mounted?.text()).toBe('step');
+  });
+
+  it("keeps a flow state registered exactly as long as the flow's first page lives", async () => {
+    await mountApp(navigation());
+    void navigation().push('/flow');
+    await settle();
+    const draft = registry.find(FlowDraft);
+    expect(draft.isClosed).toBe(false);
+    navigation().back();
+    await settle();
+    expect(registry.isRegistered(FlowDraft)).toBe(false);
+    expect(draft.isClosed).toBe(true);
   });
 });
 
@@ -169,51 +188,6 @@ describe('a page that refuses some parameters', async () => {
     answer(true);
     await entered;
     expect(router.currentRoute.value.path).toBe('/talk');
-  });
-});
-
-describe('a root page whose controllers are bound while its code loads', () => {
-  function rootRouter(page: () => Promise<{ default: ReturnType<typeof defineComponent> }>) {
-    return createRouter({
-      history: createMemoryHistory(),
-      routes: toRouteRecords([
-        {
-          path: '/',
-          page,
-          meta: { bindings: async () => [DetailController], bindsWhileLoading: true },
-        },
-      ]),
-    });
-  }
-
-  it('starts the controllers before the page code has arrived, and the page adopts them', async () => {
-    let arrive: (module: { default: typeof DetailPage }) => void = () => undefined;
-    const router = rootRouter(() => new Promise((resolve) => (arrive = resolve)));
-    const navigated = router.push('/');
-    await settle();
-    expect(events).toEqual(['controller init']);
-    const early = registry.find(DetailController);
-    arrive({ default: DetailPage });
-    await navigated;
-    mounted = mount(RouterView, { global: { plugins: [router] } });
-    await settle();
-    expect(events).toEqual(['controller init', 'page setup', 'controller ready']);
-    expect((seen[0] as { controller: unknown }).controller).toBe(early);
-  });
-
-  it('lets the controllers go when the page code fails, and registers anew on the next try', async () => {
-    let attempts = 0;
-    const router = rootRouter(async () => {
-      if (++attempts === 1) throw new Error('chunk failed');
-      return { default: DetailPage };
-    });
-    await expect(router.push('/')).rejects.toThrow('chunk failed');
-    expect(events).toEqual(['controller init', 'controller close']);
-    expect(registry.isRegistered(DetailController)).toBe(false);
-    await router.push('/');
-    mounted = mount(RouterView, { global: { plugins: [router] } });
-    await settle();
-    expect(events.slice(2)).toEqual(['controller init', 'page setup', 'controller ready']);
   });
 });
 

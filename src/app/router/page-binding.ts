@@ -1,4 +1,4 @@
-import { defineComponent, h, onMounted, onUnmounted, provide, type Component } from 'vue';
+import { defineComponent, h, onUnmounted, provide, type Component } from 'vue';
 import {
   useRoute,
   type NavigationGuardWithThis,
@@ -6,18 +6,14 @@ import {
   type RouteMeta,
   type RouteRecordRaw,
 } from 'vue-router';
-import type { Controller } from '@/core/global/controller';
 import { Translate } from '@/core/i18n/translate';
 import { registry, type ServiceType } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
 import { pageEntryKey } from '@/core/navigation/page-entry';
 import { homeRoute } from '@/core/navigation/route-stack';
 
-export type ControllerType = ServiceType<Controller> & (new () => Controller);
-
-/** A route's meta: the controllers registered before its page is created. */
+/** A route's meta: what its page needs to open. */
 export interface BindingMeta {
-  bindings?: () => Promise<ControllerType[]>;
   /**
    * The page works on live arguments of its push; reached without them (a reload, a link,
    * the browser's forward) the home page opens in its place.
@@ -33,12 +29,6 @@ export interface BindingMeta {
    * notification may name nobody it can open); when not, the home page opens in its place.
    */
   acceptsParameters?: (parameters: Record<string, string>) => Promise<boolean>;
-  /**
-   * The controllers are registered as soon as their code has loaded, while the page's own
-   * code still loads, so that their first requests go out before the page mounts; the page
-   * adopts them when it is first created. For the root page, which lives as long as the app.
-   */
-  bindsWhileLoading?: boolean;
 }
 
 function queryOf(query: RouteLocationNormalized['query']): Record<string, string> {
@@ -56,30 +46,19 @@ function copyOf(params: RouteLocationNormalized['params']): number {
 }
 
 /**
- * Wraps the page of route `name` so that its controllers live exactly as long as the page:
- * put into the registry before the page's own setup runs, deleted (and closed) when it is
- * removed.
+ * Wraps the page of route `name` so that it holds its entry on the page stack exactly as long
+ * as it lives: claimed before the page's own setup runs (which makes its state from it),
+ * released when it is removed.
  */
-export function bindPage(
-  name: string,
-  page: Component,
-  bindings: ControllerType[],
-  registered: (readonly [ControllerType, Controller])[] = [],
-): Component {
+export function bindPage(name: string, page: Component): Component {
   return defineComponent({
     name: 'BoundPage',
     inheritAttrs: false,
     setup(_props, { attrs }) {
       const route = useRoute();
       const entry = navigation().claim(name, queryOf(route.query), copyOf(route.params));
-      const controllers = registered.length > 0 ? registered.splice(0) : register(bindings);
       provide(pageEntryKey, entry);
-      onMounted(() => controllers.forEach(([, controller]) => controller.ready()));
-      onUnmounted(() => {
-        for (const [type, controller] of controllers)
-          registry.delete(type, { instance: controller });
-        navigation().release(entry);
-      });
+      onUnmounted(() => navigation().release(entry));
       // Names the page in the outlet, where the stack can be read back.
       return () => h(page, { ...attrs, 'data-route': entry.path });
     },
@@ -108,10 +87,6 @@ function enterGuard(
   };
 }
 
-function register(bindings: ControllerType[]): (readonly [ControllerType, Controller])[] {
-  return bindings.map((type) => [type, registry.put(type, new type())] as const);
-}
-
 /** One page of the route table. */
 export interface PageRoute {
   path: string;
@@ -120,7 +95,7 @@ export interface PageRoute {
 }
 
 /**
- * Route records whose components are bound pages, loading page and controllers together.
+ * Route records whose components are bound pages, loading each page with the texts it needs.
  * Each route but home also answers at its path + "/n": the copies a route already on the stack
  * opens as (the outlet keeps one page per location). A copy is a record of its own that shares
  * the route's components, so the page loads once for both: an alias would have to carry the
@@ -128,7 +103,7 @@ export interface PageRoute {
  */
 export function toRouteRecords(routes: readonly PageRoute[]): RouteRecordRaw[] {
   return routes.flatMap(({ path, page, meta = {} }): RouteRecordRaw[] => {
-    const components = { default: loadBoundPage(path, page, meta) };
+    const components = { default: loadBoundPage(path, page) };
     const record = { meta, beforeEnter: enterGuard(path, page, meta), components };
     return path === homeRoute
       ? [{ path, ...record }]
@@ -139,26 +114,11 @@ export function toRouteRecords(routes: readonly PageRoute[]): RouteRecordRaw[] {
   });
 }
 
-function loadBoundPage(
-  path: string,
-  page: PageRoute['page'],
-  meta: BindingMeta,
-): () => Promise<Component> {
+function loadBoundPage(path: string, page: PageRoute['page']): () => Promise<Component> {
   return async () => {
-    const bindings = meta.bindings?.() ?? Promise.resolve([]);
-    const early = meta.bindsWhileLoading ? bindings.then(register) : Promise.resolve([]);
-    try {
-      // Only the home's texts ship with the start-up code; another page waits for the rest.
-      const texts =
-        path === homeRoute || Translate.tablesLoaded ? undefined : Translate.loadTables();
-      const [module, types, registered] = await Promise.all([page(), bindings, early, texts]);
-      return bindPage(path, module.default, types, registered);
-    } catch (error) {
-      // A page whose code failed to load adopts nothing: the next attempt registers anew.
-      for (const [type, controller] of await early.catch(() => [])) {
-        registry.delete(type, { instance: controller });
-      }
-      throw error;
-    }
+    // Only the home's texts ship with the start-up code; another page waits for the rest.
+    const texts = path === homeRoute || Translate.tablesLoaded ? undefined : Translate.loadTables();
+    const [module] = await Promise.all([page(), texts]);
+    return bindPage(path, module.default);
   };
 }

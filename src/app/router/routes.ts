@@ -27,7 +27,6 @@ async function afterChat<T>(page: Promise<T>): Promise<T> {
   return module;
 }
 
-// The comment of an entry names what its binding registers once its page lands.
 /** The named pages of the app, in order; the first also stands for names that match nothing. */
 export const routeTable: readonly PageRoute[] = [
   homePageRoute,
@@ -158,10 +157,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/broker-register/broker-register-page.vue'),
     meta: {
       requiresLogin: true,
-      // The registration the three steps share lives as long as its first page.
-      bindings: async () => [
-        (await import('@/pages/broker-register/broker-register.service')).BrokerRegisterService,
-      ],
     },
   },
   {
@@ -204,9 +199,6 @@ export const routeTable: readonly PageRoute[] = [
     page: () => import('@/pages/wallet/wallet-open.page.vue'),
     meta: {
       requiresLogin: true,
-      bindings: async () => [
-        (await import('@/pages/wallet/wallet-open.controller')).WalletOpenPageController,
-      ],
     },
   },
   {

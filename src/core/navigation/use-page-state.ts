@@ -1,5 +1,6 @@
 import { inject, onMounted, onUnmounted, provide, type InjectionKey } from 'vue';
 import type { Controller } from '@/core/global/controller';
+import { registry, type ServiceType } from '@/core/global/registry';
 import { usePageEntry, type PageEntry } from './page-entry';
 
 /**
@@ -23,5 +24,19 @@ export function usePageState<C extends Controller>(
 export function useEnclosingPageState<C extends Controller>(key: InjectionKey<C>): C {
   const state = inject(key);
   if (!state) throw new Error(`No page state provided under ${String(key)}`);
+  return state;
+}
+
+/**
+ * The state a flow of pages shares, made by the flow's first page like its own state, and in
+ * the registry while that page lives so that the later steps find it (their routes name it in
+ * `needsRegistered`).
+ */
+export function useFlowState<C extends Controller>(
+  type: ServiceType<C>,
+  make: (entry: PageEntry) => C,
+): C {
+  const state = usePageState((entry) => registry.put(type, make(entry)));
+  onUnmounted(() => registry.delete(type, { instance: state }));
   return state;
 }
