@@ -4,19 +4,29 @@ import { registry, type ServiceType } from '@/core/global/registry';
 import { usePageEntry, type PageEntry } from './page-entry';
 
 /**
- * The state of the page whose setup calls it: made from the page's entry (its arguments and
- * parameters), readied once the page is on screen, closed when the page goes. With a `key`,
- * the components inside the page reach the same state through `useEnclosingPageState`.
+ * The state of the component whose setup calls it (a sheet, a dialog): made at once, readied
+ * once the component is on screen, closed when it goes.
+ */
+export function useComponentState<C extends Controller>(make: () => C): C {
+  const state = make();
+  state.init();
+  onMounted(() => state.ready());
+  onUnmounted(() => state.close());
+  return state;
+}
+
+/**
+ * The state of the page whose setup calls it, made from the page's entry (its arguments and
+ * parameters) and living as long as the page. With a `key`, the components inside the page
+ * reach the same state through `useEnclosingPageState`.
  */
 export function usePageState<C extends Controller>(
   make: (entry: PageEntry) => C,
   key?: InjectionKey<C>,
 ): C {
-  const state = make(usePageEntry());
-  state.init();
+  const entry = usePageEntry();
+  const state = useComponentState(() => make(entry));
   if (key) provide(key, state);
-  onMounted(() => state.ready());
-  onUnmounted(() => state.close());
   return state;
 }
 

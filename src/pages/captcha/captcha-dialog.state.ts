@@ -1,5 +1,6 @@
 import { captcha } from '@/api/passport';
 import { shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
 import type { CaptchaInfo, CaptchaInput } from '@/models/captcha/captcha-info';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { isWhiteSpace } from '@/utils/string-utils';
@@ -17,12 +18,17 @@ export type CaptchaView =
  * One opening of the captcha dialog. Every load runs on its own; answers show in the order
  * they arrive, and none after the dialog has closed.
  */
-export class CaptchaDialogState {
+export class CaptchaDialogState extends Controller {
   readonly view = shallowRef<CaptchaView>({ kind: 'waiting' });
   private last?: CaptchaInfo;
-  private closed = false;
 
-  constructor(private readonly api: () => ApiClient = apiClient) {}
+  constructor(private readonly api: () => ApiClient = apiClient) {
+    super();
+  }
+
+  protected override onReady(): void {
+    void this.load();
+  }
 
   /** The captcha that loaded last, which the answer names, whatever the box shows now. */
   get lastCaptcha(): CaptchaInfo | undefined {
@@ -33,15 +39,14 @@ export class CaptchaDialogState {
     try {
       const info = await captcha(this.api());
       this.last = info;
-      if (!this.closed) this.view.value = { kind: 'captcha', info };
+      if (!this.isClosed) this.view.value = { kind: 'captcha', info };
     } catch {
       // A failed request has toasted already; a malformed answer only shows the retry text.
-      if (!this.closed) this.view.value = { kind: 'error' };
+      if (!this.isClosed) this.view.value = { kind: 'error' };
     }
   }
 
-  close(): void {
-    this.closed = true;
+  protected override onClose(): void {
     this.view.value = { kind: 'closed' };
   }
 

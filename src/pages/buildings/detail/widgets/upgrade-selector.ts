@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue';
+import { Controller } from '@/core/global/controller';
 import { inBackground } from '@/core/global/in-background';
 import { availableBalance } from '@/api/wallet';
 import { showTypes } from '@/api/publishing';
@@ -6,16 +7,21 @@ import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 
 /** The offers and wallet balance of the open upgrade sheet; answers after it closed are dropped. */
-export class UpgradeSelectorState {
+export class UpgradeSelectorState extends Controller {
   readonly showTypes = shallowRef<SalePayAdv[]>([]);
   readonly loading = ref(true);
   readonly balance = ref<number>();
-  private closed = false;
 
   constructor(
     readonly currency: string,
     private readonly api: () => ApiClient = apiClient,
-  ) {}
+  ) {
+    super();
+  }
+
+  protected override onInit(): void {
+    this.open();
+  }
 
   /** Starts both requests at once; each fills its own part. */
   open(): void {
@@ -28,22 +34,18 @@ export class UpgradeSelectorState {
     return this.showTypes.value.filter((offer) => offer.fee > 0);
   }
 
-  close(): void {
-    this.closed = true;
-  }
-
   async loadShowTypes(): Promise<void> {
     this.loading.value = true;
     try {
       const offers = await showTypes(this.api(), this.currency);
-      if (!this.closed) this.showTypes.value = offers;
+      if (!this.isClosed) this.showTypes.value = offers;
     } finally {
-      if (!this.closed) this.loading.value = false;
+      if (!this.isClosed) this.loading.value = false;
     }
   }
 
   async loadBalance(): Promise<void> {
     const balance = await availableBalance(this.api(), this.currency);
-    if (!this.closed) this.balance.value = balance;
+    if (!this.isClosed) this.balance.value = balance;
   }
 }
