@@ -23,7 +23,16 @@ export default defineConfig(({ command, mode }) => {
   }
   return mergeConfig(sharedConfig(), {
     plugins: [firstScreenTexts(), flagFiles(), contentSecurityPolicyTag(env), compileHints()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // `IonIcon` of @ionic/vue defines ionicons' icon element, which brings a runtime of its
+        // own (about 9 KB gzip). @ionic/core ships the same element built on the runtime its
+        // components already load, and defines it for the back button and the searchbar
+        // anyway: one element, one runtime.
+        'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js',
+      },
+    },
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
     server: {
       host: '127.0.0.1',
