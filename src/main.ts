@@ -1,6 +1,7 @@
 import { Environment } from '@/core/config/environment';
 import { GlobalScope } from '@/core/global/global-scope';
 import { HubPort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
+import { Translate } from '@/core/i18n/translate';
 import { showFatalScreen } from '@/app/fatal-screen';
 import { startRootApp } from '@/app/root-app';
 import { startsOnHome } from '@/core/navigation/start-location';
@@ -39,6 +40,12 @@ async function start(): Promise<void> {
   );
 }
 
-// Any page but the home waits on the route table: it is asked for beside start-up, not after.
-if (!startsOnHome()) import('@/app/router/routes').catch(() => undefined);
+// Any page but the home waits on the route table, its own code and the zh-HK texts (which
+// every table falls back on): all are asked for beside start-up, not after it.
+if (!startsOnHome()) {
+  void Translate.loadTables();
+  import('@/app/router/routes')
+    .then((routes) => routes.loadPageCode(window.location.pathname))
+    .catch(() => undefined);
+}
 start().catch(showFatalScreen);

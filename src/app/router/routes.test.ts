@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { laterRoutes, resolveRouteName, routeTable } from './routes';
+import { flowRoutes, laterRoutes, loadPageCode, resolveRouteName, routeTable } from './routes';
 
 describe('the route table', () => {
   it('holds the 58 named pages in order, home first', () => {
@@ -81,5 +81,24 @@ describe('every registered page', () => {
   it.each(registered)('%s resolves to itself', (path) => {
     expect(resolveRouteName(path)).toBe(path);
     expect(resolveRouteName(`${path}?from=test`)).toBe(path);
+  });
+});
+
+describe('the code of a typed address', () => {
+  const pages = [...routeTable, ...flowRoutes];
+  it.each([
+    ['/search', '/search'],
+    ['/search/2', '/search'],
+    ['/building-detail?id=101', '/building-detail'],
+    ['/appointment/edit', '/appointment'],
+    // The home opens in the place of pages that need live arguments or an earlier page's draft.
+    ['/video', undefined],
+    ['/add-sale-type/content', undefined],
+    ['/no/such/page', '/'],
+  ])('%s loads the page of %s', async (name, shown) => {
+    const loads = pages.map((route) => vi.spyOn(route, 'page').mockResolvedValue({ default: {} }));
+    await loadPageCode(name);
+    const loaded = pages.filter((_, index) => loads[index].mock.calls.length > 0);
+    expect(loaded.map((route) => route.path)).toEqual(shown === undefined ? [] : [shown]);
   });
 });

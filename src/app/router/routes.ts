@@ -504,6 +504,18 @@ export function resolveRouteName(name: string): string {
   return routeNames.has(path) ? path : resolved;
 }
 
+/**
+ * Starts loading the code of the page that shows `name`, for a typed address or a reload: the
+ * router reaches it only once start-up has opened the stored boxes. A page that needs what a
+ * push or an earlier page gives opens the home in its place, so its code is left alone.
+ */
+export function loadPageCode(name: string): Promise<unknown> {
+  const path = resolveRouteName(name);
+  const route = pageRoutes.find((candidate) => candidate.path === path);
+  if (!route || route.meta?.needsArguments || route.meta?.needsRegistered) return Promise.resolve();
+  return route.page();
+}
+
 /** What the router adds to its start (the home page's route) once the app needs more. */
 export const laterRoutes: RouteRecordRaw[] = [
   ...toRouteRecords(pageRoutes.filter((route) => route !== homePageRoute)),
