@@ -5,7 +5,9 @@ import lighthouse from 'lighthouse';
 import { freePort } from '../scripts/ports.mjs';
 import { appDist, served } from './bundle.bench';
 import { autoScrollIntervalMs } from '../src/services/auto-scroll/auto-scroll.service';
+import { deepRoutes } from './deep-routes.bench';
 import { median } from './processes';
+import { slowPhone } from './slow-phone';
 
 const runs = 3;
 
@@ -84,16 +86,6 @@ interface StartFigures {
   idleShare: number;
 }
 
-/** The pages a link or a typed address opens directly, each with what it loads from it. */
-const deepRoutes = [
-  '/building-detail?id=101',
-  '/search',
-  '/comprehansive-list',
-  '/my',
-  '/news-list',
-  '/mortgage-calculator',
-];
-
 /** The main thread's busy time over the first seconds of a cold start at 4× CPU. */
 async function earlyWorkMs(browser: Browser, url: string, seconds = 4): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
@@ -117,16 +109,8 @@ async function earlyWorkMs(browser: Browser, url: string, seconds = 4): Promise<
 
 /** One cold start at 4× CPU: when the home shows, its longest task, and its rest after. */
 async function startFigures(browser: Browser, url: string): Promise<StartFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-HK',
-  });
+  const { context, page, cdp } = await slowPhone(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Performance.enable');
     await page.addInitScript(() => {
       const scope = window as unknown as {
@@ -217,7 +201,7 @@ export async function benchHomeStart(
       console.log(
         'Lighthouse on deep routes opened directly, one run each (goal: ≥ 90, LCP ≤ 2.5 s):',
       );
-      for (const route of deepRoutes) {
+      for (const { path: route } of deepRoutes) {
         const deep = await lighthouseMedian(executablePath, new URL(route, appUrl).href, {
           times: 1,
         });

@@ -1,8 +1,9 @@
 // `npm run bench`: measures and prints; never fails a build on a figure.
 import { freePort } from '../scripts/ports.mjs';
-import { benchBundle } from './bundle.bench';
+import { appDist, benchBundle, served } from './bundle.bench';
 import { benchChat, benchLongHistoryStore } from './chat.bench';
 import { benchChatScroll } from './chat-scroll.bench';
+import { benchDeepRoutes } from './deep-routes.bench';
 import { benchFeedMemory } from './feed-memory.bench';
 import { benchFirstOpen } from './first-open.bench';
 import { benchHomeStart } from './home-start.bench';
@@ -43,6 +44,7 @@ await withStandIn(async () => {
   // Free ports: another run on the machine may hold fixed ones.
   await benchBundle(chromium, { app: await freePort(), blank: await freePort() });
   await benchHomeStart(chromium, { app: await freePort(), blank: await freePort() });
+  await served(['--outDir', appDist], await freePort(), (url) => benchDeepRoutes(chromium, url));
 }).catch((error: unknown) => console.error('Start benchmarks:', error));
 benchListingDecode();
 await benchHomeScreen(chromium).catch((error: unknown) => console.error('Home benchmarks:', error));
