@@ -58,7 +58,7 @@ const notOnTheHome = [
   ['the glyph of a later page', 'M382.47 48H129.53'],
   // Written by hand in the Ionic Vue module, these two go apart in the build as its wrappers do.
   ['the back button', 'defaultHref:['],
-  ['the icon element of ionicons, with its own runtime', 'loadIcon'],
+  ['the icon element', 'loadIcon'],
   // The chat starts for a signed-in user only; this home is a visitor's.
   ...visitorLacks,
   ['the hashes library', hashesLibraryMark],
