@@ -1,9 +1,9 @@
 // The paginator appending pages, and a built-in code table lookup, per operation.
 import { DictService } from '@/services/dict/dict.service';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 
 async function appendPages(pages: number, pageSize: number): Promise<number> {
-  const list = new ListService<number>(
+  const list = new PagedList<number>(
     async (pageIndex, size) =>
       Array.from({ length: size }, (_, index) => (pageIndex - 1) * size + index),
     { pageSize },
@@ -22,7 +22,7 @@ export async function benchListAndDict(runs = 50, lookups = 100_000): Promise<vo
   let total = 0;
   for (let run = 0; run < runs; run++) total += await appendPages(100, 10);
   const perRun = total / runs;
-  console.log('List service (100 pages of 10):');
+  console.log('Paged list (100 pages of 10):');
   console.log(`  whole list               ${(perRun * 1000).toFixed(0)} µs/op`);
   console.log(`  one page                 ${((perRun * 1000) / 100).toFixed(1)} µs/op`);
 

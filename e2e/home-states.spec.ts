@@ -100,7 +100,7 @@ test('an empty list says so, and a short one ends with its footer', async ({ pag
   await page.goto('/');
   await expect(homeList(page, 'latest').locator('.home-building-item')).toHaveCount(3);
   const footer = homeList(page, 'latest').getByTestId('list-footer');
-  await expect(footer).toHaveAttribute('data-status', 'noMore');
+  await expect(footer).toHaveAttribute('data-state', 'done');
   await expect(footer).toContainText('沒有更多數據');
   await page.getByTestId('home-tab-1').click();
   await expect(homeList(page, 'hot').getByText('暫無紀錄')).toBeVisible();
@@ -123,9 +123,9 @@ test('a next page that fails can be asked again from the footer', async ({ page 
   for (let step = 0; step < 12; step++) {
     await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
     await page.waitForTimeout(150);
-    if ((await footer.getAttribute('data-status')) === 'failed') break;
+    if ((await footer.getAttribute('data-state')) === 'moreFailed') break;
   }
-  await expect(footer).toHaveAttribute('data-status', 'failed');
+  await expect(footer).toHaveAttribute('data-state', 'moreFailed');
   failing = false;
   const next = page.waitForRequest(
     (request) =>
@@ -134,7 +134,7 @@ test('a next page that fails can be asked again from the footer', async ({ page 
   );
   await footer.getByTestId('list-footer-retry').click();
   await next;
-  await expect(footer).not.toHaveAttribute('data-status', 'failed');
+  await expect(footer).not.toHaveAttribute('data-state', 'moreFailed');
 });
 
 test('a sign-in that brings another region reloads every list for it', async ({ page }) => {

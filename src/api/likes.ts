@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/services/http/api-client';
 import { apiCall } from '@/services/http/api-failure';
 import { pathSegment } from '@/services/http/path-segment';
-import type { ReceivedPage } from '@/services/list/list.service';
+import type { ReceivedPage } from '@/services/list/paged-list';
 import { decodePage } from '@/services/video/decode-list';
 import { JsonDecodeError } from '@/utils/json-decode';
 

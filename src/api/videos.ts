@@ -4,7 +4,7 @@ import type { ApiClient } from '@/services/http/api-client';
 import { apiCall } from '@/services/http/api-failure';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
-import type { ReceivedPage } from '@/services/list/list.service';
+import type { ReceivedPage } from '@/services/list/paged-list';
 import { decodeEach, decodePage } from '@/services/video/decode-list';
 import { currentLanguage } from '@/utils/current-language';
 import { JsonDecodeError, type JsonMap } from '@/utils/json-decode';

@@ -8,7 +8,7 @@ import { compareTimetokens } from '@/models/chat/timetoken';
 import { t } from '@/core/i18n/translate';
 import { DictService } from '@/services/dict/dict.service';
 import { VideoItem } from '@/models/video-item/video-item.model';
-import type { ListService } from '@/services/list/list.service';
+import type { PagedList } from '@/services/list/paged-list';
 import { MemoryPubnubNetwork, MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
 import type { ChatHttp } from '@/services/chat/chat-environment';
 import { ChatController } from '@/services/chat/chat-controller';
@@ -403,7 +403,7 @@ describe('the conversation controller', () => {
       bob,
       {
         push: async (path, options) => {
-          const args = options.arguments as { pageService: ListService<VideoItem> };
+          const args = options.arguments as { pageService: PagedList<VideoItem> };
           opened.push({
             path,
             room: a.chat.currentRoom,

@@ -20,7 +20,7 @@ import { appChatEnvironment, type ChatEnvironment } from '@/services/chat/chat-e
 import { ChatController } from '@/services/chat/chat-controller';
 import { ChatUtils } from '@/services/chat/chat-utils';
 import { MessageManager } from '@/services/chat/message-manager';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { describeError } from '@/services/log-service/describe-error';
 import type { Listenable, Unsubscribable } from '@/utils/event-stream';
@@ -351,7 +351,7 @@ export class ConversationController extends Controller {
     const chat = this.chat;
     chat.setCurrentRoom(undefined);
     try {
-      const pageService = new ListService<VideoItem>(async () => [], { initData: [video] });
+      const pageService = new PagedList<VideoItem>(async () => [], { initData: [video] });
       await this.deps.push('/video', {
         arguments: { pageService, showActions: false, showHome: false },
       });

@@ -10,7 +10,7 @@ import { navigation } from '@/core/navigation/navigation.service';
 import type { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
 import type { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
 import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 
@@ -31,9 +31,9 @@ function defaults(): ComprehansiveDependencies {
 /** One directory category: its featured articles, its articles and its companies. */
 export class ComprehansiveController extends Controller {
   code = '';
-  listService!: ListService<ComprehansiveCompany>;
-  choisenessArticlesListService!: ListService<ComprehansiveArticle>;
-  articlesListService!: ListService<ComprehansiveArticle>;
+  listService!: PagedList<ComprehansiveCompany>;
+  choisenessArticlesListService!: PagedList<ComprehansiveArticle>;
+  articlesListService!: PagedList<ComprehansiveArticle>;
   readonly articlesLoading = ref(false);
   readonly choisenessArticlesLoading = ref(false);
   readonly companiesLoading = ref(false);
@@ -56,13 +56,13 @@ export class ComprehansiveController extends Controller {
   }
 
   protected override onInit(): void {
-    this.listService = new ListService((index, pageSize, keyword) =>
+    this.listService = new PagedList((index, pageSize, keyword) =>
       this.getComprehansiveCompanies(index, pageSize, keyword),
     );
-    this.articlesListService = new ListService((index, pageSize) =>
+    this.articlesListService = new PagedList((index, pageSize) =>
       this.tracked(this.articlesLoading, this.getArticles('theme/dropdownlist', index, pageSize)),
     );
-    this.choisenessArticlesListService = new ListService((index, pageSize) =>
+    this.choisenessArticlesListService = new PagedList((index, pageSize) =>
       this.tracked(
         this.choisenessArticlesLoading,
         this.getArticles('theme/choiceness/dropdownlist', index, pageSize),

@@ -217,7 +217,7 @@ describe('the category page', () => {
     expect(controller.showsChoiseness).toBe(true);
     await controller.listService.append();
     expect(controller.listService.items.value).toHaveLength(12);
-    expect(controller.listService.hasMore.value).toBe(false);
+    expect(controller.listService.state.value).toBe('done');
     controller.close();
   });
 });

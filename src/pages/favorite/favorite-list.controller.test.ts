@@ -52,11 +52,11 @@ describe('the favourite listings', () => {
     controller.init();
     await controller.listService.refresh();
     expect(controller.listService.items.value).toHaveLength(9);
-    expect(controller.listService.hasMore.value).toBe(true);
+    expect(controller.listService.state.value).toBe('ready');
     spoiledPlace = undefined;
     await controller.listService.append();
     expect(controller.listService.items.value).toHaveLength(14);
-    expect(controller.listService.hasMore.value).toBe(false);
+    expect(controller.listService.state.value).toBe('done');
   });
 
   it.each([
@@ -71,6 +71,5 @@ describe('the favourite listings', () => {
     controller.init();
     await expect(controller.listService.refresh()).rejects.toThrow(UnreadableAnswer);
     expect(controller.listService.state.value).toBe('failed');
-    expect(controller.listService.isEmpty.value).toBe(false);
   });
 });

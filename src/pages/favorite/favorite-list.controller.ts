@@ -2,7 +2,7 @@ import { likedPage, type LikeTarget } from '@/api/likes';
 import { Controller } from '@/core/global/controller';
 import { inBackground } from '@/core/global/in-background';
 import { HttpService } from '@/services/http/http.service';
-import { ListService, type ReceivedPage } from '@/services/list/list.service';
+import { PagedList, type ReceivedPage } from '@/services/list/paged-list';
 import {
   FavoriteRemoval,
   removeFavoriteDefaults,
@@ -11,7 +11,7 @@ import {
 
 /** A list of the signed-in user's favourites, in pages, with their removal. */
 export abstract class FavoriteListController<T extends { id: number }> extends Controller {
-  listService!: ListService<T>;
+  listService!: PagedList<T>;
   private removal!: FavoriteRemoval<T>;
   /** What the list holds: liked listings or liked videos. */
   protected abstract readonly kind: LikeTarget['kind'];
@@ -25,7 +25,7 @@ export abstract class FavoriteListController<T extends { id: number }> extends C
   }
 
   protected override onInit(): void {
-    this.listService = new ListService((index, pageSize) => this.getList(index, pageSize));
+    this.listService = new PagedList((index, pageSize) => this.getList(index, pageSize));
     this.removal = new FavoriteRemoval(this.listService.items, this.kind, {
       ...this.removeDeps,
       http: this.http,

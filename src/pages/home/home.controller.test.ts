@@ -88,6 +88,8 @@ describe('tabBarColor', () => {
 
 /** A region whose lists the test API refuses to answer. */
 const unreachableRegion = 'ZZ';
+/** A list no page of which is being asked. */
+const settledState = /^(ready|done|empty|failed|moreFailed)$/;
 
 describe('HomeController', () => {
   let api: TestApi;
@@ -166,7 +168,7 @@ describe('HomeController', () => {
   async function loaded(): Promise<void> {
     await vi.waitFor(() => {
       for (const kind of [...homeTabs, VideoListTypes.recommand]) {
-        expect(controller.list(kind).state.value).not.toMatch(/idle|loading/);
+        expect(controller.list(kind).state.value).toMatch(settledState);
       }
     });
   }
@@ -191,7 +193,7 @@ describe('HomeController', () => {
     for (const { body } of bodies) {
       expect(body).toEqual({ index: 1, pageSize: 15, languageCode: 'ZHHK', countryCode: 'HK' });
     }
-    expect(controller.list(VideoListTypes.latest).hasMore.value).toBe(true);
+    expect(controller.list(VideoListTypes.latest).state.value).toBe('ready');
   });
 
   it('loads the hidden tabs once the strip, the shown tab and their pictures are in', async () => {
@@ -221,7 +223,7 @@ describe('HomeController', () => {
     make(screen).init();
     screen.markPaint();
     const latest = controller.list(VideoListTypes.latest);
-    await vi.waitFor(() => expect(latest.state.value).not.toMatch(/idle|loading/));
+    await vi.waitFor(() => expect(latest.state.value).toMatch(settledState));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(categoriesAsked).toBe(0);
     leadPicture();

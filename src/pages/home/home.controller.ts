@@ -20,7 +20,7 @@ import {
 import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { DictService } from '@/services/dict/dict.service';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { describeError } from '@/services/log-service/describe-error';
@@ -85,7 +85,7 @@ function defaults(): HomeDependencies {
  * categories, the region every list is asked for, and the way from a card to its videos.
  */
 export class HomeController extends Controller {
-  readonly listServices = new Map<VideoListTypes, ListService<VideoItem>>();
+  readonly listServices = new Map<VideoListTypes, PagedList<VideoItem>>();
   /** The strips that scroll by themselves; the view attaches the recommended one. */
   readonly scrollControllers = new Map<VideoListTypes, StripScroller>();
   readonly autoScroll: AutoScrollService;
@@ -110,7 +110,7 @@ export class HomeController extends Controller {
     return this.deps.versionService;
   }
 
-  list(kind: VideoListTypes): ListService<VideoItem> {
+  list(kind: VideoListTypes): PagedList<VideoItem> {
     const list = this.listServices.get(kind);
     if (!list) throw new Error(`No home list for ${kind}`);
     return list;
@@ -129,7 +129,7 @@ export class HomeController extends Controller {
       }));
       this.listServices.set(
         kind,
-        new ListService(request, { pageSize: homeListPageSize, enableSearch: true }),
+        new PagedList(request, { pageSize: homeListPageSize, enableSearch: true }),
       );
     }
     // The first lists, and then their pictures, come before the code the first screen lacks.
@@ -310,7 +310,7 @@ export class HomeController extends Controller {
       watch(
         () => this.deps.country().country.value,
         () => {
-          for (const list of this.listServices.values()) list.items.value = [];
+          for (const list of this.listServices.values()) list.clear();
           void this.refreshAllDatas();
         },
       ),

@@ -66,7 +66,7 @@ describe('the news list', () => {
     expect(controller.listService.items.value.map((item) => item.id)).toEqual([
       6002, 6020, 6021, 6022, 6023, 6024, 6025,
     ]);
-    expect(controller.listService.hasMore.value).toBe(false);
+    expect(controller.listService.state.value).toBe('done');
   });
 });
 
@@ -167,10 +167,10 @@ describe('the immigration list and the video news', () => {
     const list = controller.listService;
     await list.refresh();
     expect(list.items.value).toHaveLength(10);
-    expect(list.hasMore.value).toBe(true);
+    expect(list.state.value).toBe('ready');
     await list.append();
     expect(list.items.value).toHaveLength(12);
-    expect(list.hasMore.value).toBe(false);
+    expect(list.state.value).toBe('done');
     expect(list.items.value.every((item) => item.id === 0 && item.typeId === 2)).toBe(true);
   });
 });

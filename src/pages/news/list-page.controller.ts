@@ -2,7 +2,7 @@ import { newsPage } from '@/api/news';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { NewsThemeClientSearchLite } from '@/models/news/news-theme-client-search-lite';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import { isJsonMap } from '@/utils/json-decode';
@@ -10,7 +10,7 @@ import { isJsonMap } from '@/utils/json-decode';
 /** The paged, searchable news list, narrowed to one country when the route names one. */
 export class NewsListPageController extends Controller {
   countryCode: string | null = null;
-  listService!: ListService<NewsThemeClientSearchLite>;
+  listService!: PagedList<NewsThemeClientSearchLite>;
 
   constructor(
     private readonly args: unknown,
@@ -23,7 +23,7 @@ export class NewsListPageController extends Controller {
     const args = this.args;
     if (isJsonMap(args) && typeof args.countryCode === 'string')
       this.countryCode = args.countryCode;
-    this.listService = new ListService(
+    this.listService = new PagedList(
       (page, pageSize, keyword) => this.getList(page, pageSize, keyword),
       {
         enableSearch: true,

@@ -6,7 +6,7 @@ import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { OrderMainClientLiteSearch } from '@/models/order/order-records';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { followOrderMoves } from './order-moves';
 import { orderDetailRoute } from './order-routes';
 
@@ -23,7 +23,7 @@ export class OrderRecordsPageController extends Controller {
   readonly visitedTabs = reactive(new Set<number>());
   readonly listServices = statusGroups.map(
     (statuses) =>
-      new ListService<OrderMainClientLiteSearch>((index, pageSize) =>
+      new PagedList<OrderMainClientLiteSearch>((index, pageSize) =>
         orderPage(this.api(), { statuses, index, pageSize }),
       ),
   );

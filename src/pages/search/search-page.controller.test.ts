@@ -101,7 +101,7 @@ describe('the search page controller', () => {
     spoiledPlace = 4;
     await controller.refresh();
     expect(controller.saleListService.items.value).toHaveLength(9);
-    expect(controller.saleListService.hasMore.value).toBe(true);
+    expect(controller.saleListService.state.value).toBe('ready');
     await controller.saleListService.append();
     expect(bodies[1]).toMatchObject({ index: 2 });
   });

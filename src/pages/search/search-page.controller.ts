@@ -8,7 +8,7 @@ import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { ListService, type PageRequest } from '@/services/list/list.service';
+import { PagedList, type PageRequest } from '@/services/list/paged-list';
 import { NxFilterMenuBarController } from '@/widgets/filter-bar/filter-menu-bar/filter-menu-bar.controller';
 import { SearchFilterRegionService } from './filter-bar/service/search-filter-region.service';
 import { searchCondition, type SearchHouseType } from './search-condition';
@@ -32,8 +32,8 @@ export class SearchPageController extends Controller {
   readonly saleFilterController = new NxFilterMenuBarController();
   readonly rentFilterController = new NxFilterMenuBarController();
   readonly tabIndex = ref(0);
-  saleListService!: ListService<VideoItem>;
-  rentListService!: ListService<VideoItem>;
+  saleListService!: PagedList<VideoItem>;
+  rentListService!: PagedList<VideoItem>;
   private readonly deps: SearchPageDependencies;
 
   /** `argument` is the page's: 1 opens the rent tab. */
@@ -47,8 +47,8 @@ export class SearchPageController extends Controller {
 
   protected override onInit(): void {
     this.tabIndex.value = this.argument === 1 ? 1 : 0;
-    this.saleListService = new ListService(this.requestFunc(1), { enableSearch: true });
-    this.rentListService = new ListService(this.requestFunc(2), { enableSearch: true });
+    this.saleListService = new PagedList(this.requestFunc(1), { enableSearch: true });
+    this.rentListService = new PagedList(this.requestFunc(2), { enableSearch: true });
     queueMicrotask(() => {
       // A head start only: the region view asks again for what failed here.
       this.deps.preload().catch(() => undefined);
@@ -60,7 +60,7 @@ export class SearchPageController extends Controller {
     this.rentListService.dispose();
   }
 
-  get currentList(): ListService<VideoItem> {
+  get currentList(): PagedList<VideoItem> {
     return this.tabIndex.value !== 0 ? this.rentListService : this.saleListService;
   }
 

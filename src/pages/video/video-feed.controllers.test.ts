@@ -5,7 +5,7 @@ import { VideoItem } from '@/models/video-item/video-item.model';
 import { MemoryKeepAwake } from '@/platform/keep-awake/keep-awake';
 import { HttpService } from '@/services/http/http.service';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { LogService } from '@/services/log-service/log.service';
 import { createRequest } from '@/services/video/video-page-service';
 import { PlayState } from '@/widgets/player/player.controller';
@@ -26,9 +26,9 @@ beforeAll(async () => {
 afterAll(() => api.close());
 beforeEach(() => void (details.length = 0));
 
-async function hongKongLatest(): Promise<ListService<VideoItem>> {
+async function hongKongLatest(): Promise<PagedList<VideoItem>> {
   const path = videoListPaths[VideoListTypes.latest];
-  const list = new ListService(
+  const list = new PagedList(
     createRequest(path, () => ({ countryCode: 'HK' })),
     { pageSize: 15 },
   );

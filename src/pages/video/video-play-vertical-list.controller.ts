@@ -3,12 +3,12 @@ import { Controller } from '@/core/global/controller';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import type { KeepAwake } from '@/platform/keep-awake/keep-awake';
 import { platform } from '@/platform/platform';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 
 /** The arguments of "/video"; keys not listed are ignored. */
 export interface VideoFeedArguments {
   position?: number | null;
-  pageService: ListService<VideoItem>;
+  pageService: PagedList<VideoItem>;
   showActions?: boolean | null;
   showHome?: boolean | null;
   showDetail?: boolean | null;
@@ -37,7 +37,7 @@ const isVideoList = (value: unknown): value is VideoItem[] =>
  */
 export class VideoPlayVerticalListController extends Controller {
   position = 0;
-  pageService!: ListService<VideoItem>;
+  pageService!: PagedList<VideoItem>;
   showActions = true;
   showHomeButton = true;
   showDetail = true;
@@ -54,10 +54,10 @@ export class VideoPlayVerticalListController extends Controller {
 
   protected override onInit(): void {
     const args = (this.args ?? {}) as Record<string, unknown>;
-    if (!(args.pageService instanceof ListService)) {
+    if (!(args.pageService instanceof PagedList)) {
       throw new TypeError('The video feed needs the list it pages through');
     }
-    this.pageService = args.pageService as ListService<VideoItem>;
+    this.pageService = args.pageService as PagedList<VideoItem>;
     this.position = optional(args.position, isIndex, 'position') ?? 0;
     this.showActions = optional(args.showActions, isBoolean, 'showActions') ?? true;
     this.showHomeButton = optional(args.showHome, isBoolean, 'showHome') ?? true;

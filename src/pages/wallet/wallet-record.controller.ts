@@ -7,7 +7,7 @@ import { navigation } from '@/core/navigation/navigation.service';
 import { ClientBalance, ClientBalanceHistory } from '@/models/wallet/wallet-records';
 import { PushService } from '@/services/firebase/push.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { PayService } from '@/services/pay/pay.service';
 import { announceBalancesChanged } from './balance-changes';
 import { LatestAnswer } from './latest-answer';
@@ -23,7 +23,7 @@ export class WalletRecordPageController extends Controller {
   readonly balance = shallowRef<ClientBalance>();
   readonly currency = ref('');
   readonly unusable = ref(false);
-  readonly listService = new ListService<ClientBalanceHistory>((index, pageSize) =>
+  readonly listService = new PagedList<ClientBalanceHistory>((index, pageSize) =>
     this.loadPage(index, pageSize),
   );
   private subscription?: Subscription;

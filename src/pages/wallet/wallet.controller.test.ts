@@ -287,14 +287,16 @@ describe('the balance records', () => {
       balance,
     );
     page.controller.ready();
-    await vi.waitFor(() => expect(page.controller.listService.state.value).not.toBe('loading'));
+    await vi.waitFor(() =>
+      expect(page.controller.listService.state.value).toMatch(/^(ready|done|empty|failed)$/),
+    );
     return page;
   }
 
   it('lists the entries of its currency and follows deposit pushes while open', async () => {
     const { controller } = await openRecords('HKD');
     expect(controller.listService.items.value).toHaveLength(10);
-    expect(controller.listService.hasMore.value).toBe(true);
+    expect(controller.listService.state.value).toBe('ready');
     pushes.next({ anything: 'x' });
     await vi.waitFor(() => expect(controller.balance.value?.availableBalance).toBe(700.3));
     expect(asked('POST /api/wallet/balance/history')).toBe(2);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addEchoRoute, echoed, startTestApi, type TestApi } from '@/services/http/test-api';
 import { asJsonMap } from '@/utils/json-decode';
-import { ListService } from './list.service';
+import { PagedList } from './paged-list';
 import { PageLoad } from './page-load';
 
 /** How the test route answers: a status, a content type and a raw body. */
@@ -67,21 +67,20 @@ describe('a page load', () => {
 describe('a list load', () => {
   it.each(faults)('fails on %s with one toast, never as empty', async (_, fault, toast) => {
     answer = fault;
-    const list = new ListService(fetchRows);
+    const list = new PagedList(fetchRows);
     await expect(list.refresh()).rejects.toThrow();
     expect(list.state.value).toBe('failed');
-    expect(list.isEmpty.value).toBe(false);
     expect(api.toasts.map((request) => request.message)).toEqual([toastKeys[toast]]);
   });
 
   it('tells an unreadable next page once and keeps the rows', async () => {
     answer = [200, 'application/json', JSON.stringify(Array.from({ length: 10 }, (_, i) => i))];
-    const list = new ListService(fetchRows);
+    const list = new PagedList(fetchRows);
     await list.refresh();
     answer = [200, 'text/html', '<html></html>'];
     await expect(list.append()).rejects.toThrow();
     expect(list.items.value).toHaveLength(10);
-    expect(list.refreshController.loadStatus.value).toBe('failed');
+    expect(list.state.value).toBe('moreFailed');
     expect(api.toasts.map((request) => request.message)).toEqual(['httpRequest.error.unknown']);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReceivedPage } from '@/services/list/list.service';
+import type { ReceivedPage } from '@/services/list/paged-list';
 import { LogService } from '@/services/log-service/log.service';
 
 export const decodeLogCategory = 'DecodeListing';

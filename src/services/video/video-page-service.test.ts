@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { videoListPaths } from '@/api/videos';
 import { VideoListTypes } from '@/models/video-item/video-api-maps';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { LogService } from '@/services/log-service/log.service';
 import { useLanguageSource } from '@/utils/current-language';
 import { decodeLogCategory } from './decode-list';
@@ -52,19 +52,19 @@ describe('createRequest', () => {
     ['no endpoint', videoListPaths[VideoListTypes.chat]],
     ['a blank endpoint', '   '],
   ])('answers an empty page without a request for %s', async (_case, path) => {
-    const list = new ListService(
+    const list = new PagedList(
       createRequest(path, () => ({ countryCode: 'HK' })),
       { pageSize: 15 },
     );
     await list.refresh();
     expect(list.items.value).toEqual([]);
-    expect(list.hasMore.value).toBe(false);
+    expect(list.state.value).toBe('empty');
     expect(bodies).toEqual([]);
   });
 
   it('posts the page, the size and the language, then the conditions of that moment', async () => {
     let region = 'HK';
-    const list = new ListService(
+    const list = new PagedList(
       createRequest(latest, () => ({ countryCode: region })),
       {
         pageSize: 15,
@@ -86,8 +86,8 @@ describe('createRequest', () => {
     expect(list.items.value.every((video) => video.buildingInfo?.countryCode === 'SG')).toBe(true);
   });
 
-  it('pages on through the list service and stops after a short page', async () => {
-    const list = new ListService(
+  it('pages on through the paged list and stops after a short page', async () => {
+    const list = new PagedList(
       createRequest(latest, () => ({ countryCode: 'HK' })),
       {
         pageSize: 15,
@@ -95,9 +95,9 @@ describe('createRequest', () => {
     );
     await list.refresh();
     expect(list.items.value).toHaveLength(15);
-    expect(list.hasMore.value).toBe(true);
+    expect(list.state.value).toBe('ready');
     await list.append();
-    expect(list.hasMore.value).toBe(false);
+    expect(list.state.value).toBe('done');
     await list.append();
     expect(bodies.map((body) => (body as { index: number }).index)).toEqual([1, 2]);
     expect(new Set(list.items.value.map((video) => video.id)).size).toBe(list.items.value.length);
@@ -110,19 +110,19 @@ describe('createRequest', () => {
   });
 
   it('lets a condition replace a standard entry, while the list judges by its own size', async () => {
-    const list = new ListService(
+    const list = new PagedList(
       createRequest(latest, () => ({ pageSize: 5 })),
       { pageSize: 15 },
     );
     await list.refresh();
     expect(bodies).toEqual([{ index: 1, pageSize: 5, languageCode: 'ZHHK' }]);
     expect(list.items.value).toHaveLength(5);
-    expect(list.hasMore.value).toBe(false);
+    expect(list.state.value).toBe('done');
   });
 
   it('skips and logs a record that cannot be decoded, keeping the rest of the page', async () => {
     const logged = vi.spyOn(LogService.instance(), 'error').mockImplementation(() => undefined);
-    const list = new ListService(
+    const list = new PagedList(
       createRequest(latest, () => ({ countryCode: 'CN' })),
       { pageSize: 30 },
     );
@@ -136,13 +136,13 @@ describe('createRequest', () => {
   it('keeps paging after a full page that held an unreadable record', async () => {
     vi.spyOn(LogService.instance(), 'error').mockImplementation(() => undefined);
     // The region holds eleven videos, one of them unreadable.
-    const list = new ListService(
+    const list = new PagedList(
       createRequest(latest, () => ({ countryCode: 'CN' })),
       { pageSize: 11 },
     );
     await list.refresh();
     expect(list.items.value).toHaveLength(10);
-    expect(list.hasMore.value).toBe(true);
+    expect(list.state.value).toBe('ready');
     await list.append();
     expect(bodies.map((body) => (body as { index: number }).index)).toEqual([1, 2]);
     expect(list.state.value).toBe('done');
@@ -151,7 +151,7 @@ describe('createRequest', () => {
   it.each(malformed.map(([name]) => name))(
     'shows the failed state for a %s answer',
     async (name) => {
-      const list = new ListService(
+      const list = new PagedList(
         createRequest(`/api/building/public/malformed/${name}`, () => null),
         { pageSize: 15 },
       );

@@ -1,6 +1,6 @@
 import { videoListPage } from '@/api/videos';
 import type { VideoItem } from '@/models/video-item/video-item.model';
-import type { PageRequest } from '@/services/list/list.service';
+import type { PageRequest } from '@/services/list/paged-list';
 import { apiClient } from '@/services/http/api-client';
 import { currentLanguage } from '@/utils/current-language';
 import type { JsonMap } from '@/utils/json-decode';

@@ -16,7 +16,7 @@ import { askConfirm } from '@/widgets/overlay/ask-confirm';
 import { reportDecodeFailure } from '@/services/http/decode-failure';
 import { HttpService } from '@/services/http/http.service';
 import { hasPathShape } from '@/services/http/path-segment';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { listingDetail } from '@/api/listings';
 import { updateListingStatus } from '@/api/publishing';
 import { logListingView } from '@/api/videos';
@@ -349,7 +349,7 @@ export class BuildingDetailPageState extends Controller {
       this.deps.errorToast('video.invalid');
       return;
     }
-    const pageService = new ListService(async () => [], { initData: opening.items });
+    const pageService = new PagedList(async () => [], { initData: opening.items });
     await this.deps.push('/video', {
       arguments: {
         showActions: false,

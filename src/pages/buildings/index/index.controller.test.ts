@@ -98,7 +98,7 @@ describe('the listing request of each choice', () => {
     spoiledPlace = 2;
     await controller.listService.refresh();
     expect(controller.listService.items.value).toHaveLength(9);
-    expect(controller.listService.hasMore.value).toBe(true);
+    expect(controller.listService.state.value).toBe('ready');
     await controller.listService.append();
     expect(bodies.at(-1)).toMatchObject({ index: 2 });
     expect(controller.listService.items.value).toHaveLength(11);
@@ -221,7 +221,6 @@ describe('the count tabs', () => {
         }));
         await expect(tab.listService.refresh()).rejects.toThrow(UnreadableAnswer);
         expect(tab.listService.state.value).toBe('failed');
-        expect(tab.listService.isEmpty.value).toBe(false);
         tab.close();
       }
       const offline = new CountTabController(countTabs[key], controller, () => ({

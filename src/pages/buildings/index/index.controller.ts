@@ -9,7 +9,7 @@ import { navigation, type PushOptions } from '@/core/navigation/navigation.servi
 import type { RouteAware } from '@/core/navigation/route-observer';
 import type { OrderIndexSearch } from '@/models/order/order-index-search';
 import { HttpService } from '@/services/http/http.service';
-import { ListService, type ReceivedPage } from '@/services/list/list.service';
+import { PagedList, type ReceivedPage } from '@/services/list/paged-list';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { openPublishingIfAllowed } from '@/services/login/publishing-gate';
@@ -59,7 +59,7 @@ export class BuildingIndexPageController extends Controller implements RouteAwar
   readonly tabTitles = indexTabs.map((tab) => t(tab.title));
   readonly currentTabIndex = ref(0);
   conditions: Conditions = {};
-  listService!: ListService<OrderIndexSearch>;
+  listService!: PagedList<OrderIndexSearch>;
   private readonly refreshEvents = new Subject<void>();
   /** The tabs' controllers live as long as the index, made when a tab is first shown. */
   private readonly countControllers = new Map<CountTabKey, CountTabController>();
@@ -72,7 +72,7 @@ export class BuildingIndexPageController extends Controller implements RouteAwar
   }
 
   protected override onInit(): void {
-    this.listService = new ListService(
+    this.listService = new PagedList(
       (index, pageSize, keyword) => this.request(index, pageSize, keyword),
       {
         enableSearch: true,

@@ -12,7 +12,7 @@ import { VideoData } from '@/models/video-item/video-data';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import { platform } from '@/platform/platform';
 import type { UrlOpener } from '@/platform/url-opener/url-opener';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { isJsonMap } from '@/utils/json-decode';
@@ -167,7 +167,7 @@ export class ComprehansiveCompanyDetailController extends Controller {
       displayedTypeId: video.displayedTypeId,
       dataInfo: new VideoData({ ratio: video.dataInfo?.ratio ?? null }),
     });
-    const pageService = new ListService<VideoItem>(async () => [], { initData: [item] });
+    const pageService = new PagedList<VideoItem>(async () => [], { initData: [item] });
     void this.deps.push('/video', {
       showActions: false,
       showHome: false,

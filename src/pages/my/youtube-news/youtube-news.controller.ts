@@ -2,19 +2,19 @@ import { videoNews } from '@/api/content';
 import { Controller } from '@/core/global/controller';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { VideoItem } from '@/models/video-item/video-item.model';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 
 /** The YouTube news channel, paged, played in the vertical feed. */
 export class YoutubeNewsController extends Controller {
-  listService!: ListService<VideoItem>;
+  listService!: PagedList<VideoItem>;
 
   constructor(private readonly api: () => ApiClient = apiClient) {
     super();
   }
 
   protected override onInit(): void {
-    this.listService = new ListService((index, pageSize) => this.getRequest(index, pageSize), {
+    this.listService = new PagedList((index, pageSize) => this.getRequest(index, pageSize), {
       initialRefresh: true,
     });
   }

@@ -81,10 +81,10 @@ describe('the building selector', () => {
       useType: null,
     });
     expect(controller.listService.items.value).toHaveLength(30);
-    expect(controller.listService.hasMore.value).toBe(true);
+    expect(controller.listService.state.value).toBe('ready');
     await controller.listService.append();
     expect(controller.listService.items.value.length).toBeGreaterThan(30);
-    expect(controller.listService.hasMore.value).toBe(false);
+    expect(controller.listService.state.value).toBe('done');
   });
 
   it('narrows by region and keyword, and forgets the keyword on cancel without reloading', async () => {
@@ -98,7 +98,7 @@ describe('the building selector', () => {
     controller.listService.onSearch('太古');
     await vi.advanceTimersByTimeAsync(500);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(controller.listService.loading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.listService.state.value).not.toBe('reloading'));
     expect(bodies.at(-1)?.body.keyword).toBe('太古');
     const found = controller.listService.items.value;
     controller.listService.clearSearchText();

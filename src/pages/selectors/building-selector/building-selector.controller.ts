@@ -4,7 +4,7 @@ import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { BuildingSearchInfo } from '@/models/building-info/building-search-info';
 import { apiClient } from '@/services/http/api-client';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { currentLanguage } from '@/utils/current-language';
 import {
   addBuildingRoute,
@@ -16,7 +16,7 @@ export const buildingPageSize = 30;
 
 /** The building picker: the building names of a region and use type, searched by keyword. */
 export class BuildingSelectorPageController extends Controller {
-  listService!: ListService<BuildingSearchInfo>;
+  listService!: PagedList<BuildingSearchInfo>;
   selectedId: BuildingSearchInfo | undefined;
   countryCode: string | undefined;
   provinceId: number | undefined;
@@ -39,7 +39,7 @@ export class BuildingSelectorPageController extends Controller {
     this.cityId = args.city ?? undefined;
     this.streetId = args.street ?? undefined;
     this.useType = args.useType ?? undefined;
-    this.listService = new ListService(
+    this.listService = new PagedList(
       (index, pageSize, keyword) => this.getList(index, pageSize, keyword),
       {
         enableSearch: true,

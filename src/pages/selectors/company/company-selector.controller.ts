@@ -4,12 +4,12 @@ import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { SYSCompanyNameInfo } from '@/models/company/sys-company-name-info';
 import { apiClient } from '@/services/http/api-client';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { companyAddRoute, type CompanySelectorArguments } from './open-company-selector';
 
 /** The company picker: the company names of one region, searched by keyword, or a new one. */
 export class CompanySelectorPageController extends Controller {
-  listService!: ListService<SYSCompanyNameInfo>;
+  listService!: PagedList<SYSCompanyNameInfo>;
   selectedId: number | undefined;
   countryCode = '';
 
@@ -22,7 +22,7 @@ export class CompanySelectorPageController extends Controller {
     const args = this.argument as Partial<CompanySelectorArguments> | undefined;
     this.selectedId = args?.id ?? undefined;
     this.countryCode = args?.countryCode ?? '';
-    this.listService = new ListService(
+    this.listService = new PagedList(
       (index, pageSize, keyword) => this.getList(index, pageSize, keyword),
       { enableSearch: true },
     );

@@ -57,7 +57,7 @@ async function open(ids?: number[]) {
 /** Shows page i, lets it load and answers its regions. */
 async function loaded(controller: ProvinceCitySelectorController, index: number) {
   const level = controller.level(index);
-  await vi.waitFor(() => expect(['idle', 'loading']).not.toContain(level.list.state.value), {
+  await vi.waitFor(() => expect(level.list.state.value).toMatch(/^(ready|done|empty|failed)$/), {
     timeout: 5000,
   });
   await settle();

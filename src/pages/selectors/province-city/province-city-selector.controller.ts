@@ -5,7 +5,7 @@ import { inBackground } from '@/core/global/in-background';
 import { navigation } from '@/core/navigation/navigation.service';
 import type { ProvinceCityInfo } from '@/models/region/province-city-info';
 import { apiClient } from '@/services/http/api-client';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import type { ProvinceCitySelectorArguments } from './open-province-city-selector';
 
 export const levelPageSize = 20;
@@ -13,7 +13,7 @@ export const levelPageSize = 20;
 /** One level of the pager: the regions below a parent (none: level one), paged by 20. */
 export class ProvinceCityLevel {
   readonly selectedId = ref<number>();
-  readonly list: ListService<ProvinceCityInfo>;
+  readonly list: PagedList<ProvinceCityInfo>;
   private running?: AbortController;
 
   constructor(
@@ -22,7 +22,7 @@ export class ProvinceCityLevel {
     selectedId: number | undefined,
   ) {
     this.selectedId.value = selectedId;
-    this.list = new ListService(
+    this.list = new PagedList(
       (index, pageSize, keyword) => this.request(index, pageSize, keyword),
       {
         pageSize: levelPageSize,
@@ -32,8 +32,7 @@ export class ProvinceCityLevel {
 
   /** The first load: shown as loading until it ends; a failure leaves the list empty. */
   load(): void {
-    this.list.loading.value = true;
-    inBackground(this.list.refresh());
+    inBackground(this.list.reload());
   }
 
   dispose(): void {

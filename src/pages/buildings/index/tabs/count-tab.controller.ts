@@ -2,7 +2,7 @@ import { listingCounts } from '@/api/publishing';
 import type { Subscription } from 'rxjs';
 import { inBackground } from '@/core/global/in-background';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import type { BuildingIndexPageController } from '../index.controller';
 import type { CountRow, CountTab } from './count-tabs';
 
@@ -11,7 +11,7 @@ import type { CountRow, CountTab } from './count-tabs';
  * It reloads when the user comes back to the index while the tab is the last one tapped.
  */
 export class CountTabController {
-  readonly listService: ListService<CountRow>;
+  readonly listService: PagedList<CountRow>;
   private readonly subscription: Subscription;
 
   constructor(
@@ -20,7 +20,7 @@ export class CountTabController {
     private readonly api: () => Pick<ApiClient, 'get'> = apiClient,
   ) {
     // One page holds every count, so the list never judges that more could follow.
-    this.listService = new ListService(() => this.counts(), {
+    this.listService = new PagedList(() => this.counts(), {
       initialRefresh: true,
       pageSize: Number.POSITIVE_INFINITY,
     });

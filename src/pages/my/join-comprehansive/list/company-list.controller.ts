@@ -6,7 +6,7 @@ import type { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-
 import type { DictItem } from '@/models/dict/dict-item';
 import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
-import { ListService } from '@/services/list/list.service';
+import { PagedList } from '@/services/list/paged-list';
 import { apiClient, type ApiClient } from '@/services/http/api-client';
 import { DictPicker } from '@/widgets/pickers/dict-picker';
 
@@ -40,7 +40,7 @@ function defaults(): CompanyListDependencies {
 
 /** The signed-in user's directory companies, and applying in another service type. */
 export class CompanyListController extends Controller {
-  listService!: ListService<ComprehansiveCompany>;
+  listService!: PagedList<ComprehansiveCompany>;
   private readonly deps: CompanyListDependencies;
 
   constructor(deps: Partial<CompanyListDependencies> = {}) {
@@ -49,7 +49,7 @@ export class CompanyListController extends Controller {
   }
 
   protected override onInit(): void {
-    this.listService = new ListService((index, pageSize) => this.getData(index, pageSize), {
+    this.listService = new PagedList((index, pageSize) => this.getData(index, pageSize), {
       initialRefresh: true,
     });
   }

@@ -1,7 +1,6 @@
-import { computed, ref, shallowRef, triggerRef, type ComputedRef } from 'vue';
+import { ref, shallowRef, triggerRef, type Ref } from 'vue';
 import { reportDecodeFailure } from '@/services/http/decode-failure';
 import { JsonDecodeError } from '@/utils/json-decode';
-import { RefreshController } from './refresh-controller';
 
 /**
  * A page as received: the items that could be read and how many the answer held, so that a
@@ -22,9 +21,10 @@ export type PageRequest<T> = (
 /** The identity of an item; items without one (undefined) are never taken for repeats. */
 export type ItemId<T> = (item: T) => string | number | undefined;
 
-export interface ListServiceOptions<T> {
+export interface PagedListOptions<T> {
   enableSearch?: boolean;
   initData?: T[];
+  /** Whether the list's view asks for the first page as it shows. */
   initialRefresh?: boolean;
   pageSize?: number;
   /** By default the item's own `id`; 0 and blank texts mean none. */
@@ -57,32 +57,50 @@ function readPage<T>(page: unknown): ReceivedPage<T> {
 }
 
 /**
- * What a list shows: `idle` before the first answer, `loading` while a page is asked,
- * `ready` when more pages may follow, `done` when none can, `empty` when the refresh found
- * nothing, `failed` when the last refresh or load-more failed.
+ * Where a list stands, the one thing its views read:
+ * - `idle`: nothing asked yet (initial data may be shown);
+ * - `loading`: the first page asked with no answer in view (the first load, a try again);
+ * - `refreshing`: the first page asked again while the last answer stays in view;
+ * - `reloading`: the first page asked for other rows (a new search text): those shown are stale;
+ * - `loadingMore`: the next page asked;
+ * - `ready`: more pages may follow; `done`: none can; `empty`: the refresh found nothing;
+ * - `failed`: the last refresh failed; `moreFailed`: the last next page failed.
  */
-export type ListState = 'idle' | 'loading' | 'ready' | 'done' | 'empty' | 'failed';
+export type ListState =
+  | 'idle'
+  | 'loading'
+  | 'refreshing'
+  | 'reloading'
+  | 'loadingMore'
+  | 'ready'
+  | 'done'
+  | 'empty'
+  | 'failed'
+  | 'moreFailed';
+
+/** Whether a next page may be asked: the end of the list then loads it. */
+export function mayLoadMore(state: ListState): boolean {
+  return state === 'ready' || state === 'loadingMore' || state === 'moreFailed';
+}
+
+/** The states that show an answer, which a refresh keeps in view until its own. */
+const answered: ReadonlySet<ListState> = new Set(['ready', 'done', 'empty', 'moreFailed']);
 
 export const searchDebounceMs = 500;
 
-/** The paged list state of every list of the app: refresh, load more and debounced search. */
-export class ListService<T> {
-  readonly refreshController: RefreshController;
+/** The paged list of every list of the app: refresh, load more and debounced search. */
+export class PagedList<T> {
   readonly enableSearch: boolean;
+  readonly initialRefresh: boolean;
   readonly items = shallowRef<T[]>([]);
-  readonly hasMore = ref(false);
-  readonly isEmpty = ref(false);
-  /** A refresh started by a search is under way. */
-  readonly loading = ref(false);
+  readonly state: Readonly<Ref<ListState>>;
   readonly pageSize: number;
-  readonly state: ComputedRef<ListState>;
   pageIndex = 1;
   searchText: string | undefined;
   private readonly itemId: ItemId<T>;
-
-  private readonly running = ref(0);
-  private readonly failed = ref(false);
-  private readonly answered = ref(false);
+  private readonly current = ref<ListState>('idle');
+  /** The state once nothing runs: a refresh started from an answer keeps it in view. */
+  private settled: ListState = 'idle';
   private searchTimer?: ReturnType<typeof setTimeout>;
   private disposed = false;
   /** Bumped by every refresh: answers of loads started before it are dropped. */
@@ -98,68 +116,48 @@ export class ListService<T> {
       initialRefresh = false,
       pageSize = 10,
       itemId = ownId,
-    }: ListServiceOptions<T> = {},
+    }: PagedListOptions<T> = {},
   ) {
     this.enableSearch = enableSearch;
+    this.initialRefresh = initialRefresh;
     this.itemId = itemId;
     this.pageSize = pageSize;
-    this.refreshController = new RefreshController(initialRefresh);
     this.items.value = initData ? [...initData] : [];
-    this.state = computed(() => this.stateNow());
+    this.state = this.current;
   }
 
-  /** Asks for page 1 and replaces the items with it. */
+  /** Asks for page 1 and replaces the items with it; what is shown stays until then. */
   refresh(): Promise<void> {
-    const generation = ++this.generation;
-    this.appending = undefined;
-    this.pageIndex = 1;
-    this.refreshController.refreshStatus.value = 'refreshing';
-    const refresh = this.track(this.load(1)).then(
-      (page) => {
-        if (generation !== this.generation) return;
-        this.items.value = [...page.items];
-        this.applyPage(page);
-        this.isEmpty.value = page.items.length === 0;
-        this.settleRefresh(false);
-      },
-      (error: unknown) => {
-        if (generation === this.generation) {
-          reportDecodeFailure(error);
-          this.settleRefresh(true);
-        }
-        throw error;
-      },
-    );
-    this.refreshing = refresh;
-    const forget = () => {
-      if (this.refreshing === refresh) this.refreshing = undefined;
-    };
-    refresh.then(forget, forget);
-    return refresh;
+    // A reload stays one: the rows shown still are not those asked for.
+    if (this.current.value === 'reloading') return this.loadFirst('reloading');
+    return this.loadFirst(answered.has(this.settled) ? 'refreshing' : 'loading');
+  }
+
+  /** Asks for page 1 for other rows than those shown, which the view then no longer shows. */
+  reload(): Promise<void> {
+    return this.loadFirst('reloading');
   }
 
   /** Appends the next page; a call while one runs joins it, one during a refresh waits for nothing. */
   append(): Promise<void> {
     if (this.appending) return this.appending;
-    if (!this.hasMore.value || this.refreshing) return Promise.resolve();
+    if (!mayLoadMore(this.current.value) || this.refreshing) return Promise.resolve();
     const generation = this.generation;
     const pageIndex = ++this.pageIndex;
-    this.refreshController.loadStatus.value = 'loading';
-    const append = this.track(this.load(pageIndex)).then(
+    this.current.value = 'loadingMore';
+    const append = this.load(pageIndex).then(
       (page) => {
         if (generation !== this.generation) return;
         this.items.value.push(...this.unseen(page.items));
         triggerRef(this.items);
-        this.applyPage(page);
-        this.failed.value = false;
+        this.settle(this.stateAfter(page));
       },
       (error: unknown) => {
         if (generation === this.generation) {
           reportDecodeFailure(error);
           // The same page is asked again next time, so none is skipped.
           this.pageIndex = pageIndex - 1;
-          this.failed.value = true;
-          this.refreshController.loadStatus.value = 'failed';
+          this.settle('moreFailed');
         }
         throw error;
       },
@@ -174,16 +172,26 @@ export class ListService<T> {
 
   /** Asks again for what failed: the next page when that failed, else the first page. */
   retry(): Promise<void> {
-    return this.refreshController.loadStatus.value === 'failed' ? this.append() : this.refresh();
+    return this.current.value === 'moreFailed' ? this.append() : this.refresh();
   }
 
-  /** Queues a search text; the last one after 500 ms of quiet refreshes the list. */
+  /** Queues a search text; the last one after 500 ms of quiet reloads the list. */
   onSearch(text: string | undefined): void {
     if (!this.enableSearch) throw new Error('This list was made without search');
     if (this.disposed) return;
     // Debounced: a text is taken once no newer one came for the whole delay.
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => this.search(text), searchDebounceMs);
+  }
+
+  /** Drops the rows and any load under way: the next refresh is a first load. */
+  clear(): void {
+    this.generation++;
+    this.appending = undefined;
+    this.refreshing = undefined;
+    this.pageIndex = 1;
+    this.items.value = [];
+    this.settle('idle');
   }
 
   /** The next refresh is unfiltered; starts no request. */
@@ -193,17 +201,41 @@ export class ListService<T> {
 
   dispose(): void {
     this.generation++;
-    this.refreshController.dispose();
     this.disposed = true;
     clearTimeout(this.searchTimer);
   }
 
   private search(text: string | undefined): void {
     this.searchText = text;
-    this.isEmpty.value = false;
-    this.loading.value = true;
     // The API client has reported a failure; the list shows it through its state.
-    this.refresh().catch(() => undefined);
+    this.reload().catch(() => undefined);
+  }
+
+  private loadFirst(state: ListState): Promise<void> {
+    const generation = ++this.generation;
+    this.appending = undefined;
+    this.pageIndex = 1;
+    this.current.value = state;
+    const refresh = this.load(1).then(
+      (page) => {
+        if (generation !== this.generation) return;
+        this.items.value = [...page.items];
+        this.settle(this.stateAfter(page));
+      },
+      (error: unknown) => {
+        if (generation === this.generation) {
+          reportDecodeFailure(error);
+          this.settle('failed');
+        }
+        throw error;
+      },
+    );
+    this.refreshing = refresh;
+    const forget = () => {
+      if (this.refreshing === refresh) this.refreshing = undefined;
+    };
+    refresh.then(forget, forget);
+    return refresh;
   }
 
   private load(pageIndex: number): Promise<ReceivedPage<T>> {
@@ -227,32 +259,14 @@ export class ListService<T> {
     });
   }
 
-  private async track<R>(work: Promise<R>): Promise<R> {
-    this.running.value++;
-    try {
-      return await work;
-    } finally {
-      this.running.value--;
-    }
+  /** A full page may have a next one, even when none of its records could be read. */
+  private stateAfter(page: ReceivedPage<T>): ListState {
+    if (page.received >= this.pageSize) return 'ready';
+    return this.items.value.length === 0 ? 'empty' : 'done';
   }
 
-  private applyPage(page: ReceivedPage<T>): void {
-    this.answered.value = true;
-    this.hasMore.value = page.received >= this.pageSize;
-    this.refreshController.loadComplete(this.hasMore.value);
-  }
-
-  private settleRefresh(failed: boolean): void {
-    this.failed.value = failed;
-    this.loading.value = false;
-    this.refreshController.refreshCompleted();
-  }
-
-  private stateNow(): ListState {
-    if (this.running.value > 0) return 'loading';
-    if (this.failed.value) return 'failed';
-    if (!this.answered.value) return 'idle';
-    if (this.isEmpty.value) return 'empty';
-    return this.hasMore.value ? 'ready' : 'done';
+  private settle(state: ListState): void {
+    this.settled = state;
+    this.current.value = state;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ListService, type PageRequest } from './list.service';
+import { PagedList, type PageRequest } from './paged-list';
 
 interface Call {
   pageIndex: number;
@@ -32,41 +32,41 @@ function pagedRequest(total: number) {
 
 afterEach(() => vi.useRealTimers());
 
-describe('ListService paging', () => {
+describe('PagedList paging', () => {
   it('asks page 2 after a full first page and stops at an empty one', async () => {
     const request = pagedRequest(10);
-    const list = new ListService(request);
+    const list = new PagedList(request);
     await list.refresh();
-    expect(list.hasMore.value).toBe(true);
     expect(list.state.value).toBe('ready');
     await list.append();
     expect(request).toHaveBeenLastCalledWith(2, 10, undefined);
-    expect(list.hasMore.value).toBe(false);
     expect(list.items.value).toHaveLength(10);
     expect(list.state.value).toBe('done');
-    expect(list.refreshController.loadStatus.value).toBe('noMore');
   });
 
   it('requests nothing more after a short first page and honours its page size', async () => {
     const request = pagedRequest(7);
-    const list = new ListService(request, { pageSize: 15 });
+    const list = new PagedList(request, { pageSize: 15 });
     await list.refresh();
     expect(request).toHaveBeenCalledWith(1, 15, undefined);
-    expect(list.hasMore.value).toBe(false);
+    expect(list.state.value).toBe('done');
     await list.append();
     expect(request).toHaveBeenCalledTimes(1);
   });
 
-  it('marks an empty refresh, and an append never changes isEmpty', async () => {
-    const list = new ListService(pagedRequest(0));
+  it('marks an empty refresh, and an append then asks nothing', async () => {
+    const request = pagedRequest(0);
+    const list = new PagedList(request);
     await list.refresh();
-    expect(list.isEmpty.value).toBe(true);
+    expect(list.state.value).toBe('empty');
+    await list.append();
+    expect(request).toHaveBeenCalledTimes(1);
     expect(list.state.value).toBe('empty');
   });
 
   it('shows initial data and asks nothing more before a refresh', async () => {
     const request = pagedRequest(30);
-    const list = new ListService(request, { initData: [7, 8] });
+    const list = new PagedList(request, { initData: [7, 8] });
     expect(list.items.value).toEqual([7, 8]);
     await list.append();
     expect(request).not.toHaveBeenCalled();
@@ -75,7 +75,7 @@ describe('ListService paging', () => {
 
   it('keeps the earlier items after a failed refresh and passes the error on', async () => {
     const { calls, request } = manualRequest();
-    const list = new ListService(request);
+    const list = new PagedList(request);
     const first = list.refresh();
     calls[0].resolve([1, 2, 3]);
     await first;
@@ -83,16 +83,14 @@ describe('ListService paging', () => {
     calls[1].reject(new Error('offline'));
     await expect(second).rejects.toThrow('offline');
     expect(list.items.value).toEqual([1, 2, 3]);
-    expect(list.loading.value).toBe(false);
     expect(list.state.value).toBe('failed');
-    expect(list.refreshController.refreshStatus.value).toBe('completed');
   });
 });
 
-describe('ListService load-more', () => {
+describe('PagedList load-more', () => {
   it('joins a second load-more to the running one', async () => {
     const { calls, request } = manualRequest();
-    const list = new ListService(request, { pageSize: 2 });
+    const list = new PagedList(request, { pageSize: 2 });
     const refresh = list.refresh();
     calls[0].resolve([1, 2]);
     await refresh;
@@ -107,7 +105,7 @@ describe('ListService load-more', () => {
 
   it('asks the same page again after a failed load-more', async () => {
     const { calls, request } = manualRequest();
-    const list = new ListService(request, { pageSize: 2 });
+    const list = new PagedList(request, { pageSize: 2 });
     const refresh = list.refresh();
     calls[0].resolve([1, 2]);
     await refresh;
@@ -115,8 +113,7 @@ describe('ListService load-more', () => {
     calls[1].reject(new Error('timeout'));
     await expect(failing).rejects.toThrow('timeout');
     expect(list.pageIndex).toBe(1);
-    expect(list.state.value).toBe('failed');
-    expect(list.refreshController.loadStatus.value).toBe('failed');
+    expect(list.state.value).toBe('moreFailed');
     const retry = list.append();
     expect(calls[2].pageIndex).toBe(2);
     calls[2].resolve([3]);
@@ -127,7 +124,7 @@ describe('ListService load-more', () => {
 
   it('drops the answer of a load-more started before a refresh', async () => {
     const { calls, request } = manualRequest();
-    const list = new ListService(request, { pageSize: 2 });
+    const list = new PagedList(request, { pageSize: 2 });
     const first = list.refresh();
     calls[0].resolve([1, 2]);
     await first;
@@ -148,7 +145,7 @@ describe('ListService load-more', () => {
 
   it('lets only the latest of two racing refreshes decide the items', async () => {
     const { calls, request } = manualRequest();
-    const list = new ListService(request);
+    const list = new PagedList(request);
     const older = list.refresh();
     const newer = list.refresh();
     calls[1].resolve([2]);
@@ -159,15 +156,15 @@ describe('ListService load-more', () => {
   });
 });
 
-describe('ListService pages as received', () => {
+describe('PagedList pages as received', () => {
   it('judges "has more" by the count received, not by the records that could be read', async () => {
     const request = vi.fn<PageRequest<number>>(async (pageIndex) =>
       pageIndex === 1 ? { items: [1, 2, 3], received: 4 } : { items: [5], received: 1 },
     );
-    const list = new ListService(request, { pageSize: 4 });
+    const list = new PagedList(request, { pageSize: 4 });
     await list.refresh();
     expect(list.items.value).toEqual([1, 2, 3]);
-    expect(list.hasMore.value).toBe(true);
+    expect(list.state.value).toBe('ready');
     await list.append();
     expect(request).toHaveBeenLastCalledWith(2, 4, undefined);
     expect(list.items.value).toEqual([1, 2, 3, 5]);
@@ -175,7 +172,7 @@ describe('ListService pages as received', () => {
   });
 
   it('shows a page whose every record was unreadable as empty', async () => {
-    const list = new ListService<number>(async () => ({ items: [], received: 2 }), {
+    const list = new PagedList<number>(async () => ({ items: [], received: 2 }), {
       pageSize: 4,
     });
     await list.refresh();
@@ -189,7 +186,7 @@ describe('ListService pages as received', () => {
     ['a wrapped object', { data: [1, 2] }],
     ['a count that is no number', { items: [1], received: '1' }],
   ])('fails on a page answer that is %s', async (_case, answer) => {
-    const list = new ListService<number>(async () => answer as unknown as number[]);
+    const list = new PagedList<number>(async () => answer as unknown as number[]);
     await expect(list.refresh()).rejects.toThrow(TypeError);
     expect(list.state.value).toBe('failed');
     expect(list.items.value).toEqual([]);
@@ -211,7 +208,7 @@ describe('ListService pages as received', () => {
         { id: '4', name: 'd' },
       ],
     ];
-    const list = new ListService<Card>(async (pageIndex) => pages[pageIndex - 1] ?? [], {
+    const list = new PagedList<Card>(async (pageIndex) => pages[pageIndex - 1] ?? [], {
       pageSize: 3,
     });
     await list.refresh();
@@ -225,11 +222,11 @@ describe('ListService pages as received', () => {
       'd',
     ]);
     // The server sent five: the next page is still asked.
-    expect(list.hasMore.value).toBe(true);
+    expect(list.state.value).toBe('ready');
   });
 
   it('takes the identity the owner gives', async () => {
-    const list = new ListService<string>(
+    const list = new PagedList<string>(
       async (pageIndex) => (pageIndex === 1 ? ['a', 'b'] : ['B', 'c']),
       { pageSize: 2, itemId: (item) => item.toLowerCase() },
     );
@@ -239,11 +236,11 @@ describe('ListService pages as received', () => {
   });
 });
 
-describe('ListService search', () => {
+describe('PagedList search', () => {
   it('refreshes once, 500 ms after the last of quick keystrokes, with the last text', async () => {
     vi.useFakeTimers();
     const request = pagedRequest(3);
-    const list = new ListService(request, { enableSearch: true });
+    const list = new PagedList(request, { enableSearch: true });
     list.onSearch('t');
     vi.advanceTimersByTime(300);
     list.onSearch('to');
@@ -252,16 +249,16 @@ describe('ListService search', () => {
     vi.advanceTimersByTime(499);
     expect(request).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(list.loading.value).toBe(true);
+    expect(list.state.value).toBe('reloading');
     expect(request).toHaveBeenCalledExactlyOnceWith(1, 10, 'tow');
     await vi.runAllTimersAsync();
-    expect(list.loading.value).toBe(false);
+    expect(list.state.value).toBe('done');
   });
 
   it('keeps an empty search text and clears it on request', async () => {
     vi.useFakeTimers();
     const request = pagedRequest(3);
-    const list = new ListService(request, { enableSearch: true });
+    const list = new PagedList(request, { enableSearch: true });
     list.onSearch('');
     await vi.advanceTimersByTimeAsync(500);
     expect(request).toHaveBeenLastCalledWith(1, 10, '');
@@ -273,7 +270,7 @@ describe('ListService search', () => {
   it('drops the answer of a search refresh that a later search overtook', async () => {
     vi.useFakeTimers();
     const { calls, request } = manualRequest();
-    const list = new ListService(request, { enableSearch: true });
+    const list = new PagedList(request, { enableSearch: true });
     list.onSearch('old');
     vi.advanceTimersByTime(500);
     list.onSearch('new');
@@ -287,9 +284,9 @@ describe('ListService search', () => {
 
   it('refuses a search on a list made without one and stops listening when disposed', async () => {
     vi.useFakeTimers();
-    expect(() => new ListService(pagedRequest(1)).onSearch('x')).toThrow();
+    expect(() => new PagedList(pagedRequest(1)).onSearch('x')).toThrow();
     const request = pagedRequest(1);
-    const list = new ListService(request, { enableSearch: true });
+    const list = new PagedList(request, { enableSearch: true });
     list.onSearch('x');
     list.dispose();
     await vi.advanceTimersByTimeAsync(1000);
@@ -297,10 +294,10 @@ describe('ListService search', () => {
   });
 });
 
-describe('ListService retry', () => {
+describe('PagedList retry', () => {
   it('asks again for the page that failed: the next one, else the first', async () => {
     const { calls, request } = manualRequest();
-    const list = new ListService(request);
+    const list = new PagedList(request);
     const first = list.refresh();
     calls[0].reject(new Error('offline'));
     await expect(first).rejects.toThrow('offline');
@@ -317,5 +314,107 @@ describe('ListService retry', () => {
     await nextAgain;
     expect(list.items.value).toHaveLength(11);
     expect(list.state.value).toBe('done');
+  });
+});
+
+describe('PagedList state while a page is asked', () => {
+  it('tells a first load from a refresh that keeps the last answer in view', async () => {
+    const { calls, request } = manualRequest();
+    const list = new PagedList(request, { pageSize: 2 });
+    const first = list.refresh();
+    expect(list.state.value).toBe('loading');
+    calls[0].resolve([1, 2]);
+    await first;
+    const again = list.refresh();
+    expect(list.state.value).toBe('refreshing');
+    calls[1].reject(new Error('offline'));
+    await expect(again).rejects.toThrow('offline');
+    // Nothing was answered since: what is in view is no answer to keep.
+    const retry = list.retry();
+    expect(list.state.value).toBe('loading');
+    calls[2].resolve([]);
+    await retry;
+    expect(list.state.value).toBe('empty');
+    const pull = list.refresh();
+    expect(list.state.value).toBe('refreshing');
+    calls[3].resolve([3]);
+    await pull;
+    expect(list.state.value).toBe('done');
+  });
+
+  it('loads more, and refreshes from a failed next page as from an answer', async () => {
+    const { calls, request } = manualRequest();
+    const list = new PagedList(request, { pageSize: 2 });
+    const first = list.refresh();
+    calls[0].resolve([1, 2]);
+    await first;
+    const more = list.append();
+    expect(list.state.value).toBe('loadingMore');
+    calls[1].reject(new Error('offline'));
+    await expect(more).rejects.toThrow('offline');
+    expect(list.state.value).toBe('moreFailed');
+    void list.refresh();
+    expect(list.state.value).toBe('refreshing');
+  });
+
+  it('keeps a reload one through a refresh, as the rows shown answer another text', async () => {
+    const { calls, request } = manualRequest();
+    const list = new PagedList(request);
+    const first = list.refresh();
+    calls[0].resolve([1]);
+    await first;
+    const reload = list.reload();
+    expect(list.state.value).toBe('reloading');
+    const pull = list.refresh();
+    expect(list.state.value).toBe('reloading');
+    calls[2].resolve([2]);
+    calls[1].resolve([9]);
+    await Promise.all([reload, pull]);
+    expect([list.state.value, list.items.value]).toEqual(['done', [2]]);
+  });
+
+  it('leaves the state to the latest refresh when an older load-more fails after it', async () => {
+    const { calls, request } = manualRequest();
+    const list = new PagedList(request, { pageSize: 2 });
+    const first = list.refresh();
+    calls[0].resolve([1, 2]);
+    await first;
+    const stale = list.append();
+    const fresh = list.refresh();
+    calls[2].resolve([3]);
+    await fresh;
+    calls[1].reject(new Error('timeout'));
+    await expect(stale).rejects.toThrow('timeout');
+    expect(list.state.value).toBe('done');
+  });
+
+  it('clears to a first load, dropping the answer of a load under way', async () => {
+    const { calls, request } = manualRequest();
+    const list = new PagedList(request, { pageSize: 2 });
+    const first = list.refresh();
+    calls[0].resolve([1, 2]);
+    await first;
+    const more = list.append();
+    list.clear();
+    expect([list.state.value, list.items.value]).toEqual(['idle', []]);
+    calls[1].resolve([3, 4]);
+    await more;
+    expect(list.items.value).toEqual([]);
+    const again = list.refresh();
+    expect([list.state.value, calls[2].pageIndex]).toEqual(['loading', 1]);
+    calls[2].resolve([5]);
+    await again;
+    expect([list.state.value, list.items.value]).toEqual(['done', [5]]);
+  });
+
+  it('asks the next page after a full one whose every record was unreadable', async () => {
+    const request = vi.fn<PageRequest<number>>(async (pageIndex) =>
+      pageIndex === 1 ? { items: [], received: 2 } : [7],
+    );
+    const list = new PagedList(request, { pageSize: 2 });
+    await list.refresh();
+    expect(list.state.value).toBe('ready');
+    await list.append();
+    expect([list.state.value, list.items.value]).toEqual(['done', [7]]);
   });
 });
