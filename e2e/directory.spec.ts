@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { unreadableTexts } from './contrast';
 import { newOwner, type TestOwner } from './test-owner';
 
@@ -91,6 +91,30 @@ test('a home category opens its page: strips, companies, a company and an articl
     .poll(() => page.evaluate(() => window.opened?.at(-1)))
     .toBe('https://example.com/guide');
   await page.screenshot({ path: `${screens}/directory-article.png`, fullPage: true });
+});
+
+test('a category’s next companies load beneath those shown', async ({ page }) => {
+  const nextPages: Route[] = [];
+  await page.route('**/api/public/comprehensiveconsult/company/dropdownlist', async (route) => {
+    const { index } = route.request().postDataJSON() as { index: number };
+    if (index === 1) return route.fallback();
+    nextPages.push(route);
+  });
+  await start(page);
+  await page.locator('.home-service-types .service-type').first().click();
+  const category = page.getByTestId('comprehansive-list');
+  const cards = category.getByTestId('company-card');
+  await expect(cards).toHaveCount(10);
+  await category
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await expect.poll(() => nextPages.length).toBe(1);
+  // The companies shown stay while the next ones are asked.
+  await expect(cards).toHaveCount(10);
+  await expect(category.locator('.companies-loading')).toHaveCount(0);
+  const answer = (await (await nextPages[0].fetch()).json()) as unknown[];
+  await nextPages[0].fulfill({ json: answer });
+  await expect(cards).toHaveCount(10 + answer.length);
 });
 
 test('an empty category, and a category whose companies fail to load', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -163,6 +163,72 @@ test('the refresh list pulls, loads more and ends', async ({ page }) => {
   await expect(rows).toHaveCount(23);
   await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
   await shot(page, 'kit-list-end');
+});
+
+test('the refresh list shows its loading, empty, failed and filled states while they hold', async ({
+  page,
+}) => {
+  // Each page is held here until the test answers it.
+  const held: Route[] = [];
+  await page.route('**/api/public/kit-demo/list', (route) => void held.push(route));
+  const nextAsked = async () => {
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    return held.shift() as Route;
+  };
+  await openKit(page, 'list&extent=150');
+  const list = page.getByTestId('kit-list');
+  await expect(list.getByTestId('list-loading')).toBeVisible();
+  await shot(page, 'kit-list-loading');
+  await (await nextAsked()).fulfill({ json: [] });
+  await expect(list.getByTestId('list-empty')).toBeVisible();
+  await shot(page, 'kit-list-empty');
+
+  // A pull keeps the empty answer in view until the new one comes.
+  await page.mouse.move(207, 200);
+  await page.mouse.down();
+  await page.mouse.move(207, 420, { steps: 25 });
+  await page.mouse.up();
+  const pulled = await nextAsked();
+  await expect(list.getByTestId('list-empty')).toBeVisible();
+  await expect(list.getByTestId('list-loading')).toHaveCount(0);
+  await pulled.abort('failed');
+  await expect(list.getByTestId('list-failed')).toBeVisible();
+  await expect(list.getByTestId('list-empty')).toHaveCount(0);
+  await shot(page, 'kit-list-failed');
+  for (const width of [360, 430, 414]) {
+    await page.setViewportSize({ width, height: 896 });
+    await expect(list.getByTestId('list-retry')).toBeInViewport();
+  }
+
+  await list.getByTestId('list-retry').click();
+  const retried = await nextAsked();
+  await expect(list.getByTestId('list-loading')).toBeVisible();
+  await retried.continue();
+  const rows = list.locator('.row');
+  await expect(rows).toHaveCount(10);
+  await expect(list.getByTestId('list-failed')).toHaveCount(0);
+  await shot(page, 'kit-list-filled');
+
+  // A next page that fails keeps the rows and is asked again from the footer.
+  await page.evaluate(() =>
+    document
+      .querySelector<HTMLIonContentElement>('ion-content.simple-refresh-list')
+      ?.scrollToBottom(0),
+  );
+  const second = await nextAsked();
+  expect(second.request().postDataJSON()).toMatchObject({ index: 2 });
+  await expect(list.getByTestId('list-footer')).toContainText('加載中...');
+  await second.abort('failed');
+  const retry = list.getByTestId('list-footer-retry');
+  await expect(retry).toBeVisible();
+  await expect(rows).toHaveCount(10);
+  await shot(page, 'kit-list-more-failed');
+  await retry.click();
+  const again = await nextAsked();
+  expect(again.request().postDataJSON()).toMatchObject({ index: 2 });
+  await again.continue();
+  await expect(rows).toHaveCount(20);
+  await expect(retry).toHaveCount(0);
 });
 
 test('pages shorter than the screen load the next ones with no scroll', async ({ page }) => {

@@ -34,9 +34,6 @@ export class ComprehansiveController extends Controller {
   listService!: PagedList<ComprehansiveCompany>;
   choisenessArticlesListService!: PagedList<ComprehansiveArticle>;
   articlesListService!: PagedList<ComprehansiveArticle>;
-  readonly articlesLoading = ref(false);
-  readonly choisenessArticlesLoading = ref(false);
-  readonly companiesLoading = ref(false);
   readonly title = ref<string | null>(null);
   private readonly deps: ComprehansiveDependencies;
 
@@ -60,13 +57,10 @@ export class ComprehansiveController extends Controller {
       this.getComprehansiveCompanies(index, pageSize, keyword),
     );
     this.articlesListService = new PagedList((index, pageSize) =>
-      this.tracked(this.articlesLoading, this.getArticles('theme/dropdownlist', index, pageSize)),
+      this.getArticles('theme/dropdownlist', index, pageSize),
     );
     this.choisenessArticlesListService = new PagedList((index, pageSize) =>
-      this.tracked(
-        this.choisenessArticlesLoading,
-        this.getArticles('theme/choiceness/dropdownlist', index, pageSize),
-      ),
+      this.getArticles('theme/choiceness/dropdownlist', index, pageSize),
     );
     // The lists have reported their failures and show them.
     this.refresh().catch(() => undefined);
@@ -113,24 +107,12 @@ export class ComprehansiveController extends Controller {
     void this.deps.push('/article-detail', article);
   }
 
-  private async tracked<T>(flag: { value: boolean }, work: Promise<T>): Promise<T> {
-    flag.value = true;
-    try {
-      return await work;
-    } finally {
-      flag.value = false;
-    }
-  }
-
   private getComprehansiveCompanies(
     index: number,
     pageSize: number,
     keyword: string | undefined,
   ): Promise<ComprehansiveCompany[]> {
-    return this.tracked(
-      this.companiesLoading,
-      directoryCompanies(this.deps.api(), this.code, { index, pageSize, keyword }),
-    );
+    return directoryCompanies(this.deps.api(), this.code, { index, pageSize, keyword });
   }
 
   private getArticles(

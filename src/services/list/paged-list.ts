@@ -83,6 +83,11 @@ export function mayLoadMore(state: ListState): boolean {
   return state === 'ready' || state === 'loadingMore' || state === 'moreFailed';
 }
 
+/** Whether page 1 is asked, or about to be: a view that shows no rows meanwhile waits for it. */
+export function asksFirstPage(state: ListState): boolean {
+  return state === 'idle' || state === 'loading' || state === 'refreshing' || state === 'reloading';
+}
+
 /** The states that show an answer, which a refresh keeps in view until its own. */
 const answered: ReadonlySet<ListState> = new Set(['ready', 'done', 'empty', 'moreFailed']);
 
