@@ -19,6 +19,16 @@ function manualRequest() {
   return { calls, request };
 }
 
+/** A list of pages of two, showing the first page, 1 and 2, answered by hand. */
+async function answeredList() {
+  const { calls, request } = manualRequest();
+  const list = new PagedList(request, { pageSize: 2 });
+  const first = list.refresh();
+  calls[0].resolve([1, 2]);
+  await first;
+  return { calls, list };
+}
+
 /** Pages of `pageSize` items until `total` is reached. */
 function pagedRequest(total: number) {
   return vi.fn<PageRequest<number>>(async (pageIndex, pageSize) => {
@@ -89,11 +99,7 @@ describe('PagedList paging', () => {
 
 describe('PagedList load-more', () => {
   it('joins a second load-more to the running one', async () => {
-    const { calls, request } = manualRequest();
-    const list = new PagedList(request, { pageSize: 2 });
-    const refresh = list.refresh();
-    calls[0].resolve([1, 2]);
-    await refresh;
+    const { calls, list } = await answeredList();
     const a = list.append();
     const b = list.append();
     expect(b).toBe(a);
@@ -104,11 +110,7 @@ describe('PagedList load-more', () => {
   });
 
   it('asks the same page again after a failed load-more', async () => {
-    const { calls, request } = manualRequest();
-    const list = new PagedList(request, { pageSize: 2 });
-    const refresh = list.refresh();
-    calls[0].resolve([1, 2]);
-    await refresh;
+    const { calls, list } = await answeredList();
     const failing = list.append();
     calls[1].reject(new Error('timeout'));
     await expect(failing).rejects.toThrow('timeout');
@@ -123,11 +125,7 @@ describe('PagedList load-more', () => {
   });
 
   it('drops the answer of a load-more started before a refresh', async () => {
-    const { calls, request } = manualRequest();
-    const list = new PagedList(request, { pageSize: 2 });
-    const first = list.refresh();
-    calls[0].resolve([1, 2]);
-    await first;
+    const { calls, list } = await answeredList();
     const stale = list.append();
     const fresh = list.refresh();
     calls[2].resolve([10, 20]);
@@ -343,11 +341,7 @@ describe('PagedList state while a page is asked', () => {
   });
 
   it('loads more, and refreshes from a failed next page as from an answer', async () => {
-    const { calls, request } = manualRequest();
-    const list = new PagedList(request, { pageSize: 2 });
-    const first = list.refresh();
-    calls[0].resolve([1, 2]);
-    await first;
+    const { calls, list } = await answeredList();
     const more = list.append();
     expect(list.state.value).toBe('loadingMore');
     calls[1].reject(new Error('offline'));
@@ -374,11 +368,7 @@ describe('PagedList state while a page is asked', () => {
   });
 
   it('leaves the state to the latest refresh when an older load-more fails after it', async () => {
-    const { calls, request } = manualRequest();
-    const list = new PagedList(request, { pageSize: 2 });
-    const first = list.refresh();
-    calls[0].resolve([1, 2]);
-    await first;
+    const { calls, list } = await answeredList();
     const stale = list.append();
     const fresh = list.refresh();
     calls[2].resolve([3]);
@@ -389,11 +379,7 @@ describe('PagedList state while a page is asked', () => {
   });
 
   it('clears to a first load, dropping the answer of a load under way', async () => {
-    const { calls, request } = manualRequest();
-    const list = new PagedList(request, { pageSize: 2 });
-    const first = list.refresh();
-    calls[0].resolve([1, 2]);
-    await first;
+    const { calls, list } = await answeredList();
     const more = list.append();
     list.clear();
     expect([list.state.value, list.items.value]).toEqual(['idle', []]);
