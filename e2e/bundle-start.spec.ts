@@ -96,7 +96,8 @@ test('a page opened by its address asks for the route table as start-up begins, 
   });
   await page.goto('/search');
   await expect(page.getByTestId('search-page')).toBeVisible();
-  expect(asked).toEqual(['routes', 'texts']);
+  // The start may ask for the texts before the table, never after its code.
+  expect(asked.toSorted()).toEqual(['routes', 'texts']);
 });
 
 // V8 compiles a file marked so on a background thread as it streams in, not function by

@@ -22,7 +22,7 @@ interface DirectoryArticles {
 }
 
 const content = readFixture<ContentFixture>('content');
-const articles = readFixture<DirectoryArticles>('comprehansive').articles;
+const articles = readFixture<DirectoryArticles>('directory').articles;
 const serverLanguages = ['ZHHK', 'ZHCN', 'EN'];
 
 function shown(record: Json, language: string, request: FastifyRequest): Json {

@@ -4,7 +4,7 @@ import * as appointments from './appointments';
 import * as buildingLikes from './building-likes';
 import * as buildingShow from './building-show';
 import * as activeListings from './active-listings';
-import * as comprehansive from './comprehansive';
+import * as directory from './directory';
 import * as content from './content';
 import * as chat from './chat';
 import * as contactus from './contactus';
@@ -61,7 +61,7 @@ export const routeModules: readonly { register: RegisterRoutes }[] = [
   regions,
   selectors,
   videoSearch,
-  comprehansive,
+  directory,
   content,
   infoPages,
   profile,

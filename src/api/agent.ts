@@ -4,7 +4,7 @@ import type { ApiClient } from '@/services/http/api-client';
 import { apiCall } from '@/services/http/api-failure';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
-import { decodeEach } from '@/services/video/decode-list';
+import { decodeEach } from '@/services/http/decode-list';
 import { currentLanguage } from '@/utils/current-language';
 import { decodeList, JsonDecodeError, type JsonMap } from '@/utils/json-decode';
 

@@ -2,7 +2,7 @@ import type { DictItem } from '@/models/dict/dict-item';
 import type { ApiClient } from '@/services/http/api-client';
 import { apiCall } from '@/services/http/api-failure';
 import { asJsonMap, type JsonMap } from '@/utils/json-decode';
-import { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
+import { DirectoryCategory } from '@/models/directory/directory-category';
 
 /** How one server code table is fetched and read. */
 export interface CodeTable {
@@ -31,7 +31,7 @@ function categories(element: unknown): DictItem {
   return {
     key: json.code as string,
     name: json.name,
-    data: { data: ComprehansiveCategory.fromJson(json) },
+    data: { data: DirectoryCategory.fromJson(json) },
   };
 }
 

@@ -1,6 +1,6 @@
-import { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
-import { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
-import { ComprehansiveCompany } from '@/models/comprehansive/comprehansive-company';
+import { DirectoryArticle } from '@/models/directory/directory-article';
+import { DirectoryCategory } from '@/models/directory/directory-category';
+import { DirectoryCompany } from '@/models/directory/directory-company';
 import type { ApiClient } from '@/services/http/api-client';
 import { apiCall } from '@/services/http/api-failure';
 import { pathSegment } from '@/services/http/path-segment';
@@ -18,11 +18,11 @@ export interface DirectoryPage {
 /** The directory's categories in the current language. */
 export const directoryCategories = apiCall(async function directoryCategories(
   api: ApiClient,
-): Promise<ComprehansiveCategory[]> {
+): Promise<DirectoryCategory[]> {
   const answer = await api.get<unknown>('/api/public/comprehensiveconsult/category/list', {
     query: { languageCode: language() },
   });
-  return decodeList(answer.data, ComprehansiveCategory.fromJson, 'categories');
+  return decodeList(answer.data, DirectoryCategory.fromJson, 'categories');
 });
 
 /** A page of the companies of a category, found by the keyword when there is one. */
@@ -30,7 +30,7 @@ export const directoryCompanies = apiCall(async function directoryCompanies(
   api: ApiClient,
   categoryCode: string | null,
   { index, pageSize, keyword }: DirectoryPage & { keyword?: string },
-): Promise<ComprehansiveCompany[]> {
+): Promise<DirectoryCompany[]> {
   const answer = await api.post<unknown>('/api/public/comprehensiveconsult/company/dropdownlist', {
     index,
     pageSize,
@@ -38,7 +38,7 @@ export const directoryCompanies = apiCall(async function directoryCompanies(
     categoryCode,
     languageCode: language(),
   });
-  return decodeList(answer.data, (json) => ComprehansiveCompany.fromJson(json), 'companies');
+  return decodeList(answer.data, (json) => DirectoryCompany.fromJson(json), 'companies');
 });
 
 /** The two article lists of a category: all its themes, and the chosen ones. */
@@ -49,7 +49,7 @@ export const directoryArticles = apiCall(async function directoryArticles(
   list: ArticleList,
   categoryCode: string | null,
   { index, pageSize }: DirectoryPage,
-): Promise<ComprehansiveArticle[]> {
+): Promise<DirectoryArticle[]> {
   const answer = await api.post<unknown>(`/api/public/comprehensiveconsult/${list}`, {
     typeId: 2,
     categoryCode,
@@ -57,42 +57,42 @@ export const directoryArticles = apiCall(async function directoryArticles(
     pageSize,
     languageCode: language(),
   });
-  return decodeList(answer.data, (json) => ComprehansiveArticle.fromJson(json), 'articles');
+  return decodeList(answer.data, (json) => DirectoryArticle.fromJson(json), 'articles');
 });
 
 /** A company as the public sees it; none when the server has none. */
 export const publicCompany = apiCall(async function publicCompany(
   api: ApiClient,
   id: number,
-): Promise<ComprehansiveCompany | undefined> {
+): Promise<DirectoryCompany | undefined> {
   const answer = await api.get<unknown>(
     `/api/public/comprehensiveconsult/company/get/${pathSegment(id, 'id')}`,
   );
-  return answer.data === null ? undefined : ComprehansiveCompany.fromJson(answer.data);
+  return answer.data === null ? undefined : DirectoryCompany.fromJson(answer.data);
 });
 
 /** A page of the user's own companies. */
 export const ownCompanies = apiCall(async function ownCompanies(
   api: ApiClient,
   { index, pageSize }: DirectoryPage,
-): Promise<ComprehansiveCompany[]> {
+): Promise<DirectoryCompany[]> {
   const answer = await api.post<unknown>('/api/user/comprehensiveconsult/company/dropdownlist', {
     index,
     pageSize,
     languageCode: language(),
   });
-  return decodeList(answer.data, (json) => ComprehansiveCompany.fromJson(json), 'companies');
+  return decodeList(answer.data, (json) => DirectoryCompany.fromJson(json), 'companies');
 });
 
 /** One of the user's own companies, for editing. */
 export const ownCompany = apiCall(async function ownCompany(
   api: ApiClient,
   id: number,
-): Promise<ComprehansiveCompany> {
+): Promise<DirectoryCompany> {
   const answer = await api.get<unknown>(
     `/api/user/comprehensiveconsult/company/get/${pathSegment(id, 'id')}`,
   );
-  return ComprehansiveCompany.fromJson(answer.data);
+  return DirectoryCompany.fromJson(answer.data);
 });
 
 /** The id of the user's company in the category; null or ≤ 0 when there is none. */

@@ -1,8 +1,8 @@
 import type { ApiClient } from '@/services/http/api-client';
 import { apiCall } from '@/services/http/api-failure';
 import { pathSegment } from '@/services/http/path-segment';
-import type { ReceivedPage } from '@/services/list/paged-list';
-import { decodePage } from '@/services/video/decode-list';
+import type { ReceivedPage } from '@/services/http/decode-list';
+import { decodePage } from '@/services/http/decode-list';
 import { JsonDecodeError } from '@/utils/json-decode';
 
 /** What the signed-in user can like: a listing or a video of the feed. */

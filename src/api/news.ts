@@ -1,4 +1,4 @@
-import { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
+import { DirectoryArticle } from '@/models/directory/directory-article';
 import { NewsDetail } from '@/models/news/news-detail';
 import {
   newsRecordsOf,
@@ -49,7 +49,7 @@ export const newsDetail = apiCall(async function newsDetail(
 export const directoryArticle = apiCall(async function directoryArticle(
   api: ApiClient,
   id: number,
-): Promise<ComprehansiveArticle> {
+): Promise<DirectoryArticle> {
   const answer = await api.get<unknown>(localizedDetailPath('news', id));
-  return ComprehansiveArticle.fromJson(answer.data);
+  return DirectoryArticle.fromJson(answer.data);
 });

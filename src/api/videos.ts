@@ -1,11 +1,11 @@
-import { VideoListTypes } from '@/models/video-item/video-api-maps';
+import { VideoListTypes } from '@/models/video-item/video-list-types';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import type { ApiClient } from '@/services/http/api-client';
 import { apiCall } from '@/services/http/api-failure';
 import { okBody } from '@/services/http/ok-answer';
 import { pathSegment } from '@/services/http/path-segment';
-import type { ReceivedPage } from '@/services/list/paged-list';
-import { decodeEach, decodePage } from '@/services/video/decode-list';
+import type { ReceivedPage } from '@/services/http/decode-list';
+import { decodeEach, decodePage } from '@/services/http/decode-list';
 import { currentLanguage } from '@/utils/current-language';
 import { JsonDecodeError, type JsonMap } from '@/utils/json-decode';
 

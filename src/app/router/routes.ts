@@ -323,33 +323,33 @@ export const routeTable: readonly PageRoute[] = [
   },
   {
     path: '/comprehansive-list',
-    page: () => import('@/pages/comprehansive/comprehansive.page.vue'),
+    page: () => import('@/pages/directory/directory.page.vue'),
   },
   {
     path: '/add-comprehansive-company',
-    page: () => import('@/pages/comprehansive/add-company.page.vue'),
+    page: () => import('@/pages/directory/add-company.page.vue'),
     meta: { requiresLogin: true },
   },
   {
     path: '/comprehansive-company-detail',
-    page: () => import('@/pages/comprehansive/details/company-detail.page.vue'),
+    page: () => import('@/pages/directory/details/company-detail.page.vue'),
     meta: { needsArguments: true },
   },
   {
     path: '/article-detail',
-    page: () => import('@/pages/comprehansive/article/article-detail.page.vue'),
+    page: () => import('@/pages/directory/article/article-detail.page.vue'),
     meta: { needsArguments: true },
   },
   {
     path: '/join-comprehansive',
-    page: () => import('@/pages/my/join-comprehansive/join-comprehansive.page.vue'),
+    page: () => import('@/pages/my/join-directory/join-directory.page.vue'),
     meta: {
       requiresLogin: true,
     },
   },
   {
     path: '/user-comprehansive-company-list',
-    page: () => import('@/pages/my/join-comprehansive/list/company-list.page.vue'),
+    page: () => import('@/pages/my/join-directory/list/company-list.page.vue'),
     meta: {
       requiresLogin: true,
     },

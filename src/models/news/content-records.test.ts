@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ComprehansiveArticle } from '@/models/comprehansive/comprehansive-article';
+import { DirectoryArticle } from '@/models/directory/directory-article';
 import { ImmigrationModel } from '@/models/immigrations/immigration-model';
 import { ImmigrationSchoolDetailClient } from '@/models/immigrations/immigration-school-detail-client';
 import { YoutubeNews } from '@/models/youtube/youtube-news';
@@ -63,7 +63,7 @@ describe('news records', () => {
       { themeId: 3, tagCode: 'a', tagName: null },
       { themeId: 3, tagCode: 'b', tagName: 'B' },
     ];
-    const article = ComprehansiveArticle.fromJson({
+    const article = DirectoryArticle.fromJson({
       id: 3,
       categoryCode: 'law',
       categoryName: 'Law',

@@ -2,7 +2,8 @@ import { likedPage, type LikeTarget } from '@/api/likes';
 import { Controller } from '@/core/global/controller';
 import { inBackground } from '@/core/global/in-background';
 import { HttpService } from '@/services/http/http.service';
-import { PagedList, type ReceivedPage } from '@/services/list/paged-list';
+import type { ReceivedPage } from '@/services/http/decode-list';
+import { PagedList } from '@/services/list/paged-list';
 import {
   FavoriteRemoval,
   removeFavoriteDefaults,

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CountryStore } from '@/stores/country.store';
 import { videoListPaths } from '@/api/videos';
-import { VideoListTypes } from '@/models/video-item/video-api-maps';
+import { VideoListTypes } from '@/models/video-item/video-list-types';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { TokenService } from '@/services/token/token.service';
 import type { VersionService } from '@/services/version/version.service';

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FirstScreen } from '@/core/global/after-first-paint';
 import type { CountryStore } from '@/stores/country.store';
 import type { PushOptions } from '@/core/navigation/navigation.service';
-import { VideoListTypes } from '@/models/video-item/video-api-maps';
-import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
+import { VideoListTypes } from '@/models/video-item/video-list-types';
+import type { DirectoryCategory } from '@/models/directory/directory-category';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import { AutoScrollService, stripItemWidth } from '@/services/auto-scroll/auto-scroll.service';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
@@ -144,9 +144,7 @@ describe('HomeController', () => {
       },
       serviceCategories: async () => {
         categoriesAsked++;
-        return language.value === 'zh-HK'
-          ? []
-          : [{ name: language.value } as ComprehansiveCategory];
+        return language.value === 'zh-HK' ? [] : [{ name: language.value } as DirectoryCategory];
       },
       countryNames: async () => void countryNamesAsked++,
       language: () => language.value,

@@ -10,14 +10,14 @@ import { registry } from '@/core/global/registry';
 import { Translate } from '@/core/i18n/translate';
 import { navigation, type PushOptions } from '@/core/navigation/navigation.service';
 import { designWidth } from '@/core/theme/design-size';
-import { VideoListTypes } from '@/models/video-item/video-api-maps';
+import { VideoListTypes } from '@/models/video-item/video-list-types';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import {
   AutoScrollService,
   StripScrollController,
   type StripScroller,
 } from '@/services/auto-scroll/auto-scroll.service';
-import type { ComprehansiveCategory } from '@/models/comprehansive/comprehansive-category';
+import type { DirectoryCategory } from '@/models/directory/directory-category';
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { DictService } from '@/services/dict/dict.service';
 import { PagedList } from '@/services/list/paged-list';
@@ -44,7 +44,7 @@ export interface HomeDependencies {
   login: () => LoginStore;
   push: (path: string, options?: PushOptions) => Promise<unknown>;
   ensureLogin: (action: () => Promise<void> | void) => Promise<void>;
-  serviceCategories: () => Promise<ComprehansiveCategory[]>;
+  serviceCategories: () => Promise<DirectoryCategory[]>;
   /** The table of country names, which the cards show. */
   countryNames: () => Promise<unknown>;
   versionService: VersionCheck;
@@ -68,8 +68,8 @@ function defaults(): HomeDependencies {
     ensureLogin: (action) => LoginService.instance().ensureLogin(action),
     serviceCategories: async () =>
       ((await DictService.instance().getAll('ComprehensiveServiceType')) ?? [])
-        .map((item) => item.data.data as ComprehansiveCategory | undefined)
-        .filter((category): category is ComprehansiveCategory => category !== undefined),
+        .map((item) => item.data.data as DirectoryCategory | undefined)
+        .filter((category): category is DirectoryCategory => category !== undefined),
     countryNames: () => DictService.instance().getAll('Country'),
     versionService: versionCheckAfterFirstPaint(),
     viewportWidth: () => designWidth,
@@ -91,7 +91,7 @@ export class HomeController extends Controller {
   readonly autoScroll: AutoScrollService;
   /** The selected tab, an index into `homeTabs`. */
   readonly tabIndex = ref(0);
-  readonly serviceTypes = shallowRef<ComprehansiveCategory[]>([]);
+  readonly serviceTypes = shallowRef<DirectoryCategory[]>([]);
   chatListOpen = false;
   private versionTimer?: ReturnType<typeof setTimeout>;
   private readonly deps: HomeDependencies;

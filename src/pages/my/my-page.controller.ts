@@ -6,7 +6,7 @@ import { LoginStore } from '@/stores/login.store';
 import { StatisticsStore } from '@/stores/statistics.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { ComprehansiveService } from '@/services/comprehansive/comprehansive.service';
+import { DirectoryService } from '@/services/directory/directory.service';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { VersionService } from '@/services/version/version.service';
@@ -29,7 +29,7 @@ export interface MyPageDependencies {
   logout: () => Promise<void>;
   loading: () => Pick<LoadingHud, 'show' | 'hide'>;
   version: () => VersionService;
-  checkComprehansive: ComprehansiveService['check'];
+  checkDirectory: DirectoryService['check'];
   /** The signed-in user's unread chat messages; the chat's code is not loaded for them. */
   unreadChats: () => number;
 }
@@ -41,8 +41,7 @@ function defaults(): MyPageDependencies {
     logout: () => LoginService.instance().logout(),
     loading: () => LoadingHud.instance(),
     version: () => new VersionService(),
-    checkComprehansive: (callback, options) =>
-      ComprehansiveService.instance().check(callback, options),
+    checkDirectory: (callback, options) => DirectoryService.instance().check(callback, options),
     unreadChats: () => laterStores.value?.chat.unreadCountTotal ?? 0,
   };
 }
@@ -108,8 +107,8 @@ export class MyPageController extends Controller {
     });
   }
 
-  joinComprehansive(): Promise<void> {
-    return this.deps.checkComprehansive((exists) => {
+  joinDirectory(): Promise<void> {
+    return this.deps.checkDirectory((exists) => {
       void this.deps.push(exists ? '/user-comprehansive-company-list' : '/join-comprehansive');
     });
   }

@@ -65,7 +65,7 @@ function myPage(unreadChats = () => 0) {
       hide: () => void loading.hidden++,
     }),
     version: () => new VersionService({}),
-    checkComprehansive: async (callback) => callback(pushed.length % 2 === 0, 7),
+    checkDirectory: async (callback) => callback(pushed.length % 2 === 0, 7),
     unreadChats,
   });
   return { controller, pushed, signIns, loading, logouts: () => logouts };
@@ -142,8 +142,8 @@ describe('MyPageController', () => {
 
   it('opens the user companies or the joining page by the directory check', async () => {
     const { controller, pushed } = myPage();
-    await controller.joinComprehansive();
-    await controller.joinComprehansive();
+    await controller.joinDirectory();
+    await controller.joinDirectory();
     expect(pushed).toEqual(['/user-comprehansive-company-list', '/join-comprehansive']);
   });
 });

@@ -2,7 +2,7 @@ import { videoSearchPath } from '@/api/videos';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation/navigation.service';
 import { NumRangeX } from '@/models/region/num-range-x';
-import { VideoListTypes } from '@/models/video-item/video-api-maps';
+import { VideoListTypes } from '@/models/video-item/video-list-types';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import { spoilRecord, startTestApi, type TestApi } from '@/services/http/test-api';
 import { NxFilterMenuBarViewModel } from '@/widgets/filter-bar/filter-menu-bar/filter-menu-bar.vm';

@@ -4,7 +4,7 @@ import { Controller } from '@/core/global/controller';
 import { CountryStore } from '@/stores/country.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { VideoListTypes } from '@/models/video-item/video-api-maps';
+import { VideoListTypes } from '@/models/video-item/video-list-types';
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import { buildingDetailOpening, buildingDetailPath } from '@/pages/buildings/detail/detail-route';
 import { apiClient, type ApiClient } from '@/services/http/api-client';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { videoListPaths } from '@/api/videos';
-import { VideoListTypes } from '@/models/video-item/video-api-maps';
+import { VideoListTypes } from '@/models/video-item/video-list-types';
 import { VideoItem } from '@/models/video-item/video-item.model';
 import { MemoryKeepAwake } from '@/platform/keep-awake/keep-awake';
 import { HttpService } from '@/services/http/http.service';

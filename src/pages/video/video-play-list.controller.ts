@@ -5,7 +5,7 @@ import type { BuildingDetailSearchVideo } from '@/models/building-info/building-
 import type { VideoItem } from '@/models/video-item/video-item.model';
 import { HttpService } from '@/services/http/http.service';
 import { listingDetail } from '@/api/listings';
-import { decodeEach } from '@/services/video/decode-list';
+import { decodeEach } from '@/services/http/decode-list';
 import { parseVideoItem } from '@/models/video-item/parse-video-item';
 import { PlayState } from '@/widgets/player/player.controller';
 

@@ -1,15 +1,7 @@
 import { ref, shallowRef, triggerRef, type Ref } from 'vue';
 import { reportDecodeFailure } from '@/services/http/decode-failure';
+import type { ReceivedPage } from '@/services/http/decode-list';
 import { JsonDecodeError } from '@/utils/json-decode';
-
-/**
- * A page as received: the items that could be read and how many the answer held, so that a
- * record left out for being unreadable does not make a full page look like the last one.
- */
-export interface ReceivedPage<T> {
-  items: T[];
-  received: number;
-}
 
 /** Loads one page; pages count from 1. A plain list counts as received in full. */
 export type PageRequest<T> = (

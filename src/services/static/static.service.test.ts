@@ -37,31 +37,31 @@ describe('StaticService', () => {
     useLanguageSource(() => language);
     const texts = new StaticService();
     const [a, b] = await Promise.all([
-      texts.getComprehansiveCompanyDescription(),
-      texts.getComprehansiveCompanyDescription(),
+      texts.getDirectoryCompanyDescription(),
+      texts.getDirectoryCompanyDescription(),
     ]);
     expect(a).toBe(b);
     expect(a).toContain('服務商');
     expect(hits).toBe(1);
     vi.setSystemTime(Date.now() + 59 * 60_000);
-    await texts.getComprehansiveCompanyDescription();
+    await texts.getDirectoryCompanyDescription();
     expect(hits).toBe(1);
     language = enUS;
-    expect(await texts.getComprehansiveCompanyDescription()).toContain('directory');
+    expect(await texts.getDirectoryCompanyDescription()).toContain('directory');
     language = zhHK;
-    await texts.getComprehansiveCompanyDescription();
+    await texts.getDirectoryCompanyDescription();
     expect(hits).toBe(2);
     vi.setSystemTime(Date.now() + 2 * 60_000);
-    await texts.getComprehansiveCompanyDescription();
+    await texts.getDirectoryCompanyDescription();
     expect(hits).toBe(3);
   });
 
   it('hands a failure to every waiting caller and asks again next time', async () => {
     const texts = new StaticService();
     fail = true;
-    await expect(texts.getComprehansiveCompanyDescription()).rejects.toBeDefined();
+    await expect(texts.getDirectoryCompanyDescription()).rejects.toBeDefined();
     fail = false;
-    expect(await texts.getComprehansiveCompanyDescription()).toContain('服務商');
+    expect(await texts.getDirectoryCompanyDescription()).toContain('服務商');
     expect(hits).toBe(2);
   });
 });

@@ -21,7 +21,7 @@ export class StaticService {
     return (StaticService.single ??= new StaticService());
   }
 
-  getComprehansiveCompanyDescription(): Promise<string> {
+  getDirectoryCompanyDescription(): Promise<string> {
     const languageCode = currentLanguage().languageServer;
     const key = `ComprehansiveCompanyDescription_${languageCode}`;
     const cached = this.texts.get(key);

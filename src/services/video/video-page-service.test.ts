@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { videoListPaths } from '@/api/videos';
-import { VideoListTypes } from '@/models/video-item/video-api-maps';
+import { VideoListTypes } from '@/models/video-item/video-list-types';
 import { startTestApi, type TestApi } from '@/services/http/test-api';
 import { PagedList } from '@/services/list/paged-list';
 import { LogService } from '@/services/log-service/log.service';
 import { useLanguageSource } from '@/utils/current-language';
-import { decodeLogCategory } from './decode-list';
+import { decodeLogCategory } from '@/services/http/decode-list';
 import { createRequest } from './video-page-service';
 import { UnreadableAnswer } from '@/services/http/api-failure';
 

@@ -1,7 +1,7 @@
 import type { BuildingDetailSearch } from '@/models/building-info/building-detail-search';
 import type { BuildingDetailSearchVideo } from '@/models/building-info/building-detail-search-video';
 import type { VideoItem } from '@/models/video-item/video-item.model';
-import { decodeEach } from '@/services/video/decode-list';
+import { decodeEach } from '@/services/http/decode-list';
 import { parseVideoItem } from '@/models/video-item/parse-video-item';
 import { isNullOrWhiteSpace } from '@/utils/string-utils';
 

@@ -9,7 +9,8 @@ import { navigation, type PushOptions } from '@/core/navigation/navigation.servi
 import type { RouteAware } from '@/core/navigation/route-observer';
 import type { OrderIndexSearch } from '@/models/order/order-index-search';
 import { HttpService } from '@/services/http/http.service';
-import { PagedList, type ReceivedPage } from '@/services/list/paged-list';
+import type { ReceivedPage } from '@/services/http/decode-list';
+import { PagedList } from '@/services/list/paged-list';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { openPublishingIfAllowed } from '@/services/login/publishing-gate';
