@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import type { ChatMessageX } from '@/models/chat/chat-message-x';
 import type { FriendModelX } from '@/models/chat/friend-model-x';
 import { nowTimetoken } from '@/models/chat/timetoken';
@@ -84,7 +85,8 @@ export class ChatController extends Controller {
   async createFriend(oppositeId: string): Promise<string> {
     const friends = this.friendManager();
     const channelId = await friends.createFriend(oppositeId);
-    // The own group must hold the new channel too, or the replies would wait for a reconnection.
+    // The own group must hold the new channel too, or the replies would wait for a reconnection;
+    // a failed change waits for it.
     friends
       .isInBlackList(channelId)
       .then((blocked) => (blocked ? undefined : this.transport().addToGroup([channelId])))
@@ -129,6 +131,7 @@ export class ChatController extends Controller {
     const channel = this.channelOf(channelId, oppositeId);
     if (channel === undefined) return;
     await this.friendManager().addToBlackList(channel);
+    // The next connection sets the group again.
     this.transport()
       .removeFromGroup([channel])
       .catch(() => undefined);
@@ -138,6 +141,7 @@ export class ChatController extends Controller {
     const channel = this.channelOf(channelId, oppositeId);
     if (channel === undefined) return;
     await this.friendManager().removeFromBlackList(channel);
+    // The next connection sets the group again.
     this.transport()
       .addToGroup([channel])
       .catch(() => undefined);
@@ -203,7 +207,7 @@ export class ChatController extends Controller {
         'reconnect',
         transport.reconnectStream.subscribe(() => {
           console.debug('初始化数据');
-          this.refreshData().catch(() => undefined);
+          inBackground(this.refreshData());
         }),
       );
       await transport.init();
@@ -241,7 +245,7 @@ export class ChatController extends Controller {
         return;
       }
     } else if (!friend) {
-      friends.addFriend(channel, sender).catch(() => undefined);
+      inBackground(friends.addFriend(channel, sender));
     }
     friends.updateReceivedTimetoken(channel, nowTimetoken());
     friends.updateLatestMessage(channel, message, message.type.value);
@@ -260,11 +264,12 @@ export class ChatController extends Controller {
     const channel = friend.channelId.value;
     const blocked = await friends.isInBlackList(channel);
     if (this.isClosed) return;
+    // The next connection sets the group again.
     if (!blocked)
       this.transport()
         .addToGroup([channel])
         .catch(() => undefined);
-    friends.addFriend(channel, friend.oppositeId.value).catch(() => undefined);
+    inBackground(friends.addFriend(channel, friend.oppositeId.value));
   }
 
   private onRemove(channel: string): void {
@@ -272,10 +277,9 @@ export class ChatController extends Controller {
     const friend = friends.getFriend(channel);
     // The removal counts only for the conversation with that other party.
     if (friend && ChatUtils.createUuid(this.publisher, friend.oppositeId.value) === channel) {
-      friends
-        .removeFriend(channel, friends.friends.value, friends.friendsMaps.value)
-        .catch(() => undefined);
+      inBackground(friends.removeFriend(channel, friends.friends.value, friends.friendsMaps.value));
     }
+    // The next connection sets the group again.
     this.transport()
       .removeFromGroup([channel])
       .catch(() => undefined);

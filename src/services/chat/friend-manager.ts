@@ -1,6 +1,7 @@
 import { ref, shallowRef, triggerRef } from 'vue';
 import { channelUsers } from '@/api/chat-server';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { BlackNameList, blackNameListAdapter } from '@/models/chat/black-name-list';
 import { addToBox, boxEntries, putInBox } from '@/models/chat/box-record';
 import type { ChatMessageX } from '@/models/chat/chat-message-x';
@@ -266,7 +267,7 @@ export class FriendManager extends Controller {
       this.countAgain = true;
       this.updateUnreadCount(channelId, 1);
     } else if (timetokenValue(timetoken) <= this.countedUntil) {
-      this.requestUnreadCounts().catch(() => undefined);
+      inBackground(this.requestUnreadCounts());
     } else {
       this.updateUnreadCount(channelId, 1);
     }

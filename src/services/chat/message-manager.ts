@@ -1,5 +1,6 @@
 import { ref, shallowRef, triggerRef } from 'vue';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { addAllToBox, addToBox, boxEntries } from '@/models/chat/box-record';
 import { ChatMessage, chatMessageAdapter } from '@/models/chat/chat-message';
 import { ChatMessageX } from '@/models/chat/chat-message-x';
@@ -79,7 +80,7 @@ export class MessageManager extends Controller {
     const result: ChatMessageX[] = [];
     for (const { key, record } of boxEntries(box)) {
       if (record.timetoken === 'null') {
-        box.delete(key).catch(() => undefined);
+        inBackground(box.delete(key));
         continue;
       }
       if (seen.has(record.timetoken)) continue;
@@ -300,7 +301,7 @@ export class MessageManager extends Controller {
         }),
       ]);
       message.uploading.value = false;
-      message.save().catch(() => undefined);
+      inBackground(message.save());
       const timetoken = await this.sendImageMessage(message);
       if (timetoken === undefined) throw new Error('The image was not published');
       message.timetoken.value = timetoken;
@@ -310,7 +311,7 @@ export class MessageManager extends Controller {
     } catch (error) {
       console.debug('Sending an image failed', describeError(error));
       ToastService.instance().error(imageUploadFailed, { translate: false });
-      this.removeHistory(message).catch(() => undefined);
+      inBackground(this.removeHistory(message));
       this.update();
       return false;
     }

@@ -1,4 +1,5 @@
-import { expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
+import { reportBackgroundFailuresTo } from '@/core/global/in-background';
 import { Registry } from '@/core/global/registry';
 import { ChatMessageX } from '@/models/chat/chat-message-x';
 import { MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
@@ -38,4 +39,17 @@ it('gives a system notice of creation an empty title, and pushes to no odd id', 
   await pushes.pushNotification('1002', 'system', { systemType: 'create' });
   await pushes.pushNotification('../1', 'text', { msg: text('x') });
   expect(posts.map((post) => (post.body as { title: string }).title)).toEqual(['']);
+});
+
+afterEach(() => reportBackgroundFailuresTo(() => undefined));
+
+it('hands a push the server could not take to error reporting instead of dropping it', async () => {
+  const failures: unknown[] = [];
+  reportBackgroundFailuresTo((error) => failures.push(error));
+  const refused = new RangeError('no route to the push service');
+  const http = { post: () => Promise.reject(refused) } as unknown as ChatHttp;
+  const pushes = new PushManager(testChatEnvironment('1001', http, new MemoryPubnubPlugin()));
+  await pushes.pushNotification('1002', 'text', { msg: text('hello') });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(failures).toEqual([refused]);
 });

@@ -1,5 +1,6 @@
 import { pushMessage } from '@/api/chat-server';
 import { Controller } from '@/core/global/controller';
+import { inBackground } from '@/core/global/in-background';
 import { t } from '@/core/i18n/translate';
 import { AppStateStore } from '@/stores/app-state.store';
 import type { ChatMessageX } from '@/models/chat/chat-message-x';
@@ -18,7 +19,7 @@ export class PushManager extends Controller {
     super();
   }
 
-  /** Starts the push request and does not wait for it; its failure reaches nobody. */
+  /** Starts the push request and does not wait for it; a failure goes to error reporting. */
   async pushNotification(
     recipientId: string,
     messageType: string,
@@ -38,14 +39,14 @@ export class PushManager extends Controller {
     const title = this.getPushTitle(
       type === 'system' ? PushTitleType.SystemTitle : PushTitleType.Other,
     );
-    notifications.show(title, body, `Chat|${senderId}`, channelId).catch(() => undefined);
+    inBackground(notifications.show(title, body, `Chat|${senderId}`, channelId));
   }
 
   private sendPush(recipientId: string, title: string, body: string): void {
     if (!isUserId(recipientId)) return;
     // Cut by characters as people see them, so no surrogate pair is split.
     const cut = Array.from(body).slice(0, pushBodyLength).join('');
-    pushMessage(this.env.http, { clientId: recipientId, title, body: cut }).catch(() => undefined);
+    inBackground(pushMessage(this.env.http, { clientId: recipientId, title, body: cut }));
   }
 
   private generateTitle(systemType: string | undefined, messageType: string): string {
