@@ -8,7 +8,8 @@ import { decodeBody, errorCodeOf } from './error-body';
 import { failureKind, FailureReport, requestPath } from './failure-report';
 import { apiTimeoutMs, FetchClient, type FetchAnswer, type FetchRequest } from './fetch-client';
 import { HttpError } from './http-error';
-import { isSignedPath, signingHeaders } from './request-signing';
+import { isSignedPath } from '@/api/signed-paths';
+import { signingHeaders } from './request-signing';
 
 export interface ApiRequest extends FetchRequest {
   /** The request repeats one that was answered 401: a second 401 is not refreshed again. */

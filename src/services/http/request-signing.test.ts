@@ -1,7 +1,8 @@
 import { createHash, createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { verifySignature } from '../../../dev-api/signing';
-import { isSignedPath, signingHeaders, signingTime } from './request-signing';
+import { isSignedPath } from '@/api/signed-paths';
+import { signingHeaders, signingTime } from './request-signing';
 
 const config = {
   appId: 'F1970304B79B8FEDEB1316CE7533C922',

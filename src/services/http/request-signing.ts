@@ -1,23 +1,6 @@
 import type { AppConfigs } from '@/core/config/app-configs';
 import { CryptoService } from '@/services/crypto/crypto.service';
 
-/** Requests whose path begins with one of these are signed. */
-export const signedPrefixes: readonly string[] = [
-  '/api/auth/',
-  '/api/building/public',
-  '/api/public/classroom/apply',
-  '/api/public/contactus/post',
-  '/api/building/public/video/list',
-  '/api/public/log',
-  '/api/building/public/video/detail/',
-  '/api/building/public/tag/list',
-  '/api/building/public/provincecity/list',
-];
-
-export function isSignedPath(path: string): boolean {
-  return signedPrefixes.some((prefix) => path.startsWith(prefix));
-}
-
 export interface SignedRequest {
   method: string;
   /** The path as the caller wrote it, without base URL or query. */
