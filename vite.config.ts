@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, mergeConfig } from 'vite';
 import { missingSettings } from './src/core/config/required-settings.ts';
 import { compileHints } from './scripts/compile-hints.ts';
 import { contentSecurityPolicyTag } from './scripts/content-security-policy.ts';
+import { deepRoutePreload } from './scripts/deep-route-preload.ts';
 import { firstScreenTexts } from './scripts/first-screen-texts.ts';
 import { flagFiles } from './scripts/flag-files.ts';
 import { sharedConfig } from './vite.shared.ts';
@@ -22,7 +23,17 @@ export default defineConfig(({ command, mode }) => {
     );
   }
   return mergeConfig(sharedConfig(), {
-    plugins: [firstScreenTexts(), flagFiles(), contentSecurityPolicyTag(env), compileHints()],
+    plugins: [
+      firstScreenTexts(),
+      flagFiles(),
+      contentSecurityPolicyTag(env),
+      compileHints(),
+      // What a typed address or a reload of any page but the home waits for.
+      deepRoutePreload({
+        routes: 'src/app/router/routes.ts',
+        always: ['src/core/i18n/zh-hk.table.ts'],
+      }),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

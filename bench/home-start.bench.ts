@@ -207,6 +207,16 @@ export async function benchHomeStart(
         });
         printLighthouse(`app "${route}"`, deep);
       }
+      // Applied throttling puts the slow network's latency on every request, so each round of
+      // requests a deep route waits for shows.
+      console.log('Lighthouse on deep routes, applied (devtools) throttling, one run each:');
+      for (const { path: route } of deepRoutes) {
+        const deep = await lighthouseMedian(executablePath, new URL(route, appUrl).href, {
+          times: 1,
+          throttling: 'devtools',
+        });
+        printLighthouse(`app "${route}"`, deep);
+      }
       const browser = await chromium.launch({ executablePath });
       try {
         const app: number[] = [];

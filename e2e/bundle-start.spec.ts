@@ -123,3 +123,30 @@ test("the first screen's code and a page's own are compiled as they come", async
   expect(await hinted(/\/assets\/index-[\w-]+\.js$/)).toBe(true);
   expect(await hinted(/\/assets\/search-page-[\w-]+\.js$/)).toBe(true);
 });
+
+test('a page opened by its address asks for its own code while the start-up code still loads', async ({
+  page,
+}) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
+  let pageCodeAsked: () => void = () => undefined;
+  const pageCode = new Promise<void>((resolve) => (pageCodeAsked = resolve));
+  page.on('request', (request) => {
+    if (/\/assets\/my-page-[\w-]+\.js$/.test(new URL(request.url()).pathname)) pageCodeAsked();
+  });
+  // The entry is held until the page's code is asked for, or long enough to show it never is.
+  let askedWhileHeld = false;
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    askedWhileHeld = await Promise.race([
+      pageCode.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5_000)),
+    ]);
+    await route.continue();
+  });
+  await page.goto('/my');
+  await expect(page.getByTestId('my-header')).toBeVisible();
+  expect(askedWhileHeld).toBe(true);
+  expect(refused).toEqual([]);
+});

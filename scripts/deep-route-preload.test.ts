@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import type { Rollup } from 'vite';
+import { preloadScript, routePreloads, startScript, tableRoutes } from './deep-route-preload';
+
+const table = `
+const backSwipe = { backSwipe: true };
+export const routeTable: readonly PageRoute[] = [
+  homePageRoute,
+  { path: '/video', page: () => import('@/pages/video.vue'), meta: { needsArguments: true } },
+  { path: '/my', page: () => import('@/pages/my.vue'), meta: { ...backSwipe } },
+  { path: '/chat', page: () => afterChat(import('@/pages/chat.vue')), meta: { requiresLogin: true } },
+  { path: '/publish', page: () => import('@/pages/publish.vue'), meta: { needsRegistered: draft } },
+  { path: companySelectRoute, page: () => import('@/pages/company.vue') },
+];`;
+
+describe('the routes a typed address can open', () => {
+  it('reads literal paths and their lazy pages, leaving out pages that need more than the address', () => {
+    expect(tableRoutes(table)).toEqual([
+      { path: '/video', page: undefined },
+      { path: '/my', page: '@/pages/my.vue' },
+      { path: '/chat', page: '@/pages/chat.vue' },
+      { path: '/publish', page: undefined },
+    ]);
+  });
+});
+
+function chunk(fileName: string, facade: string | null, imports: string[], css: string[] = []) {
+  return {
+    type: 'chunk',
+    fileName,
+    facadeModuleId: facade,
+    isEntry: facade === '/app/main.ts',
+    imports,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  } as unknown as Rollup.OutputChunk;
+}
+
+describe('the preload lists of a build', () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', '/app/main.ts', ['assets/vue.js']),
+      chunk('assets/vue.js', null, []),
+      chunk('assets/routes.js', '/app/routes.ts', ['assets/vue.js']),
+      chunk('assets/zh.js', '/app/zh.ts', []),
+      chunk(
+        'assets/my.js',
+        '/app/pages/my.vue',
+        ['assets/kit.js', 'assets/vue.js'],
+        ['assets/my.css'],
+      ),
+      chunk('assets/kit.js', null, ['assets/vue.js'], ['assets/kit.css']),
+      chunk('assets/chat.js', '/app/pages/chat.vue', ['assets/kit.js', 'assets/zh.js']),
+    ].map((output) => [output.fileName, output]),
+  ) as Rollup.OutputBundle;
+  const preloads = routePreloads(
+    bundle,
+    '/app/routes.ts',
+    ['/app/zh.ts'],
+    (specifier) => specifier.replace('@/', '/app/'),
+    table,
+  );
+  const named = (indices: number[]) => indices.map((index) => preloads.files[index]);
+
+  it("lists each page's chunks and style sheets once, without what the entry or every address loads", () => {
+    expect(named(preloads.always)).toEqual(['assets/routes.js', 'assets/zh.js']);
+    expect(named(preloads.routes['/my'])).toEqual([
+      'assets/my.js',
+      'assets/my.css',
+      'assets/kit.js',
+      'assets/kit.css',
+    ]);
+    expect(named(preloads.routes['/chat'])).toEqual([
+      'assets/chat.js',
+      'assets/kit.js',
+      'assets/kit.css',
+    ]);
+    expect(preloads.routes['/video']).toEqual([]);
+    expect(preloads.files.toSorted()).toEqual(
+      ['routes', 'zh', 'my', 'kit', 'chat']
+        .flatMap((name) => `assets/${name}.js`)
+        .concat(['assets/my.css', 'assets/kit.css'])
+        .toSorted(),
+    );
+  });
+
+  it.each([
+    ['/my', ['routes.js', 'zh.js', 'my.js', 'my.css', 'kit.js', 'kit.css']],
+    ['/my/settings', ['routes.js', 'zh.js', 'my.js', 'my.css', 'kit.js', 'kit.css']],
+    ['/video', ['routes.js', 'zh.js']],
+    ['/unknown/page', ['routes.js', 'zh.js']],
+  ])('at %s the script asks for %j', (path, expected) => {
+    const links: { rel: string; as?: string; href: string; crossOrigin?: string }[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+    };
+    new Function('location', 'document', preloadScript(preloads, '/base/'))(
+      { pathname: path },
+      document,
+    );
+    expect(links.map((link) => link.href)).toEqual(expected.map((file) => `/base/assets/${file}`));
+    for (const link of links) {
+      expect(link.rel).toBe(link.href.endsWith('.css') ? 'preload' : 'modulepreload');
+      if (link.href.endsWith('.css')) expect([link.as, link.crossOrigin]).toEqual(['style', '']);
+    }
+  });
+
+  it('starts the script anywhere but at the home', () => {
+    const appended: { src: string }[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (script: { src: string }) => appended.push(script) },
+    };
+    const start = new Function('location', 'document', startScript('/assets/preloads.js', '/'));
+    start({ pathname: '/' }, document);
+    expect(appended).toEqual([]);
+    start({ pathname: '/my' }, document);
+    expect(appended).toEqual([{ src: '/assets/preloads.js' }]);
+  });
+});
