@@ -136,10 +136,11 @@ test('a page opened by its address asks for its own code while the start-up code
   page.on('request', (request) => {
     if (/\/assets\/my-page-[\w-]+\.js$/.test(new URL(request.url()).pathname)) pageCodeAsked();
   });
-  // The entry is held until the page's code is asked for, or long enough to show it never is.
-  let askedWhileHeld = false;
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    askedWhileHeld = await Promise.race([
+  // The entry's code and style sheet are held until the page's code is asked for, or long
+  // enough to show it never is.
+  let askedWhileHeld = true;
+  await page.route(/\/assets\/index-[\w-]+\.(js|css)$/, async (route) => {
+    askedWhileHeld &&= await Promise.race([
       pageCode.then(() => true),
       new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5_000)),
     ]);

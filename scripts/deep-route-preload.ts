@@ -220,12 +220,15 @@ export function deepRoutePreload({ routes, always }: { routes: string; always: s
         if (!asset) throw new Error('The route preloads were not written');
         const script = startScript(config.base + asset.fileName, config.base);
         // The policy's quotes are written as entities in the page's attribute.
-        return html
-          .replace(
-            /script-src (&#39;|')self\1/,
-            (source, quote: string) => `${source} ${quote}${scriptHash(script)}${quote}`,
-          )
-          .replace('</head>', `<script>${script}</script></head>`);
+        return (
+          html
+            .replace(
+              /script-src (&#39;|')self\1/,
+              (source, quote: string) => `${source} ${quote}${scriptHash(script)}${quote}`,
+            )
+            // Ahead of the style sheet, which an inline script after it would wait for.
+            .replace(/<script type="module"/, (entry) => `<script>${script}</script>\n    ${entry}`)
+        );
       },
     },
   };
