@@ -31,6 +31,15 @@ export class ChatStore extends Controller {
     return registry.maybeFind(this.engine)?.unreadCountTotal.value ?? 0;
   }
 
+  /**
+   * Asks for the history of the conversation with `oppositeId` as its page is entered; the
+   * page takes the load up. Nothing before the chat has started.
+   */
+  loadHistoryAhead(oppositeId: string): void {
+    if (!chatRegistered.value || !this.engine) return;
+    registry.maybeFind(this.engine)?.loadHistoryAhead(oppositeId);
+  }
+
   /** Resolves once the chat of the user signed in now is registered; at once for none. */
   whenOpen(): Promise<void> {
     return this.opening;

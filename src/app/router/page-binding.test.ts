@@ -189,6 +189,31 @@ describe('a page that refuses some parameters', async () => {
     await entered;
     expect(router.currentRoute.value.path).toBe('/talk');
   });
+
+  it('starts what the page shows first from the parameters it accepted, before its code', async () => {
+    const steps: string[] = [];
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: toRouteRecords([
+        { path: '/', page: async () => ({ default: HomePage }) },
+        {
+          path: '/talk',
+          page: async () => (steps.push('code'), { default: StepPage }),
+          meta: {
+            acceptsParameters: async ({ with: other }) => other === '7',
+            prepare: ({ with: other }) => steps.push(`prepare ${other}`),
+          },
+        },
+      ]),
+    });
+    await router.push('/');
+    await router.push('/talk?with=abc');
+    expect(steps).toEqual(['code']);
+    steps.length = 0;
+    await router.push('/talk?with=7');
+    // The guard's head start loads the code; the prepared load runs before the page resolves.
+    expect(steps).toEqual(['code', 'prepare 7', 'code']);
+  });
 });
 
 describe('the copies of a route', () => {

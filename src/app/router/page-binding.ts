@@ -29,6 +29,11 @@ export interface BindingMeta {
    * notification may name nobody it can open); when not, the home page opens in its place.
    */
   acceptsParameters?: (parameters: Record<string, string>) => Promise<boolean>;
+  /**
+   * Starts, from the parameters it accepted, a load the page shows first, so that it runs
+   * beside the page's code and mount instead of after them.
+   */
+  prepare?: (parameters: Record<string, string>) => void;
 }
 
 function queryOf(query: RouteLocationNormalized['query']): Record<string, string> {
@@ -74,14 +79,15 @@ function enterGuard(
   page: PageRoute['page'],
   meta: BindingMeta,
 ): NavigationGuardWithThis<undefined> | undefined {
-  const { needsArguments, needsRegistered, acceptsParameters } = meta;
-  if (!needsArguments && !needsRegistered && !acceptsParameters) return undefined;
+  const { needsArguments, needsRegistered, acceptsParameters, prepare } = meta;
+  if (!needsArguments && !needsRegistered && !acceptsParameters && !prepare) return undefined;
   return async (to) => {
     if (needsArguments && !navigation().hasArguments(path, queryOf(to.query), copyOf(to.params)))
       return toHome;
     // A check may load code of its own: the page's code loads beside it, not after it.
     if (acceptsParameters || needsRegistered) page().catch(() => undefined);
     if (acceptsParameters && !(await acceptsParameters(queryOf(to.query)))) return toHome;
+    prepare?.(queryOf(to.query));
     if (!needsRegistered) return true;
     return registry.isRegistered(await needsRegistered()) || toHome;
   };

@@ -5,6 +5,8 @@ import { selectorRoutes } from './selector-routes';
 import { homePageRoute } from './home-page-route';
 import { toRouteRecords, type PageRoute } from './page-binding';
 import { homeRoute } from '@/core/navigation/route-stack';
+import { chatRegistered } from '@/services/chat/chat-registered';
+import { preloadWhen } from './preload-when';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -26,6 +28,12 @@ async function afterChat<T>(page: Promise<T>): Promise<T> {
   const [module] = await Promise.all([page, needChat()]);
   return module;
 }
+
+const conversationPage = () => import('@/pages/chat/conversation.page.vue');
+const peerCheck = () => import('@/services/chat/peer-id');
+// Conversations open from the friend list, a listing or a notice: once the signed-in user's
+// chat has started, the first open waits for none of its code.
+preloadWhen(chatRegistered, () => Promise.all([conversationPage(), peerCheck()]));
 
 /** The named pages of the app, in order; the first also stands for names that match nothing. */
 export const routeTable: readonly PageRoute[] = [
@@ -115,12 +123,17 @@ export const routeTable: readonly PageRoute[] = [
   },
   {
     path: '/chat',
-    page: () => afterChat(import('@/pages/chat/conversation.page.vue')),
+    page: () => afterChat(conversationPage()),
     meta: {
       requiresLogin: true,
       // Another user's id only: a conversation with nobody, or oneself, would still be set up.
       acceptsParameters: async ({ oppositeId }) =>
-        (await import('@/services/chat/peer-id')).isSignedInUsersPeer(oppositeId),
+        (await peerCheck()).isSignedInUsersPeer(oppositeId),
+      // A chat that cannot load fails the page's own load, which says so.
+      prepare: ({ oppositeId }) =>
+        void needChat()
+          .then(({ chat }) => chat.loadHistoryAhead(oppositeId))
+          .catch(() => undefined),
     },
   },
   {

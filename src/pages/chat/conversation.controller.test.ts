@@ -13,6 +13,7 @@ import { MemoryPubnubNetwork, MemoryPubnubPlugin } from '@/pubnub-bridge/memory-
 import type { ChatHttp } from '@/services/chat/chat-environment';
 import { ChatController } from '@/services/chat/chat-controller';
 import { ChatPlugin } from '@/services/chat/chat-plugin';
+import { MessageManager } from '@/services/chat/message-manager';
 import { ChatUtils } from '@/services/chat/chat-utils';
 import {
   testChatEnvironment,
@@ -74,14 +75,15 @@ afterEach(async () => {
 });
 
 async function engine(userId: string, userHttp: ChatHttp) {
-  const env = testChatEnvironment(userId, userHttp, new MemoryPubnubPlugin(network));
+  const plugin = new MemoryPubnubPlugin(network);
+  const env = testChatEnvironment(userId, userHttp, plugin);
   envs.push(env);
   const chat = env.registry.put(ChatController, new ChatController(userId, env), {
     permanent: true,
   });
   await chat.init();
   await until(() => env.registry.find(ChatPlugin).isInitialized);
-  return { env, chat, friends: () => env.registry.find(FriendManager) };
+  return { env, chat, plugin, friends: () => env.registry.find(FriendManager) };
 }
 
 function open(
@@ -334,6 +336,61 @@ describe('the conversation controller', () => {
         0,
     );
     expect(a.chat.unreadCounts.value.get(channel) ?? 0).toBe(0);
+  });
+
+  it('takes up the history asked for as its page was entered, and asks again at a reconnection', async () => {
+    const a = await engine(alice, http.alice);
+    network.publish(bob, channel, { publisher: bob, type: 'text', showUser: 'all', message: 'hi' });
+    const transport = a.env.registry.find(ChatPlugin);
+    const history = transport.history.bind(transport);
+    let asked = 0;
+    transport.history = (id) => (asked++, history(id));
+    // Entered: the history is loaded before the page is made (a call meanwhile shares the load).
+    a.chat.loadHistoryAhead(bob);
+    const store = a.chat.conversation(bob);
+    await a.chat.loadHistory(store);
+    expect(store.messages.value).toHaveLength(1);
+    const page = open(a.env, bob);
+    expect(page.messageManager).toBe(store);
+    await until(() => page.messageManager.friend.value !== null);
+    const newest = store.messages.value[0]?.timetoken.value ?? '';
+    await until(
+      () =>
+        compareTimetokens(a.friends().getFriend(channel)?.readedTimetoken.value ?? '0', newest) >=
+        0,
+    );
+    expect(texts(page)).toEqual(['hi']);
+    expect(asked).toBe(1);
+
+    network.publish(bob, channel, {
+      publisher: bob,
+      type: 'text',
+      showUser: 'all',
+      message: 'again',
+    });
+    a.plugin.emitStatus('PNReconnectedCategory');
+    await until(() => texts(page).length === 2);
+    expect(asked).toBe(2);
+    expect(texts(page)).toEqual(['again', 'hi']);
+  });
+
+  it('asks no history ahead for a blocked peer, nor before the chat has started', async () => {
+    const a = await engine(alice, http.alice);
+    await a.chat.addToBlack({ oppositeId: bob });
+    const transport = a.env.registry.find(ChatPlugin);
+    let asked = 0;
+    transport.history = async () => (asked++, []);
+    a.chat.loadHistoryAhead(bob);
+    const page = open(a.env, bob);
+    await until(() => page.messageManager.friend.value !== null);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked).toBe(0);
+
+    // A chat that has not started leaves the load to the page.
+    const stranger = '1';
+    new ChatController(alice, a.env).loadHistoryAhead(stranger);
+    const strangers = ChatUtils.createUuid(alice, stranger);
+    expect(a.env.registry.isRegistered(MessageManager, strangers)).toBe(false);
   });
 
   it('saves a remark on the server first and shows it in the title', async () => {

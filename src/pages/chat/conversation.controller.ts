@@ -18,7 +18,6 @@ import type { LocalFile } from '@/platform/file-system/local-file';
 import type { AddAppointmentInput } from '@/pages/appointment/add-appointment.controller';
 import { appChatEnvironment, type ChatEnvironment } from '@/services/chat/chat-environment';
 import { ChatController } from '@/services/chat/chat-controller';
-import { ChatUtils } from '@/services/chat/chat-utils';
 import { MessageManager } from '@/services/chat/message-manager';
 import { PagedList } from '@/services/list/paged-list';
 import { ToastService } from '@/widgets/overlay/toast.service';
@@ -120,19 +119,9 @@ export class ConversationController extends Controller {
     this.oppositeId = parameters.oppositeId ?? '';
     this.building = args instanceof VideoItem ? args : undefined;
     this.showBuildingSend.value = this.building !== undefined;
-    const publisher = this.chat.publisher;
-    this.channelId = ChatUtils.createUuid(publisher, this.oppositeId);
-    if (!this.registry.isRegistered(MessageManager, this.channelId)) {
-      const store = new MessageManager(
-        this.channelId,
-        publisher,
-        this.oppositeId,
-        this.chat.conversationLinks,
-        this.deps.env,
-      );
-      this.registry.put(MessageManager, store, { tag: this.channelId, permanent: true });
-    }
-    this.messageManagerRef.value = this.registry.find(MessageManager, this.channelId);
+    const store = this.chat.conversation(this.oppositeId);
+    this.channelId = store.channelId;
+    this.messageManagerRef.value = store;
     this.limitText();
     this.addListeners();
     this.start();
@@ -198,15 +187,14 @@ export class ConversationController extends Controller {
     inBackground(store.refreshFriendInfo(this.channelId, friend.oppositeId.value));
   }
 
+  // The first load may have started as the page was entered.
   private async history(): Promise<void> {
-    if (await this.chat.isInBlackList({ channelId: this.channelId })) return;
-    const store = this.messageManager;
+    const chat = this.chat;
+    const onWait = () => (this.loadingHistory.value = true);
+    const ahead = chat.takeHistoryLoad(this.channelId);
+    if (ahead) onWait();
     try {
-      await throttle(
-        this.deps.env.key(`history_${this.channelId}`),
-        () => store.mergeHistory(),
-        () => (this.loadingHistory.value = true),
-      );
+      await (ahead ?? chat.loadHistory(this.messageManager, onWait));
     } finally {
       this.loadingHistory.value = false;
     }

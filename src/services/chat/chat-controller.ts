@@ -13,6 +13,7 @@ import { FriendsHttpHelper } from './friends-http-helper';
 import { MessageManager, type ConversationLinks } from './message-manager';
 import { PushManager } from './push-manager';
 import { describeError } from '@/services/log-service/describe-error';
+import { throttle } from '@/utils/throttle';
 
 /** The wait before a failed connection step is repeated. */
 export const connectionRetryMs = 500;
@@ -29,6 +30,8 @@ export class ChatController extends Controller {
   private readonly removeStreams = new Map<string, Subject<void>>();
   private initFuture?: Promise<boolean>;
   private readonly started = new BehaviorSubject(false);
+  /** History loads started as a conversation's page was entered, until its page takes them. */
+  private readonly historiesAhead = new Map<string, Promise<void>>();
   /** What the conversations' stores take of this chat. */
   readonly conversationLinks: ConversationLinks = {
     friends: () => this.friendManager(),
@@ -76,6 +79,59 @@ export class ChatController extends Controller {
 
   listenRemove(channelId: string): Observable<void> {
     return this.streamOf(this.removeStreams, channelId).asObservable();
+  }
+
+  /** The store of the conversation with `oppositeId`, registered at its first open. */
+  conversation(oppositeId: string): MessageManager {
+    const channelId = ChatUtils.createUuid(this.publisher, oppositeId);
+    const registry = this.env.registry;
+    if (!registry.isRegistered(MessageManager, channelId)) {
+      const store = new MessageManager(
+        channelId,
+        this.publisher,
+        oppositeId,
+        this.conversationLinks,
+        this.env,
+      );
+      registry.put(MessageManager, store, { tag: channelId, permanent: true });
+    }
+    return registry.find(MessageManager, channelId);
+  }
+
+  /**
+   * Merges the server's history into the conversation's store, unless the channel is blocked;
+   * a call while one runs shares it. `onWait` runs on every call.
+   */
+  loadHistory(store: MessageManager, onWait?: () => void): Promise<void> {
+    const channelId = store.channelId;
+    return throttle(
+      this.env.key(`history_${channelId}`),
+      async () => {
+        if (await this.isInBlackList({ channelId })) return;
+        await store.mergeHistory();
+      },
+      onWait,
+    );
+  }
+
+  /**
+   * Asks for the history of the conversation with `oppositeId` as its page is entered, while
+   * the page's code loads and mounts; the page takes the load up with `takeHistoryLoad`. A chat
+   * that has not started leaves the load to the page.
+   */
+  loadHistoryAhead(oppositeId: string): void {
+    if (!this.started.value || this.isClosed) return;
+    const store = this.conversation(oppositeId);
+    const load = this.loadHistory(store);
+    load.catch(() => undefined);
+    this.historiesAhead.set(store.channelId, load);
+  }
+
+  /** The load asked for ahead of the conversation's page, once: a later load starts anew. */
+  takeHistoryLoad(channelId: string): Promise<void> | undefined {
+    const load = this.historiesAhead.get(channelId);
+    this.historiesAhead.delete(channelId);
+    return load;
   }
 
   setCurrentRoom(channelId: string | undefined): void {
