@@ -29,11 +29,11 @@ async function afterChat<T>(page: Promise<T>): Promise<T> {
   return module;
 }
 
-const conversationPage = () => import('@/pages/chat/conversation.page.vue');
-const peerCheck = () => import('@/services/chat/peer-id');
 // Conversations open from the friend list, a listing or a notice: once the signed-in user's
 // chat has started, the first open waits for none of its code.
-preloadWhen(chatRegistered, () => Promise.all([conversationPage(), peerCheck()]));
+preloadWhen(chatRegistered, () =>
+  Promise.all([import('@/pages/chat/conversation.page.vue'), import('@/services/chat/peer-id')]),
+);
 
 /** The named pages of the app, in order; the first also stands for names that match nothing. */
 export const routeTable: readonly PageRoute[] = [
@@ -123,12 +123,12 @@ export const routeTable: readonly PageRoute[] = [
   },
   {
     path: '/chat',
-    page: () => afterChat(conversationPage()),
+    page: () => afterChat(import('@/pages/chat/conversation.page.vue')),
     meta: {
       requiresLogin: true,
       // Another user's id only: a conversation with nobody, or oneself, would still be set up.
       acceptsParameters: async ({ oppositeId }) =>
-        (await peerCheck()).isSignedInUsersPeer(oppositeId),
+        (await import('@/services/chat/peer-id')).isSignedInUsersPeer(oppositeId),
       // A chat that cannot load fails the page's own load, which says so.
       prepare: ({ oppositeId }) =>
         void needChat()
