@@ -95,10 +95,24 @@ async function firstOpen(
     const newest = `message ${historyPage - 1}`;
     const started = Date.now();
     await page.evaluate(() => window.e2e?.open('/chat', { parameters: { oppositeId: '1002' } }));
+    // Painted where the user sees it: a row in the DOM may still lie outside the list's view,
+    // or on a page that has not come in yet.
     await page.waitForFunction(
       (text) => {
         const list = document.querySelector('[data-testid="message-list"]');
-        return list?.textContent?.includes(text) ?? false;
+        if (!list || list.closest('.ion-page-invisible')) return false;
+        const view = list.getBoundingClientRect();
+        const row = [...list.querySelectorAll('[data-testid="text-message"]')].find((message) =>
+          message.textContent?.includes(text),
+        );
+        const box = row?.getBoundingClientRect();
+        return (
+          box !== undefined &&
+          box.bottom > view.top &&
+          box.top < view.bottom &&
+          box.left < window.innerWidth &&
+          box.right > 0
+        );
       },
       newest,
       { polling: 'raf', timeout: 60_000 },
