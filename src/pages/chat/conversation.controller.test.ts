@@ -11,7 +11,7 @@ import { VideoItem } from '@/models/video-item/video-item.model';
 import type { PagedList } from '@/services/list/paged-list';
 import { MemoryPubnubNetwork, MemoryPubnubPlugin } from '@/pubnub-bridge/memory-plugin';
 import type { ChatHttp } from '@/services/chat/chat-environment';
-import { ChatController } from '@/services/chat/chat-controller';
+import { ChatController, historyAheadMs } from '@/services/chat/chat-controller';
 import { ChatPlugin } from '@/services/chat/chat-plugin';
 import { MessageManager } from '@/services/chat/message-manager';
 import { ChatUtils } from '@/services/chat/chat-utils';
@@ -372,6 +372,31 @@ describe('the conversation controller', () => {
     await until(() => texts(page).length === 2);
     expect(asked).toBe(2);
     expect(texts(page)).toEqual(['again', 'hi']);
+  });
+
+  it('asks anew where the history asked for ahead waited longer than a page takes to come', async () => {
+    const a = await engine(alice, http.alice);
+    const transport = a.env.registry.find(ChatPlugin);
+    const history = transport.history.bind(transport);
+    let asked = 0;
+    transport.history = (id) => (asked++, history(id));
+    const entered = Date.now();
+    a.chat.loadHistoryAhead(bob);
+    await a.chat.loadHistory(a.chat.conversation(bob));
+    expect(asked).toBe(1);
+    // The page never came; a message meanwhile is only in the server's history.
+    network.publish(bob, channel, {
+      publisher: bob,
+      type: 'text',
+      showUser: 'all',
+      message: 'later',
+    });
+    vi.spyOn(Date, 'now').mockReturnValue(entered + historyAheadMs);
+    const page = open(a.env, bob);
+    await until(() => texts(page).length === 1);
+    vi.restoreAllMocks();
+    expect(asked).toBe(2);
+    expect(texts(page)).toEqual(['later']);
   });
 
   it('asks no history ahead for a blocked peer, nor before the chat has started', async () => {

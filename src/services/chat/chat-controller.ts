@@ -15,6 +15,12 @@ import { PushManager } from './push-manager';
 import { describeError } from '@/services/log-service/describe-error';
 import { throttle } from '@/utils/throttle';
 
+/**
+ * How long a history load asked for as a conversation's page was entered waits for that page:
+ * a page that never came leaves it behind, and a later open asks anew.
+ */
+export const historyAheadMs = 10_000;
+
 /** The wait before a failed connection step is repeated. */
 export const connectionRetryMs = 500;
 
@@ -31,7 +37,7 @@ export class ChatController extends Controller {
   private initFuture?: Promise<boolean>;
   private readonly started = new BehaviorSubject(false);
   /** History loads started as a conversation's page was entered, until its page takes them. */
-  private readonly historiesAhead = new Map<string, Promise<void>>();
+  private readonly historiesAhead = new Map<string, { load: Promise<void>; at: number }>();
   /** What the conversations' stores take of this chat. */
   readonly conversationLinks: ConversationLinks = {
     friends: () => this.friendManager(),
@@ -124,14 +130,17 @@ export class ChatController extends Controller {
     const store = this.conversation(oppositeId);
     const load = this.loadHistory(store);
     load.catch(() => undefined);
-    this.historiesAhead.set(store.channelId, load);
+    this.historiesAhead.set(store.channelId, { load, at: Date.now() });
   }
 
-  /** The load asked for ahead of the conversation's page, once: a later load starts anew. */
+  /**
+   * The load asked for ahead of the conversation's page, once and only while it is recent: a
+   * later load starts anew.
+   */
   takeHistoryLoad(channelId: string): Promise<void> | undefined {
-    const load = this.historiesAhead.get(channelId);
+    const ahead = this.historiesAhead.get(channelId);
     this.historiesAhead.delete(channelId);
-    return load;
+    return ahead && Date.now() - ahead.at < historyAheadMs ? ahead.load : undefined;
   }
 
   setCurrentRoom(channelId: string | undefined): void {
