@@ -30,6 +30,15 @@ const laterCode: [what: string, text: string][] = [
   ['the publishing gate', 'uncheckPhoneNow'],
   // The first covers are plain pictures: the file cache comes with the pictures after them.
   ['the file cache', 'FileCacheRepository'],
+  // A visitor has no token to renew; a signed-in start renews one only once it expires.
+  ['the token renewal', 'token-refresh'],
+  // The log's first upload is minutes away, and most answers leave nothing to log.
+  ['the log upload', 'send log success'],
+  ['the log records', 'iPhone3,1'],
+  // The first screen shows no toast and no dialog; one asked for early loads its host then.
+  ['the overlay host', 'dialog-layer'],
+  // The home's bar is a plain row in its header.
+  ["Ionic's toolbar", 'toolbar-container'],
 ];
 // The push service and the chat store load once the app is idle after its mount, which can be
 // before the home page is in the document; their code is held until it is.

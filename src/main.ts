@@ -1,4 +1,5 @@
 import { Environment } from '@/core/config/environment';
+import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 import { GlobalScope } from '@/core/global/global-scope';
 import { HubPort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
 import { Translate } from '@/core/i18n/translate';
@@ -8,7 +9,6 @@ import { startsOnHome } from '@/core/navigation/start-location';
 import { startUp } from '@/app/startup';
 import { startPlatform } from '@/platform/platform';
 import { InstallIdService } from '@/services/install-id/install-id.service';
-import { LogService } from '@/services/log-service/log.service';
 import { dropTokensWithoutUser } from '@/services/login/stored-sign-in';
 import { initBoxes } from '@/services/storage/box-initializer';
 import { TokenService } from '@/services/token/token.service';
@@ -19,7 +19,12 @@ async function start(): Promise<void> {
     {
       useProductionEnvironment: () => Environment.useProduction(),
       registerMainPort: () => void messageHub.registerPortWithName(new HubPort(), mainUiPortName),
-      startLog: () => void LogService.init(),
+      // Its first upload is minutes away: its code follows the first screen.
+      startLog: () =>
+        void idleAfterFirstPaint()
+          .then(() => import('@/services/log-service/log.service'))
+          .then(({ LogService }) => LogService.init())
+          .catch((error: unknown) => console.warn('The log could not start', error)),
       openBoxes: () => Promise.all([initBoxes(), device.fileSystem.ready()]),
       readDeviceId: () => InstallIdService.instance().getInstallId(),
       dropTokensWithoutUser: async () => {

@@ -12,7 +12,6 @@ import type { BindingMeta } from './router/page-binding';
 import { MemoryLocalNotifications } from '@/platform/local-notifications/local-notifications';
 import { platform } from '@/platform/platform';
 import { MemoryStatusBar, type StatusBarText } from '@/platform/status-bar/status-bar';
-import { LogDbService } from '@/services/log-service/log-db.service';
 import { LoginService } from '@/services/login/login.service';
 
 export interface E2eHooks {
@@ -57,6 +56,8 @@ export function installE2eHooks(): void {
       return top ? { arguments: top.arguments, parameters: { ...top.parameters } } : null;
     },
     logMessages: async () => {
+      // As the app does, the log's code loads with its first use.
+      const { LogDbService } = await import('@/services/log-service/log-db.service');
       const log = LogDbService.instance();
       await log.flush();
       return log.getAll().map((record) => record.jsonData);

@@ -3,9 +3,8 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { followBackButton } from './back-button';
-import { keepFocusedFieldInView } from '@/core/keyboard/focused-field-in-view';
 import { followPageBars } from '@/core/status-bar/page-bar-text';
-import { markFirstPaint } from '@/core/global/after-first-paint';
+import { idleAfterFirstPaint, markFirstPaint } from '@/core/global/after-first-paint';
 import { GlobalScope } from '@/core/global/global-scope';
 import { installGlobalStores } from '@/stores/global-store-installer';
 import { LanguageStore } from '@/stores/language.store';
@@ -87,7 +86,11 @@ export async function startRootApp(selector = '#app'): Promise<void> {
   GlobalScope.app = app;
   followBackButton();
   followPageBars(platform().statusBar);
-  keepFocusedFieldInView();
+  // The first screen has no field to type in.
+  void idleAfterFirstPaint()
+    .then(() => import('@/core/keyboard/focused-field-in-view'))
+    .then(({ keepFocusedFieldInView }) => keepFocusedFieldInView())
+    .catch((error: unknown) => console.warn('Focused fields are not kept in view', error));
   if (import.meta.env.MODE === 'test') (await import('./e2e-hooks')).installE2eHooks();
   await Promise.all([LanguageStore.of().started, router.isReady()]);
   // The first route's controllers have started their requests; the mount follows in a task

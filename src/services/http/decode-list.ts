@@ -1,5 +1,3 @@
-import { LogService } from '@/services/log-service/log.service';
-
 /**
  * A page as received: the items that could be read and how many the answer held, so that a
  * record left out for being unreadable does not make a full page look like the last one.
@@ -22,10 +20,17 @@ export function decodeEach<T>(values: readonly unknown[], decode: (value: unknow
       decoded.push(decode(value));
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
-      LogService.instance().error(error, decodeLogCategory);
+      logUnreadable(error);
     }
   }
   return decoded;
+}
+
+/** The log's code loads with the first unreadable record: most answers have none. */
+function logUnreadable(error: TypeError): void {
+  import('@/services/log-service/log.service')
+    .then(({ LogService }) => LogService.instance().error(error, decodeLogCategory))
+    .catch((failure: unknown) => console.warn('An unreadable record could not be logged', failure));
 }
 
 /** A page answer decoded element by element, with the count the server sent. */

@@ -1,9 +1,9 @@
-import { RefreshTokenClient } from '@/services/token/refresh-token-client';
 import type { ApiClient } from './api-client';
 import { decodeBody } from './error-body';
 import type { HttpAnswer } from './http-answer';
 import { isCancel, isHttpError } from './http-error';
 import { MainClient, type MainClientOptions } from './main-client';
+import { refreshTokenClient } from './refresh-token-client-on-use';
 
 export interface RequestOptions {
   signal?: AbortSignal;
@@ -97,7 +97,7 @@ export class HttpService implements ApiClient {
     return new Blob([response.data], { type });
   }
 
-  initTokens(logonType: number, clientId: number, password: string): Promise<boolean> {
-    return RefreshTokenClient.instance().initTokens(logonType, clientId, password);
+  async initTokens(logonType: number, clientId: number, password: string): Promise<boolean> {
+    return (await refreshTokenClient()).initTokens(logonType, clientId, password);
   }
 }

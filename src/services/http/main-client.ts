@@ -1,13 +1,13 @@
 import { Environment } from '@/core/config/environment';
 import { InstallIdService } from '@/services/install-id/install-id.service';
 import { describeError } from '@/services/log-service/describe-error';
-import { RefreshTokenClient } from '@/services/token/refresh-token-client';
 import { TokenService } from '@/services/token/token.service';
 import { UserService } from '@/services/user/user.service';
 import { decodeBody, errorCodeOf } from './error-body';
 import { failureKind, FailureReport, requestPath } from './failure-report';
 import { apiTimeoutMs, FetchClient, type FetchAnswer, type FetchRequest } from './fetch-client';
 import { HttpError } from './http-error';
+import { refreshTokenClient } from './refresh-token-client-on-use';
 import { isSignedPath } from '@/api/signed-paths';
 import { signingHeaders } from './request-signing';
 
@@ -140,7 +140,7 @@ export class MainClient {
     if (stored?.trim() && `Bearer ${stored}` !== config.headers?.get('Authorization')) {
       return this.transport.request({ ...config, repeated: true });
     }
-    if (!(await RefreshTokenClient.instance().refreshTokens())) {
+    if (!(await (await refreshTokenClient()).refreshTokens())) {
       throw HttpError.cancelled(config, refreshFailedMessage);
     }
     return this.transport.request({ ...config, repeated: true });

@@ -129,7 +129,8 @@ describe('createRequest', () => {
     await list.refresh();
     expect(list.items.value).toHaveLength(10);
     expect(list.items.value.every((video) => video.buildingInfo?.currency !== null)).toBe(true);
-    expect(logged).toHaveBeenCalledTimes(1);
+    // The log's code loads with its first record.
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(1));
     expect(logged.mock.calls[0]?.[1]).toBe(decodeLogCategory);
   });
 
