@@ -107,6 +107,25 @@ test('an empty list says so, and a short one ends with its footer', async ({ pag
   await page.screenshot({ path: `${screens}/home-empty.png` });
 });
 
+test('the spinner at the end of a list turns only while it is on screen', async ({ page }) => {
+  // The next page stays on its way, so that the footer stays where the scroll brought it.
+  await page.route(lists, (route) => {
+    const { index } = route.request().postDataJSON() as { index: number };
+    if (kindOf(route) === 'latest' && index === 2) return new Promise<void>(() => undefined);
+    return route.fallback();
+  });
+  await page.goto('/');
+  const footer = homeList(page, 'latest').getByTestId('list-footer');
+  await expect(footer).toHaveAttribute('data-state', 'ready');
+  const spinner = footer.locator('ion-spinner');
+  await expect(spinner).toHaveClass(/spinner-paused/);
+  await expect(page.locator('ion-infinite-scroll.hydrated')).toBeAttached();
+  await footer.scrollIntoViewIfNeeded();
+  await expect(footer).toHaveAttribute('data-state', 'loadingMore');
+  await expect(spinner).not.toHaveClass(/spinner-paused/);
+  await page.screenshot({ path: `${screens}/home-list-end-loading.png` });
+});
+
 test('a next page that fails can be asked again from the footer', async ({ page }) => {
   let failing = true;
   await page.route(lists, (route) => {
