@@ -196,6 +196,32 @@ test('share without a share sheet copies the link and says so', async ({ page, c
   expect(copied).toMatch(/\/property-detail\/\d+\//);
 });
 
+test('the page stands with its cover, listing and player while the player code loads', async ({
+  page,
+}) => {
+  const playerCode = /\/assets\/html-video-player-[\w-]+\.js$/;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked = page.waitForRequest(playerCode);
+  await page.route(playerCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const items = await openFeed(page);
+  await asked;
+  const current = page.getByTestId(`video-page-${items[0].id}`);
+  const widget = current.getByTestId('player-widget');
+  await expect(widget).toBeVisible();
+  await expect(widget).toHaveAttribute('data-state', 'Unstart');
+  await expect(current.locator('.cover')).toBeVisible();
+  await expect(current.getByTestId('video-building-info')).toBeVisible();
+  await expect(current.getByRole('progressbar', { name: '加載中...' })).toBeVisible();
+  await page.screenshot({ path: `${screens}/video-player-code-loading.png` });
+  release();
+  await playing(page, /./);
+  await expect(current.getByTestId('video-building-info')).toBeVisible();
+});
+
 test('a video that cannot load shows its cover and plays after a retry', async ({ page }) => {
   await page.route(/manifest\/video\.m3u8$|\.mp4$|\.ts$/, (route) => route.abort('failed'));
   const items = await openFeed(page);

@@ -10,21 +10,26 @@ export interface PlayerSlotOptions {
 
 /**
  * The one player of a page: made for a source, made again when the user retries a failed
- * load, and closed with the page. Its view shows only the player made last.
+ * load, and closed with the page. Its view shows only the player made last. Both are
+ * followed by the page: it stands with the player before the player's picture comes.
  */
 export class PlayerSlot {
   readonly view = shallowRef<PlayerView>();
-  controller?: PlayerController;
+  private readonly current = shallowRef<PlayerController>();
   private source: PlayerSource = null;
   private closed = false;
 
   constructor(private readonly options: PlayerSlotOptions) {}
 
+  get controller(): PlayerController | undefined {
+    return this.current.value;
+  }
+
   start(source: PlayerSource): void {
     if (this.closed) return;
     this.source = source;
     const player = (this.options.newPlayer ?? (() => new PlayerController()))();
-    this.controller = player;
+    this.current.value = player;
     this.view.value = undefined;
     player.init(source, this.options.onReady).then(
       () => {
