@@ -208,3 +208,30 @@ test('the page kit loads once the home has settled, and a page opened later find
   );
   expect(fetchedAgain).toEqual([]);
 });
+
+test("the personal centre's first open leaves the picker's code to the tap that opens it", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('home-list-latest').locator('.home-building-item').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const opened = await page.evaluate(() => performance.now());
+  await page.evaluate(() => window.e2e?.open('/my'));
+  await expect(page.getByTestId('my-header')).toBeVisible();
+  const scriptsSinceOpen = () =>
+    page.evaluate(
+      (after) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime >= after && entry.name.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      opened,
+    );
+  const tapOnly = [/\/dict-picker-[\w-]+\.js$/, /\/directory\.service-[\w-]+\.js$/];
+  const early = await scriptsSinceOpen();
+  expect(tapOnly.filter((chunk) => early.some((name) => chunk.test(name)))).toEqual([]);
+
+  await page.getByTestId('my-language').click();
+  await expect(page.getByTestId('custom-picker')).toBeVisible();
+  expect((await scriptsSinceOpen()).some((name) => tapOnly[0].test(name))).toBe(true);
+});

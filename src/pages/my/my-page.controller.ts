@@ -6,7 +6,7 @@ import { LoginStore } from '@/stores/login.store';
 import { StatisticsStore } from '@/stores/statistics.store';
 import { registry } from '@/core/global/registry';
 import { navigation } from '@/core/navigation/navigation.service';
-import { DirectoryService } from '@/services/directory/directory.service';
+import type { DirectoryService } from '@/services/directory/directory.service';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
 import { VersionService } from '@/services/version/version.service';
@@ -41,7 +41,12 @@ function defaults(): MyPageDependencies {
     logout: () => LoginService.instance().logout(),
     loading: () => LoadingHud.instance(),
     version: () => new VersionService(),
-    checkDirectory: (callback, options) => DirectoryService.instance().check(callback, options),
+    // Its code loads with the tap on the entry.
+    checkDirectory: async (callback, options) =>
+      (await import('@/services/directory/directory.service')).DirectoryService.instance().check(
+        callback,
+        options,
+      ),
     unreadChats: () => laterStores.value?.chat.unreadCountTotal ?? 0,
   };
 }
