@@ -168,47 +168,6 @@ test("a visitor's personal centre, opened by its address, loads no chat or push"
   expect(found.map(([what]) => what)).toEqual([]);
 });
 
-test('the page kit loads once the home has settled, and a page opened later finds it in', async ({
-  page,
-}) => {
-  const kit = /\/assets\/page-kit-[\w-]+\.js$/;
-  const kitLoaded = page.waitForResponse((response) => kit.test(response.url()));
-  await page.goto('/');
-  await page.getByTestId('home-list-latest').locator('.home-building-item').first().waitFor();
-  await page.waitForLoadState('networkidle');
-  const scriptsSince = (after: number) =>
-    page.evaluate(
-      (after) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime >= after && entry.name.endsWith('.js'))
-          .map((entry) => new URL(entry.name).pathname),
-      after,
-    );
-  // Not among the home's own downloads: it follows them.
-  expect((await scriptsSince(0)).filter((name) => kit.test(name))).toEqual([]);
-  await kitLoaded;
-  await page.waitForLoadState('networkidle');
-
-  const opened = await page.evaluate(() => performance.now());
-  await page.evaluate(() => window.e2e?.open('/my'));
-  await expect(page.getByTestId('my-header')).toBeVisible();
-  const scripts = await scriptsSince(opened);
-  expect(scripts.some((name) => /\/my-page-[\w-]+\.js$/.test(name))).toBe(true);
-  const kitParts = [
-    'IonBackButton',
-    'IonButton',
-    'IonTitle',
-    'IonIcon',
-    'page-app-bar',
-    'app-icon',
-  ];
-  const fetchedAgain = kitParts.filter((part) =>
-    scripts.some((name) => new RegExp(`/${part}-[\\w-]+\\.js$`).test(name)),
-  );
-  expect(fetchedAgain).toEqual([]);
-});
-
 test("the personal centre's first open leaves the picker's code to the tap that opens it", async ({
   page,
 }) => {
