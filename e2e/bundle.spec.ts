@@ -132,14 +132,16 @@ test('what the home needs only after its first paint loads after it', async ({ p
   }
 });
 
-test("a later page's code comes in one round of requests, not a chain", async ({ page }) => {
+/** The home shown with its first cards, and the network idle after it. */
+async function homeAtRest(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('home-list-latest').locator('.home-building-item').first().waitFor();
   await page.waitForLoadState('networkidle');
-  const opened = await page.evaluate(() => performance.now());
-  await page.evaluate(() => window.e2e?.open('/search'));
-  await expect(page.getByTestId('search-page')).toBeVisible();
-  const scripts = await page.evaluate(
+}
+
+/** The scripts the page asked for from `after` on, with when each was asked and came. */
+function scriptsSince(page: Page, after: number) {
+  return page.evaluate(
     (after) =>
       performance
         .getEntriesByType('resource')
@@ -150,8 +152,16 @@ test("a later page's code comes in one round of requests, not a chain", async ({
           start: entry.startTime,
           end: entry.responseEnd,
         })),
-    opened,
+    after,
   );
+}
+
+test("a later page's code comes in one round of requests, not a chain", async ({ page }) => {
+  await homeAtRest(page);
+  const opened = await page.evaluate(() => performance.now());
+  await page.evaluate(() => window.e2e?.open('/search'));
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  const scripts = await scriptsSince(page, opened);
   const pageChunk = scripts.find(({ name }) => /\/search-page-[\w-]+\.js$/.test(name));
   const backButton = scripts.find(({ name }) => /\/IonBackButton-[\w-]+\.js$/.test(name));
   expect(pageChunk, 'the page').toBeDefined();
@@ -171,21 +181,11 @@ test("a visitor's personal centre, opened by its address, loads no chat or push"
 test("the personal centre's first open leaves the picker's code to the tap that opens it", async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByTestId('home-list-latest').locator('.home-building-item').first().waitFor();
-  await page.waitForLoadState('networkidle');
+  await homeAtRest(page);
   const opened = await page.evaluate(() => performance.now());
   await page.evaluate(() => window.e2e?.open('/my'));
   await expect(page.getByTestId('my-header')).toBeVisible();
-  const scriptsSinceOpen = () =>
-    page.evaluate(
-      (after) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime >= after && entry.name.endsWith('.js'))
-          .map((entry) => new URL(entry.name).pathname),
-      opened,
-    );
+  const scriptsSinceOpen = async () => (await scriptsSince(page, opened)).map(({ name }) => name);
   const tapOnly = [/\/dict-picker-[\w-]+\.js$/, /\/directory\.service-[\w-]+\.js$/];
   const early = await scriptsSinceOpen();
   expect(tapOnly.filter((chunk) => early.some((name) => chunk.test(name)))).toEqual([]);

@@ -86,6 +86,15 @@ async function engine(userId: string, userHttp: ChatHttp) {
   return { env, chat, plugin, friends: () => env.registry.find(FriendManager) };
 }
 
+/** Counts the vendor's history calls of `env`'s chat from now on. */
+function countHistoryCalls(env: TestChatEnvironment): () => number {
+  const transport = env.registry.find(ChatPlugin);
+  const history = transport.history.bind(transport);
+  let asked = 0;
+  transport.history = (id) => (asked++, history(id));
+  return () => asked;
+}
+
 function open(
   env: TestChatEnvironment,
   oppositeId: string,
@@ -341,10 +350,7 @@ describe('the conversation controller', () => {
   it('takes up the history asked for as its page was entered, and asks again at a reconnection', async () => {
     const a = await engine(alice, http.alice);
     network.publish(bob, channel, { publisher: bob, type: 'text', showUser: 'all', message: 'hi' });
-    const transport = a.env.registry.find(ChatPlugin);
-    const history = transport.history.bind(transport);
-    let asked = 0;
-    transport.history = (id) => (asked++, history(id));
+    const asked = countHistoryCalls(a.env);
     // Entered: the history is loaded before the page is made (a call meanwhile shares the load).
     a.chat.loadHistoryAhead(bob);
     const store = a.chat.conversation(bob);
@@ -360,7 +366,7 @@ describe('the conversation controller', () => {
         0,
     );
     expect(texts(page)).toEqual(['hi']);
-    expect(asked).toBe(1);
+    expect(asked()).toBe(1);
 
     network.publish(bob, channel, {
       publisher: bob,
@@ -370,20 +376,17 @@ describe('the conversation controller', () => {
     });
     a.plugin.emitStatus('PNReconnectedCategory');
     await until(() => texts(page).length === 2);
-    expect(asked).toBe(2);
+    expect(asked()).toBe(2);
     expect(texts(page)).toEqual(['again', 'hi']);
   });
 
   it('asks anew where the history asked for ahead waited longer than a page takes to come', async () => {
     const a = await engine(alice, http.alice);
-    const transport = a.env.registry.find(ChatPlugin);
-    const history = transport.history.bind(transport);
-    let asked = 0;
-    transport.history = (id) => (asked++, history(id));
+    const asked = countHistoryCalls(a.env);
     const entered = Date.now();
     a.chat.loadHistoryAhead(bob);
     await a.chat.loadHistory(a.chat.conversation(bob));
-    expect(asked).toBe(1);
+    expect(asked()).toBe(1);
     // The page never came; a message meanwhile is only in the server's history.
     network.publish(bob, channel, {
       publisher: bob,
@@ -395,7 +398,7 @@ describe('the conversation controller', () => {
     const page = open(a.env, bob);
     await until(() => texts(page).length === 1);
     vi.restoreAllMocks();
-    expect(asked).toBe(2);
+    expect(asked()).toBe(2);
     expect(texts(page)).toEqual(['later']);
   });
 
