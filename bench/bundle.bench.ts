@@ -1,5 +1,7 @@
 // Prints the first route's JavaScript and CSS against the blank-Ionic floor.
 import { spawn, spawnSync } from 'node:child_process';
+import { get as httpGet, type IncomingMessage } from 'node:http';
+import { get as httpsGet } from 'node:https';
 import { loadEnv } from 'vite';
 import { firstRouteWeight, formatWeight, type PageWeight, type RouteWeight } from './first-route';
 import { moduleShares } from './module-shares';
@@ -16,26 +18,54 @@ function build(args: string[], env: NodeJS.ProcessEnv = process.env): void {
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
-export async function served<T>(args: string[], port: number, use: (url: string) => Promise<T>) {
+/** What `served` serves: a build, by the config that made it. */
+export interface Preview {
+  build: 'app' | 'blank';
+  outDir?: string;
+  /** Over HTTP/2 with a self-signed certificate, as real hosts serve; else HTTP/1.1. */
+  http2?: boolean;
+}
+
+const configs = { app: 'vite.config.ts', blank: 'bench/blank/vite.config.ts' };
+
+function answers(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (response: IncomingMessage) => {
+      response.resume();
+      resolve(true);
+    };
+    const request = url.startsWith('https:')
+      ? httpsGet(url, { rejectUnauthorized: false }, done)
+      : httpGet(url, done);
+    request.on('error', () => resolve(false));
+  });
+}
+
+export async function served<T>(
+  { build, outDir, http2 = false }: Preview,
+  port: number,
+  use: (url: string) => Promise<T>,
+) {
+  const config = http2 ? 'bench/http2-preview.config.ts' : configs[build];
   const server = spawn(
     'npx',
-    ['vite', 'preview', ...args, '--port', String(port), '--strictPort', '--bypass-lock'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      detached: true,
-    },
+    [
+      'vite',
+      'preview',
+      '--config',
+      config,
+      ...(outDir ? ['--outDir', outDir] : []),
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, PREVIEW_BASE: build } },
   );
   try {
-    const url = `http://127.0.0.1:${port}/`;
-    for (let i = 0; i < 100; i++) {
-      if (
-        await fetch(url).then(
-          () => true,
-          () => false,
-        )
-      )
-        break;
+    const url = `${http2 ? 'https' : 'http'}://127.0.0.1:${port}/`;
+    for (let tries = 0; !(await answers(url)); tries++) {
+      if (tries === 100) throw new Error(`${url} did not answer`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     return await use(url);
@@ -63,7 +93,7 @@ export async function benchBundle(chromium: string, ports: { app: number; blank:
   // Hidden maps: the files stay as shipped, and each byte can be traced to its source.
   build(['--outDir', appDist, '--sourcemap', 'hidden'], productionEnv);
   build(['--config', 'bench/blank/vite.config.ts']);
-  const app = await served(['--outDir', appDist], ports.app, async (url) => {
+  const app = await served({ build: 'app', outDir: appDist }, ports.app, async (url) => {
     const weigh = (locale: string) =>
       firstRouteWeight(
         url,
@@ -74,7 +104,7 @@ export async function benchBundle(chromium: string, ports: { app: number; blank:
       );
     return { zhHK: await weigh('zh-HK'), enUS: await weigh('en-US') };
   });
-  const blank = await served(['--config', 'bench/blank/vite.config.ts'], ports.blank, (url) =>
+  const blank = await served({ build: 'blank' }, ports.blank, (url) =>
     firstRouteWeight(url, `${root}bench/blank/dist`, 'ion-content', chromium),
   );
   report(app, blank);

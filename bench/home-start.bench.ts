@@ -55,7 +55,8 @@ async function lighthouseMedian(
   const port = await freePort();
   const browser = await chromium.launch({
     executablePath,
-    args: [`--remote-debugging-port=${port}`],
+    // The bench's own HTTP/2 server has a self-signed certificate.
+    args: [`--remote-debugging-port=${port}`, '--ignore-certificate-errors'],
   });
   try {
     const all: LighthouseFigures[] = [];
@@ -177,46 +178,57 @@ async function startFigures(browser: Browser, url: string): Promise<StartFigures
   }
 }
 
+/** Lighthouse on the app and the blank page, over HTTP/2 as real hosts serve them. */
+async function lighthouseFigures(executablePath: string, appUrl: string, blankUrl: string) {
+  console.log(
+    `Lighthouse, mobile, over HTTP/2, median of ${runs} (goal: ≥ 90, LCP ≤ 2.5 s, TBT ≤ 150 ms, CLS ≤ 0.02):`,
+  );
+  printLighthouse('app "/"', await lighthouseMedian(executablePath, appUrl));
+  printLighthouse('blank Ionic page', await lighthouseMedian(executablePath, blankUrl));
+  console.log(
+    'Lighthouse, applied (devtools) throttling, over HTTP/2, median of 3 (goal: ≥ 90, LCP ≤ 2.5 s):',
+  );
+  const applied = { throttling: 'devtools' } as const;
+  printLighthouse('app "/"', await lighthouseMedian(executablePath, appUrl, applied));
+  printLighthouse('blank Ionic page', await lighthouseMedian(executablePath, blankUrl, applied));
+  console.log(
+    'Lighthouse on deep routes opened directly, over HTTP/2, one run each (goal: ≥ 90, LCP ≤ 2.5 s):',
+  );
+  await deepLighthouse(executablePath, appUrl, 'simulate');
+  // Applied throttling puts the slow network's latency on every request, so each round of
+  // requests a deep route waits for shows.
+  console.log(
+    'Lighthouse on deep routes, applied (devtools) throttling, over HTTP/2, one run each:',
+  );
+  await deepLighthouse(executablePath, appUrl, 'devtools');
+}
+
+async function deepLighthouse(executablePath: string, appUrl: string, throttling: Throttling) {
+  for (const { path: route } of deepRoutes) {
+    const url = new URL(route, appUrl).href;
+    printLighthouse(
+      `app "${route}"`,
+      await lighthouseMedian(executablePath, url, { times: 1, throttling }),
+    );
+  }
+}
+
 /** Serves the production builds the bundle benchmark made; the stand-in must be running. */
 export async function benchHomeStart(
   executablePath: string,
   ports: { app: number; blank: number },
 ): Promise<void> {
-  await served(['--outDir', appDist], ports.app, async (appUrl) => {
-    await served(['--config', 'bench/blank/vite.config.ts'], ports.blank, async (blankUrl) => {
-      console.log(
-        `Lighthouse, mobile, median of ${runs} (goal: ≥ 90, LCP ≤ 2.5 s, TBT ≤ 150 ms, CLS ≤ 0.02):`,
-      );
-      printLighthouse('app "/"', await lighthouseMedian(executablePath, appUrl));
-      printLighthouse('blank Ionic page', await lighthouseMedian(executablePath, blankUrl));
-      console.log(
-        'Lighthouse, applied (devtools) throttling, median of 3 (goal: ≥ 90, LCP ≤ 2.5 s):',
-      );
-      const applied = { throttling: 'devtools' } as const;
-      printLighthouse('app "/"', await lighthouseMedian(executablePath, appUrl, applied));
-      printLighthouse(
-        'blank Ionic page',
-        await lighthouseMedian(executablePath, blankUrl, applied),
-      );
-      console.log(
-        'Lighthouse on deep routes opened directly, one run each (goal: ≥ 90, LCP ≤ 2.5 s):',
-      );
-      for (const { path: route } of deepRoutes) {
-        const deep = await lighthouseMedian(executablePath, new URL(route, appUrl).href, {
-          times: 1,
-        });
-        printLighthouse(`app "${route}"`, deep);
-      }
-      // Applied throttling puts the slow network's latency on every request, so each round of
-      // requests a deep route waits for shows.
-      console.log('Lighthouse on deep routes, applied (devtools) throttling, one run each:');
-      for (const { path: route } of deepRoutes) {
-        const deep = await lighthouseMedian(executablePath, new URL(route, appUrl).href, {
-          times: 1,
-          throttling: 'devtools',
-        });
-        printLighthouse(`app "${route}"`, deep);
-      }
+  const [appPort, blankPort] = [await freePort(), await freePort()];
+  await served({ build: 'app', outDir: appDist, http2: true }, appPort, (appUrl) =>
+    served({ build: 'blank', http2: true }, blankPort, (blankUrl) =>
+      lighthouseFigures(executablePath, appUrl, blankUrl),
+    ),
+  );
+  await served({ build: 'app', outDir: appDist }, ports.app, async (appUrl) => {
+    // A host without HTTP/2 queues a deep route's code files six at a time.
+    console.log('Lighthouse on deep routes, over HTTP/1.1 (vite preview), one run each:');
+    await deepLighthouse(executablePath, appUrl, 'simulate');
+    await served({ build: 'blank' }, ports.blank, async (blankUrl) => {
       const browser = await chromium.launch({ executablePath });
       try {
         const app: number[] = [];

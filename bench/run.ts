@@ -44,7 +44,9 @@ await withStandIn(async () => {
   // Free ports: another run on the machine may hold fixed ones.
   await benchBundle(chromium, { app: await freePort(), blank: await freePort() });
   await benchHomeStart(chromium, { app: await freePort(), blank: await freePort() });
-  await served(['--outDir', appDist], await freePort(), (url) => benchDeepRoutes(chromium, url));
+  await served({ build: 'app', outDir: appDist }, await freePort(), (url) =>
+    benchDeepRoutes(chromium, url),
+  );
 }).catch((error: unknown) => console.error('Start benchmarks:', error));
 benchListingDecode();
 await benchHomeScreen(chromium).catch((error: unknown) => console.error('Home benchmarks:', error));
