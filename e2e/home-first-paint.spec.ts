@@ -1,4 +1,4 @@
-import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Locator } from '@playwright/test';
 
 // The stand-in and the browsers share a busy machine with the other workers.
 const expect = baseExpect.configure({ timeout: 15_000 });
@@ -8,18 +8,6 @@ const screens = 'test-results/screens';
 test.beforeEach(async ({ request }) => {
   await request.post(`http://127.0.0.1:${process.env.E2E_API_PORT ?? '8788'}/__test/reset`);
 });
-
-/** Holds back every script whose text carries `marker` until the returned release is called. */
-async function holdScript(page: Page, marker: string): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.js', async (route) => {
-    const answer = await route.fetch();
-    if ((await answer.text()).includes(marker)) await released;
-    await route.fulfill({ response: answer });
-  });
-  return release;
-}
 
 /** Where each element stands in its list, whatever the page's or the strip's scroll. */
 function placements(elements: Locator) {
@@ -31,26 +19,19 @@ function placements(elements: Locator) {
   );
 }
 
-test('the lists draw their first cards before the virtualizer arrives, where it keeps them', async ({
-  page,
-}) => {
+test('the lists draw their first cards where their windows keep them', async ({ page }) => {
   await page.route('**/api/building/public/video/latest/list', async (route) => {
     const answer = await route.fetch();
     const [sample] = (await answer.json()) as { id: number }[];
     const many = Array.from({ length: 200 }, (_, index) => ({ ...sample, id: index + 1 }));
     return route.fulfill({ response: answer, json: many });
   });
-  const release = await holdScript(page, 'calculateRange');
   await page.goto('/');
   const rows = page.getByTestId('home-list-latest').locator('.row');
   const cards = page.getByTestId('recommend-strip').locator('.strip-card');
   await expect(rows.nth(1)).toBeVisible();
   await expect(cards.nth(1)).toBeVisible();
-  await page.screenshot({ path: `${screens}/home-before-virtualizer.png` });
-  // Once the first screen is up, the rows the virtualizer would add join them, one a task: the
-  // first three and three of its overscan, the first two cards and two of its overscan.
-  await expect(rows).toHaveCount(6);
-  await expect(cards).toHaveCount(4);
+  await page.screenshot({ path: `${screens}/home-first-rows.png` });
   const firstRows = await placements(rows);
   const firstCards = await placements(cards);
   // The list is as tall as all its rows already, so the page does not grow later.
@@ -58,7 +39,6 @@ test('the lists draw their first cards before the virtualizer arrives, where it 
     page.locator('.rows').evaluate((element) => element.getBoundingClientRect().height);
   const height = await listHeight();
 
-  release();
   const scrollTo = (top: number) =>
     page.getByTestId('home-page').evaluate(async (element, top) => {
       const scroller = await (element as HTMLIonContentElement).getScrollElement();
@@ -76,7 +56,7 @@ test('the lists draw their first cards before the virtualizer arrives, where it 
     );
   await expect.poll(onScreen).toBeGreaterThan(0);
   expect(await rows.count()).toBeLessThan(12);
-  // Back at the top, the virtualizer's rows and cards stand where the first ones stood.
+  // Back at the top, the windows' rows and cards stand where the first ones stood.
   await scrollTo(0);
   await expect
     .poll(async () => (await placements(rows)).slice(0, 3))

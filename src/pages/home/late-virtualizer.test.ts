@@ -66,15 +66,28 @@ describe('useLateVirtualizer before its virtualizer comes', () => {
   });
 });
 
+/** A scroller as the list reads it: its offset, its height and its scroll events. */
+class Scroller extends EventTarget {
+  scrollTop = 0;
+  clientHeight = 700;
+
+  scrollTo(top: number): void {
+    this.scrollTop = top;
+    this.dispatchEvent(new Event('scroll'));
+  }
+}
+
 describe('useLateVirtualizer once the first screen is up', () => {
-  it('draws the rows of its overscan one a task before the virtualizer takes over', async () => {
+  it('draws the rows of its overscan one a task, then the rows near the view', async () => {
     const count = ref(0);
+    const scroller = new Scroller();
     const list = lateRows(
       {
         overscan: 3,
         get count() {
           return count.value;
         },
+        getScrollElement: () => scroller as unknown as HTMLElement,
       },
       2,
     );
@@ -92,9 +105,19 @@ describe('useLateVirtualizer once the first screen is up', () => {
     count.value = 15;
     await nextTask();
     markFirstPaint();
-    // Without a scroll element the virtualizer, once in, finds no rows in range.
-    await vi.waitFor(() => expect(counts.at(-1)).toBe(0));
-    expect(counts).toEqual([0, 1, 2, 3, 4, 5, 0]);
+    // Rows 0 to 2 are in a 700 high view at the top; three more follow them.
+    await vi.waitFor(() => expect(counts).toEqual([0, 1, 2, 3, 4, 5, 6]));
+    expect(list.rows()?.map(([index]) => index)).toEqual([0, 1, 2, 3, 4, 5]);
+    const indexesAt = async (top: number) => {
+      scroller.scrollTo(top);
+      await nextTask();
+      return list.rows()?.map(([index]) => index);
+    };
+    // Rows start at 0, 100, 435, 770 and then every 335.
+    expect(await indexesAt(800)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(await indexesAt(2000)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    // No further than the end allows: the last rows in view of a scroller at its end.
+    expect(await indexesAt(9000)).toEqual([9, 10, 11, 12, 13, 14]);
     scope.stop();
     list.stop();
   });

@@ -1,24 +1,29 @@
-import type { Virtualizer, VirtualizerOptions } from '@tanstack/vue-virtual';
-import {
-  computed,
-  getCurrentScope,
-  ref,
-  shallowRef,
-  watch,
-  type ComputedRef,
-  type Ref,
-  type WatchStopHandle,
-} from 'vue';
+import { computed, getCurrentScope, ref, watch, type ComputedRef } from 'vue';
 import { inBackground } from '@/core/global/in-background';
 import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 import { nextTask } from '@/utils/next-task';
 
-type VirtualModule = typeof import('@tanstack/vue-virtual');
+/** The rows the scroller shows (`startIndex` to `endIndex`), and how many to draw either side. */
+export interface VisibleRange {
+  startIndex: number;
+  endIndex: number;
+  overscan: number;
+  count: number;
+}
 
-export type LateVirtualizerOptions = Omit<
-  VirtualizerOptions<HTMLElement, HTMLElement>,
-  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
->;
+export interface LateVirtualizerOptions {
+  count: number;
+  getScrollElement: () => HTMLElement | null;
+  estimateSize: (index: number) => number;
+  /** Scrolls sideways: offsets and sizes are widths. */
+  horizontal?: boolean;
+  /** Where the first row starts in the scroller (the headers above the list). */
+  scrollMargin?: number;
+  overscan?: number;
+  getItemKey?: (index: number) => number | string | bigint;
+  /** The indexes to draw for a range; by default the range and its overscan either side. */
+  rangeExtractor?: (range: VisibleRange) => number[];
+}
 
 /** One row as the list draws it: where it starts (the scroll margin included) and its key. */
 export interface LateVirtualRow {
@@ -27,39 +32,41 @@ export interface LateVirtualRow {
   start: number;
 }
 
-let virtualModule: VirtualModule | undefined;
-let loading: Promise<VirtualModule> | undefined;
-
-function loadVirtual(): Promise<VirtualModule> {
-  loading ??= import('@tanstack/vue-virtual').then(
-    (module) => (virtualModule = module),
-    (error: unknown) => {
-      // A later scroll asks again; the first rows stay meanwhile.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+function rangeIndexes({ startIndex, endIndex, overscan, count }: VisibleRange): number[] {
+  const first = Math.max(startIndex - overscan, 0);
+  const last = Math.min(endIndex + overscan, count - 1);
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, index) => first + index);
 }
 
+/** Set once a list has taken over: lists that come after it start windowed. */
+let tookOver = false;
+
 /**
- * A virtualized list whose virtualizer code comes after the first paint (or at the first
- * scroll): until then the first `firstRows` rows stand where the virtualizer puts them, each
- * at its estimated size, so nothing moves when it takes over. Before it does, the rows of its
- * overscan join them, so that taking over draws no new rows.
+ * A virtualized list of rows of known sizes. Until the first screen is up (or the first
+ * scroll) only the first `firstRows` rows stand, one a task; then the rows of its overscan
+ * join them, and from then on the rows near the scroller's view are drawn, so that taking over
+ * draws no new rows.
  */
 export function useLateVirtualizer(
   options: ComputedRef<LateVirtualizerOptions>,
   firstRows: number,
 ): { rows: ComputedRef<LateVirtualRow[]>; totalSize: ComputedRef<number> } {
   const scope = getCurrentScope();
-  const virtualizer = shallowRef<Ref<Virtualizer<HTMLElement, HTMLElement>>>();
-  let stopEarly: WatchStopHandle | undefined;
-  const start = (module: VirtualModule) => {
-    stopEarly?.();
-    if (!virtualizer.value && scope?.active) {
-      virtualizer.value = scope.run(() => module.useVirtualizer<HTMLElement, HTMLElement>(options));
-    }
+  const windowed = ref(false);
+  const offset = ref(0);
+  const viewport = ref(0);
+  let element: HTMLElement | null = null;
+  const horizontal = () => options.value.horizontal === true;
+  const read = () => {
+    if (!element) return;
+    offset.value = horizontal() ? element.scrollLeft : element.scrollTop;
+    const size = horizontal() ? element.clientWidth : element.clientHeight;
+    // A hidden page keeps its rows for its return.
+    if (size > 0) viewport.value = size;
+  };
+  const takeOver = () => {
+    read();
+    windowed.value = tookOver = true;
   };
   // The first rows come one a task: an answer's rows drawn at once make a long task.
   const drawnRows = ref(1);
@@ -81,59 +88,79 @@ export function useLateVirtualizer(
     { immediate: true },
   );
 
-  if (virtualModule) start(virtualModule);
+  watch(
+    () => options.value.getScrollElement(),
+    (scroller, _, onCleanup) => {
+      element = scroller;
+      if (!scroller) return;
+      // A scroll before the first screen is up cannot wait for it.
+      scroller.addEventListener('scroll', takeOver, { passive: true });
+      if (windowed.value) read();
+      onCleanup(() => scroller.removeEventListener('scroll', takeOver));
+    },
+    { immediate: true },
+  );
+
+  // A list that comes once the others have taken over starts where its scroller stands.
+  if (tookOver) takeOver();
   else {
     inBackground(
       idleAfterFirstPaint().then(async () => {
-        // The rows it would add at its take-over come first, one a task like the first ones.
+        // The rows it adds at its take-over come first, one a task like the first ones.
         rowsToDraw.value = firstRows + (options.value.overscan ?? 0);
         while (rowsMissing()) await nextTask();
-        const module = await loadVirtual();
         // Each list takes over in a task of its own: the home's lists together make a long one.
         await nextTask();
-        start(module);
+        if (scope?.active !== false) takeOver();
       }),
-    );
-    // A scroll before that cannot wait for the idle time.
-    stopEarly = watch(
-      () => options.value.getScrollElement(),
-      (element, _, onCleanup) => {
-        if (!element) return;
-        const early = () => void loadVirtual().then(start, () => undefined);
-        element.addEventListener('scroll', early, { once: true, passive: true });
-        onCleanup(() => element.removeEventListener('scroll', early));
-      },
-      { immediate: true },
     );
   }
 
-  const plainRows = computed<LateVirtualRow[]>(() => {
-    const { count, estimateSize, getItemKey, rangeExtractor, scrollMargin = 0 } = options.value;
-    const shown = Math.min(count, drawnRows.value);
-    const first = { startIndex: 0, endIndex: shown - 1, overscan: 0, count };
-    // A range extractor may ask for more rows than the first, as it would of the virtualizer.
-    const indexes =
-      shown === 0
-        ? []
-        : (rangeExtractor?.(first) ?? Array.from({ length: shown }, (_, index) => index));
-    const rows: LateVirtualRow[] = [];
+  const starts = computed(() => {
+    const { count, estimateSize, scrollMargin = 0 } = options.value;
+    const all: number[] = [];
     let at = scrollMargin;
-    let next = 0;
-    for (const index of indexes) {
-      for (; next < index; next++) at += estimateSize(next);
-      rows.push({ index, key: getItemKey?.(index) ?? index, start: at });
+    for (let index = 0; index < count; index++) {
+      all.push(at);
+      at += estimateSize(index);
     }
-    return rows;
+    return { all, end: at };
   });
-  const plainSize = computed(() => {
-    const { count, estimateSize } = options.value;
-    let size = 0;
-    for (let index = 0; index < count; index++) size += estimateSize(index);
-    return size;
+
+  /** The rows in the scroller's view, or none while it has no size yet. */
+  const visible = computed<VisibleRange | undefined>(() => {
+    const { count, overscan = 1 } = options.value;
+    const { all, end } = starts.value;
+    if (count === 0 || viewport.value === 0) return undefined;
+    const from = Math.min(offset.value, Math.max(end - viewport.value, 0));
+    let startIndex = 0;
+    while (startIndex < count - 1 && all[startIndex + 1] <= from) startIndex++;
+    let endIndex = startIndex;
+    const limit = from + viewport.value;
+    while (endIndex < count - 1 && all[endIndex + 1] < limit) endIndex++;
+    return { startIndex, endIndex, overscan, count };
+  });
+
+  const rows = computed<LateVirtualRow[]>(() => {
+    const { count, getItemKey, rangeExtractor = rangeIndexes } = options.value;
+    const { all } = starts.value;
+    let indexes: number[];
+    if (windowed.value && visible.value) indexes = rangeExtractor(visible.value);
+    else {
+      const shown = Math.min(count, drawnRows.value);
+      // A range extractor may ask for more rows than the first, as it would once windowed.
+      const first = { startIndex: 0, endIndex: shown - 1, overscan: 0, count };
+      indexes = shown === 0 ? [] : rangeExtractor(first);
+    }
+    return indexes.map((index) => ({
+      index,
+      key: getItemKey?.(index) ?? index,
+      start: all[index],
+    }));
   });
 
   return {
-    rows: computed(() => virtualizer.value?.value.getVirtualItems() ?? plainRows.value),
-    totalSize: computed(() => virtualizer.value?.value.getTotalSize() ?? plainSize.value),
+    rows,
+    totalSize: computed(() => starts.value.end - (options.value.scrollMargin ?? 0)),
   };
 }

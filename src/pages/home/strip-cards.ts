@@ -1,4 +1,4 @@
-import type { Range } from '@tanstack/vue-virtual';
+import type { VisibleRange } from './late-virtualizer';
 import type { StripMotion } from '@/services/auto-scroll/auto-scroll.service';
 
 /**
@@ -7,7 +7,7 @@ import type { StripMotion } from '@/services/auto-scroll/auto-scroll.service';
  * only as it lands and no scroll brings them in on the way. Sizes are the screen's pixels.
  */
 export function stripCardsToDraw(
-  range: Range,
+  range: VisibleRange,
   way: StripMotion | undefined,
   cardPixels: number,
   viewportPixels: number,
