@@ -11,7 +11,7 @@ function lateRows(extra: Partial<LateVirtualizerOptions>, firstRows = 2) {
       computed(() => ({
         count: 15,
         getScrollElement: () => null,
-        estimateSize: (index: number) => (index === 0 ? 100 : 335),
+        rowSize: 335,
         getItemKey: (index: number) => `card-${index}`,
         ...extra,
       })),
@@ -47,20 +47,20 @@ describe('useLateVirtualizer before its virtualizer comes', () => {
   it('stands the first rows where the virtualizer would', async () => {
     expect(await firstRows({})).toEqual([
       [0, 'card-0', 0],
-      [1, 'card-1', 100],
+      [1, 'card-1', 335],
     ]);
     expect(await firstRows({ scrollMargin: 50 })).toEqual([
       [0, 'card-0', 50],
-      [1, 'card-1', 150],
+      [1, 'card-1', 385],
     ]);
   });
 
   it('draws the rows a range extractor adds, at their places', async () => {
     expect(await firstRows({ rangeExtractor: () => [0, 1, 2, 4] })).toEqual([
       [0, 'card-0', 0],
-      [1, 'card-1', 100],
-      [2, 'card-2', 435],
-      [4, 'card-4', 1105],
+      [1, 'card-1', 335],
+      [2, 'card-2', 670],
+      [4, 'card-4', 1340],
     ]);
     expect(await firstRows({ count: 0, rangeExtractor: () => [0] })).toEqual([]);
   });
@@ -113,9 +113,9 @@ describe('useLateVirtualizer once the first screen is up', () => {
       await nextTask();
       return list.rows()?.map(([index]) => index);
     };
-    // Rows start at 0, 100, 435, 770 and then every 335.
-    expect(await indexesAt(800)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(await indexesAt(2000)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    // Rows start every 335: at 800 rows 2 to 4 are in view, at 2000 rows 5 to 8.
+    expect(await indexesAt(800)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(await indexesAt(2000)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     // No further than the end allows: the last rows in view of a scroller at its end.
     expect(await indexesAt(9000)).toEqual([9, 10, 11, 12, 13, 14]);
     scope.stop();

@@ -14,7 +14,8 @@ export interface VisibleRange {
 export interface LateVirtualizerOptions {
   count: number;
   getScrollElement: () => HTMLElement | null;
-  estimateSize: (index: number) => number;
+  /** Every row's height (or width, sideways). */
+  rowSize: number;
   /** Scrolls sideways: offsets and sizes are widths. */
   horizontal?: boolean;
   /** Where the first row starts in the scroller (the headers above the list). */
@@ -42,7 +43,7 @@ function rangeIndexes({ startIndex, endIndex, overscan, count }: VisibleRange): 
 let tookOver = false;
 
 /**
- * A virtualized list of rows of known sizes. Until the first screen is up (or the first
+ * A virtualized list of rows of one size. Until the first screen is up (or the first
  * scroll) only the first `firstRows` rows stand, one a task; then the rows of its overscan
  * join them, and from then on the rows near the scroller's view are drawn, so that taking over
  * draws no new rows.
@@ -116,34 +117,24 @@ export function useLateVirtualizer(
     );
   }
 
-  const starts = computed(() => {
-    const { count, estimateSize, scrollMargin = 0 } = options.value;
-    const all: number[] = [];
-    let at = scrollMargin;
-    for (let index = 0; index < count; index++) {
-      all.push(at);
-      at += estimateSize(index);
-    }
-    return { all, end: at };
-  });
-
   /** The rows in the scroller's view, or none while it has no size yet. */
   const visible = computed<VisibleRange | undefined>(() => {
-    const { count, overscan = 1 } = options.value;
-    const { all, end } = starts.value;
+    const { count, rowSize, overscan = 1, scrollMargin = 0 } = options.value;
     if (count === 0 || viewport.value === 0) return undefined;
-    const from = Math.min(offset.value, Math.max(end - viewport.value, 0));
-    let startIndex = 0;
-    while (startIndex < count - 1 && all[startIndex + 1] <= from) startIndex++;
-    let endIndex = startIndex;
-    const limit = from + viewport.value;
-    while (endIndex < count - 1 && all[endIndex + 1] < limit) endIndex++;
-    return { startIndex, endIndex, overscan, count };
+    // As far as the end allows: a scroller at its end shows the last rows.
+    const from = Math.min(offset.value, scrollMargin + count * rowSize - viewport.value);
+    const last = count - 1;
+    const startIndex = Math.min(last, Math.max(0, Math.floor((from - scrollMargin) / rowSize)));
+    const endIndex = Math.min(
+      last,
+      Math.ceil((from + viewport.value - scrollMargin) / rowSize) - 1,
+    );
+    return { startIndex, endIndex: Math.max(startIndex, endIndex), overscan, count };
   });
 
   const rows = computed<LateVirtualRow[]>(() => {
-    const { count, getItemKey, rangeExtractor = rangeIndexes } = options.value;
-    const { all } = starts.value;
+    const { count, rowSize, getItemKey, rangeExtractor = rangeIndexes } = options.value;
+    const { scrollMargin = 0 } = options.value;
     let indexes: number[];
     if (windowed.value && visible.value) indexes = rangeExtractor(visible.value);
     else {
@@ -155,12 +146,12 @@ export function useLateVirtualizer(
     return indexes.map((index) => ({
       index,
       key: getItemKey?.(index) ?? index,
-      start: all[index],
+      start: scrollMargin + index * rowSize,
     }));
   });
 
   return {
     rows,
-    totalSize: computed(() => starts.value.end - (options.value.scrollMargin ?? 0)),
+    totalSize: computed(() => options.value.count * options.value.rowSize),
   };
 }
