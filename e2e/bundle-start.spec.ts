@@ -83,6 +83,29 @@ test('the scripts loaded before the home shows leave out what it does not paint'
   expect(found.map(([what]) => what)).toEqual([]);
 });
 
+// Code only a later use needs: nothing the home does while it rests loads it.
+const firstUseCode: [what: string, text: string][] = [
+  ['the virtualizer library', 'calculateRange'],
+  ['the log upload', 'send log success'],
+];
+
+test('by the time the network rests, the home has loaded no code only a later use needs', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).pathname.endsWith('.js')),
+  );
+  const texts = await Promise.all(scripts.map(async (url) => (await page.request.get(url)).text()));
+  const found = firstUseCode.filter(([, marker]) => texts.some((text) => text.includes(marker)));
+  expect(found.map(([what]) => what)).toEqual([]);
+});
+
 const routeTable = /\/assets\/routes-[\w-]+\.js$/;
 const textTables = /\/assets\/[a-z]{2}-[a-z]{2}\.table-[\w-]+\.js$/;
 

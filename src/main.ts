@@ -1,5 +1,4 @@
 import { Environment } from '@/core/config/environment';
-import { idleAfterFirstPaint } from '@/core/global/after-first-paint';
 import { GlobalScope } from '@/core/global/global-scope';
 import { HubPort, mainUiPortName, messageHub } from '@/core/isolate/message-hub';
 import { Translate } from '@/core/i18n/translate';
@@ -10,6 +9,7 @@ import { startUp } from '@/app/startup';
 import { startPlatform } from '@/platform/platform';
 import { InstallIdService } from '@/services/install-id/install-id.service';
 import { dropTokensWithoutUser } from '@/services/login/stored-sign-in';
+import { startLogUploads } from '@/services/log-service/log-uploads';
 import { initBoxes } from '@/services/storage/box-initializer';
 import { TokenService } from '@/services/token/token.service';
 
@@ -19,12 +19,7 @@ async function start(): Promise<void> {
     {
       useProductionEnvironment: () => Environment.useProduction(),
       registerMainPort: () => void messageHub.registerPortWithName(new HubPort(), mainUiPortName),
-      // Its first upload is minutes away: its code follows the first screen.
-      startLog: () =>
-        void idleAfterFirstPaint()
-          .then(() => import('@/services/log-service/log.service'))
-          .then(({ LogService }) => LogService.init())
-          .catch((error: unknown) => console.warn('The log could not start', error)),
+      startLog: startLogUploads,
       openBoxes: () => Promise.all([initBoxes(), device.fileSystem.ready()]),
       readDeviceId: () => InstallIdService.instance().getInstallId(),
       dropTokensWithoutUser: async () => {

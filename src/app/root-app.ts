@@ -4,7 +4,7 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { followBackButton } from './back-button';
 import { followPageBars } from '@/core/status-bar/page-bar-text';
-import { idleAfterFirstPaint, markFirstPaint } from '@/core/global/after-first-paint';
+import { markFirstPaint } from '@/core/global/after-first-paint';
 import { GlobalScope } from '@/core/global/global-scope';
 import { installGlobalStores } from '@/stores/global-store-installer';
 import { LanguageStore } from '@/stores/language.store';
@@ -86,11 +86,16 @@ export async function startRootApp(selector = '#app'): Promise<void> {
   GlobalScope.app = app;
   followBackButton();
   followPageBars(platform().statusBar);
-  // The first screen has no field to type in.
-  void idleAfterFirstPaint()
-    .then(() => import('@/core/keyboard/focused-field-in-view'))
-    .then(({ keepFocusedFieldInView }) => keepFocusedFieldInView())
-    .catch((error: unknown) => console.warn('Focused fields are not kept in view', error));
+  // The first screen has no field to type in: the first focus loads it, before the keyboard
+  // it brings resizes the view.
+  document.addEventListener(
+    'focusin',
+    () =>
+      void import('@/core/keyboard/focused-field-in-view')
+        .then(({ keepFocusedFieldInView }) => keepFocusedFieldInView())
+        .catch((error: unknown) => console.warn('Focused fields are not kept in view', error)),
+    { once: true },
+  );
   if (import.meta.env.MODE === 'test') (await import('./e2e-hooks')).installE2eHooks();
   await Promise.all([LanguageStore.of().started, router.isReady()]);
   // The first route's controllers have started their requests; the mount follows in a task

@@ -5,7 +5,6 @@ import { apiClient } from '@/services/http/api-client';
 import { LogDbService } from './log-db.service';
 import { callerName } from './stack-frames';
 
-export const logUploadPeriodMs = 10 * 60 * 1000;
 /** Records per POST. */
 export const logBatchSize = 25;
 /** Refusals (a 4xx answer) after which a batch's records are given up. */
@@ -13,23 +12,15 @@ export const logRefusalLimit = 3;
 
 type BatchOutcome = 'accepted' | 'refused' | 'failed';
 
-/** The application log's front end: records go to the log box, uploads every ten minutes. */
+/** The application log's front end: records go to the log box, and `upload` sends them. */
 export class LogService {
   private static single?: LogService;
-  private timer?: ReturnType<typeof setInterval>;
   private uploading?: Promise<boolean>;
   /** How often each record (by its guid) was in a refused batch, this session. */
   private readonly refusals = new Map<string, number>();
 
   static instance(): LogService {
     return (LogService.single ??= new LogService());
-  }
-
-  /** Starts the upload timer; the first upload runs ten minutes after start-up. */
-  static init(): LogService {
-    const service = LogService.instance();
-    service.timer ??= setInterval(() => void service.upload(), logUploadPeriodMs);
-    return service;
   }
 
   /** An information record, its message prefixed with the caller's "Class.method: ". */
