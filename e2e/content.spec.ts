@@ -52,6 +52,20 @@ test('news: list, search, detail with cleaned HTML and the related strip', async
   await page.screenshot({ path: `${screens}/news-detail.png`, fullPage: true });
 });
 
+test('news list: opened by its address its first covers load as pictures, else through the file cache', async ({
+  page,
+}) => {
+  const covers = page.getByTestId('news-card').locator('img.cached-image-img');
+  await page.goto('/news-list');
+  await expect(covers.first()).toBeVisible();
+  await expect(covers.first()).toHaveAttribute('fetchpriority', 'high');
+  for (const index of [0, 1, 2]) await expect(covers.nth(index)).toHaveAttribute('src', /^http/);
+  await expect(covers.nth(3)).toHaveAttribute('src', /^blob:/);
+
+  await open(page, '/news-list');
+  await expect(covers.first()).toHaveAttribute('src', /^blob:/);
+});
+
 test('news detail: a failed load offers a retry', async ({ page }) => {
   await open(page, '/news-list');
   await page.getByTestId('news-card').first().waitFor();

@@ -48,6 +48,7 @@ export class NavigationService {
   private readonly removalWaiters = new Map<PageEntry, Array<() => void>>();
   private readonly followers = new Set<StackFollower>();
   private nextId = 1;
+  private startEntry?: PageEntry;
   private router?: Router;
   private resolvePath: (path: string) => string | Promise<string> = (path) => path;
   private guard: PushGuard = () => true;
@@ -177,11 +178,17 @@ export class NavigationService {
       settle: () => {},
     };
     if (queue && queue.length === 0) this.pending.delete(key);
+    this.startEntry ??= pending.entry;
     const below = this.top;
     this.pages.push(pending);
     this.routeObserver.pushed(pending.entry, below);
     for (const follower of [...this.followers]) follower('pushed', pending.entry);
     return pending.entry;
+  }
+
+  /** Whether the page is the one the app opened with: its first screen. */
+  isStartPage(entry: PageEntry): boolean {
+    return entry === this.startEntry;
   }
 
   /**
