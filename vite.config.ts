@@ -32,6 +32,11 @@ export default defineConfig(({ command, mode }) => {
       deepRoutePreload({
         routes: 'src/app/router/routes.ts',
         always: ['src/core/i18n/zh-hk.table.ts'],
+        // The tables of the other languages, by the device locale's language or script.
+        languages: {
+          en: 'src/core/i18n/en-us.table.ts',
+          'zh-Hans': 'src/core/i18n/zh-cn.table.ts',
+        },
       }),
     ],
     resolve: {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 // Code the home does not paint loads when first used or once the app is idle after the first
 // paint. Each entry is a text only that code's built module carries.
@@ -156,24 +156,22 @@ test("the first screen's code and a page's own are compiled as they come", async
   expect(await hinted(/\/assets\/search-page-[\w-]+\.js$/)).toBe(true);
 });
 
-test('a page opened by its address asks for its own code while the start-up code still loads', async ({
-  page,
-}) => {
+/** Opens "/my" with the entry's code and style sheet held until `code` is asked for. */
+async function openHoldingTheEntry(page: Page, code: RegExp) {
   const refused: string[] = [];
   page.on('console', (message) => {
     if (message.text().includes('Content Security Policy')) refused.push(message.text());
   });
-  let pageCodeAsked: () => void = () => undefined;
-  const pageCode = new Promise<void>((resolve) => (pageCodeAsked = resolve));
+  let codeAsked: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (codeAsked = resolve));
   page.on('request', (request) => {
-    if (/\/assets\/my-page-[\w-]+\.js$/.test(new URL(request.url()).pathname)) pageCodeAsked();
+    if (code.test(new URL(request.url()).pathname)) codeAsked();
   });
-  // The entry's code and style sheet are held until the page's code is asked for, or long
-  // enough to show it never is.
+  // Held until the code is asked for, or long enough to show it never is.
   let askedWhileHeld = true;
   await page.route(/\/assets\/index-[\w-]+\.(js|css)$/, async (route) => {
     askedWhileHeld &&= await Promise.race([
-      pageCode.then(() => true),
+      asked.then(() => true),
       new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5_000)),
     ]);
     await route.continue();
@@ -182,4 +180,21 @@ test('a page opened by its address asks for its own code while the start-up code
   await expect(page.getByTestId('my-header')).toBeVisible();
   expect(askedWhileHeld).toBe(true);
   expect(refused).toEqual([]);
+}
+
+test('a page opened by its address asks for its own code while the start-up code still loads', async ({
+  page,
+}) => {
+  await openHoldingTheEntry(page, /\/assets\/my-page-[\w-]+\.js$/);
+});
+
+test.describe('on an English device', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a page opened by its address asks for the English texts while the start-up code still loads', async ({
+    page,
+  }) => {
+    await openHoldingTheEntry(page, /\/assets\/en-us\.table-[\w-]+\.js$/);
+    await expect(page.getByTestId('my-header')).toContainText('Sign In');
+  });
 });

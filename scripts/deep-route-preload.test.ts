@@ -42,6 +42,8 @@ describe('the preload lists of a build', () => {
       chunk('assets/vue.js', null, []),
       chunk('assets/routes.js', '/app/routes.ts', ['assets/vue.js']),
       chunk('assets/zh.js', '/app/zh.ts', []),
+      chunk('assets/en.js', '/app/en.ts', []),
+      chunk('assets/cn.js', '/app/cn.ts', []),
       chunk(
         'assets/my.js',
         '/app/pages/my.vue',
@@ -58,6 +60,7 @@ describe('the preload lists of a build', () => {
     ['/app/zh.ts'],
     (specifier) => specifier.replace('@/', '/app/'),
     table,
+    { en: '/app/en.ts', 'zh-Hans': '/app/cn.ts' },
   );
   const named = (indices: number[]) => indices.map((index) => preloads.files[index]);
 
@@ -75,8 +78,9 @@ describe('the preload lists of a build', () => {
       'assets/kit.css',
     ]);
     expect(preloads.routes['/video']).toEqual([]);
+    expect(named(preloads.languages.en)).toEqual(['assets/en.js']);
     expect(preloads.files.toSorted()).toEqual(
-      ['routes', 'zh', 'my', 'kit', 'chat']
+      ['routes', 'zh', 'my', 'kit', 'chat', 'en', 'cn']
         .flatMap((name) => `assets/${name}.js`)
         .concat(['assets/my.css', 'assets/kit.css'])
         .toSorted(),
@@ -84,19 +88,27 @@ describe('the preload lists of a build', () => {
   });
 
   it.each([
-    ['/my', ['routes.js', 'zh.js', 'my.js', 'my.css', 'kit.js', 'kit.css']],
-    ['/my/settings', ['routes.js', 'zh.js', 'my.js', 'my.css', 'kit.js', 'kit.css']],
-    ['/video', ['routes.js', 'zh.js']],
-    ['/unknown/page', ['routes.js', 'zh.js']],
-  ])('at %s the script asks for %j', (path, expected) => {
+    ['/my', 'zh-HK', ['routes.js', 'zh.js', 'my.js', 'my.css', 'kit.js', 'kit.css']],
+    ['/my/settings', 'zh-HK', ['routes.js', 'zh.js', 'my.js', 'my.css', 'kit.js', 'kit.css']],
+    ['/video', 'zh-TW', ['routes.js', 'zh.js']],
+    ['/unknown/page', 'zh-HK', ['routes.js', 'zh.js']],
+    // The device's language brings its table; a locale the browser cannot read, none.
+    ['/video', 'en-GB', ['routes.js', 'zh.js', 'en.js']],
+    ['/video', 'zh-CN', ['routes.js', 'zh.js', 'cn.js']],
+    ['/video', 'zh', ['routes.js', 'zh.js', 'cn.js']],
+    ['/video', 'zh-Hant-HK', ['routes.js', 'zh.js']],
+    ['/video', 'fr-FR', ['routes.js', 'zh.js']],
+    ['/video', 'not a locale!', ['routes.js', 'zh.js']],
+  ])('at %s on a %s device the script asks for %j', (path, language, expected) => {
     const links: { rel: string; as?: string; href: string; crossOrigin?: string }[] = [];
     const document = {
       createElement: () => ({}),
       head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
     };
-    new Function('location', 'document', preloadScript(preloads, '/base/'))(
+    new Function('location', 'document', 'navigator', preloadScript(preloads, '/base/'))(
       { pathname: path },
       document,
+      { language },
     );
     expect(links.map((link) => link.href)).toEqual(expected.map((file) => `/base/assets/${file}`));
     for (const link of links) {

@@ -85,12 +85,14 @@ export interface RoutePreloads {
   /** What every address but the home's needs. */
   always: number[];
   routes: Record<string, number[]>;
+  /** A language's texts, by the device locale's language or language and script. */
+  languages: Record<string, number[]>;
 }
 
 /**
  * For each route of the table in `routesSource` (the module `routesModule`, an absolute path),
  * the files its page needs that the entry does not load already, beside what `alwaysModules`
- * need.
+ * need; and the same for each of `languageModules`.
  */
 export function routePreloads(
   bundle: Rollup.OutputBundle,
@@ -98,6 +100,7 @@ export function routePreloads(
   alwaysModules: string[],
   resolvePage: (specifier: string) => string,
   routesSource: string,
+  languageModules: Record<string, string> = {},
 ): RoutePreloads {
   const chunks = new Map<string, Chunk>();
   const byModule = new Map<string, Chunk>();
@@ -134,21 +137,31 @@ export function routePreloads(
     const needed = route.page ? listOf([resolvePage(route.page)]) : [];
     routes[route.path] = needed.filter((index) => !always.includes(index));
   }
-  return { files, always, routes };
+  const languages: Record<string, number[]> = {};
+  for (const [language, module] of Object.entries(languageModules)) {
+    languages[language] = listOf([module]).filter((index) => !always.includes(index));
+  }
+  return { files, always, routes, languages };
 }
 
 /**
- * A script that, on the address it runs at, asks for the route table, the fallback texts and
- * the page's code at once instead of a round of requests after each. A name no route has is
- * tried by its longer prefixes, as the router does; a page that needs more than its address
- * opens the home, whose code the entry has.
+ * A script that, on the address it runs at, asks for the route table, the fallback texts, the
+ * page's code and the texts of the device's language at once instead of a round of requests
+ * after each. A name no route has is tried by its longer prefixes, as the router does; a page
+ * that needs more than its address opens the home, whose code the entry has. The language is
+ * the device's only (a choice made in the app may differ): a wrong guess costs one download.
  */
-export function preloadScript({ files, always, routes }: RoutePreloads, base: string): string {
+export function preloadScript(
+  { files, always, routes, languages }: RoutePreloads,
+  base: string,
+): string {
   return (
     `(()=>{const f=${JSON.stringify(files)},r=${JSON.stringify(routes)},` +
-    `p=location.pathname;let l=r[p];` +
+    `t=${JSON.stringify(languages)},p=location.pathname;let l=r[p],g;` +
     `for(let e=p.lastIndexOf('/');!l&&e>0;e=p.lastIndexOf('/',e-1))l=r[p.slice(0,e)];` +
-    `for(const i of ${JSON.stringify(always)}.concat(l||[])){` +
+    `try{const d=new Intl.Locale(navigator.language).maximize();` +
+    `g=t[d.language]||t[d.language+'-'+d.script]}catch{}` +
+    `for(const i of ${JSON.stringify(always)}.concat(l||[],g||[])){` +
     `const k=document.createElement('link'),u=f[i];` +
     `if(u.endsWith('.css')){k.rel='preload';k.as='style';k.crossOrigin=''}else k.rel='modulepreload';` +
     `k.href=${JSON.stringify(base)}+u;document.head.appendChild(k)}})()\n`
@@ -172,11 +185,19 @@ const preloadAsset = 'route-preloads.js';
 
 /**
  * Writes `preloadScript` beside the build and starts it from the built page's head, letting
- * the page's content security policy run the start by its hash. `routes` and `always` are
- * paths from the project's root. The list stays out of the page itself: it would weigh on
- * every start at the home.
+ * the page's content security policy run the start by its hash. `routes`, `always` and the
+ * modules of `languages` are paths from the project's root. The list stays out of the page
+ * itself: it would weigh on every start at the home.
  */
-export function deepRoutePreload({ routes, always }: { routes: string; always: string[] }): Plugin {
+export function deepRoutePreload({
+  routes,
+  always,
+  languages = {},
+}: {
+  routes: string;
+  always: string[];
+  languages?: Record<string, string>;
+}): Plugin {
   let config: ResolvedConfig;
   const resolvePage = (specifier: string): string => {
     for (const { find, replacement } of config.resolve.alias) {
@@ -202,6 +223,12 @@ export function deepRoutePreload({ routes, always }: { routes: string; always: s
           always.map((module) => resolve(config.root, module)),
           resolvePage,
           readFileSync(routesModule, 'utf8'),
+          Object.fromEntries(
+            Object.entries(languages).map(([language, module]) => [
+              language,
+              resolve(config.root, module),
+            ]),
+          ),
         );
         this.emitFile({
           type: 'asset',
