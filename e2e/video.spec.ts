@@ -266,6 +266,56 @@ for (const size of [
   });
 }
 
+/**
+ * Opens the feed from the home and counts its pages (a listing's videos each) at the first two
+ * frames that show the page in view; with `finger`, a finger comes down on the pager at the
+ * first of them.
+ */
+async function pagesAtFirstFrames(page: Page, finger: boolean): Promise<number[]> {
+  await page.goto('/');
+  await page.getByTestId('home-list-latest').locator('.home-building-item').first().waitFor();
+  await page.evaluate((finger) => {
+    const scope = window as unknown as { feedFrames: number[] };
+    scope.feedFrames = [];
+    const frame = () => {
+      const current = document.querySelector<HTMLElement>(
+        '[data-testid^="video-page-"][data-active="true"]',
+      );
+      if (current) {
+        scope.feedFrames.push(document.querySelectorAll('.video-play-list-page').length);
+        if (finger && scope.feedFrames.length === 1) {
+          const { x, y, width, height } = current.getBoundingClientRect();
+          const at = { clientX: x + width / 2, clientY: y + height / 2, bubbles: true };
+          const touch = { ...at, pointerId: 7, pointerType: 'touch', isPrimary: true };
+          current.dispatchEvent(new PointerEvent('pointerdown', touch));
+          current.dispatchEvent(new PointerEvent('pointerup', touch));
+        }
+      }
+      if (scope.feedFrames.length < 2) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, finger);
+  await page.getByTestId('home-list-latest').locator('.home-building-item').first().click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { feedFrames: number[] }).feedFrames))
+    .toHaveLength(2);
+  return page.evaluate(() => (window as unknown as { feedFrames: number[] }).feedFrames);
+}
+
+for (const { finger, pages } of [
+  // The next page is built once the first is drawn, in a task of its own.
+  { finger: false, pages: [1, 1] },
+  // A finger on the pager may draw the next page in at once: it is built before that frame.
+  { finger: true, pages: [1, 2] },
+]) {
+  test(`the feed opens with the page in view alone, the next page follows${finger ? ' at once under a finger' : ''}`, async ({
+    page,
+  }) => {
+    expect(await pagesAtFirstFrames(page, finger)).toEqual(pages);
+    await expect(page.locator('.video-play-list-page')).toHaveCount(2);
+  });
+}
+
 /** The document's listeners for the system's back action, which each page of the feed adds. */
 async function backListeners(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
