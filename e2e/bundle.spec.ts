@@ -36,7 +36,6 @@ test('the first route loads only the Ionic components it uses', async ({ page })
 // What the home draws only after its first paint: its code follows that paint. Each is told by
 // a name of its own that minifying keeps (a method or property name).
 const afterFirstPaint = [
-  ['the list virtualizer', 'calculateRange'],
   ['the refresher', 'setupiOSNativeRefresher'],
   ['the infinite scroll', 'thresholdChanged'],
   // The router starts with the home page's route; the table comes after, its catch-all last.
@@ -62,6 +61,8 @@ const notOnTheHome = [
   // The chat starts for a signed-in user only; this home is a visitor's.
   ...visitorLacks,
   ['the hashes library', hashesLibraryMark],
+  // The home's lists window their rows themselves; a conversation loads the library.
+  ['the list virtualizer', 'calculateRange'],
   // Loaded by the video pages themselves, beside their own code.
   ['the video player', 'resolvePlayerState'],
   // A browser runs the version it was served.
