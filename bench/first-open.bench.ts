@@ -6,6 +6,13 @@ import { median, withTestBuild } from './processes';
 const phone = { viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true };
 const runs = 3;
 
+/** What the page records of one open: when it was asked for, its content first drawn, its long tasks. */
+interface OpenTimes {
+  openedAt?: number;
+  shownAt?: number;
+  openTasks: number[];
+}
+
 interface Opening {
   name: string;
   /** What the user has to have done first. */
@@ -19,7 +26,10 @@ const tapFirstCard = (page: Page) =>
   page.getByTestId('home-list-latest').locator('.home-building-item').first().click();
 const push = (path: string, parameters?: Record<string, string>) => (page: Page) =>
   page.evaluate(
-    ({ path, parameters }) => window.e2e?.open(path, parameters ? { parameters } : undefined),
+    ({ path, parameters }) => {
+      (window as unknown as OpenTimes).openedAt = performance.now();
+      return window.e2e?.open(path, parameters ? { parameters } : undefined);
+    },
     { path, parameters },
   );
 
@@ -59,28 +69,41 @@ async function firstOpen(browser: Browser, url: string, opening: Opening) {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const started = await page.evaluate(() => {
-      const scope = window as unknown as { openTasks: number[] };
+    // Timed in the page: from the tap (or the push) to the first frame that shows the content,
+    // so that the driver's checks before its click and its polling after it count for nothing.
+    // Written out as text: a function of this module would carry the runner's name helper.
+    await page.evaluate(`(() => {
+      const scope = window;
       scope.openTasks = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) scope.openTasks.push(entry.duration);
       }).observe({ type: 'longtask' });
-      return performance.now();
-    });
+      addEventListener('pointerdown', (event) => (scope.openedAt ??= event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const watch = () => {
+        const element = document.querySelector(${JSON.stringify(opening.content)});
+        if (element && element.getBoundingClientRect().height > 0) scope.shownAt = performance.now();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    })()`);
     await opening.open(page);
-    const shown = await page.waitForFunction(
-      (selector) => {
-        const element = document.querySelector(selector);
-        return element && element.getBoundingClientRect().height > 0 ? performance.now() : false;
+    const times = await page.waitForFunction(
+      () => {
+        const { openedAt, shownAt, openTasks } = window as unknown as OpenTimes;
+        return shownAt !== undefined && { openedAt, shownAt, openTasks };
       },
-      opening.content,
-      { polling: 'raf', timeout: 60_000 },
+      undefined,
+      { timeout: 60_000 },
     );
-    const shownAt = (await shown.jsonValue()) as number;
-    const tasks = await page.evaluate(
-      () => (window as unknown as { openTasks: number[] }).openTasks,
-    );
-    return { ms: shownAt - started, longestTaskMs: Math.max(0, ...tasks) };
+    const {
+      openedAt = Number.NaN,
+      shownAt = Number.NaN,
+      openTasks: tasks,
+    } = (await times.jsonValue()) as OpenTimes;
+    return { ms: shownAt - openedAt, longestTaskMs: Math.max(0, ...tasks) };
   } finally {
     await context.close();
   }
