@@ -195,3 +195,23 @@ test("the personal centre's first open leaves the picker's code to the tap that 
   await expect(page.getByTestId('custom-picker')).toBeVisible();
   expect((await scriptsSinceOpen()).some((name) => tapOnly[0].test(name))).toBe(true);
 });
+
+test("a listing's first open leaves the owner's sheets, the previewer and the status change to their taps", async ({
+  page,
+}) => {
+  await homeAtRest(page);
+  const opened = await page.evaluate(() => performance.now());
+  await page.evaluate(() => window.e2e?.open('/building-detail', { parameters: { id: '101' } }));
+  await expect(page.getByTestId('detail-body')).toBeVisible();
+  const scripts = await scriptsSince(page, opened);
+  expect(
+    scripts.some(({ name }) => /\/detail\.page-[\w-]+\.js$/.test(name)),
+    'the page',
+  ).toBe(true);
+  const tapOnly = [
+    /\/show-image-previewer-[\w-]+\.js$/,
+    /\/show-upgrade-selector-[\w-]+\.js$/,
+    /\/publishing-[\w-]+\.js$/,
+  ];
+  expect(tapOnly.filter((chunk) => scripts.some(({ name }) => chunk.test(name)))).toEqual([]);
+});

@@ -18,7 +18,6 @@ import { HttpService } from '@/services/http/http.service';
 import { hasPathShape } from '@/services/http/path-segment';
 import { PagedList } from '@/services/list/paged-list';
 import { listingDetail } from '@/api/listings';
-import { updateListingStatus } from '@/api/publishing';
 import { logListingView } from '@/api/videos';
 import { LoadingHud } from '@/widgets/overlay/loading-hud';
 import { LoginService } from '@/services/login/login.service';
@@ -28,11 +27,9 @@ import { isLikePending, toggleLike } from '@/services/user/like-toggle';
 import { IsoDateTime, isJsonMap } from '@/utils/json-decode';
 import { throttle } from '@/utils/throttle';
 import { galleryOf, type ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
-import { showImagePreviewer } from '@/widgets/image-previewer/show-image-previewer';
 import { pickers } from '@/widgets/selects/picker-port';
 import { feedOpening } from './detail-videos';
 import { UpgradePreviewPort } from './upgrade-preview-port';
-import { showUpgradeSelector } from './widgets/show-upgrade-selector';
 
 export const detailLogDelayMs = 2_000;
 
@@ -113,6 +110,16 @@ export function detailControls(
   };
 }
 
+/** Only an owner changes a status: its code loads with the change. */
+async function setListingStatus(
+  http: Pick<HttpService, 'post'>,
+  id: number,
+  status: number,
+): Promise<void> {
+  const { updateListingStatus } = await import('@/api/publishing');
+  await updateListingStatus(http, id, status);
+}
+
 /** What the detail page reaches outside itself; tests hand in their own. */
 export interface BuildingDetailDependencies {
   http: () => Pick<HttpService, 'get' | 'post'>;
@@ -144,10 +151,15 @@ function defaults(): BuildingDetailDependencies {
     pickStatus: async (current) =>
       (await pickers().pickDict('BuildingStatusForChange', { id: current, brightness: 'light' }))
         ?.key as number | undefined,
-    pickUpgrade: showUpgradeSelector,
+    // The sheets, the previewer and the status change load with the taps that use them.
+    pickUpgrade: async (currency) =>
+      (await import('./widgets/show-upgrade-selector')).showUpgradeSelector(currency),
     openUpgradePreview: (listing, offer) =>
       registry.maybeFind(UpgradePreviewPort)?.open(listing, offer),
-    previewImages: (items, initialIndex) => showImagePreviewer(items, { initialIndex }),
+    previewImages: async (items, initialIndex) =>
+      (await import('@/widgets/image-previewer/show-image-previewer')).showImagePreviewer(items, {
+        initialIndex,
+      }),
     chatReady: chatStarted,
     loading: {
       show: () => LoadingHud.instance().show(),
@@ -290,7 +302,7 @@ export class BuildingDetailPageState extends Controller {
     if (picked === undefined || this.isClosed) return;
     this.isChangingStatus.value = true;
     try {
-      await updateListingStatus(this.deps.http(), this.buildingId, picked);
+      await setListingStatus(this.deps.http(), this.buildingId, picked);
       this.status.value = picked;
     } finally {
       this.isChangingStatus.value = false;
@@ -323,7 +335,7 @@ export class BuildingDetailPageState extends Controller {
     this.deps.loading.show();
     try {
       await throttle(`remove-building-${this.buildingId}`, () =>
-        updateListingStatus(this.deps.http(), this.buildingId, BuildingStatus.delete),
+        setListingStatus(this.deps.http(), this.buildingId, BuildingStatus.delete),
       );
       this.deps.back(true);
     } catch {
