@@ -311,3 +311,17 @@ test('the search field and tabs float away on scrolling down and come back on sc
   await list.evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 300, 300));
   await expect.poll(async () => (await floating.boundingBox())?.height).toBeGreaterThan(70);
 });
+
+test("a tab's filter bar is built when its tab is first shown, and kept after", async ({
+  page,
+}) => {
+  await openSearch(page);
+  await expect(page.getByTestId('sale-filter-bar')).toBeVisible();
+  await expect(page.getByTestId('rent-filter-bar')).toHaveCount(0);
+  await page.getByTestId('search-tab-1').click();
+  await expect(page.getByTestId('rent-filter-bar')).toBeVisible();
+  await expect(page.getByTestId('sale-filter-bar')).toBeHidden();
+  await page.getByTestId('search-tab-0').click();
+  await expect(page.getByTestId('sale-filter-bar')).toBeVisible();
+  await expect(page.getByTestId('rent-filter-bar')).toHaveCount(1);
+});
