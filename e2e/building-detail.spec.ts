@@ -229,11 +229,18 @@ test('a reload or a typed address shows the same listing', async ({ page, reques
   const buildingId = await openDetailFromHome(page);
   await expect(topDetail(page).getByTestId('detail-body')).toBeVisible();
   expect(new URL(page.url()).searchParams.get('id')).toBe(String(buildingId));
+  const firstPicture = () =>
+    topDetail(page).getByTestId('detail-media-pager').locator('img.cached-image-img').first();
+  // Pushed from the feed its pictures come through the file cache.
+  await expect(firstPicture()).toHaveAttribute('src', /^blob:/);
 
   const reloaded = detailRequest(buildingId);
   await page.reload();
   await reloaded;
   await expect(topDetail(page).getByTestId('detail-body')).toBeVisible();
+  // Reloaded it is the first screen: its first picture loads as the home's first ones do.
+  await expect(firstPicture()).toHaveAttribute('fetchpriority', 'high');
+  await expect(firstPicture()).toHaveAttribute('src', /^http/);
 
   const typed = detailRequest(102);
   await page.goto('/building-detail?id=102');
