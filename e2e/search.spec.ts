@@ -42,6 +42,19 @@ test('opens on the sale tab with its first page', async ({ page }) => {
   expect(bodies[0]).toMatchObject({ actionHouseType: 1, index: 1, pageSize: 10, keyword: null });
 });
 
+test('opened by its address, its first covers load as pictures; pushed, through the file cache', async ({
+  page,
+}) => {
+  const covers = page.getByTestId('search-list-0').locator('.building-cover img');
+  await page.goto('/search');
+  await expect(covers.first()).toHaveAttribute('fetchpriority', 'high');
+  await expect(covers.first()).toHaveAttribute('src', /^http/);
+  await expect(covers.nth(1)).toHaveAttribute('src', /^http/);
+
+  await openSearch(page);
+  await expect(covers.first()).toHaveAttribute('src', /^blob:/);
+});
+
 test('opens on the rent tab when asked, loading only the rent list', async ({ page }) => {
   await openSearch(page, 1);
   await expect(page.getByTestId('search-tab-1')).toHaveAttribute('aria-selected', 'true');
