@@ -198,3 +198,20 @@ test.describe('on an English device', () => {
     await expect(page.getByTestId('my-header')).toContainText('Sign In');
   });
 });
+
+test('a page opened by its address asks for no file the build lacks', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/assets/') && response.status() >= 400) missing.push(path);
+  });
+  page.on('requestfailed', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/')) missing.push(path);
+  });
+  // Its page shares a chunk of style sheets alone, which the build drops.
+  await page.goto('/building-detail?id=101');
+  await expect(page.getByTestId('detail-body')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
+});

@@ -24,11 +24,18 @@ describe('the routes a typed address can open', () => {
   });
 });
 
-function chunk(fileName: string, facade: string | null, imports: string[], css: string[] = []) {
+function chunk(
+  fileName: string,
+  facade: string | null,
+  imports: string[],
+  css: string[] = [],
+  moduleIds = [facade ?? `/app/${fileName}.ts`],
+) {
   return {
     type: 'chunk',
     fileName,
     facadeModuleId: facade,
+    moduleIds,
     isEntry: facade === '/app/main.ts',
     imports,
     viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
@@ -47,8 +54,16 @@ describe('the preload lists of a build', () => {
       chunk(
         'assets/my.js',
         '/app/pages/my.vue',
-        ['assets/kit.js', 'assets/vue.js'],
+        ['assets/kit.js', 'assets/vue.js', 'assets/light.js'],
         ['assets/my.css'],
+      ),
+      // Style sheets alone: the build drops the file.
+      chunk(
+        'assets/light.js',
+        null,
+        [],
+        ['assets/light.css'],
+        ['/app/light.css', '/app/pages/my.vue?vue&type=style&index=0&scoped=1&lang.css'],
       ),
       chunk('assets/kit.js', null, ['assets/vue.js'], ['assets/kit.css']),
       chunk('assets/chat.js', '/app/pages/chat.vue', ['assets/kit.js', 'assets/zh.js']),
@@ -66,11 +81,13 @@ describe('the preload lists of a build', () => {
 
   it("lists each page's chunks and style sheets once, without what the entry or every address loads", () => {
     expect(named(preloads.always)).toEqual(['assets/routes.js', 'assets/zh.js']);
+    // A chunk of style sheets alone brings its style sheets, not its file.
     expect(named(preloads.routes['/my'])).toEqual([
       'assets/my.js',
       'assets/my.css',
       'assets/kit.js',
       'assets/kit.css',
+      'assets/light.css',
     ]);
     expect(named(preloads.routes['/chat'])).toEqual([
       'assets/chat.js',
@@ -82,14 +99,18 @@ describe('the preload lists of a build', () => {
     expect(preloads.files.toSorted()).toEqual(
       ['routes', 'zh', 'my', 'kit', 'chat', 'en', 'cn']
         .flatMap((name) => `assets/${name}.js`)
-        .concat(['assets/my.css', 'assets/kit.css'])
+        .concat(['assets/my.css', 'assets/kit.css', 'assets/light.css'])
         .toSorted(),
     );
   });
 
   it.each([
-    ['/my', 'zh-HK', ['routes.js', 'zh.js', 'my.js', 'my.css', 'kit.js', 'kit.css']],
-    ['/my/settings', 'zh-HK', ['routes.js', 'zh.js', 'my.js', 'my.css', 'kit.js', 'kit.css']],
+    ['/my', 'zh-HK', ['routes.js', 'zh.js', 'my.js', 'my.css', 'kit.js', 'kit.css', 'light.css']],
+    [
+      '/my/settings',
+      'zh-HK',
+      ['routes.js', 'zh.js', 'my.js', 'my.css', 'kit.js', 'kit.css', 'light.css'],
+    ],
     ['/video', 'zh-TW', ['routes.js', 'zh.js']],
     ['/unknown/page', 'zh-HK', ['routes.js', 'zh.js']],
     // The device's language brings its table; a locale the browser cannot read, none.

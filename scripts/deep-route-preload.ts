@@ -67,6 +67,14 @@ export function tableRoutes(source: string): TableRoute[] {
 
 type Chunk = Rollup.OutputChunk;
 
+/** A style sheet's module, as the bundler names it (a component's style block included). */
+const styleModule = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(\?|$)/;
+
+/** A chunk of style sheets alone: the build drops its file and keeps its style sheets. */
+function holdsOnlyStyles(chunk: Chunk): boolean {
+  return chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => styleModule.test(id));
+}
+
 /** The chunk and every chunk it imports statically, with their style sheets. */
 function filesOf(chunk: Chunk, chunks: Map<string, Chunk>, into = new Set<string>()): Set<string> {
   if (into.has(chunk.fileName)) return into;
@@ -110,7 +118,11 @@ export function routePreloads(
     if (output.facadeModuleId) byModule.set(output.facadeModuleId, output);
   }
   const loaded = new Set<string>();
-  for (const chunk of chunks.values()) if (chunk.isEntry) filesOf(chunk, chunks, loaded);
+  for (const chunk of chunks.values()) {
+    if (chunk.isEntry) filesOf(chunk, chunks, loaded);
+    // Its style sheets stay in the lists; the file itself will not be there.
+    if (holdsOnlyStyles(chunk)) loaded.add(chunk.fileName);
+  }
   const files: string[] = [];
   const indexOf = new Map<string, number>();
   const listOf = (modules: string[]): number[] => {
