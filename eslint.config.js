@@ -15,6 +15,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'bench/blank/dist/**',
+      'bench/blank/page-dist/**',
       'bench/history-merge/dist/**',
       'bench/app-dist/**',
       'dev-api/fixtures/media/**',

@@ -13,7 +13,7 @@ const root = new URL('..', import.meta.url).pathname;
 export const appDist = 'bench/app-dist';
 const productionEnv = { ...process.env, ...loadEnv('test', root, 'VITE_') };
 
-function build(args: string[], env: NodeJS.ProcessEnv = process.env): void {
+export function build(args: string[], env: NodeJS.ProcessEnv = process.env): void {
   const result = spawnSync('npx', ['vite', 'build', ...args], { cwd: root, stdio: 'ignore', env });
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
