@@ -215,3 +215,26 @@ test("a listing's first open leaves the owner's sheets, the previewer and the st
   ];
   expect(tapOnly.filter((chunk) => scripts.some(({ name }) => chunk.test(name)))).toEqual([]);
 });
+
+test("once a signed-in user's chat has started, the chat list and a conversation open without fetching code", async ({
+  page,
+}) => {
+  await homeAtRest(page);
+  const subscribed = page.waitForRequest('**/v2/subscribe/**');
+  await page.evaluate(() => window.e2e?.signIn(2, 1001, 'Passw0rd!'));
+  await subscribed;
+  const pages = [/\/friend-list\.page-[\w-]+\.js$/, /\/conversation\.page-[\w-]+\.js$/];
+  // Fetched ahead, at the first idle moment after the chat's start.
+  await expect
+    .poll(async () => {
+      const names = (await scriptsSince(page, 0)).map(({ name }) => name);
+      return pages.filter((chunk) => !names.some((name) => chunk.test(name)));
+    })
+    .toEqual([]);
+  const opened = await page.evaluate(() => performance.now());
+  await page.evaluate(() => window.e2e?.open('/chat-list'));
+  await expect(page.getByTestId('friend-list-empty')).toBeVisible();
+  await page.evaluate(() => window.e2e?.open('/chat', { parameters: { oppositeId: '1002' } }));
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  expect((await scriptsSince(page, opened)).map(({ name }) => name)).toEqual([]);
+});

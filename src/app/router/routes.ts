@@ -30,9 +30,13 @@ async function afterChat<T>(page: Promise<T>): Promise<T> {
 }
 
 // Conversations open from the friend list, a listing or a notice: once the signed-in user's
-// chat has started, the first open waits for none of its code.
+// chat has started, the first open of either page waits for none of its code.
 preloadWhen(chatRegistered, () =>
-  Promise.all([import('@/pages/chat/conversation.page.vue'), import('@/services/chat/peer-id')]),
+  Promise.all([
+    import('@/pages/chat/conversation.page.vue'),
+    import('@/pages/chat/friend-list.page.vue'),
+    import('@/services/chat/peer-id'),
+  ]),
 );
 
 /** The named pages of the app, in order; the first also stands for names that match nothing. */
