@@ -96,6 +96,8 @@ async function timedOpen(context: BrowserContext, page: Page, opening: Opening) 
     };
     requestAnimationFrame(watch);
   })()`);
+  // The driver's polling script is compiled in the page at its first wait: before the open, not in it.
+  await page.waitForFunction(() => true);
   await opening.open(page);
   const times = await page.waitForFunction(
     () => {
