@@ -238,3 +238,29 @@ test("once a signed-in user's chat has started, the chat list and a conversation
   await expect(page.getByTestId('chat-input')).toBeVisible();
   expect((await scriptsSince(page, opened)).map(({ name }) => name)).toEqual([]);
 });
+
+test("the search's first open leaves the drop-downs' views and their fields to the taps on its headers", async ({
+  page,
+}) => {
+  await homeAtRest(page);
+  const opened = await page.evaluate(() => performance.now());
+  await page.evaluate(() => window.e2e?.open('/search'));
+  await expect(page.getByTestId('search-result').first()).toBeVisible();
+  const scriptsSinceOpen = async () => (await scriptsSince(page, opened)).map(({ name }) => name);
+  const tapOnly = [
+    /\/region-filter-view-[\w-]+\.js$/,
+    /\/search-filter-price-view-[\w-]+\.js$/,
+    /\/nx-input-[\w-]+\.js$/,
+  ];
+  const early = await scriptsSinceOpen();
+  expect(
+    early.some((name) => /\/search-page-[\w-]+\.js$/.test(name)),
+    'the page',
+  ).toBe(true);
+  expect(tapOnly.filter((chunk) => early.some((name) => chunk.test(name)))).toEqual([]);
+
+  await page.getByTestId('sale-filter-bar').getByTestId('filter-header-price').click();
+  await expect(page.getByTestId('price-filter')).toBeVisible();
+  const late = await scriptsSinceOpen();
+  expect(tapOnly.slice(1).filter((chunk) => !late.some((name) => chunk.test(name)))).toEqual([]);
+});

@@ -1,15 +1,26 @@
-import { h } from 'vue';
+import { defineAsyncComponent, h } from 'vue';
 import { t } from '@/core/i18n/translate';
 import { NumRangeX } from '@/models/region/num-range-x';
 import { DictService } from '@/services/dict/dict.service';
 import { AmountUtil } from '@/core/i18n/amount-util';
 import type { NxFilterMenu, OnFilterValue } from '@/widgets/filter-bar/filter-menu';
 import { filterKeys, type FilterMoreViewData, type FilterRegionViewData } from './filter-values';
-import RegionFilterView from './views/region-filter-view.vue';
-import SearchFilterMoreView from './views/search-filter-more-view.vue';
-import SearchFilterPriceView from './views/search-filter-price-view.vue';
-import SearchFilterSortView from './views/search-filter-sort-view.vue';
-import SearchFilterTagView from './views/search-filter-tag-view.vue';
+
+// The drop-downs' views, and the form fields they bring, load with the first tap on a header:
+// the page's first open needs only the headers.
+const RegionFilterView = defineAsyncComponent(() => import('./views/region-filter-view.vue'));
+const SearchFilterMoreView = defineAsyncComponent(
+  () => import('./views/search-filter-more-view.vue'),
+);
+const SearchFilterPriceView = defineAsyncComponent(
+  () => import('./views/search-filter-price-view.vue'),
+);
+const SearchFilterSortView = defineAsyncComponent(
+  () => import('./views/search-filter-sort-view.vue'),
+);
+const SearchFilterTagView = defineAsyncComponent(
+  () => import('./views/search-filter-tag-view.vue'),
+);
 
 /** The header labels of the menus for a chosen value; none keeps the title. */
 export const filterLabels = {
@@ -72,7 +83,7 @@ export function searchFilterMenus(
       title: t('buildingManageSearch.useType'),
       labelBuilder: filterLabels.useType,
       viewBuilder: (value, onValue) =>
-        h(SearchFilterTagView<number>, {
+        h(SearchFilterTagView, {
           items: useTypes,
           value: (value as number | null) ?? null,
           height: 390,
@@ -84,7 +95,7 @@ export function searchFilterMenus(
       title: t('property.source'),
       labelBuilder: filterLabels.source,
       viewBuilder: (value, onValue) =>
-        h(SearchFilterTagView<number>, {
+        h(SearchFilterTagView, {
           items: sources,
           value: (value as number | null) ?? null,
           height: 230,
