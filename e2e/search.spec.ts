@@ -291,6 +291,12 @@ for (const width of [360, 414, 430]) {
     await expect(results.first()).toBeVisible();
     const bar = page.getByTestId('sale-filter-bar');
     await expect(bar.getByTestId('filter-header-sort')).toBeInViewport();
+    // The sort glyph's strokes keep the icon set's weight, in its own units, at every width.
+    const stroke = await bar
+      .getByTestId('filter-header-sort')
+      .locator('path')
+      .evaluate((path) => getComputedStyle(path).strokeWidth);
+    expect(stroke).toBe('32px');
     await bar.getByTestId('filter-header-more').click();
     await expect(page.getByTestId('more-filter').getByTestId('filter-confirm')).toBeInViewport();
     await shot(page, `search-more-${width}`);
