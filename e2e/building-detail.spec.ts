@@ -248,3 +248,33 @@ test('a reload or a typed address shows the same listing', async ({ page, reques
   await expect(topDetail(page).getByTestId('detail-body')).toBeVisible();
   await page.screenshot({ path: `${screens}/detail-typed-address.png` });
 });
+
+test('the room counts draw their five icons from one file', async ({ page }) => {
+  const svgFiles = new Set<string>();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.svg')) svgFiles.add(pathname);
+  });
+  await page.goto('/building-detail?id=101');
+  const icons = topDetail(page).getByTestId('detail-rooms').locator('img');
+  await expect(icons).toHaveCount(5);
+  const drawn = await icons.evaluateAll((images) =>
+    Promise.all(
+      images.map(async (image) => {
+        await (image as HTMLImageElement).decode();
+        const { pathname, hash } = new URL((image as HTMLImageElement).src);
+        return { pathname, hash };
+      }),
+    ),
+  );
+  // Each image file drawn is a document of its own for the browser: one file, five views.
+  expect(new Set(drawn.map(({ pathname }) => pathname)).size).toBe(1);
+  expect(drawn.map(({ hash }) => hash)).toEqual([
+    '#door',
+    '#sofa',
+    '#window',
+    '#closestool',
+    '#bed',
+  ]);
+  expect([...svgFiles].filter((file) => file === drawn[0].pathname)).toHaveLength(1);
+});
