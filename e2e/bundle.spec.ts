@@ -196,7 +196,7 @@ test("the personal centre's first open leaves the picker's code to the tap that 
   expect((await scriptsSinceOpen()).some((name) => tapOnly[0].test(name))).toBe(true);
 });
 
-test("a listing's first open leaves the owner's sheets, the previewer and the status change to their taps", async ({
+test("a listing's first open leaves the owner's sheets, the dialogs, the chat, the previewer and the status change to their taps", async ({
   page,
 }) => {
   await homeAtRest(page);
@@ -212,6 +212,11 @@ test("a listing's first open leaves the owner's sheets, the previewer and the st
     /\/show-image-previewer-[\w-]+\.js$/,
     /\/show-upgrade-selector-[\w-]+\.js$/,
     /\/publishing-[\w-]+\.js$/,
+    /\/ask-confirm-[\w-]+\.js$/,
+    /\/dialog\.service-[\w-]+\.js$/,
+    /\/open-chat-[\w-]+\.js$/,
+    /\/throttle-[\w-]+\.js$/,
+    /\/image-preview-item-[\w-]+\.js$/,
   ];
   expect(tapOnly.filter((chunk) => scripts.some(({ name }) => chunk.test(name)))).toEqual([]);
 });

@@ -11,8 +11,6 @@ import type { BuildingDetailSearchVideo } from '@/models/building-info/building-
 import { BuildingStatus } from '@/models/building-info/building-status-enum';
 import type { SimpleFile } from '@/models/file-operations/simple-file';
 import type { SalePayAdv } from '@/models/sales/sale-pay-adv';
-import { chatStarted, openChat } from '@/services/chat/open-chat';
-import { askConfirm } from '@/widgets/overlay/ask-confirm';
 import { reportDecodeFailure } from '@/services/http/decode-failure';
 import { HttpService } from '@/services/http/http.service';
 import { hasPathShape } from '@/services/http/path-segment';
@@ -25,8 +23,7 @@ import { ShareService, type PropertyShare } from '@/services/share/share.service
 import { ToastService } from '@/widgets/overlay/toast.service';
 import { isLikePending, toggleLike } from '@/services/user/like-toggle';
 import { IsoDateTime, isJsonMap } from '@/utils/json-decode';
-import { throttle } from '@/utils/throttle';
-import { galleryOf, type ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
+import type { ImagePreviewItem } from '@/widgets/image-previewer/image-preview-item';
 import { pickers } from '@/widgets/selects/picker-port';
 import { feedOpening } from './detail-videos';
 import { UpgradePreviewPort } from './upgrade-preview-port';
@@ -147,11 +144,12 @@ function defaults(): BuildingDetailDependencies {
     push: (path, options) => navigation().push(path, options),
     back: (result) => navigation().back(result),
     share: (listing) => ShareService.instance().shareProperty(listing),
-    confirm: askConfirm,
+    // The dialogs, the sheets, the chat, the previewer and the status change load with the
+    // taps that use them.
+    confirm: async (message) => (await import('@/widgets/overlay/ask-confirm')).askConfirm(message),
     pickStatus: async (current) =>
       (await pickers().pickDict('BuildingStatusForChange', { id: current, brightness: 'light' }))
         ?.key as number | undefined,
-    // The sheets, the previewer and the status change load with the taps that use them.
     pickUpgrade: async (currency) =>
       (await import('./widgets/show-upgrade-selector')).showUpgradeSelector(currency),
     openUpgradePreview: (listing, offer) =>
@@ -160,7 +158,7 @@ function defaults(): BuildingDetailDependencies {
       (await import('@/widgets/image-previewer/show-image-previewer')).showImagePreviewer(items, {
         initialIndex,
       }),
-    chatReady: chatStarted,
+    chatReady: async () => (await import('@/services/chat/open-chat')).chatStarted(),
     loading: {
       show: () => LoadingHud.instance().show(),
       hide: () => LoadingHud.instance().hide(),
@@ -282,10 +280,11 @@ export class BuildingDetailPageState extends Controller {
     return this.deps.share({ id, no, name, currency: currency ?? '', salePrice, rent });
   }
 
-  toChat(): Promise<void> {
+  async toChat(): Promise<void> {
     const listing = this.building.value;
-    if (!listing) return Promise.resolve();
+    if (!listing) return;
     const { ensureLogin, chatReady, push } = this.deps;
+    const { openChat } = await import('@/services/chat/open-chat');
     return openChat(listing.clientId, undefined, { ensureLogin, chatReady, push });
   }
 
@@ -334,6 +333,7 @@ export class BuildingDetailPageState extends Controller {
     if (!(await this.deps.confirm('remove.sure'))) return;
     this.deps.loading.show();
     try {
+      const { throttle } = await import('@/utils/throttle');
       await throttle(`remove-building-${this.buildingId}`, () =>
         setListingStatus(this.deps.http(), this.buildingId, BuildingStatus.delete),
       );
@@ -346,9 +346,10 @@ export class BuildingDetailPageState extends Controller {
   }
 
   /** Opens the gallery at the tapped image, over the images that have an address. */
-  previewImage(file: SimpleFile, files: readonly SimpleFile[]): Promise<void> {
+  async previewImage(file: SimpleFile, files: readonly SimpleFile[]): Promise<void> {
+    const { galleryOf } = await import('@/widgets/image-previewer/image-preview-item');
     const gallery = galleryOf(files, files.indexOf(file), () => crypto.randomUUID());
-    if (gallery.items.length === 0) return Promise.resolve();
+    if (gallery.items.length === 0) return;
     return this.deps.previewImages(gallery.items, gallery.initialIndex);
   }
 
