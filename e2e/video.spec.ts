@@ -316,6 +316,31 @@ for (const { finger, pages } of [
   });
 }
 
+test('the playing indicator moves without laying the page out at every frame', async ({ page }) => {
+  await openFeed(page);
+  await playing(page, /./);
+  await expect(page.locator('.video-play-list-page')).toHaveCount(2);
+  await expect(page.locator('.audio-wave-bar').first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const layouts = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'LayoutCount')?.value ?? Number.NaN;
+  };
+  const before = await layouts();
+  // Its bars rise and fall out of step: nearly every frame one of them moves.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let frames = 30;
+        const frame = () => (--frames > 0 ? requestAnimationFrame(frame) : resolve());
+        requestAnimationFrame(frame);
+      }),
+  );
+  expect((await layouts()) - before).toBeLessThan(10);
+  await cdp.detach();
+});
+
 /** The document's listeners for the system's back action, which each page of the feed adds. */
 async function backListeners(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
