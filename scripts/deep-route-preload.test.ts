@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Rollup } from 'vite';
 import { preloadScript, routePreloads, startScript, tableRoutes } from './deep-route-preload';
+import { LangUtil } from '../src/stores/lang-util';
 
 const table = `
 const backSwipe = { backSwipe: true };
@@ -136,6 +137,46 @@ describe('the preload lists of a build', () => {
       expect(link.rel).toBe(link.href.endsWith('.css') ? 'preload' : 'modulepreload');
       if (link.href.endsWith('.css')) expect([link.as, link.crossOrigin]).toEqual(['style', '']);
     }
+  });
+
+  // Where a tag names no script the script reads the region as the app does, without the
+  // likely-subtags data, which costs a locale load in the task that starts the page.
+  it.each([
+    'zh-TW',
+    'zh-MO',
+    'zh-HK',
+    'zh-US',
+    'zh-SG',
+    'zh-MY',
+    'zh-CN',
+    'zh',
+    'zh-Hans-HK',
+    'zh-Hant-CN',
+    'zh_TW',
+    'en',
+    'en-HK',
+    'fr-FR',
+  ])('on a %s device asks for the texts the app will choose', (language) => {
+    const maximize = vi.spyOn(Intl.Locale.prototype, 'maximize');
+    const links: { href: string }[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+    };
+    new Function('location', 'document', 'navigator', preloadScript(preloads, '/base/'))(
+      { pathname: '/video' },
+      document,
+      { language },
+    );
+    const tables = { 'en-US': ['en.js'], 'zh-CN': ['cn.js'] } as Record<string, string[]>;
+    const expected = [
+      'routes.js',
+      'zh.js',
+      ...(tables[LangUtil.supportedLocaleOf(language)] ?? []),
+    ];
+    expect(links.map((link) => link.href)).toEqual(expected.map((file) => `/base/assets/${file}`));
+    expect(maximize).not.toHaveBeenCalled();
+    maximize.mockRestore();
   });
 
   it('starts the script anywhere but at the home', () => {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import ts from 'typescript';
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig, Rollup } from 'vite';
+import { traditionalChineseRegions } from '../src/stores/lang-util.ts';
 
 /** A route of the table: its literal path and, where an address alone can open it, its page. */
 export interface TableRoute {
@@ -162,6 +163,8 @@ export function routePreloads(
  * after each. A name no route has is tried by its longer prefixes, as the router does; a page
  * that needs more than its address opens the home, whose code the entry has. The language is
  * the device's only (a choice made in the app may differ): a wrong guess costs one download.
+ * Chinese named without its script is read by region as the app reads it: the likely-subtags
+ * data would cost a locale load in the task that starts the page.
  */
 export function preloadScript(
   { files, always, routes, languages }: RoutePreloads,
@@ -169,10 +172,12 @@ export function preloadScript(
 ): string {
   return (
     `(()=>{const f=${JSON.stringify(files)},r=${JSON.stringify(routes)},` +
-    `t=${JSON.stringify(languages)},p=location.pathname;let l=r[p],g;` +
+    `t=${JSON.stringify(languages)},h=${JSON.stringify(traditionalChineseRegions)},` +
+    `p=location.pathname;let l=r[p],g;` +
     `for(let e=p.lastIndexOf('/');!l&&e>0;e=p.lastIndexOf('/',e-1))l=r[p.slice(0,e)];` +
-    `try{const d=new Intl.Locale(navigator.language).maximize();` +
-    `g=t[d.language]||t[d.language+'-'+d.script]}catch{}` +
+    `try{const d=new Intl.Locale(navigator.language),` +
+    `s=d.script||(d.language==='zh'?(h.includes(d.region)?'Hant':'Hans'):'');` +
+    `g=t[d.language]||t[d.language+'-'+s]}catch{}` +
     `for(const i of ${JSON.stringify(always)}.concat(l||[],g||[])){` +
     `const k=document.createElement('link'),u=f[i];` +
     `if(u.endsWith('.css')){k.rel='preload';k.as='style';k.crossOrigin=''}else k.rel='modulepreload';` +

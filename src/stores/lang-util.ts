@@ -16,9 +16,13 @@ function parsed(locale: string): Intl.Locale | undefined {
   return result;
 }
 
-// The regions whose Chinese is written in Traditional script when a tag names no script, as
-// the likely-subtags data has them (asking Intl.Locale.maximize costs a locale load at start).
-const traditionalRegions = new Set('AU BN GB GF HK ID MO PA PF PH SR TH TW US VN'.split(' '));
+/**
+ * The regions whose Chinese is written in Traditional script when a tag names no script, as
+ * the likely-subtags data has them (asking Intl.Locale.maximize costs a locale load at start).
+ */
+export const traditionalChineseRegions: readonly string[] =
+  'AU BN GB GF HK ID MO PA PF PH SR TH TW US VN'.split(' ');
+const traditionalRegions = new Set(traditionalChineseRegions);
 
 /** Conversions between a locale, the client tag ("zh-HK") and the server code (ZHHK). */
 export const LangUtil = {
