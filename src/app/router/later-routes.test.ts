@@ -101,6 +101,33 @@ describe('the route table after the first paint', () => {
     expect(router.currentRoute.value.fullPath).toBe(shown);
   });
 
+  it("opens a typed URL of the table's path with its own route, and adds the rest at idle", async () => {
+    const held = heldTable();
+    const { router, resolveName, started, idle } = startedRouter('/search', [held]);
+    held.release();
+    await started;
+    expect(router.currentRoute.value.path).toBe('/search');
+    expect(router.resolve('/wallet').matched).toHaveLength(0);
+    idle.release();
+    await settled();
+    expect(router.resolve('/wallet').matched).toHaveLength(1);
+    expect(router.getRoutes().map((route) => route.path)).toEqual(
+      expect.arrayContaining(['/', '/search', '/wallet', '/:unknown(.*)*']),
+    );
+    expect(router.getRoutes()).toHaveLength(4);
+    expect(resolveName('/wallet/more')).toBe('/wallet');
+  });
+
+  it('adds the whole table at once for a name the table resolves, before the idle moment', async () => {
+    const held = heldTable();
+    const { router, started } = startedRouter('/search', [held]);
+    held.release();
+    await started;
+    await router.push('/wallet/7');
+    expect(router.currentRoute.value.path).toBe('/wallet');
+    expect(router.getRoutes()).toHaveLength(4);
+  });
+
   it('holds a push until the table is in, then opens it with its arguments', async () => {
     const held = heldTable();
     const { router, resolveName, started } = startedRouter('/', [held]);
