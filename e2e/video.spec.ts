@@ -327,17 +327,24 @@ test('the playing indicator moves without laying the page out at every frame', a
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((metric) => metric.name === 'LayoutCount')?.value ?? Number.NaN;
   };
-  const before = await layouts();
-  // Its bars rise and fall out of step: nearly every frame one of them moves.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let frames = 30;
-        const frame = () => (--frames > 0 ? requestAnimationFrame(frame) : resolve());
-        requestAnimationFrame(frame);
-      }),
-  );
-  expect((await layouts()) - before).toBeLessThan(10);
+  const layoutsOver60Frames = async () => {
+    const before = await layouts();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let frames = 60;
+          const frame = () => (--frames > 0 ? requestAnimationFrame(frame) : resolve());
+          requestAnimationFrame(frame);
+        }),
+    );
+    return (await layouts()) - before;
+  };
+  // Its bars rise and fall out of step: were they laid out, nearly every frame would count one.
+  // The rest of the feed (its progress, a page built late) is counted with the bars taken out.
+  const withBars = await layoutsOver60Frames();
+  await page.addStyleTag({ content: '.audio-wave-bar { display: none !important; }' });
+  const withoutBars = await layoutsOver60Frames();
+  expect(withBars - withoutBars).toBeLessThan(20);
   await cdp.detach();
 });
 
