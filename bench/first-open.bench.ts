@@ -22,7 +22,11 @@ interface Opening {
   open: (page: Page) => Promise<void>;
   /** The page's main content, once drawn. */
   content: string;
+  /** What shows once the page it opens from is up; the home's first card unless said. */
+  startPage?: string;
 }
+
+const homeShown = '[data-testid="home-list-latest"] .home-building-item';
 
 const tapFirstCard = (page: Page) =>
   page.getByTestId('home-list-latest').locator('.home-building-item').first().click();
@@ -70,6 +74,7 @@ const floorOpening: Opening = {
     });
   },
   content: '[data-testid="blank-page-body"]',
+  startPage: 'ion-content',
 };
 
 /** From the open to the first frame that shows the content, at 4× CPU, timed in the page. */
@@ -120,7 +125,10 @@ async function firstOpen(browser: Browser, url: string, opening: Opening) {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.locator('[data-testid="home-list-latest"] .home-building-item').first().waitFor();
+    await page
+      .locator(opening.startPage ?? homeShown)
+      .first()
+      .waitFor();
     await page.waitForLoadState('networkidle');
     if (opening.signedIn) {
       // The chat's long poll keeps the network busy: its start is what to wait for.
@@ -129,19 +137,6 @@ async function firstOpen(browser: Browser, url: string, opening: Opening) {
       await subscribed;
     }
     return await timedOpen(context, page, opening);
-  } finally {
-    await context.close();
-  }
-}
-
-async function floorOpen(browser: Browser, url: string) {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.locator('ion-content').waitFor();
-    await page.waitForLoadState('networkidle');
-    return await timedOpen(context, page, floorOpening);
   } finally {
     await context.close();
   }
@@ -177,7 +172,7 @@ export async function benchFirstOpen(executablePath: string): Promise<void> {
       }
     });
     await served({ build: 'blank', outDir: floorDist }, await freePort(), (url) =>
-      printMedians(floorOpening.name, () => floorOpen(browser, url)),
+      printMedians(floorOpening.name, () => firstOpen(browser, url, floorOpening)),
     );
   } finally {
     await browser.close();
